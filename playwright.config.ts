@@ -28,7 +28,7 @@ export default defineConfig({
     {
       command: `npx vite --port ${appPort} --strictPort`,
       url: `http://127.0.0.1:${appPort}`,
-      env: { VITE_API_HOST: backend, VITE_BACKEND_HOST: backend },
+      env: { VITE_API_HOST: backend },
       reuseExistingServer: false,
     },
   ],

@@ -8,7 +8,7 @@ const children = [
   spawn('npx', ['tsx', 'devserver/main.ts'], { stdio: 'inherit', env: { ...process.env, DEVSERVER_PORT: backendPort } }),
   spawn('npx', ['vite', '--open'], {
     stdio: 'inherit',
-    env: { VITE_API_HOST: backend, VITE_BACKEND_HOST: backend, ...process.env },
+    env: { VITE_API_HOST: backend, ...process.env },
   }),
 ];
 let stopping = false;

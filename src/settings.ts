@@ -1,0 +1,125 @@
+// Deployment settings, compiled in from VITE_* variables. The defaults are development values that
+// point at the local stand-in backend; no real key or secret is committed. A build for a real
+// backend sets the hosts and keys (see README).
+
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+
+const DEV_HOST = 'http://127.0.0.1:8787';
+
+function text(name: string, fallback: string): string {
+  const v = env[name];
+  return v !== undefined && v !== '' ? v : fallback;
+}
+
+function int(name: string, fallback: number): number {
+  const v = Number.parseInt(env[name] ?? '', 10);
+  return Number.isFinite(v) ? v : fallback;
+}
+
+/** Loopback hosts may use plain HTTP (the stand-in backend). */
+export function isLoopbackUrl(url: string): boolean {
+  try {
+    const host = new URL(url).hostname;
+    return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A backend host must be HTTPS unless it is on loopback; allowPlainHttp is for the check
+ * environment's upload server, which serves plain HTTP on the local network.
+ */
+export function checkedHost(name: string, url: string, allowPlainHttp = false): string {
+  const trimmed = url.replace(/\/+$/, '');
+  let parsed: URL;
+  try {
+    parsed = new URL(trimmed);
+  } catch {
+    throw new Error(`setting ${name} is not a URL: ${url}`);
+  }
+  if (parsed.protocol === 'https:') return trimmed;
+  if (parsed.protocol === 'http:' && (allowPlainHttp || isLoopbackUrl(trimmed))) return trimmed;
+  throw new Error(`setting ${name} must be an https URL: ${url}`);
+}
+
+const apiHost = text('VITE_API_HOST', DEV_HOST);
+
+const DEV_RSA_PUBLIC_KEY = '-----BEGIN PUBLIC KEY-----\nMIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQDT0JS4E/Bf4f+ovc38q/ysJF/G\nRqV6yHsv8TVTemAI7/cnQj+uAazgUs8UHdE2Klr7MiXLyBVdZcF4hhfaxsMG6F4K\nvDl3z854JfSNeTrhPHrIQa3FQ2btnSdJoKH04zQef7wzYJ52TSMjtyNUVXQNQEB+\n+MlqyJCfg9YnthbGgwIDAQAB\n-----END PUBLIC KEY-----';
+
+export interface Settings {
+  /** 1 production, 2 development, 3 check; any other value counts as production. */
+  environment: number;
+  prodHost: string;
+  devHost: string;
+  checkHost: string;
+  /** The check environment's plain-HTTP upload server (scheme, host and port). */
+  checkUploadHost: string;
+  /** The operator's web host: user agreement, privacy policy. */
+  webHost: string;
+  /** Referer header of the certificate recognition call. */
+  recognitionReferer: string;
+  amapAndroidKey: string;
+  amapIosKey: string;
+  faceHost: string;
+  faceApiKey: string;
+  faceSecretKey: string;
+  desKey: string;
+  desIv: string;
+  rsaPublicKey: string;
+  /** The app's identifier in the iOS store, and the host of the store's version lookup. */
+  iosStoreId: string;
+  storeLookupHost: string;
+  /** Hosts from which an APK download URL is accepted. */
+  apkDownloadHosts: string[];
+  versionName: string;
+  buildNumber: string;
+}
+
+function load(): Settings {
+  return {
+    environment: int('VITE_ENVIRONMENT', 1),
+    prodHost: checkedHost('VITE_PROD_HOST', text('VITE_PROD_HOST', apiHost)),
+    devHost: checkedHost('VITE_DEV_HOST', text('VITE_DEV_HOST', apiHost)),
+    checkHost: checkedHost('VITE_CHECK_HOST', text('VITE_CHECK_HOST', apiHost)),
+    checkUploadHost: checkedHost('VITE_CHECK_UPLOAD_HOST', text('VITE_CHECK_UPLOAD_HOST', apiHost), true),
+    webHost: checkedHost('VITE_WEB_HOST', text('VITE_WEB_HOST', apiHost)),
+    recognitionReferer: text('VITE_RECOGNITION_REFERER', `${apiHost}/`),
+    amapAndroidKey: text('VITE_AMAP_ANDROID_KEY', 'dev-amap-android-key'),
+    amapIosKey: text('VITE_AMAP_IOS_KEY', 'dev-amap-ios-key'),
+    faceHost: checkedHost('VITE_FACE_HOST', text('VITE_FACE_HOST', apiHost)),
+    faceApiKey: text('VITE_FACE_API_KEY', 'dev-face-api-key'),
+    faceSecretKey: text('VITE_FACE_SECRET_KEY', 'dev-face-secret-key'),
+    desKey: text('VITE_DES_KEY', '12345678'),
+    desIv: text('VITE_DES_IV', 'abcdefgh'),
+    rsaPublicKey: text('VITE_RSA_PUBLIC_KEY', DEV_RSA_PUBLIC_KEY).replace(/\\n/g, '\n'),
+    iosStoreId: text('VITE_IOS_STORE_ID', '1000000000'),
+    storeLookupHost: checkedHost('VITE_STORE_LOOKUP_HOST', text('VITE_STORE_LOOKUP_HOST', apiHost)),
+    apkDownloadHosts: text('VITE_APK_DOWNLOAD_HOSTS', new URL(apiHost).host).split(',').map((h) => h.trim()).filter(Boolean),
+    versionName: text('VITE_VERSION_NAME', '1.0.0'),
+    buildNumber: text('VITE_BUILD_NUMBER', '1'),
+  };
+}
+
+/** The settings in force. Read them through this object at call time, never copy them at load. */
+export const settings: Settings = load();
+
+/** Tests and the development host point the app elsewhere (the stand-in on a free port). */
+export function overrideSettings(partial: Partial<Settings>): void {
+  Object.assign(settings, partial);
+}
+
+/** Points every backend host at one base URL (tests: the stand-in's URL). */
+export function useBackend(baseUrl: string): void {
+  overrideSettings({
+    prodHost: baseUrl,
+    devHost: baseUrl,
+    checkHost: baseUrl,
+    checkUploadHost: baseUrl,
+    webHost: baseUrl,
+    faceHost: baseUrl,
+    storeLookupHost: baseUrl,
+    recognitionReferer: `${baseUrl}/`,
+    apkDownloadHosts: [new URL(baseUrl).host],
+  });
+}

@@ -1,0 +1,117 @@
+// The one JSON module of the app. The backend's numbers keep their kind: 5 and 5.0 read apart,
+// ids above 2^53 keep every digit, and reals are written with a point ("12.0").
+//
+// Representation after decodeJson: objects are plain objects, arrays are arrays, texts, booleans
+// and null are themselves, and every number is a LosslessNumber holding its text as sent.
+// Records turn them into `number` (reals, and integers within 2^53) or `bigint` (larger integers).
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+
+export { LosslessNumber };
+
+export type JsonMap = { [key: string]: JsonValue };
+export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] | JsonMap;
+/** A whole number as the app holds it: `number` within 2^53, `bigint` beyond. */
+export type Int = number | bigint;
+
+/** Parses JSON text; throws SyntaxError on text that is not JSON. */
+export function decodeJson(text: string): JsonValue {
+  return parse(text) as JsonValue;
+}
+
+/**
+ * Writes JSON text. LosslessNumber keeps its text; a bigint is written as its digits; a JS number
+ * is written as an integer when whole, else in its shortest form (use jsonReal for a whole real).
+ * Keys keep their insertion order; undefined entries are left out, as JSON.stringify does.
+ */
+export function encodeJson(value: unknown): string {
+  const out = stringify(value, (_key, v) => {
+    if (typeof v === 'bigint') return new LosslessNumber(v.toString());
+    if (typeof v === 'number') {
+      if (!Number.isFinite(v)) throw new TypeError(`not a JSON number: ${v}`);
+      return new LosslessNumber(String(v));
+    }
+    return v;
+  });
+  if (out === undefined) throw new TypeError('value has no JSON form');
+  return out;
+}
+
+export function isJsonNumber(value: unknown): value is LosslessNumber {
+  return isLosslessNumber(value);
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+/** A JSON number is a real when its text has a fraction or an exponent ("5.0", "1e3"). */
+export function isRealText(text: string): boolean {
+  return /[.eE]/.test(text);
+}
+
+/** An integer for the wire, written without a point. */
+export function jsonInt(value: Int | string): LosslessNumber {
+  const text = typeof value === 'string' ? value.trim() : typeof value === 'bigint' ? value.toString() : String(Math.trunc(value));
+  if (!/^-?\d+$/.test(text)) throw new TypeError(`not an integer: ${value}`);
+  return new LosslessNumber(text);
+}
+
+/** A real for the wire, always with a point or an exponent: 12 is written "12.0". */
+export function jsonReal(value: number): LosslessNumber {
+  if (!Number.isFinite(value)) throw new TypeError(`not a JSON number: ${value}`);
+  return new LosslessNumber(realText(value));
+}
+
+/** The shortest exact decimal form of a real, always with a point or an exponent ("5.0", "0.1", "1e+21"). */
+export function realText(value: number): string {
+  if (Number.isNaN(value)) return 'NaN';
+  if (!Number.isFinite(value)) return value > 0 ? 'Infinity' : '-Infinity';
+  const s = String(value);
+  return /[.eE]/.test(s) ? s : `${s}.0`;
+}
+
+/**
+ * Parses a whole number: blanks around it ignored, an optional sign, then decimal digits or "0x"
+ * and hex digits. Anything else ("5.0", "") gives null. Within 2^53 a number, beyond a bigint.
+ */
+export function parseIntText(text: string): Int | null {
+  const m = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))$/.exec(text.trim());
+  if (!m) return null;
+  const big = BigInt(m[2] !== undefined ? `0x${m[2]}` : m[3]) * (m[1] === '-' ? -1n : 1n);
+  return intFromBig(big);
+}
+
+/** Parses a real: optional sign, digits with optional fraction and exponent, or NaN / Infinity. */
+export function parseRealText(text: string): number | null {
+  const t = text.trim();
+  if (/^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/.test(t)) return Number(t);
+  if (/^[+-]?(?:NaN|Infinity)$/.test(t)) return Number(t.replace('+', ''));
+  return null;
+}
+
+export function intFromBig(value: bigint): Int {
+  return value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(value) : value;
+}
+
+/** The numeric value of a JSON number: an Int for an integer text, a number for a real. */
+export function jsonNumberValue(n: LosslessNumber): Int {
+  if (isRealText(n.value)) return Number(n.value);
+  return intFromBig(BigInt(n.value));
+}
+
+/**
+ * The text form of a decoded value: an integer in decimal ("5"), a real in its shortest form with
+ * a point ("5.0"), true/false, a text as itself, lists and maps as "[a, b]" and "{k: v}".
+ */
+export function textForm(value: JsonValue | undefined): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (isJsonNumber(value)) {
+    return isRealText(value.value) ? realText(Number(value.value)) : jsonNumberValue(value).toString();
+  }
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  return `{${Object.entries(value)
+    .map(([k, v]) => `${k}: ${textForm(v)}`)
+    .join(', ')}}`;
+}
