@@ -1,0 +1,82 @@
+import type { ArgbColor } from './argb';
+
+export { argbToCss, argbToRgba, type ArgbColor } from './argb';
+
+export const STATUS_BLUE: ArgbColor = 0xff6ba4e4;
+export const STATUS_GREEN: ArgbColor = 0xff40d8c4;
+export const STATUS_RED: ArgbColor = 0xffe77575;
+
+/** Accent of buttons, links, selected tabs and confirm answers. */
+export const ACCENT_COLOR: ArgbColor = 0xff7065a4;
+export const LABEL_COLOR: ArgbColor = 0xff333333;
+export const SECONDARY_TEXT_COLOR: ArgbColor = 0xff666666;
+export const HINT_TEXT_COLOR: ArgbColor = 0xff999999;
+export const DIVIDER_COLOR: ArgbColor = 0xffe4e4e4;
+export const WHITE_COLOR: ArgbColor = 0xffffffff;
+
+type StatusTable = Readonly<Record<string, ArgbColor>>;
+
+const waybillStates: StatusTable = {
+  待派车: STATUS_BLUE,
+  待运输: STATUS_BLUE,
+  运输中: STATUS_BLUE,
+  已完成: STATUS_GREEN,
+  异常运单: STATUS_RED,
+  待评价: STATUS_BLUE,
+  已评价: STATUS_GREEN,
+};
+
+const dispatchStates: StatusTable = {
+  待指派: STATUS_BLUE,
+  待运输: STATUS_BLUE,
+  运输中: STATUS_BLUE,
+  已完成: STATUS_GREEN,
+  异常结束: STATUS_RED,
+};
+
+export class AppColor {
+  /** Status colours per kind; a status its kind does not list is blue. */
+  static readonly statusColors: Readonly<Record<string, StatusTable>> = {
+    waybillState: waybillStates,
+    Order: waybillStates,
+    HY: {
+      未报价: STATUS_BLUE,
+      报价待处理: STATUS_BLUE,
+      已报价: STATUS_GREEN,
+      达成协议: STATUS_GREEN,
+      未达成协议: STATUS_RED,
+    },
+    CPGX_DZP: dispatchStates,
+    QWHY_DZP: dispatchStates,
+    GCYD_DZP: dispatchStates,
+    YWCYD: { 已完成: STATUS_GREEN },
+    Bill: {
+      待调整: STATUS_BLUE,
+      待确认: STATUS_BLUE,
+      已确认: STATUS_GREEN,
+      已打款: STATUS_GREEN,
+    },
+  };
+
+  private static colorOf(kind: string, status: string | null | undefined): ArgbColor {
+    const table = AppColor.statusColors[kind];
+    if (status == null || !Object.prototype.hasOwnProperty.call(table, status)) return STATUS_BLUE;
+    return table[status];
+  }
+
+  static waybillStateColor(status: string | null | undefined): ArgbColor {
+    return AppColor.colorOf('waybillState', status);
+  }
+
+  static orderStateColor(status: string | null | undefined): ArgbColor {
+    return AppColor.colorOf('Order', status);
+  }
+
+  static goodsSourcesStateColor(status: string | null | undefined): ArgbColor {
+    return AppColor.colorOf('HY', status);
+  }
+
+  static billStateColor(status: string | null | undefined): ArgbColor {
+    return AppColor.colorOf('Bill', status);
+  }
+}
