@@ -9,5 +9,13 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 2000,
+    rolldownOptions: {
+      // Ionic's component modules only define their element when a wrapper is used; without this
+      // every one of them (and its styles) lands in the entry bundle.
+      treeshake: {
+        moduleSideEffects: (id: string) =>
+          !/node_modules[\\/]@ionic[\\/](core[\\/]components[\\/]ion-[^/\\]+\.js|react[\\/]dist[\\/]index\.js)$/.test(id),
+      },
+    },
   },
 });
