@@ -1,0 +1,24 @@
+const ZWSP = '\u200B';
+
+const PASSWORD =
+  /^(?![\d]+$)(?![a-zA-Z]+$)(?![~!@#\\$%^&*()_+|<>,.?/:;[\]{}]+$)[\da-zA-Z~!@#\\$%^&*()_+|<>,.?/:;[\]{}]{6,15}$/;
+
+export class StringUtils {
+  /** Loose check: 11 characters with a "1" somewhere. */
+  static isPhone(text: string | null | undefined): boolean {
+    return text != null && text.length === 11 && text.includes('1');
+  }
+
+  /** 6 to 15 digits, letters and symbols, not all of one kind. */
+  static checkPwd(text: string | null | undefined): boolean {
+    return text != null && PASSWORD.test(text);
+  }
+
+  /** A zero-width space after every code point lets a label wrap anywhere. */
+  static breakWord<T extends string | null | undefined>(text: T): T {
+    if (text == null || text === '') return text;
+    let out = '';
+    for (const ch of text) out += ch + ZWSP;
+    return out as T;
+  }
+}
