@@ -5,7 +5,9 @@ export class StringUtils {
     return BaseStringUtils.isPhone(text);
   }
 
-  static breakWord<T extends string | null | undefined>(text: T): T {
+  static breakWord(text: string): string;
+  static breakWord(text: string | null | undefined): string | null | undefined;
+  static breakWord(text: string | null | undefined): string | null | undefined {
     return BaseStringUtils.breakWord(text);
   }
 }

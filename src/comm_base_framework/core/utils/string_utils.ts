@@ -15,10 +15,12 @@ export class StringUtils {
   }
 
   /** A zero-width space after every code point lets a label wrap anywhere. */
-  static breakWord<T extends string | null | undefined>(text: T): T {
+  static breakWord(text: string): string;
+  static breakWord(text: string | null | undefined): string | null | undefined;
+  static breakWord(text: string | null | undefined): string | null | undefined {
     if (text == null || text === '') return text;
     let out = '';
     for (const ch of text) out += ch + ZWSP;
-    return out as T;
+    return out;
   }
 }
