@@ -1,0 +1,68 @@
+import { describe, expect, test } from 'vitest';
+import { decodeJson, encodeJson, jsonReal } from './json_codec';
+import { plainText, redactedText, redactSecrets, redactText } from './redact';
+
+describe('redactSecrets on maps', () => {
+  test('masks every listed key at any depth, case-insensitively, and keeps the rest', () => {
+    const input = {
+      account: '13800000001',
+      passWord: 'p1',
+      PASSWORD: 'p2',
+      pwd: 'p3',
+      form: { oldPassword: 'o', newPassword: 'n', confirmPassword: 'c', validationCode: '1234' },
+      list: [{ idCardNum: '110101199003074514', name: '张三' }, { Token: 't', Secret: 's', client_secret: 'cs' }],
+      amount: jsonReal(12),
+      emptyToken: { token: '', secret: null },
+    };
+    expect(redactSecrets(input)).toEqual({
+      account: '13800000001',
+      passWord: '***',
+      PASSWORD: '***',
+      pwd: '***',
+      form: { oldPassword: '***', newPassword: '***', confirmPassword: '***', validationCode: '***' },
+      list: [{ idCardNum: '***', name: '张三' }, { Token: '***', Secret: '***', client_secret: '***' }],
+      amount: jsonReal(12),
+      emptyToken: { token: '', secret: null },
+    });
+    expect(input.passWord).toBe('p1');
+  });
+
+  test('a key that only contains a listed name is not a secret', () => {
+    expect(redactSecrets({ tokenType: 'a', passwordHint: 'b', sign: 'c' })).toEqual({ tokenType: 'a', passwordHint: 'b', sign: 'c' });
+  });
+
+  test('masks a number-valued secret in decoded JSON', () => {
+    expect(encodeJson(redactSecrets(decodeJson('{"validationCode":123456,"n":5.0}')))).toBe('{"validationCode":"***","n":5.0}');
+  });
+});
+
+describe('redactText', () => {
+  test.each([
+    ['JSON', '{"account":"a","password":"x\\"y","token": "t1","n":1}', '{"account":"a","password":"***","token": "***","n":1}'],
+    ['JSON number', '{"validationCode":123456,"pwd":1}', '{"validationCode":***,"pwd":***}'],
+    ['query', 'account=a&pwd=p%40ss&idCardNum=110101&x=1', 'account=a&pwd=***&idCardNum=***&x=1'],
+    ['text form of a map', '{account: a, newPassword: n 2, nested: {secret: s}}', '{account: a, newPassword: ***, nested: {secret: ***}}'],
+    ['empty values stay', '{token: , secret: }&pwd=&', '{token: , secret: }&pwd=&'],
+    ['words that only contain a name', 'tokenType=1 mytoken=2 "accessToken":"3" token失效,请重新登录', 'tokenType=1 mytoken=2 "accessToken":"3" token失效,请重新登录'],
+  ])('%s', (_name, text, expected) => {
+    expect(redactText(text)).toBe(expected);
+  });
+});
+
+describe('plainText', () => {
+  test.each([
+    [null, 'null'],
+    ['文本', '文本'],
+    [5, '5'],
+    [decodeJson('5.0'), '5.0'],
+    [12345678901234567890n, '12345678901234567890'],
+    [{ a: [1, decodeJson('2.50')], b: null, c: { d: true } }, '{a: [1, 2.5], b: null, c: {d: true}}'],
+    [new Error('boom'), 'Error: boom'],
+  ])('%s', (value, expected) => {
+    expect(plainText(value)).toBe(expected);
+  });
+
+  test('redactedText masks before writing', () => {
+    expect(redactedText({ account: 'a', password: 'x' })).toBe('{account: a, password: ***}');
+  });
+});

@@ -1,0 +1,98 @@
+// Masks credentials in everything the app prints or uploads: request bodies, queries, headers and
+// log lines. Keys match case-insensitively, at any depth.
+import { isJsonNumber, textForm } from './json_codec';
+
+const SECRET_KEYS = [
+  'password',
+  'pwd',
+  'oldPassword',
+  'newPassword',
+  'confirmPassword',
+  'token',
+  'secret',
+  'client_secret',
+  'validationCode',
+  'idCardNum',
+];
+
+export const REDACTED = '***';
+
+const secretKeySet = new Set(SECRET_KEYS.map((k) => k.toLowerCase()));
+const KEYS = SECRET_KEYS.join('|');
+// "key": value and 'key': value (JSON and similar texts)
+const QUOTED = new RegExp(`(?<![\\w])(["'])(${KEYS})\\1(\\s*[:=]\\s*)("(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*'|[^,}\\]\\s]+)`, 'gi');
+// key=value (queries and form bodies)
+const ASSIGNED = new RegExp(`(?<![\\w])(${KEYS})=([^&\\s]+)`, 'gi');
+// key: value (the plain text form of maps, header dumps)
+const COLON = new RegExp(`(?<![\\w"'])(${KEYS})(\\s*:\\s*)([^,}\\]\\r\\n\\s][^,}\\]\\r\\n]*)`, 'gi');
+
+export function isSecretKey(key: string): boolean {
+  return secretKeySet.has(key.toLowerCase());
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value) || isJsonNumber(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Masks secrets found in a text: JSON, query or form text, or the plain text form of a map. */
+export function redactText(text: string): string {
+  return text
+    .replace(QUOTED, (_m, q: string, key: string, sep: string, value: string) => {
+      const masked = value.startsWith('"') || value.startsWith("'") ? `${value[0]}${REDACTED}${value[0]}` : REDACTED;
+      return `${q}${key}${q}${sep}${masked}`;
+    })
+    .replace(ASSIGNED, (_m, key: string) => `${key}=${REDACTED}`)
+    .replace(COLON, (_m, key: string, sep: string) => `${key}${sep}${REDACTED}`);
+}
+
+/**
+ * A copy of `value` with every secret masked: map entries under a secret key (empty and null
+ * values stay as they are, they reveal nothing), and secrets inside texts. Other values are kept.
+ */
+export function redactSecrets<T>(value: T): T {
+  if (typeof value === 'string') return redactText(value) as T;
+  if (Array.isArray(value)) return value.map((v) => redactSecrets(v)) as T;
+  if (isPlainObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) {
+      out[k] = isSecretKey(k) && v !== null && v !== undefined && v !== '' ? REDACTED : redactSecrets(v);
+    }
+    return out as T;
+  }
+  return value;
+}
+
+/**
+ * The plain text form of any value: texts as they are, numbers as the JSON module writes them
+ * ("5", "5.0"), lists "[a, b]", maps "{k: v}", absent values "null", errors by their own text.
+ */
+export function plainText(value: unknown, seen: Set<unknown> = new Set()): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (isJsonNumber(value)) return textForm(value);
+  if (typeof value !== 'object') return String(value);
+  if (seen.has(value)) return '...';
+  seen.add(value);
+  try {
+    if (Array.isArray(value)) return `[${value.map((v) => plainText(v, seen)).join(', ')}]`;
+    if (value instanceof Map) {
+      return `{${[...value.entries()].map(([k, v]) => `${plainText(k, seen)}: ${plainText(v, seen)}`).join(', ')}}`;
+    }
+    if (isPlainObject(value)) {
+      return `{${Object.entries(value)
+        .map(([k, v]) => `${k}: ${plainText(v, seen)}`)
+        .join(', ')}}`;
+    }
+    return String(value);
+  } finally {
+    seen.delete(value);
+  }
+}
+
+/** What a printed or uploaded line shows of a value: its plain text form, secrets masked. */
+export function redactedText(value: unknown): string {
+  return plainText(redactSecrets(value));
+}
