@@ -1,0 +1,59 @@
+import { format } from 'date-fns';
+import { plainText, redactText } from '../utils/redact';
+
+/** In order of severity. */
+export enum LogLevel {
+  debug,
+  info,
+  waring,
+  error,
+  exception,
+}
+
+const LEVEL_TEXT: Record<number, string> = {
+  [LogLevel.debug]: 'DEBUG',
+  [LogLevel.info]: 'INFO',
+  [LogLevel.waring]: 'WARNING',
+  [LogLevel.error]: 'ERROR',
+  [LogLevel.exception]: 'EXCEPTION',
+};
+
+export type LogHandler = (level: LogLevel, message: unknown) => void;
+
+/** The app's logger: a level threshold and one replaceable handler. */
+export class Log {
+  static dealLevel: LogLevel = LogLevel.debug;
+  static onHandleLog: LogHandler = Log.printToConsole;
+
+  static D(message: unknown): void {
+    Log._dealMessage(message, LogLevel.debug);
+  }
+
+  static I(message: unknown): void {
+    Log._dealMessage(message, LogLevel.info);
+  }
+
+  static Er(message: unknown): void {
+    Log._dealMessage(message, LogLevel.error);
+  }
+
+  static Ex(message: unknown): void {
+    Log._dealMessage(message, LogLevel.exception);
+  }
+
+  static _dealMessage(message: unknown, level: LogLevel): void {
+    if (level >= Log.dealLevel) Log.onHandleLog(level, message);
+  }
+
+  static levelDescrption(level: LogLevel): string {
+    return LEVEL_TEXT[level] ?? '';
+  }
+
+  /** The default handler: "yyyy-MM-dd HH:mm:ss[LEVEL]:message", secrets masked. */
+  static printToConsole(level: LogLevel, message: unknown): void {
+    const text = plainText(message);
+    // Checked again here so the handler can be called directly.
+    if (level < Log.dealLevel) return;
+    console.log(`${format(new Date(), 'yyyy-MM-dd HH:mm:ss')}[${Log.levelDescrption(level)}]:${redactText(text)}`);
+  }
+}
