@@ -1,0 +1,164 @@
+// The signed-in user: the credentials that sign every request, the driver's identifiers and the
+// flags derived from the driver record (`otherInfo`) on every read.
+import { type Int, type JsonMap, decodeJson, encodeJson, isJsonMap, jsonInt } from '../utils/json_codec';
+import { boolValue, intValue, strValue } from '../extension/map_extension';
+import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
+
+export enum UserType {
+  Unknow = 'UserType.Unknow',
+  Driver = 'UserType.Driver',
+  Captain = 'UserType.Captain',
+}
+
+export enum UserRelyType {
+  Unknow = 'UserRelyType.Unknow',
+  Own = 'UserRelyType.Own',
+  Carrier = 'UserRelyType.Carrier',
+  Team = 'UserRelyType.Team',
+  Single = 'UserRelyType.Single',
+}
+
+type AnyMap = { readonly [key: string]: unknown };
+
+const RELY_TYPES: ReadonlyMap<number, UserRelyType> = new Map([
+  [1, UserRelyType.Own],
+  [2, UserRelyType.Carrier],
+  [3, UserRelyType.Team],
+  [4, UserRelyType.Single],
+]);
+
+const RELY_TEXTS: ReadonlyMap<number, string> = new Map([
+  [1, '自有'],
+  [2, '承运商'],
+  [3, '车队'],
+  [4, '个人'],
+]);
+
+function smallInt(value: Int | null): number | null {
+  return typeof value === 'number' ? value : null;
+}
+
+/** The decoded driver record, or null when the text is empty or not a JSON object. */
+function decodeOtherInfo(text: string): JsonMap | null {
+  if (text === '') return null;
+  try {
+    const value = decodeJson(text);
+    return isJsonMap(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+export class UserModel {
+  private static _currentUser: UserModel | null = null;
+
+  account = '';
+  userId = '';
+  driverId = '';
+  token = '';
+  secret = '';
+  name = '';
+  phone = '';
+  userRely = '';
+  userType: UserType = UserType.Unknow;
+  relyType: UserRelyType = UserRelyType.Unknow;
+  roleType: Int = 0;
+  vehTeamID = '';
+  isTeamLeader = false;
+  /** Held in memory only; the driver-record code sets it. */
+  headPictureUrl = '';
+  autoUploadLocEnable = false;
+  isFaceVerified = false;
+  otherInfo: JsonMap = {};
+  /** The driver's current vehicle (a vehicle record), held in memory only. */
+  currentVehicle: unknown = null;
+
+  static fromJson(map: AnyMap): UserModel {
+    const u = new UserModel();
+    u.account = strValue(map, 'account');
+    u.secret = strValue(map, 'secret');
+    u.token = strValue(map, 'token');
+    u.userId = strValue(map, 'userId');
+    u.userRely = strValue(map, 'userRely');
+    u.vehTeamID = strValue(map, 'vehTeamID');
+    try {
+      u.autoUploadLocEnable = boolValue(map, 'autoUploadLocEnable');
+    } catch {
+      // A value that is not a truth value reads as the switch off.
+      u.autoUploadLocEnable = false;
+    }
+
+    const other = decodeOtherInfo(strValue(map, 'otherInfo'));
+    if (other) {
+      u.otherInfo = other;
+      const extendMap = other.extendMap;
+      if (!isJsonMap(extendMap) || Object.keys(extendMap).length === 0) {
+        u.userType = UserType.Driver;
+        u.isTeamLeader = false;
+      } else {
+        // A leader flag that is not a whole number reads as absent (0).
+        const leader = intValue(extendMap, 'ext_is_team_leader') ?? 0;
+        u.userType = leader >= 2 ? UserType.Captain : UserType.Driver;
+        u.roleType = leader;
+        u.isTeamLeader = u.userType === UserType.Captain;
+        u.isFaceVerified = (intValue(extendMap, 'ext_face_audit_status') ?? 0) > 0;
+      }
+    }
+    u.driverId = strValue(u.otherInfo, 'driverId');
+    u.name = strValue(u.otherInfo, 'name');
+    u.phone = strValue(u.otherInfo, 'phone');
+    u.relyType = RELY_TYPES.get(smallInt(intValue(u.otherInfo, 'relyOnObjInt')) ?? 0) ?? UserRelyType.Unknow;
+    return u;
+  }
+
+  /** The stored form; "role" and "userName" are written but derived again on reading. */
+  toJSON(): Record<string, unknown> {
+    return {
+      account: this.account,
+      token: this.token,
+      secret: this.secret,
+      userId: this.userId,
+      role: jsonInt(this.roleType),
+      userName: this.name,
+      userRely: this.userRely,
+      otherInfo: encodeJson(this.otherInfo),
+      vehTeamID: this.vehTeamID,
+      autoUploadLocEnable: this.autoUploadLocEnable,
+    };
+  }
+
+  /** The cached user; while none is cached, the stored one (kept once found). */
+  static getCurrentUser(): UserModel | null {
+    if (!UserModel._currentUser) UserModel._currentUser = SharedPreferencesUtil.getUser();
+    return UserModel._currentUser;
+  }
+
+  static setCurrentUser(user: UserModel | null): void {
+    UserModel._currentUser = user;
+  }
+
+  /** Stores this record; the cache is left alone. */
+  save(): void {
+    SharedPreferencesUtil.saveUser(this);
+  }
+
+  /** Keeps only the cached user's account in the store and drops the cache. */
+  static clearUser(): void {
+    const cached = UserModel._currentUser;
+    if (cached) {
+      const empty = UserModel.fromJson({});
+      empty.account = cached.account;
+      SharedPreferencesUtil.saveUser(empty);
+    }
+    UserModel._currentUser = null;
+  }
+
+  isVaild(): boolean {
+    return this.token != null && this.token !== '';
+  }
+
+  relyObjDescript(): string {
+    if (this.userRely !== '') return this.userRely;
+    return RELY_TEXTS.get(smallInt(intValue(this.otherInfo, 'relyOnObjInt')) ?? 0) ?? '';
+  }
+}

@@ -1,0 +1,224 @@
+// The app's only persistent store. Everything is loaded into memory once at start (getInstance),
+// so reads are synchronous; writes change memory at once and reach the disk in order, unawaited.
+// "user_info" holds the token and the signing secret, so it lives in protected storage and its
+// text is never printed.
+import { Preferences } from '@capacitor/preferences';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { decodeJson, encodeJson, isJsonMap } from './json_codec';
+import { UserModel } from '../model/user_model';
+import { AdConfigModel } from '../model/adConfig_model';
+import { deviceInfoProvider, type PackageInfo } from '../platform/device_info';
+
+/** A store of texts by key: the plain preferences or the protected storage. */
+export interface KeyValueBackend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+export const capacitorPreferences: KeyValueBackend = {
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+  keys: async () => (await Preferences.keys()).keys,
+};
+
+export const capacitorSecureStorage: KeyValueBackend = {
+  get: (key) => SecureStorage.getItem(key),
+  set: (key, value) => SecureStorage.setItem(key, value),
+  remove: (key) => SecureStorage.removeItem(key),
+  keys: () => SecureStorage.keys(),
+};
+
+/** A backend in memory (tests, the web host); `data` is its content. */
+export function memoryBackend(initial: Record<string, string> = {}): KeyValueBackend & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    get: async (key) => data.get(key) ?? null,
+    set: async (key, value) => {
+      data.set(key, value);
+    },
+    remove: async (key) => {
+      data.delete(key);
+    },
+    keys: async () => [...data.keys()],
+  };
+}
+
+const USER_INFO = 'user_info';
+const IS_DENY = 'isDeny';
+const CAN_SHOW_PERMISSIONS = 'canShowPermissions';
+const AGREEMENT = 'Agreement_';
+const AD_CONFIG = 'ad_config';
+
+export class SharedPreferencesUtil {
+  /** The opened plain store; null until getInstance has completed. */
+  static preferences: KeyValueBackend | null = null;
+  /** The app's package information, read by getInstance. */
+  static packageInfo: PackageInfo | null = null;
+
+  private static plainBackend: KeyValueBackend = capacitorPreferences;
+  private static secureBackend: KeyValueBackend = capacitorSecureStorage;
+  private static mirror = new Map<string, string>();
+  private static userText: string | null = null;
+  private static opening: Promise<boolean> | null = null;
+  private static writes: Promise<void> = Promise.resolve();
+
+  /** Replaces the backends and forgets everything loaded (tests, the web host). */
+  static useBackends(backends: { plain?: KeyValueBackend; secure?: KeyValueBackend }): void {
+    this.plainBackend = backends.plain ?? capacitorPreferences;
+    this.secureBackend = backends.secure ?? capacitorSecureStorage;
+    this.preferences = null;
+    this.packageInfo = null;
+    this.mirror = new Map();
+    this.userText = null;
+    this.opening = null;
+    this.writes = Promise.resolve();
+  }
+
+  /** Opens the store (once per run), loads it into memory and reads the package information. */
+  static getInstance(): Promise<boolean> {
+    if (!this.opening) {
+      this.opening = this.open();
+      // A failed opening may be tried again.
+      this.opening.catch(() => {
+        this.opening = null;
+      });
+    }
+    return this.opening;
+  }
+
+  private static async open(): Promise<boolean> {
+    await this.writes;
+    const plain = this.plainBackend;
+    const mirror = new Map<string, string>();
+    for (const key of await plain.keys()) {
+      const value = await plain.get(key);
+      if (value !== null) mirror.set(key, value);
+    }
+    const plainUser = mirror.get(USER_INFO) ?? null;
+    mirror.delete(USER_INFO);
+    let protectedUser: string | null = null;
+    try {
+      protectedUser = await this.secureBackend.get(USER_INFO);
+    } catch {
+      // Unreadable protected storage reads as signed out; a plain copy below may still restore it.
+    }
+    this.mirror = mirror;
+    this.userText = protectedUser ?? plainUser;
+    if (plainUser !== null) this.migratePlainUser(protectedUser === null ? plainUser : null);
+    this.preferences = plain;
+    this.packageInfo = await deviceInfoProvider().packageInfo();
+    return true;
+  }
+
+  /**
+   * An earlier install kept "user_info" in the plain file. It is written protected first and the
+   * plain copy is deleted only once that write succeeded, so a failure keeps the user signed in.
+   */
+  private static migratePlainUser(text: string | null): void {
+    const secure = this.secureBackend;
+    const plain = this.plainBackend;
+    this.enqueue(async () => {
+      if (text !== null) await secure.set(USER_INFO, text);
+      await plain.remove(USER_INFO);
+    });
+  }
+
+  /** Resolves when every write made so far has reached the backends. */
+  static flush(): Promise<void> {
+    return this.writes;
+  }
+
+  private static enqueue(write: () => Promise<void>): void {
+    // Nobody waits for a write, and a failed write must not stop the ones after it.
+    this.writes = this.writes.then(write).catch(() => undefined);
+  }
+
+  private static setText(key: string, value: string): void {
+    this.mirror.set(key, value);
+    const plain = this.plainBackend;
+    this.enqueue(() => plain.set(key, value));
+  }
+
+  static getUser(): UserModel | null {
+    const text = this.userText;
+    if (text === null) return null;
+    let value;
+    try {
+      value = decodeJson(text);
+    } catch {
+      return null;
+    }
+    return isJsonMap(value) ? UserModel.fromJson(value) : null;
+  }
+
+  static saveUser(user: UserModel): void {
+    const text = encodeJson(user.toJSON());
+    this.userText = text;
+    const secure = this.secureBackend;
+    this.enqueue(() => secure.set(USER_INFO, text));
+  }
+
+  static getIsDeny(): string {
+    return this.mirror.get(IS_DENY) ?? '';
+  }
+
+  static saveIsDeny(text: string): void {
+    this.setText(IS_DENY, text);
+  }
+
+  /** True when absent or unreadable; false only once it was saved false. */
+  static getCanShowPermissions(): boolean {
+    return this.mirror.get(CAN_SHOW_PERMISSIONS) !== 'false';
+  }
+
+  static saveCanShowPermissions(value: boolean): void {
+    this.setText(CAN_SHOW_PERMISSIONS, value ? 'true' : 'false');
+  }
+
+  static getAgreement(account: string): string {
+    return this.mirror.get(AGREEMENT + account) ?? '0';
+  }
+
+  static saveAgreement(account: string): void {
+    this.setText(AGREEMENT + account, '1');
+  }
+
+  /** Position → model, in the stored order; a damaged text reads as nothing stored. */
+  static getAllAdConfig(): Map<string, AdConfigModel> {
+    const out = new Map<string, AdConfigModel>();
+    const text = this.mirror.get(AD_CONFIG);
+    if (text === undefined) return out;
+    let value;
+    try {
+      value = decodeJson(text);
+    } catch {
+      return out;
+    }
+    if (!isJsonMap(value)) return out;
+    for (const [position, entry] of Object.entries(value)) {
+      let model: AdConfigModel;
+      try {
+        model = AdConfigModel.fromJson(isJsonMap(entry) ? entry : null);
+      } catch {
+        model = new AdConfigModel();
+      }
+      out.set(position, model);
+    }
+    return out;
+  }
+
+  static saveAllAdConfig(map: ReadonlyMap<string, AdConfigModel>): void {
+    const out: Record<string, unknown> = {};
+    for (const [position, model] of map) {
+      const entry: Record<string, unknown> = {};
+      if (model.imageurl != null) entry.imageurl = [...model.imageurl];
+      if (model.skipurl != null) entry.skipurl = [...model.skipurl];
+      out[position] = entry;
+    }
+    this.setText(AD_CONFIG, encodeJson(out));
+  }
+}
