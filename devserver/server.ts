@@ -184,22 +184,29 @@ export async function buildServer(): Promise<{ app: FastifyInstance; state: DevS
 
   const bareHandlers = new Map<string, { handler: Handler; opts: RouteOptions }>();
 
-  const serve = (handler: Handler, opts: RouteOptions) => async (req: FastifyRequest, reply: FastifyReply) => {
+  // Records the request and, when a script matches it, answers from the script.
+  const recordAndScript = async (req: FastifyRequest, reply: FastifyReply) => {
     const path = req.url.split('?')[0];
-    const { text, value } = await parseBody(req).catch((e: BizError) => ({ text: '', value: e }));
+    const parsed = await parseBody(req).catch((e: BizError) => ({ text: '', value: e }));
     const query = Object.fromEntries(new URL(req.url, 'http://x').searchParams.entries());
-    state.requests.push({ method: req.method, path, query, headers: { ...req.headers }, body: text, at: Date.now() });
+    state.requests.push({ method: req.method, path, query, headers: { ...req.headers }, body: parsed.text, at: Date.now() });
     if (state.requests.length > 500) state.requests.splice(0, state.requests.length - 500);
 
     const scriptIndex = state.scripts.findIndex((s) => matchesScript(s, req.method, path));
-    if (scriptIndex >= 0) {
-      const s = state.scripts[scriptIndex];
-      s.times = (s.times ?? 1) - 1;
-      if (s.times <= 0) state.scripts.splice(scriptIndex, 1);
-      if (s.delayMs) await new Promise((r) => setTimeout(r, s.delayMs));
-      const body = s.body !== undefined ? s.body : s.json !== undefined ? encode(s.json) : envelope(1, '成功');
-      return reply.code(s.status ?? 200).header('content-type', 'application/json; charset=utf-8').send(body);
-    }
+    if (scriptIndex < 0) return { parsed, query, answered: false };
+    const s = state.scripts[scriptIndex];
+    s.times = (s.times ?? 1) - 1;
+    if (s.times <= 0) state.scripts.splice(scriptIndex, 1);
+    if (s.delayMs) await new Promise((r) => setTimeout(r, s.delayMs));
+    const body = s.body !== undefined ? s.body : s.json !== undefined ? encode(s.json) : envelope(1, '成功');
+    reply.code(s.status ?? 200).header('content-type', 'application/json; charset=utf-8').send(body);
+    return { parsed, query, answered: true };
+  };
+
+  const serve = (handler: Handler, opts: RouteOptions) => async (req: FastifyRequest, reply: FastifyReply) => {
+    const { parsed, query, answered } = await recordAndScript(req, reply);
+    if (answered) return reply;
+    const { value } = parsed;
     reply.header('content-type', 'application/json; charset=utf-8');
     if (value instanceof BizError) return reply.send(envelope(value.code, value.message));
 
@@ -244,6 +251,12 @@ export async function buildServer(): Promise<{ app: FastifyInstance; state: DevS
   };
 
   registerControl(app, state);
+  // Scripts also answer paths that no route serves (tests of the HTTP layer use paths of their own).
+  app.setNotFoundHandler(async (req, reply) => {
+    const { answered } = await recordAndScript(req, reply);
+    if (answered) return reply;
+    return reply.code(404).header('content-type', 'text/plain; charset=utf-8').send(`no route ${req.method} ${req.url}`);
+  });
   for (const file of readdirSync(join(here, 'routes')).sort()) {
     if (!/\.(ts|js)$/.test(file) || file.includes('.test.')) continue;
     const mod = await import(pathToFileURL(join(here, 'routes', file)).href);
