@@ -21,7 +21,7 @@ let plain: ReturnType<typeof memoryBackend>;
 let secure: ReturnType<typeof memoryBackend>;
 
 async function open(p: KeyValueBackend = plain, s: KeyValueBackend = secure): Promise<void> {
-  SharedPreferencesUtil.useBackends({ plain: p, secure: s });
+  SharedPreferencesUtil.setBackends({ plain: p, secure: s });
   await SharedPreferencesUtil.getInstance();
 }
 
@@ -86,7 +86,7 @@ describe('SharedPreferencesUtil', () => {
   });
 
   test('canShowPermissions is true before the store is opened', () => {
-    SharedPreferencesUtil.useBackends({ plain: memoryBackend({ canShowPermissions: 'false' }), secure });
+    SharedPreferencesUtil.setBackends({ plain: memoryBackend({ canShowPermissions: 'false' }), secure });
     expect(SharedPreferencesUtil.getCanShowPermissions()).toBe(true);
   });
 
@@ -132,7 +132,7 @@ describe('SharedPreferencesUtil', () => {
 
   test('a failing opening fails getInstance', async () => {
     const broken: KeyValueBackend = { ...plain, keys: async () => Promise.reject(new Error('disk')) };
-    SharedPreferencesUtil.useBackends({ plain: broken, secure });
+    SharedPreferencesUtil.setBackends({ plain: broken, secure });
     await expect(SharedPreferencesUtil.getInstance()).rejects.toThrow('disk');
   });
 

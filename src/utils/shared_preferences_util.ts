@@ -67,7 +67,7 @@ export class SharedPreferencesUtil {
   private static writes: Promise<void> = Promise.resolve();
 
   /** Replaces the backends and forgets everything loaded (tests, the web host). */
-  static useBackends(backends: { plain?: KeyValueBackend; secure?: KeyValueBackend }): void {
+  static setBackends(backends: { plain?: KeyValueBackend; secure?: KeyValueBackend }): void {
     this.plainBackend = backends.plain ?? capacitorPreferences;
     this.secureBackend = backends.secure ?? capacitorSecureStorage;
     this.preferences = null;
