@@ -1,0 +1,146 @@
+// Named method and event channels to the phone's native host. The phone carries them all over one
+// Capacitor plugin (capacitor_host.ts); the browser and tests get the in-app stand-in (web_host/).
+// Channel names, method names and argument maps pass through unchanged.
+import { Capacitor } from '@capacitor/core';
+
+/** The host answered with an error. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    message?: string | null,
+    readonly details?: unknown,
+  ) {
+    super(message ?? code);
+    this.name = 'PlatformException';
+  }
+}
+
+/** The host has no handler for the channel or method. */
+export class MissingPluginException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'MissingPluginException';
+  }
+}
+
+export interface MethodCall {
+  method: string;
+  arguments: unknown;
+}
+
+export type MethodCallHandler = (call: MethodCall) => unknown;
+
+/** Delivers a host → app call to the handler of its channel; resolves with the app's answer. */
+export type HostCallDispatcher = (channel: string, method: string, args: unknown) => Promise<unknown>;
+
+export interface StreamSink {
+  event(value: unknown): void;
+  error(error: PlatformException): void;
+  done(): void;
+}
+
+/** What carries the channels: the Capacitor plugin on a phone, the web host elsewhere. */
+export interface ChannelTransport {
+  invoke(channel: string, method: string, args: unknown): Promise<unknown>;
+  /** Starts a broadcast stream; the returned function cancels it. */
+  listen(channel: string, args: unknown, sink: StreamSink): () => void;
+  /** Installs the one dispatcher for host → app calls. */
+  connect(dispatcher: HostCallDispatcher): void;
+}
+
+const handlers = new Map<string, MethodCallHandler>();
+let transportPromise: Promise<ChannelTransport> | null = null;
+
+const dispatch: HostCallDispatcher = async (channel, method, args) => {
+  const handler = handlers.get(channel);
+  if (!handler) throw new MissingPluginException(`No handler on channel ${channel}`);
+  return await handler({ method, arguments: args });
+};
+
+async function loadTransport(): Promise<ChannelTransport> {
+  // The web host is a lazy chunk, so the phone's bundle never loads it.
+  const transport = Capacitor.isNativePlatform()
+    ? (await import('./capacitor_host')).capacitorTransport()
+    : (await import('../web_host/web_host')).webHost;
+  transport.connect(dispatch);
+  return transport;
+}
+
+function transport(): Promise<ChannelTransport> {
+  transportPromise ??= loadTransport();
+  return transportPromise;
+}
+
+/** Replaces the transport (tests of the phone path); `null` goes back to the default choice. */
+export function setChannelTransport(t: ChannelTransport | null): void {
+  transportPromise = null;
+  if (t) {
+    t.connect(dispatch);
+    transportPromise = Promise.resolve(t);
+  }
+}
+
+export class MethodChannel {
+  constructor(readonly name: string) {}
+
+  /** Resolves with the host's answer (null when it answered nothing). */
+  async invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T | null> {
+    const t = await transport();
+    const value = await t.invoke(this.name, method, args ?? null);
+    return (value ?? null) as T | null;
+  }
+
+  /** The handler of calls from the host on this channel; a later call replaces it. */
+  setMethodCallHandler(handler: MethodCallHandler | null): void {
+    if (handler) handlers.set(this.name, handler);
+    else handlers.delete(this.name);
+    // The phone's plugin must be listening before the host calls.
+    void transport();
+  }
+}
+
+export interface StreamSubscription {
+  cancel(): void;
+}
+
+export interface BroadcastStream {
+  listen(
+    onEvent: (event: unknown) => void,
+    options?: { onError?: (error: PlatformException) => void; onDone?: () => void },
+  ): StreamSubscription;
+}
+
+export class EventChannel {
+  constructor(readonly name: string) {}
+
+  receiveBroadcastStream(args?: unknown): BroadcastStream {
+    const name = this.name;
+    return {
+      listen(onEvent, options = {}) {
+        let cancelled = false;
+        let stop: (() => void) | null = null;
+        void transport().then((t) => {
+          if (cancelled) return;
+          stop = t.listen(name, args ?? null, {
+            event: (v) => {
+              if (!cancelled) onEvent(v);
+            },
+            error: (e) => {
+              if (!cancelled) options.onError?.(e);
+            },
+            done: () => {
+              if (!cancelled) options.onDone?.();
+            },
+          });
+        });
+        return {
+          cancel() {
+            cancelled = true;
+            stop?.();
+            stop = null;
+          },
+        };
+      },
+    };
+  }
+}

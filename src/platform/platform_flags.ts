@@ -1,0 +1,29 @@
+import { Capacitor } from '@capacitor/core';
+
+export type HostPlatform = 'android' | 'ios' | 'web';
+
+let override: HostPlatform | null = null;
+
+/** The platform the app runs on; tests and the browser build may pretend to be a phone. */
+export const PlatformFlags = {
+  platform(): HostPlatform {
+    if (override) return override;
+    const p = Capacitor.getPlatform();
+    return p === 'android' || p === 'ios' ? p : 'web';
+  },
+  isAndroid(): boolean {
+    return PlatformFlags.platform() === 'android';
+  },
+  isIOS(): boolean {
+    return PlatformFlags.platform() === 'ios';
+  },
+  /** True inside the phone's native shell (the Capacitor host), whatever the override says. */
+  isNativeShell(): boolean {
+    return Capacitor.isNativePlatform();
+  },
+};
+
+/** `null` goes back to the real platform. */
+export function setPlatformOverride(platform: HostPlatform | null): void {
+  override = platform;
+}
