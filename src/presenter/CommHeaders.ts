@@ -1,4 +1,5 @@
 import { MD5Utils } from '../comm_base_framework/core/utils/MD5Utils';
+import { UserModel } from '../model/user_model';
 
 /** What the headers need of the signed-in user. */
 export interface HeaderUser {
@@ -7,7 +8,7 @@ export interface HeaderUser {
 }
 
 // The one place the headers learn who is signed in; the user record installs its reader here.
-let currentUserReader: () => HeaderUser | null | undefined = () => null;
+let currentUserReader: () => HeaderUser | null | undefined = () => UserModel.getCurrentUser();
 
 /** Installs the function that answers the signed-in user (null when nobody is signed in). */
 export function setCurrentUserReader(reader: () => HeaderUser | null | undefined): void {
