@@ -1,0 +1,62 @@
+import { type DevApi, BizError, DRIVER_SEGMENT, fixture } from '../server';
+
+// Shared configuration the app loads at start and on its forms: advertisements, the system
+// notice and the dictionaries (pick lists). Advertisements are asked before sign-in, so that
+// route needs no token; image URLs point back at this server.
+const QULM_SEGMENT = 'QULM-WEB';
+const BASE_DICTIONARY_PATH = '/weixin/BRONT-MS-TMS-KAVREL-BASE-WEB/baseDictionary/findByDicTypeKey';
+
+interface ConfigFixture {
+  adConfig: Record<string, unknown>;
+  systemMessage: Record<string, unknown>;
+  baseDictionaries: Record<string, unknown[]>;
+  vehicleDictionaries: Record<string, unknown[]>;
+  eventDictionaries: Record<string, unknown[]>;
+}
+
+function withHost(value: unknown, host: string): unknown {
+  if (typeof value === 'string') return value.replaceAll('{host}', host);
+  if (Array.isArray(value)) return value.map((v) => withHost(v, host));
+  if (value && typeof value === 'object' && value.constructor === Object) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withHost(v, host)]));
+  }
+  return value;
+}
+
+function dictionary(table: Record<string, unknown[]>, key: string | undefined): unknown[] {
+  return key !== undefined && Object.hasOwn(table, key) ? table[key] : [];
+}
+
+/** A banner picture: the position and index written on the accent colour. */
+function bannerSvg(name: string): string {
+  const label = name.replace(/[^a-z0-9-]/gi, '');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="368" viewBox="0 0 750 368"><rect width="750" height="368" fill="#7065A4"/><text x="375" y="200" font-size="56" text-anchor="middle" fill="#FFFFFF" font-family="sans-serif">${label}</text></svg>`;
+}
+
+export function register(api: DevApi): void {
+  const data = fixture<ConfigFixture>('config');
+
+  api.route(
+    'GET',
+    QULM_SEGMENT,
+    '/officeWebSite/findByClientTypeForApp',
+    ({ query, request }) => {
+      if (query.clientType !== '2') throw new BizError(0, '客户端类型错误');
+      return withHost(data.adConfig, `${request.protocol}://${request.headers.host}`);
+    },
+    { auth: false },
+  );
+
+  api.route('GET', DRIVER_SEGMENT, '/systemMessage/get', () => data.systemMessage);
+
+  api.hostRoute('GET', BASE_DICTIONARY_PATH, ({ query }) => dictionary(data.baseDictionaries, query.dicTypeKey));
+
+  api.route('GET', DRIVER_SEGMENT, '/applet/Vehicle/getVehicleFromType', ({ query }) => dictionary(data.vehicleDictionaries, query.dicTypeKey));
+
+  api.route('GET', DRIVER_SEGMENT, '/event/getDicNameListByDicKey', ({ query }) => dictionary(data.eventDictionaries, query.dicKey));
+
+  api.app.get('/devassets/ad/:name', async (req, reply) => {
+    const { name } = req.params as { name: string };
+    return reply.header('content-type', 'image/svg+xml').send(bannerSvg(name.replace(/\.svg$/, '')));
+  });
+}
