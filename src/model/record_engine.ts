@@ -22,7 +22,7 @@ import {
 } from '../utils/json_codec';
 
 export type Flavour = 'app' | 'base' | 'core' | 'generated';
-export type FieldKind = 'text' | 'int' | 'real' | 'bool' | 'list' | 'texts' | 'ints' | 'record' | 'records';
+export type FieldKind = 'text' | 'int' | 'real' | 'bool' | 'json' | 'list' | 'texts' | 'ints' | 'record' | 'records';
 /** When a field is read: every time, only when its key holds a non-null value, or never (derived). */
 export type ReadMode = 'always' | 'present' | 'never';
 /** When a field is written: always (unset as null), only when set, never, or only when set and then as []. */
@@ -104,9 +104,9 @@ export interface RecordOptions<R> {
   /** Member names in the order the writer writes them, when it differs from the table's order. */
   writeOrder?: readonly string[];
   /** Runs before any key is read, also for a null map. */
-  beforeRead?: (record: R, json: JsonMap | null) => void;
+  beforeRead?: (record: R & { [member: string]: any }, json: JsonMap | null) => void;
   /** Runs after every key was read (not for a null map left unset). */
-  afterRead?: (record: R, json: JsonMap) => void;
+  afterRead?: (record: R & { [member: string]: any }, json: JsonMap) => void;
 }
 
 export interface Schema<Fs extends readonly Field[] = readonly Field[], AllInit extends boolean = boolean> {
@@ -151,6 +151,8 @@ export const f = {
   real: scalar<number>('real'),
   /** Truth value; any other kind fails the read. */
   bool: scalar<boolean>('bool'),
+  /** Any JSON value kept as received and written back unchanged. */
+  json: scalar<unknown>('json'),
   /** A JSON list taken as it stands; written only when set unless `write` says otherwise. */
   list: scalar<unknown[]>('list'),
   /** A list whose elements must be texts or null. */
@@ -214,6 +216,7 @@ function emptyValue(kind: FieldKind): unknown {
     case 'bool':
       return false;
     case 'record':
+    case 'json':
       return null;
     default:
       return [];
@@ -302,6 +305,8 @@ function readField(field: Field, flavour: Flavour, map: JsonMap, key: string): u
     case 'real':
     case 'bool':
       return flavour === 'generated' ? generatedScalar(field.kind, key, rawValue(map, key)) : flavourScalar(field, flavour, map, key);
+    case 'json':
+      return rawValue(map, key) ?? null;
     case 'list': {
       const value = rawValue(map, key);
       if (value === null || value === undefined) return null;
