@@ -62,7 +62,14 @@ describe('plainText', () => {
     expect(plainText(value)).toBe(expected);
   });
 
-  test('redactedText masks before writing', () => {
+  test('redactedText masks before writing, a record through its toJSON', () => {
     expect(redactedText({ account: 'a', password: 'x' })).toBe('{account: a, password: ***}');
+    class UserRecord {
+      constructor(readonly token: string) {}
+      toJSON() {
+        return { account: 'a', token: this.token };
+      }
+    }
+    expect(redactedText({ user: new UserRecord('tk') })).toBe('{user: {account: a, token: ***}}');
   });
 });

@@ -26,6 +26,11 @@ const ASSIGNED = new RegExp(`(?<![\\w])(${KEYS})=([^&\\s]+)`, 'gi');
 // key: value (the plain text form of maps, header dumps)
 const COLON = new RegExp(`(?<![\\w"'])(${KEYS})(\\s*:\\s*)([^,}\\]\\r\\n\\s][^,}\\]\\r\\n]*)`, 'gi');
 
+// Records carry their wire form in toJSON(); print and mask that.
+function hasToJson(value: unknown): value is { toJSON(): unknown } {
+  return typeof value === 'object' && value !== null && !isJsonNumber(value) && typeof (value as { toJSON?: unknown }).toJSON === 'function';
+}
+
 export function isSecretKey(key: string): boolean {
   return secretKeySet.has(key.toLowerCase());
 }
@@ -54,6 +59,7 @@ export function redactText(text: string): string {
 export function redactSecrets<T>(value: T): T {
   if (typeof value === 'string') return redactText(value) as T;
   if (Array.isArray(value)) return value.map((v) => redactSecrets(v)) as T;
+  if (hasToJson(value)) return redactSecrets(value.toJSON()) as T;
   if (isPlainObject(value)) {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
@@ -74,6 +80,7 @@ export function plainText(value: unknown, seen: Set<unknown> = new Set()): strin
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   if (isJsonNumber(value)) return textForm(value);
   if (typeof value !== 'object') return String(value);
+  if (hasToJson(value) && !(value instanceof Date)) return plainText(value.toJSON(), seen);
   if (seen.has(value)) return '...';
   seen.add(value);
   try {

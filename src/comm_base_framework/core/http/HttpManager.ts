@@ -27,7 +27,8 @@ const TOKEN_INVALID_EVENT = 'com.token.invalid';
 
 interface RequestOptions {
   contentType?: string;
-  data?: FormMap | unknown[] | null;
+  /** A map (or a record with toJSON) for JSON bodies; a map for form bodies. */
+  data?: object | null;
   isFormatModel?: boolean;
   queryParameters?: FormMap | null;
 }
@@ -116,7 +117,7 @@ export class HttpManager {
   }
 
   /** POST `data` as a JSON body. */
-  postJSON(url: string, headers: HeaderMap | null | undefined, data: FormMap | unknown[] | null | undefined, callBack: HttpCallBack): Promise<void> {
+  postJSON(url: string, headers: HeaderMap | null | undefined, data: object | null | undefined, callBack: HttpCallBack): Promise<void> {
     return this.start(url, callBack, headers, 'post', { contentType: JSON_CONTENT_TYPE, data });
   }
 
