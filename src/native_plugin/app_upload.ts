@@ -1,0 +1,67 @@
+import { ChannelNames } from './channel_names';
+import { MethodChannel } from './method_channel';
+import { PlatformFlags } from '../platform/platform_flags';
+import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
+import { plainText } from '../utils/redact';
+import { settings } from '../settings';
+import { Log } from '../wex_debug/log';
+
+/** Why an APK download URL was refused; the update check shows it. */
+export const APK_URL_REFUSED = '更新地址无效，请稍后再试';
+
+/**
+ * The installer gets only https URLs on a configured download host: the URL comes from a
+ * backend answer and the phone installs whatever it downloads.
+ */
+export function isAllowedApkUrl(apkUrl: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(apkUrl);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'https:' || url.username || url.password) return false;
+  const hosts = settings.apkDownloadHosts.map((h) => h.toLowerCase());
+  return hosts.includes(url.host.toLowerCase()) || hosts.includes(url.hostname.toLowerCase());
+}
+
+/** Android host services: APK download and install, permissions, the location settings screen. */
+export class AppUpload {
+  static readonly channel = new MethodChannel(ChannelNames.apkDownload);
+
+  static async registSDK(): Promise<void> {
+    await AppUpload.channel.invokeMethod('registSDK', {});
+  }
+
+  /** Remembers that the request was made before the host answers (or fails). */
+  static async askPermissions(): Promise<void> {
+    SharedPreferencesUtil.saveCanShowPermissions(false);
+    await AppUpload.channel.invokeMethod('askPermissions', {});
+  }
+
+  /** Android asks the host and stores its answer under "isDeny"; elsewhere "" without asking. */
+  static async askLocationPermissions(): Promise<string> {
+    let answer = '';
+    if (PlatformFlags.isAndroid()) {
+      const value = await AppUpload.channel.invokeMethod('askLocationPermissions', {});
+      answer = plainText(value);
+      console.log(`权限：${answer}`);
+    }
+    SharedPreferencesUtil.saveIsDeny(answer);
+    return answer;
+  }
+
+  /** Android only; not awaited by its callers, so a failure is only logged. */
+  static openSetting(key: string): void {
+    if (!PlatformFlags.isAndroid()) return;
+    AppUpload.channel.invokeMethod('openSetting', { key }).catch((e: unknown) => Log.Er(`openSetting: ${plainText(e)}`));
+  }
+
+  static async downloadApk(apkUrl: string, verName: string, updateContent: string): Promise<Record<string, unknown> | null> {
+    if (!isAllowedApkUrl(apkUrl)) {
+      Log.Er(`apkDown refused: ${apkUrl}`);
+      throw new Error(APK_URL_REFUSED);
+    }
+    return await AppUpload.channel.invokeMethod<Record<string, unknown>>('apkDown', { apkUrl, verName, updateContent });
+  }
+}
