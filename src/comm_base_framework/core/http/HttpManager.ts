@@ -50,7 +50,7 @@ function errorText(e: unknown): string {
   return e instanceof Error ? String(e) : plainText(e);
 }
 
-function jsonText(value: unknown): string {
+export function jsonText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   try {
     return encodeJson(value);
@@ -60,7 +60,7 @@ function jsonText(value: unknown): string {
 }
 
 /** Header values go out as text; an absent value sends no header. */
-function wireHeaders(map: HeaderMap, contentType: string | null): RawAxiosRequestHeaders {
+export function wireHeaders(map: HeaderMap, contentType: string | null): RawAxiosRequestHeaders {
   const out: RawAxiosRequestHeaders = {};
   for (const [name, value] of Object.entries(map)) {
     if (value === null || value === undefined) continue;
@@ -72,7 +72,7 @@ function wireHeaders(map: HeaderMap, contentType: string | null): RawAxiosReques
   return out;
 }
 
-function bodyText(response: AxiosResponse): string {
+export function bodyText(response: AxiosResponse): string {
   const data: unknown = response.data;
   return typeof data === 'string' ? data : data === null || data === undefined ? '' : String(data);
 }
