@@ -1,0 +1,53 @@
+import { useLayoutEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useBuildContext } from '../../navigation/build_context';
+import { FIRST_LOAD_DELAY_MS } from '../../navigation/page_state';
+import type { Controller } from './controller';
+
+export interface BaseStateHooks {
+  /** Before the page is first painted, before the controller is bound. */
+  viewWillLoad?: () => void;
+  /** 100 ms after set-up, unless the page closed before (usually the first load). */
+  viewDidLoad?: () => void;
+}
+
+export interface BaseState<C extends Controller> {
+  readonly controller: C;
+  /** The page body, never wrapped in the keyboard dismisser. */
+  build(body: ReactNode): ReactElement;
+}
+
+/**
+ * The view state of a page that works with a `Controller`: `viewWillLoad`, then the controller
+ * gets the page's context and a `refresh` that rebuilds the page, then `viewDidLoad` 100 ms later.
+ */
+export function useBaseState<C extends Controller>(controller: C, hooks: BaseStateHooks = {}): BaseState<C> {
+  const context = useBuildContext();
+  const [, forceRender] = useReducer((n: number) => n + 1, 0);
+  const hooksRef = useRef(hooks);
+  const [state] = useState(() => ({
+    controller,
+    build: (body: ReactNode): ReactElement => <>{body}</>,
+  }));
+
+  useLayoutEffect(() => {
+    hooksRef.current = hooks;
+  });
+
+  useLayoutEffect(() => {
+    console.log(`=====controller:${String(controller)}=`);
+    hooksRef.current.viewWillLoad?.();
+    controller.context = context;
+    controller.refresh = () => forceRender();
+    const timer = setTimeout(() => hooksRef.current.viewDidLoad?.(), FIRST_LOAD_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      // A late answer must not rebuild a closed page.
+      controller.refresh = () => {};
+      controller.hideProgressDialog();
+    };
+    // The controller and context belong to this page for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return state;
+}
