@@ -67,6 +67,8 @@ export interface Settings {
   desKey: string;
   desIv: string;
   rsaPublicKey: string;
+  /** The 26-character constant shared with the backend that signs the SMS-code requests. */
+  smsSignKey: string;
   /** The app's identifier in the iOS store, and the host of the store's version lookup. */
   iosStoreId: string;
   storeLookupHost: string;
@@ -93,6 +95,7 @@ function load(): Settings {
     desKey: text('VITE_DES_KEY', '12345678'),
     desIv: text('VITE_DES_IV', 'abcdefgh'),
     rsaPublicKey: text('VITE_RSA_PUBLIC_KEY', DEV_RSA_PUBLIC_KEY).replace(/\\n/g, '\n'),
+    smsSignKey: text('VITE_SMS_SIGN_KEY', 'velmora-dev-sms-sign-00026'),
     iosStoreId: text('VITE_IOS_STORE_ID', '1000000000'),
     storeLookupHost: checkedHost('VITE_STORE_LOOKUP_HOST', text('VITE_STORE_LOOKUP_HOST', apiHost)),
     apkDownloadHosts: text('VITE_APK_DOWNLOAD_HOSTS', new URL(apiHost).host).split(',').map((h) => h.trim()).filter(Boolean),
