@@ -5,13 +5,11 @@ import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { settings } from '../settings';
+import { PlatformFlags } from './platform_flags';
 import capacitorConfig from '../../capacitor.config';
-
-export type DevicePlatform = 'ios' | 'android' | 'web';
 
 /** What the system reports about the phone. */
 export interface DeviceInfo {
-  platform: DevicePlatform;
   /** iOS: "iOS"; elsewhere the operating system's name. */
   systemName: string;
   systemVersion: string;
@@ -37,10 +35,6 @@ export interface DeviceInfoProvider {
   packageInfo(): Promise<PackageInfo>;
 }
 
-function platformOf(name: string): DevicePlatform {
-  return name === 'ios' || name === 'android' ? name : 'web';
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
@@ -48,10 +42,8 @@ function text(value: unknown): string {
 export const capacitorDeviceInfo: DeviceInfoProvider = {
   async deviceInfo() {
     const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
-    const platform = platformOf(Capacitor.getPlatform());
     return {
-      platform,
-      systemName: platform === 'ios' ? 'iOS' : text(info.operatingSystem),
+      systemName: PlatformFlags.isIOS() ? 'iOS' : text(info.operatingSystem),
       systemVersion: text(info.osVersion),
       model: text(info.model),
       product: '',
@@ -89,7 +81,6 @@ export function setDeviceInfoProvider(next: DeviceInfoProvider | null): void {
 /** A provider with fixed answers, for tests and the web host. */
 export function fixedDeviceInfo(device: Partial<DeviceInfo>, pkg: Partial<PackageInfo> = {}): DeviceInfoProvider {
   const full: DeviceInfo = {
-    platform: 'android',
     systemName: '',
     systemVersion: '',
     model: '',

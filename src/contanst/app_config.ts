@@ -1,0 +1,87 @@
+// The app's build constants and device values, and the shared options applied once at start-up
+// before any request, page or log line.
+import { HttpManager } from '../comm_base_framework/core/http/HttpManager';
+import { Des3Utils } from '../comm_base_framework/core/utils/des3_utils';
+import { HttpManager as CoreHttpManager } from '../wex_core/network/http_manager';
+import { CommHeaders } from '../presenter/CommHeaders';
+import { LogPresenter } from '../presenter/log/log_presenter';
+import { deviceInfoProvider } from '../platform/device_info';
+import { PlatformFlags } from '../platform/platform_flags';
+import { settings } from '../settings';
+import { redactedText } from '../utils/redact';
+import { Log, LogLevel } from '../wex_debug/log';
+import { EnvConfig } from './EnvConfig';
+
+export const ACCENT_COLOR = 0xff7065a4;
+
+/** The header provider of both HTTP managers. */
+function signedHeaders(): Record<string, unknown> {
+  return CommHeaders.getHeaders();
+}
+
+/** Start-up's log handler: every line at or above the threshold is uploaded, none is printed. */
+export function uploadLogHandler(level: LogLevel, message: unknown): void {
+  if (level < Log.dealLevel) return;
+  void new LogPresenter().saveLogData(redactedText(message));
+}
+
+export class AppConfig {
+  static iOSVersionName = '3.7.2';
+  static androidVersionName = '3.8.4';
+
+  /** Map SDK keys, face-service credentials and the store id are build settings, read when used. */
+  static get amapApiKey_iOS(): string {
+    return settings.amapIosKey;
+  }
+
+  static get amapApiKey_Android(): string {
+    return settings.amapAndroidKey;
+  }
+
+  /** The iOS key, then the Android key. */
+  static get amapApiKeys(): { iosKey: string; androidKey: string } {
+    return { iosKey: settings.amapIosKey, androidKey: settings.amapAndroidKey };
+  }
+
+  static get appStoreID(): string {
+    return settings.iosStoreId;
+  }
+
+  static get bdFaceApiKey(): string {
+    return settings.faceApiKey;
+  }
+
+  static get bdFaceSecretKey(): string {
+    return settings.faceSecretKey;
+  }
+
+  /** Model and identifiers joined by blanks; "" until asyncdebviceFlag has run. */
+  static deviceInfo = '';
+  /** The vendor identifier (iOS) or Android id; "" until asyncdebviceFlag has run. */
+  static deviceID = '';
+
+  static setAppConfig(): void {
+    HttpManager.getHeaders = signedHeaders;
+    EnvConfig.platform = 256;
+    HttpManager.canProxy = false;
+    CoreHttpManager.config(false, { proxyHost: '' });
+    Log.dealLevel = LogLevel.info;
+    CoreHttpManager.getHeaders = signedHeaders;
+    HttpManager.TOKEN_INVALID = 400;
+    Des3Utils.CRYPT_KEY = settings.desKey;
+    Des3Utils.IV = settings.desIv;
+    Log.onHandleLog = uploadLogHandler;
+  }
+
+  /** Reads the device information; on a failure the values stay "". */
+  static async asyncdebviceFlag(): Promise<void> {
+    const info = await deviceInfoProvider().deviceInfo();
+    if (PlatformFlags.isIOS()) {
+      AppConfig.deviceInfo = [info.systemName, info.systemVersion, info.model, info.identifier].join(' ');
+    } else {
+      AppConfig.deviceInfo = [info.model, info.product, info.hardware, info.identifier].join(' ');
+    }
+    AppConfig.deviceID = info.identifier;
+    Log.I(`deviceInfo:${AppConfig.deviceInfo},deviceID:${AppConfig.deviceID}`);
+  }
+}

@@ -1,0 +1,83 @@
+// Uploads the app's log lines and its exchanges with the monitoring SDK; the phone keeps no log.
+// Nothing here writes through Log, so a failing upload cannot start a chain of uploads.
+import { HttpManager as CoreHttpManager } from '../../wex_core/network/http_manager';
+import { HttpJSONResponse } from '../../wex_core/network/response/http_json_response';
+import { HttpUrlHelper } from '../../contanst/HttpUrlHelper';
+import { AppConfig } from '../../contanst/app_config';
+import { UserModel } from '../../model/user_model';
+import { PlatformFlags } from '../../platform/platform_flags';
+import { Log } from '../../wex_debug/log';
+import { encodeJson, isJsonMap } from '../../utils/json_codec';
+import { plainText, redactSecrets, redactText } from '../../utils/redact';
+
+const LOG_PATH = '/waybillReport/callbackLog';
+const LOG_LINE_TYPE = -109;
+const MONITOR_TYPE = -2;
+
+export type MonitorComplete = (ok: boolean, message: string) => void;
+
+function versionName(): string {
+  return PlatformFlags.isIOS() ? AppConfig.iOSVersionName : AppConfig.androidVersionName;
+}
+
+export class LogPresenter {
+  /** Posts one log line, secrets masked; the answer and every failure are ignored. */
+  async saveLogData(log: string, { waybillNo }: { waybillNo?: string | null } = {}): Promise<void> {
+    try {
+      const account = UserModel.getCurrentUser()?.account ?? '';
+      const body = {
+        type: LOG_LINE_TYPE,
+        state: 1,
+        req: redactText(log),
+        resp: '',
+        orderId: AppConfig.deviceID,
+        orderNo: `${waybillNo ?? 'null'},${account},${versionName()}`,
+      };
+      const ignored = new HttpJSONResponse();
+      ignored.success = () => undefined;
+      ignored.failure = () => undefined;
+      await new CoreHttpManager().postJSON(HttpUrlHelper.getApiUrl(LOG_PATH), null, body, ignored);
+    } catch {
+      // A lost log line leaves no trace.
+    }
+  }
+
+  /** Posts one exchange with the monitoring SDK; `ok` false is state 2 whatever the answer said. */
+  async saveJGMonitorData(
+    ok: boolean,
+    orderId: string,
+    waybillNo: string | null | undefined,
+    method: string,
+    req: unknown,
+    resp: unknown,
+    complete: MonitorComplete,
+  ): Promise<void> {
+    try {
+      const inner: Record<string, unknown> = { method };
+      if (waybillNo !== null && waybillNo !== undefined && waybillNo !== '') inner.waybillNO = waybillNo;
+      inner.req = redactSecrets(req ?? null);
+      const body = {
+        type: MONITOR_TYPE,
+        state: ok ? 1 : 2,
+        req: encodeJson(inner),
+        resp: redactText(plainText(resp)),
+        orderId,
+        orderNo: AppConfig.deviceID,
+      };
+      const response = new HttpJSONResponse();
+      response.success = (data) => {
+        if (!isJsonMap(data)) return;
+        console.log(`result:${plainText(redactSecrets(data))}`);
+        complete(true, '请求成功');
+      };
+      response.failure = (error, message) => {
+        console.log(`error:${String(error)},msg:${redactText(message)}`);
+        complete(false, message);
+      };
+      await new CoreHttpManager().postJSON(HttpUrlHelper.getApiUrl(LOG_PATH), null, body, response);
+    } catch (e) {
+      Log.Ex(e);
+      complete(false, '数据异常');
+    }
+  }
+}
