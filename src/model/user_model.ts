@@ -3,6 +3,7 @@
 import { type Int, type JsonMap, decodeJson, encodeJson, isJsonMap, jsonInt } from '../utils/json_codec';
 import { boolValue, intValue, strValue } from '../extension/map_extension';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
+import type { Vehicle_info_model } from './vehicle_info_model';
 
 export enum UserType {
   Unknow = 'UserType.Unknow',
@@ -70,8 +71,8 @@ export class UserModel {
   autoUploadLocEnable = false;
   isFaceVerified = false;
   otherInfo: JsonMap = {};
-  /** The driver's current vehicle (a vehicle record), held in memory only. */
-  currentVehicle: unknown = null;
+  /** The driver's current vehicle, held in memory only. */
+  currentVehicle: Vehicle_info_model | null = null;
 
   static fromJson(map: AnyMap): UserModel {
     const u = new UserModel();
