@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, inject, test, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ConfigPresenter, refreshAdConfig } from './config_presenter';
 import { DictionaryPresenter } from '../dictionary/dictionary_presenter';
 import { CommHeaders } from '../CommHeaders';
@@ -10,9 +10,12 @@ import { fixedDeviceInfo, setDeviceInfoProvider } from '../../platform/device_in
 import { settings, useBackend } from '../../settings';
 import { SharedPreferencesUtil, memoryBackend } from '../../utils/shared_preferences_util';
 import { decodeJson, type JsonMap } from '../../utils/json_codec';
+import { startServer } from '../../../devserver/server';
 import usersFixture from '../../../devserver/fixtures/users.json';
 
-const base = inject('devserverUrl');
+// A stand-in of this file's own: its scripted answers must not meet other files' resets.
+let server: Awaited<ReturnType<typeof startServer>>;
+let base = '';
 const AD_PATH = '/weixin/QULM-WEB/officeWebSite/findByClientTypeForApp';
 const NOTICE_PATH = '/weixin/BRONT-MS-TMS-APPLETS-DRIVER/systemMessage/get';
 const POSITIONS = ['index', 'start', 'register', 'login', 'order', 'task', 'select', 'carrierselct', 'vipcenter', 'vipmarket', 'tools'];
@@ -43,7 +46,9 @@ function signIn(): void {
   UserModel.fromJson(seededDriver).save();
 }
 
-beforeAll(() => {
+beforeAll(async () => {
+  server = await startServer(0);
+  base = server.url;
   useBackend(base);
   HttpManager.getHeaders = () => CommHeaders.getHeaders();
 });
@@ -62,6 +67,8 @@ afterEach(() => {
   vi.restoreAllMocks();
   useBackend(base);
 });
+
+afterAll(() => server.close());
 
 describe('signed requests', () => {
   test('a request sent after save carries the saved user\'s signed headers, and the stand-in accepts them', async () => {
