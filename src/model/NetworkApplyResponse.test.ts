@@ -33,7 +33,7 @@ describe('NetworkApplyResponse over the quoted-goods answer', () => {
     expect(open.requestArrivalTime).toBe('2024-06-20 08:00:00');
     expect(open.formalQuotation).toBe(0);
     expect(open.demandStatus).toBe(1);
-    expect(open.orderGoodsList[0].createdUserId).toBe(1386475326742958082n);
+    expect(open.orderGoodsList![0].createdUserId).toBe(1386475326742958082n);
     expect(open.wayToPoints![0].areaId).toBe(1386475326742958082n);
     expect([open.canEditBid, won.canEditBid]).toEqual([true, false]);
     expect(won.formalQuotation).toBe(3150.5);
@@ -98,7 +98,7 @@ describe('rows, goods lines and stops read numbers strictly', () => {
     const envelope = NetworkApplyResponse.fromJson({ data: [null] });
     expect(envelope.data![0].formalQuotation).toBeNull();
     const row = DataModel.fromJson({ orderGoodsList: [null], wayToPoints: [null] });
-    expect(row.orderGoodsList[0].totalWeight).toBe(0);
+    expect(row.orderGoodsList![0].totalWeight).toBe(0);
     expect(Object.values(row.wayToPoints![0].toJSON()).every((value) => value === null)).toBe(true);
   });
 
