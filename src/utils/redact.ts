@@ -13,6 +13,9 @@ const SECRET_KEYS = [
   'client_secret',
   'validationCode',
   'idCardNum',
+  // The typed captcha answer of the SMS-code requests and the reset's password.
+  'captchaCode',
+  'userPassword',
 ];
 
 export const REDACTED = '***';
