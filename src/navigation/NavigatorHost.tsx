@@ -1,4 +1,5 @@
 import {
+  memo,
   Suspense,
   useEffect,
   useLayoutEffect,
@@ -21,7 +22,7 @@ interface Transition {
   done: boolean;
 }
 
-function PageFrame({
+const PageFrame = memo(function PageFrame({
   entry,
   visible,
   register,
@@ -44,7 +45,7 @@ function PageFrame({
       </BuildContextReact.Provider>
     </div>
   );
-}
+});
 
 /**
  * Shows the navigator's stack: every page stays mounted (keeping its state) while pages above it

@@ -38,7 +38,7 @@ export function flush(): Promise<void> {
 }
 
 /** Only the timers of pages and overlays; animation frames and the scheduler stay real. */
-export function useFakePageTimers(): void {
+export function startFakePageTimers(): void {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 }
 
