@@ -1,0 +1,70 @@
+// Complaints and feedback the user filed, with the replies of their thread. Base framework
+// readers; nothing has an initial value.
+import { defineRecord, f, recordClass } from './record_engine';
+
+const { text, int, list, texts } = f;
+
+/** One reply of a thread, from the user or from the operator (`dataSource`). */
+export class FeedbackAnswerModel extends recordClass(
+  defineRecord(
+    [
+      text('modifiedTime'),
+      int('createdUserId'),
+      text('statusStr'),
+      text('userTypeStr'),
+      text('feedbackTypeStr'),
+      int('isValid'),
+      text('userPhone'),
+      int('operateType'),
+      int('pid'),
+      text('remark'),
+      text('userName'),
+      int('userId'),
+      // Kept as sent.
+      list('backInfoList'),
+      text('imgUrl'),
+      int('driverId'),
+      int('modifiedUserId'),
+      text('customerId'),
+      text('createdTime'),
+      int('id'),
+      int('userType'),
+      texts('idPhoto'),
+      int('dataSource'),
+      int('feedbackType'),
+      int('status'),
+    ],
+    { flavour: 'base' },
+  ),
+) {}
+
+/** A complaint or a piece of feedback; its `backInfoList` holds the replies. */
+export class FeedbackModel extends recordClass(
+  defineRecord(
+    [
+      text('modifiedTime'),
+      int('createdUserId'),
+      text('feedbackTypeStr'),
+      int('isValid'),
+      text('userPhone'),
+      int('operateType'),
+      int('pid'),
+      text('remark'),
+      text('userName'),
+      f.records('backInfoList', () => FeedbackAnswerModel),
+      text('imgUrl'),
+      int('driverId'),
+      int('modifiedUserId'),
+      text('customerId'),
+      text('createdTime'),
+      text('id'),
+      text('statusStr', { write: 'never' }),
+      int('userType'),
+      int('dataSource'),
+      int('feedbackType'),
+      int('status'),
+      texts('idPhoto'),
+    ],
+    { flavour: 'base' },
+  ),
+) {}
