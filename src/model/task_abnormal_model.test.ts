@@ -62,6 +62,7 @@ describe('a stop’s required arrival show time', () => {
     ['no text and a positive timestamp', '{"requestArrivalTimestamp": 1718781600000}', '2024-06-19 15:20:00'],
     ['no text and a timestamp of 0', '{"requestArrivalTimestamp": 0}', ''],
     ['no text and a negative timestamp', '{"requestArrivalTimestamp": -5}', ''],
+    ['no text and a timestamp beyond any date', '{"requestArrivalTimestamp": 99999999999999999999}', ''],
     ['a sent text', '{"requiredArriveShowTime": "2024-06-21 09:00:00", "requestArrivalTimestamp": 1718781600000}', '2024-06-21 09:00:00'],
     ['a sent 1900 text', '{"requiredArriveShowTime": "1900-01-01 00:00:00"}', ''],
     ['a sent 1970 text', '{"requiredArriveShowTime": "1970-01-01 08:00:00"}', ''],

@@ -59,6 +59,7 @@ describe('stops', () => {
     ['a sent text', '{"requiredArriveShowTime": "2024-06-21 09:00", "requiredArriveTime": 1718781600000}', '2024-06-21 09:00'],
     ['an instant of 0', '{"requiredArriveTime": 0}', ''],
     ['a negative instant', '{"requiredArriveTime": -1}', ''],
+    ['an instant beyond any date', '{"requiredArriveTime": 99999999999999999999}', ''],
     ['no instant', '{}', ''],
   ])('%s shows "%s"', (_label, json, shown) => {
     expect(WaybillNodeListModel.fromJson(decodeJson(json)).requiredArriveShowTime).toBe(shown);
