@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import type { BuildContext } from '../navigation/build_context';
+import { openConfirmDialog, openListDialog } from '../overlay/dialog_frame';
+import { urlOpener } from '../platform/url_opener';
+
+const CONFIRM_BLUE = 0xff3a94ff;
+const CANCEL_GREY = 0xff333333;
+const DIVIDER = 0xfff1f2f3;
+
+type GoOnNext = (goOn: boolean) => unknown;
+
+function twoButtons(okTitle: string, cancelTitle: string) {
+  return [
+    { text: cancelTitle, color: CANCEL_GREY, value: false },
+    { text: okTitle, color: CONFIRM_BLUE, value: true },
+  ];
+}
+
+/** The app's dialog routines (the class name is spelt in lower case). */
+export class dialogUtils {
+  /**
+   * A confirm dialog with two buttons, "cancel" then "confirm". With `body`, the title shows only
+   * when it is not empty. A tap outside closes it only when `barrierDismissible`.
+   */
+  static async showAlertDialog(
+    context: BuildContext | null | undefined,
+    title: string | null | undefined,
+    okTitle: string,
+    cancelTitle: string,
+    goOnNext: GoOnNext,
+    { barrierDismissible = true, body, height = 130 }: { barrierDismissible?: boolean; body?: ReactNode; height?: number } = {},
+  ): Promise<boolean> {
+    const result = await openConfirmDialog(context, {
+      height,
+      title,
+      titleBold: false,
+      content: body,
+      buttons: twoButtons(okTitle, cancelTitle),
+      dividerColor: DIVIDER,
+      barrierDismissible,
+      backDismissible: true,
+    });
+    await goOnNext(result);
+    return result;
+  }
+
+  /** A 190-high confirm dialog with a title and a content text. */
+  static async showAlertTitleDialog(
+    context: BuildContext | null | undefined,
+    title: string | null | undefined,
+    content: string | null | undefined,
+    okTitle: string,
+    cancelTitle: string,
+    goOnNext: GoOnNext,
+    { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
+  ): Promise<boolean> {
+    const result = await openConfirmDialog(context, {
+      height: 190,
+      title,
+      titleBold: false,
+      content: content ? (
+        <div data-testid="dialog-message" style={{ color: '#666666', textAlign: 'center' }}>
+          {content}
+        </div>
+      ) : null,
+      buttons: twoButtons(okTitle, cancelTitle),
+      dividerColor: DIVIDER,
+      barrierDismissible,
+      backDismissible: true,
+    });
+    await goOnNext(result);
+    return result;
+  }
+
+  /**
+   * A list whose rows wrap long texts (60 per item in the height rule). A tap on a row calls
+   * `choose` with its item and answers its index; dismissing answers undefined.
+   */
+  static async showListMlineDialog<T>(
+    context: BuildContext | null | undefined,
+    items: readonly T[],
+    choose: (item: T) => unknown,
+    itemName?: ((item: T) => string) | null,
+  ): Promise<number | undefined> {
+    const index = await openListDialog(context, { items, itemName, rowHeight: 60, wrapRows: true });
+    if (index !== undefined) await choose(items[index]);
+    return index;
+  }
+
+  /** Asks "确定拨打" + the number; on "确定" opens the dialler with the number without dashes. */
+  static showIsCallPhone(context: BuildContext | null | undefined, phone: string): void {
+    void dialogUtils.showAlertDialog(context, `确定拨打${phone}`, '确定', '取消', (ok) => {
+      if (ok) return urlOpener().open(`tel://${phone.replaceAll('-', '')}`);
+    });
+  }
+}
