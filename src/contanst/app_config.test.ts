@@ -5,6 +5,9 @@ import { HttpManager } from '../comm_base_framework/core/http/HttpManager';
 import { Des3Utils } from '../comm_base_framework/core/utils/des3_utils';
 import { eventBus } from '../comm_base_framework/core/eventbus/event_bus_manager';
 import { HttpManager as CoreHttpManager } from '../wex_core/network/http_manager';
+import { DialogUtil } from '../wex_core/util/dialog_util';
+import { ContainNodataView } from '../wex_core/widgets/nodata/contain_nodata_view';
+import { PassThroughNoDataView } from '../widgets/nodata_view';
 import { CommHeaders } from '../presenter/CommHeaders';
 import { type DeviceInfoProvider, fixedDeviceInfo, setDeviceInfoProvider } from '../platform/device_info';
 import { setPlatformOverride } from '../platform/platform_flags';
@@ -33,6 +36,7 @@ afterEach(() => {
 describe('AppConfig.setAppConfig', () => {
   test('applies its settings in order', () => {
     const order: string[] = [];
+    watch(order, DialogUtil, 'okTitleColor', 'dialog confirm colour');
     watch(order, HttpManager, 'getHeaders', 'base headers');
     watch(order, EnvConfig, 'platform', 'platform');
     watch(order, HttpManager, 'canProxy', 'base proxy');
@@ -42,12 +46,22 @@ describe('AppConfig.setAppConfig', () => {
     watch(order, HttpManager, 'TOKEN_INVALID', 'token invalid');
     watch(order, Des3Utils, 'CRYPT_KEY', 'des key');
     watch(order, Des3Utils, 'IV', 'des iv');
+    let emptyView: unknown = null;
+    vi.spyOn(ContainNodataView, 'setComNodataView').mockImplementation((view) => {
+      order.push('empty view');
+      emptyView = view;
+    });
     watch(order, Log, 'onHandleLog', 'log handler');
     overrideSettings({ desKey: 'k8chars!', desIv: 'iv8chars' });
 
     AppConfig.setAppConfig();
 
-    expect(order).toEqual(['base headers', 'platform', 'base proxy', 'core config', 'log level', 'core headers', 'token invalid', 'des key', 'des iv', 'log handler']);
+    expect(order).toEqual([
+      'dialog confirm colour', 'base headers', 'platform', 'base proxy', 'core config', 'log level', 'core headers',
+      'token invalid', 'des key', 'des iv', 'empty view', 'log handler',
+    ]);
+    expect(DialogUtil.okTitleColor).toBe(0xff7065a4);
+    expect((emptyView as { type: unknown }).type).toBe(PassThroughNoDataView);
     expect(CoreHttpManager.config).toHaveBeenCalledWith(false, expect.objectContaining({}));
     expect([EnvConfig.platform, EnvConfig.isAndroidStore(), HttpManager.canProxy, Log.dealLevel, HttpManager.TOKEN_INVALID]).toEqual([256, false, false, LogLevel.info, 400]);
     expect([Des3Utils.CRYPT_KEY, Des3Utils.IV]).toEqual(['k8chars!', 'iv8chars']);

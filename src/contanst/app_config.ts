@@ -1,8 +1,12 @@
 // The app's build constants and device values, and the shared options applied once at start-up
 // before any request, page or log line.
+import { createElement } from 'react';
 import { HttpManager } from '../comm_base_framework/core/http/HttpManager';
 import { Des3Utils } from '../comm_base_framework/core/utils/des3_utils';
 import { HttpManager as CoreHttpManager } from '../wex_core/network/http_manager';
+import { DialogUtil } from '../wex_core/util/dialog_util';
+import { ContainNodataView } from '../wex_core/widgets/nodata/contain_nodata_view';
+import { PassThroughNoDataView } from '../widgets/nodata_view';
 import { CommHeaders } from '../presenter/CommHeaders';
 import { LogPresenter } from '../presenter/log/log_presenter';
 import { deviceInfoProvider } from '../platform/device_info';
@@ -61,6 +65,7 @@ export class AppConfig {
   static deviceID = '';
 
   static setAppConfig(): void {
+    DialogUtil.okTitleColor = ACCENT_COLOR;
     HttpManager.getHeaders = signedHeaders;
     EnvConfig.platform = 256;
     HttpManager.canProxy = false;
@@ -70,6 +75,7 @@ export class AppConfig {
     HttpManager.TOKEN_INVALID = 400;
     Des3Utils.CRYPT_KEY = settings.desKey;
     Des3Utils.IV = settings.desIv;
+    ContainNodataView.setComNodataView(createElement(PassThroughNoDataView));
     Log.onHandleLog = uploadLogHandler;
   }
 
