@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { render } from 'vitest-browser-react';
 import { RoundCheckBox } from './RoundCheckBox';
 import { MenuView } from './menu_view';
+import { VOSKSelectItem } from './vosk_select_item';
 import { inAct } from '../test/nav_harness';
 
 function box(): HTMLElement {
@@ -73,5 +74,34 @@ describe('MenuView', () => {
     expect(card.querySelector('img')!.getAttribute('src')).toBe('assets/img/home_card_01.png');
     await inAct(() => card.click());
     expect(taps).toBe(1);
+  });
+});
+
+describe('VOSKSelectItem', () => {
+  test('a selected chip carries the corner mark, an unselected one none; taps report through the chip', async () => {
+    const changes: boolean[] = [];
+    function Owner() {
+      const [sel, setSel] = useState(false);
+      return (
+        <VOSKSelectItem
+          title="4.2米"
+          isSelect={sel}
+          onSelectChanged={(v) => {
+            changes.push(v);
+            setSel(v);
+          }}
+        />
+      );
+    }
+    await render(<Owner />);
+    const item = () => document.querySelector('[data-testid=vosk-select-item]') as HTMLElement;
+    expect(item().textContent).toBe('4.2米');
+    expect(item().querySelector('[data-testid=vosk-corner]')).toBeNull();
+    expect(getComputedStyle(item()).borderTopColor).toBe('rgba(0, 0, 0, 0)');
+    await inAct(() => (item().querySelector('[role=checkbox]') as HTMLElement).click());
+    expect(changes).toEqual([true]);
+    expect(item().querySelector('[data-testid=vosk-corner]')!.getAttribute('src')).toBe('assets/img/footer_selected.png');
+    expect(getComputedStyle(item()).borderTopColor).toBe('rgb(112, 101, 164)');
+    expect(getComputedStyle(item().querySelector('[role=checkbox]')!).color).toBe('rgb(112, 101, 164)');
   });
 });
