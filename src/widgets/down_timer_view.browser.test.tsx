@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { useState } from 'react';
 import { render } from 'vitest-browser-react';
 import { DownTimerView } from './down_timer_view';
-import { advance, flush, inAct, useFakePageTimers as fakePageTimers } from '../test/nav_harness';
+import { advance, flush, inAct, startFakePageTimers as fakePageTimers } from '../test/nav_harness';
 
 let clicks = 0;
 let finishes = 0;
