@@ -59,8 +59,8 @@ beforeAll(() => {
   setCurrentUserReader(() => ({ token: 'dev-driver-token-0001', secret: 'dev-driver-secret-0001' }));
 });
 
-beforeEach(async () => {
-  await control('/__control/reset', {});
+// No reset of the shared stand-in: other files script it at the same time.
+beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   Log.onHandleLog = () => undefined;
 });
@@ -92,7 +92,7 @@ describe('doUploadBytes', () => {
     const served = new Uint8Array(await (await fetch(file!.fileUrl)).arrayBuffer());
     expect(md5(served)).toBe(md5(png));
 
-    const [req] = await control(`/__control/requests?path=${FILE_ROOT}${UPLOAD}`);
+    const req = (await control(`/__control/requests?path=${FILE_ROOT}${UPLOAD}`)).at(-1);
     const { token, secret, timestamp, sign } = req.headers;
     expect([token, secret]).toEqual(['dev-driver-token-0001', 'dev-driver-secret-0001']);
     expect(sign).toBe(createHash('md5').update(`${secret}timestamp${timestamp}token${token}${secret}`).digest('hex').toUpperCase());
@@ -100,10 +100,12 @@ describe('doUploadBytes', () => {
   });
 
   test('the check environment uploads to its own upload server root', async () => {
+    const checkPath = `/__control/requests?path=/api/MVLT-EXPRESS-UPLOAD-WEB/api${UPLOAD}`;
+    const before = (await control(checkPath)).length;
     EnvConfig.ENVIRONMENT = 3;
     const [ok] = await uploadBytes(makePng(2, 2));
     expect(ok).toBe(true);
-    expect(await control(`/__control/requests?path=/api/MVLT-EXPRESS-UPLOAD-WEB/api${UPLOAD}`)).toHaveLength(1);
+    expect((await control(checkPath)).length).toBe(before + 1);
   });
 
   test.each([
