@@ -1,45 +1,39 @@
-import { IonApp, IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { useEffect } from 'react';
+import { IonApp } from '@ionic/react';
 import { NavigatorHost } from './navigation/NavigatorHost';
 import { OverlayHost } from './overlay/OverlayHost';
 import { installBackButton } from './navigation/back_button';
-import { pushNamed } from './navigation/navigator';
 import { registerRoutes } from './navigation/route_table';
+import { HOME_ROUTE, registerAppRoutes } from './app_routes';
+import { NOT_FOUND_ROUTE, PageNotFound } from './pages/not_found_page';
+import { UserModel } from './model/user_model';
 
-// Root page until the app shell replaces it.
-function RootPlaceholderPage() {
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Velmora司机</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p>司机端正在启动</p>
-        {import.meta.env.DEV ? (
-          <IonButton fill="outline" onClick={() => void pushNamed('/devNavDemo')}>
-            导航示例
-          </IonButton>
-        ) : null}
-      </IonContent>
-    </IonPage>
-  );
+export const APP_TITLE = 'Velmora司机';
+
+/** The route table, the shell's own fallback page and the back button; once, before the root. */
+export function installAppShell(): void {
+  registerAppRoutes();
+  registerRoutes([{ name: NOT_FOUND_ROUTE, component: PageNotFound }]);
+  // Developer-only demo pages; the production build leaves them out.
+  if (import.meta.env.DEV && import.meta.env.MODE !== 'test') {
+    void import('./navigation/dev_demo').then((m) => m.registerDevDemoRoutes());
+  }
+  installBackButton();
 }
 
-registerRoutes([{ name: '/', component: RootPlaceholderPage }]);
-
-// Developer-only demo pages; the production build leaves them out.
-if (import.meta.env.DEV) {
-  void import('./navigation/dev_demo').then((m) => m.registerDevDemoRoutes());
-}
-
-installBackButton();
-
-export function App() {
+/** The app root: the launch page as home screen, every other page by name. */
+export function MyAppPage() {
+  // Loads the saved user into memory before any page asks for it.
+  UserModel.getCurrentUser();
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
   return (
     <IonApp>
-      <NavigatorHost initialRoute="/" />
+      <NavigatorHost initialRoute={HOME_ROUTE} />
       <OverlayHost />
     </IonApp>
   );
 }
+
+export const App = MyAppPage;

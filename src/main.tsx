@@ -1,12 +1,16 @@
-import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
-import { App } from './App';
+import { installGuardedZone, runGuarded } from './app_zone';
+import { realRunApp } from './real_run_app';
 
 import '@ionic/react/css/core.css';
 
-setupIonicReact({ mode: 'md' });
-createRoot(document.getElementById('root')!).render(<App />);
+/** The entry point: start-up inside the guarded zone. */
+function main(): void {
+  installGuardedZone();
+  void runGuarded(() => realRunApp());
+}
+
+main();
 
 // The in-browser host and its developer panel, in the development build only.
 if (import.meta.env.DEV && !Capacitor.isNativePlatform()) void import('./web_host/web_host');

@@ -1,0 +1,119 @@
+// The app's route table: every page reached by name, in one ordered list. A page that is not built
+// yet has no entry in `appPages` and stays unregistered; the feature that builds it adds one line
+// there (lazily loaded unless it belongs to the shell or sign-in).
+import type { ComponentType } from 'react';
+import { registerRoutes, type RouteDef } from './navigation/route_table';
+import { LaunchPage } from './pages/launch/launch_page';
+import { HomeTabPlaceholder, MainTabPanel, MeTabPlaceholder, MemberTabPlaceholder } from './main_tab_panel';
+
+/** The home screen of the root: the launch page. */
+export const HOME_ROUTE = '/';
+
+/** Every route name of the app, in the table's order. */
+export const APP_ROUTE_NAMES = [
+  '/mainTabPanel',
+  '/login',
+  '/register',
+  '/modifyPassword',
+  '/transAgreePage',
+  '/expEventUpload',
+  '/taskExecting',
+  '/taskCaptainExecting',
+  '/taskLeave',
+  '/taskWaitting',
+  '/taskAbnormal',
+  '/receipt',
+  '/taskFinish',
+  '/taskWaitReceipt',
+  '/bigImage',
+  '/driverInfoPage',
+  '/driverInfoChangePage',
+  '/taskDetail',
+  '/signContract',
+  '/expEventList',
+  '/locMapPage',
+  '/clickMapSelectPage',
+  '/guidePage',
+  '/newGuidePage',
+  '/vehicleInfo',
+  '/modifyVehicleInfo',
+  '/meAboutPage',
+  '/projectTask',
+  '/projectDriverTask',
+  '/projectTaskDispatch',
+  '/networkSouce',
+  '/motorcadeVehicleEdit',
+  '/forgetPwdPage',
+  '/meEditPicPage',
+  '/meIncomePage',
+  '/incomeSearchFilterPage',
+  '/selectVehDispatch',
+  '/vehSource',
+  '/vehSourceDetial',
+  '/vehTypeLength',
+  '/searchFilter',
+  '/meCarListPage',
+  '/meCarListAddCarPage',
+  '/meFeedbackPage',
+  '/meFeedbackAdd',
+  '/meFeedbackDetailPage',
+  '/meComplainAddPage',
+  '/meComplainPage',
+  '/meComplainDetailPage',
+  '/temporaryTaskPage',
+  '/AssignTaskPage',
+  '/selectCarPage',
+  '/Apprise',
+  '/webPage',
+  '/CumulativeIncomePage',
+  '/ranking',
+  '/search',
+  '/order',
+  '/citytask',
+  '/assignCityTaskPage',
+  '/task',
+  '/goodspage',
+  '/memberPage',
+  '/bill',
+  '/billSearch',
+  '/billDetial',
+  '/menu',
+  '/bottommenu',
+  '/faceRecognize',
+  '/cancellationAccount',
+  '/taskCancelTransport',
+  '/TaskSureAbnormal',
+  '/jgmonitorTest',
+] as const;
+
+export type AppRouteName = (typeof APP_ROUTE_NAMES)[number];
+
+/** The pages built so far, by route name. Read at registration, so import order never matters. */
+function appPages(): Partial<Record<AppRouteName, ComponentType<any>>> {
+  return {
+    '/mainTabPanel': MainTabPanel,
+  };
+}
+
+type TabPages = readonly [ComponentType<any>, ComponentType<any>, ComponentType<any>];
+let tabs: TabPages | null = null;
+
+/**
+ * The three tab pages of the main tab panel, in tab order ("首页", "会员中心", "我的"); each is
+ * built on its first visit. A tab's feature replaces its placeholder here.
+ */
+export function tabPages(): TabPages {
+  tabs ??= [HomeTabPlaceholder, MemberTabPlaceholder, MeTabPlaceholder];
+  return tabs;
+}
+
+/** Registers the home screen and every built page, in the table's order. */
+export function registerAppRoutes(): void {
+  const pages = appPages();
+  const defs: RouteDef[] = [{ name: HOME_ROUTE, component: LaunchPage }];
+  for (const name of APP_ROUTE_NAMES) {
+    const component = pages[name];
+    if (component) defs.push({ name, component });
+  }
+  registerRoutes(defs);
+}

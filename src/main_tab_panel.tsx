@@ -1,0 +1,249 @@
+// The main screen once a user is signed in: three tabs over a bottom bar. It also watches the
+// sign-in: token expiry, the account state, push routing, and the press-twice exit.
+import { useEffect, useRef, useState } from 'react';
+import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { useCommBaseState } from './comm_base_framework/core/CommBasePage';
+import { HttpManager } from './comm_base_framework/core/http/HttpManager';
+import { eventBus } from './comm_base_framework/core/eventbus/event_bus_manager';
+import { BackPriority, registerBackHandler } from './navigation/back_button';
+import { appNavigator } from './navigation/navigator';
+import { showToastTip } from './overlay/toast';
+import { CommHeaders } from './presenter/CommHeaders';
+import { LoginPresenter } from './presenter/login/login_presenter';
+import { UserModel } from './model/user_model';
+import { CameraPermissionUtil } from './native_plugin/camera_permission_util';
+import { ChannelUtil } from './utils/channel_util';
+import { PushUtil } from './native_plugin/push_util';
+import { AppUpload } from './native_plugin/app_upload';
+import { JGTranMonitor } from './native_plugin/jg_tran_monitor';
+import { TaskAutoManager } from './utils/task_auto_manager';
+import { PlatformFlags } from './platform/platform_flags';
+import { appExit } from './platform/app_exit';
+import { pushDeal } from './utils/push_route';
+import { DialogUtil } from './wex_core/util/dialog_util';
+import { Log } from './wex_debug/log';
+import { plainText } from './utils/redact';
+import { showOnly } from './pages/not_found_page';
+import { tabPages } from './app_routes';
+
+export const TAB_LABELS = ['首页', '会员中心', '我的'] as const;
+
+/** A second back press at most this long after the first leaves the app. */
+export const EXIT_PRESS_GAP_MS = 1000;
+/** At most one account-state request in this time. */
+export const ACCOUNT_CHECK_GAP_MS = 10_000;
+/** The changed-account dialog follows its answer after this delay. */
+export const ACCOUNT_DIALOG_DELAY_MS = 1000;
+
+export const EXIT_TIP = '再按一次返回键退出';
+export const TOKEN_INVALID_TIP = 'token失效,请重新登录';
+export const ACCOUNT_CHANGED_TEXT = '账号状态已经改变,请重新登录';
+const TOKEN_INVALID_EVENT = 'com.token.invalid';
+const LOGIN_ROUTE = '/login';
+
+const SELECTED_COLOR = '#7065a4';
+const NORMAL_COLOR = '#333333';
+
+const TAB_ICONS: readonly (readonly [string, string])[] = [
+  ['assets/img/tab_home1.png', 'assets/img/tab_home2.png'],
+  ['assets/img/tab_member1.png', 'assets/img/tab_member2.png'],
+  ['assets/img/tab_me1.png', 'assets/img/tab_me2.png'],
+];
+
+/** The icons of the three bottom items for the current tab. */
+export function getTabIcon(currentIndex: number): string[] {
+  return TAB_ICONS.map(([current, other], i) => (i === currentIndex ? current : other));
+}
+
+/** A tab page whose feature is not built yet: its title and nothing else. */
+export function TabTitlePage({ title }: { title: string }) {
+  return (
+    <IonHeader>
+      <IonToolbar>
+        <IonTitle style={{ textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: NORMAL_COLOR }}>{title}</IonTitle>
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+export function HomeTabPlaceholder() {
+  return <TabTitlePage title="首页" />;
+}
+
+export function MemberTabPlaceholder() {
+  return <TabTitlePage title="会员中心" />;
+}
+
+export function MeTabPlaceholder() {
+  return <TabTitlePage title="我的" />;
+}
+
+/** Hands the map SDK its keys; the browser build has no map SDK to configure. */
+function initSdk(): void {
+  // The map layer takes AppConfig.amapApiKeys once it has a native SDK behind it.
+}
+
+/** Android update check at the first load. */
+function _checkApkVersion(): void {
+  // The update check plugs in here.
+}
+
+function notAwaited(what: string, call: Promise<unknown>): void {
+  call.catch((e: unknown) => Log.Er(`${what}: ${plainText(e)}`));
+}
+
+interface PanelState {
+  accountDialogShown: boolean;
+  lastAccountCheck: number | null;
+  lastBackPress: number;
+  unsubscribeToken: (() => void) | null;
+  timers: Set<ReturnType<typeof setTimeout>>;
+}
+
+export function MainTabPanel() {
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const [built, setBuilt] = useState<readonly boolean[]>([true, false, false]);
+  const panel = useRef<PanelState>({
+    accountDialogShown: false,
+    lastAccountCheck: null,
+    lastBackPress: 0,
+    unsubscribeToken: null,
+    timers: new Set(),
+  }).current;
+
+  const toLogin = () => void showOnly(LOGIN_ROUTE);
+
+  const chechAcountState = () => {
+    const now = Date.now();
+    if (panel.lastAccountCheck !== null && now - panel.lastAccountCheck < ACCOUNT_CHECK_GAP_MS) return;
+    // Stored before the request, so a failed request also counts.
+    panel.lastAccountCheck = now;
+    void new LoginPresenter().checkAccountState((ok, result) => {
+      if (!ok || !state.isMounted()) return;
+      if (result !== null && Number(result) === 1) {
+        panel.accountDialogShown = false;
+        return;
+      }
+      const timer = setTimeout(() => {
+        panel.timers.delete(timer);
+        if (!state.isMounted()) return;
+        if (!panel.accountDialogShown) showAccountChanged();
+        panel.accountDialogShown = true;
+      }, ACCOUNT_DIALOG_DELAY_MS);
+      panel.timers.add(timer);
+    });
+  };
+
+  const showAccountChanged = () => {
+    void DialogUtil.showAlertDialog(state.context, ACCOUNT_CHANGED_TEXT, '确定', null, (ok: boolean) => {
+      if (!ok) return;
+      TaskAutoManager.shareManager().stopUpLoadLoc();
+      TaskAutoManager.reset();
+      UserModel.clearUser();
+      toLogin();
+    }, { barrierDismissible: false });
+  };
+
+  const onTokenInvalid = () => {
+    showToastTip(TOKEN_INVALID_TIP);
+    // The check-in timer would otherwise go on posting for a user who is gone.
+    TaskAutoManager.reset();
+    UserModel.clearUser();
+    toLogin();
+  };
+
+  const doubleClickBack = async (): Promise<boolean> => {
+    const now = Date.now();
+    if (now - panel.lastBackPress <= EXIT_PRESS_GAP_MS) return true;
+    panel.lastBackPress = now;
+    showToastTip(EXIT_TIP);
+    return false;
+  };
+
+  const state = useCommBaseState({
+    initBaseParams: () => {
+      CameraPermissionUtil.shareInstance().setTipConfig(state.context);
+      ChannelUtil.config();
+      HttpManager.getHeaders = () => CommHeaders.getHeaders();
+      initSdk();
+      const removeBack = registerBackHandler(BackPriority.root, async (next) => {
+        if (!appNavigator.isTop(state.context.route)) return next();
+        if (await doubleClickBack()) await appExit().exit(0);
+      });
+      return () => {
+        removeBack();
+        panel.unsubscribeToken?.();
+        panel.unsubscribeToken = null;
+        for (const t of panel.timers) clearTimeout(t);
+        panel.timers.clear();
+      };
+    },
+    initPageData: () => {
+      state.hideKeyboard();
+      panel.unsubscribeToken = eventBus.on((event) => {
+        if (event === TOKEN_INVALID_EVENT && state.isMounted()) onTokenInvalid();
+      });
+      notAwaited('setAlias', PushUtil.setAlias(UserModel.getCurrentUser()?.account ?? ''));
+      pushDeal(state.context);
+      JGTranMonitor.config();
+      chechAcountState();
+      if (PlatformFlags.isAndroid()) {
+        _checkApkVersion();
+        notAwaited('registSDK', AppUpload.registSDK());
+      }
+    },
+  });
+
+  // Every build asks for the account state; the throttle keeps it to one request in 10 s.
+  useEffect(() => {
+    chechAcountState();
+  });
+
+  const _onItemTapped = (index: number) => {
+    if (!state.isMounted()) return;
+    setCurrentIndex(index);
+    setBuilt((b) => (b[index] ? b : b.map((v, i) => v || i === index)));
+  };
+
+  const icons = getTabIcon(currentIndex);
+  const pages = tabPages();
+  return state.build(
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+      <div style={{ position: 'relative', flex: 1 }}>
+        {pages.map((Page, i) =>
+          built[i] ? (
+            <div key={i} className="ion-page" data-tab={i} hidden={i !== currentIndex} style={i === currentIndex ? undefined : { display: 'none' }}>
+              <Page />
+            </div>
+          ) : null,
+        )}
+      </div>
+      <nav role="tablist" style={{ display: 'flex', height: 56, borderTop: '0.5px solid #e0e1e2', background: '#ffffff' }}>
+        {TAB_LABELS.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={i === currentIndex}
+            onClick={() => _onItemTapped(i)}
+            style={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 2,
+              border: 'none',
+              background: 'transparent',
+              fontSize: 12,
+              color: i === currentIndex ? SELECTED_COLOR : NORMAL_COLOR,
+            }}
+          >
+            <img src={icons[i]} alt="" width={20} height={20} style={{ objectFit: 'fill' }} />
+            <span>{label}</span>
+          </button>
+        ))}
+      </nav>
+    </div>,
+  );
+}

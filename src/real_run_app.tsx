@@ -1,0 +1,57 @@
+// The start-up sequence. Only the opening of the preference store is awaited: the advertisement
+// request and the device information run while the first frames show.
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import { AppConfig } from './contanst/app_config';
+import { EnvConfig } from './contanst/EnvConfig';
+import { SharedPreferencesUtil } from './utils/shared_preferences_util';
+import { refreshAdConfig } from './presenter/config/config_presenter';
+import { WidgetFatory } from './wex_core/widgets/widget_factory';
+import { printUncaught } from './app_zone';
+import { installAppShell, MyAppPage } from './App';
+
+export const NAV_BACK_IMAGE = 'assets/img/ic_back_top.png';
+
+/** The steps of start-up, replaceable one by one in tests. */
+export interface StartupSteps {
+  setAppConfig(): void;
+  setBackIcon(): void;
+  ensureUiBinding(): void;
+  openPreferences(): Promise<unknown>;
+  requestAdConfig(): void;
+  readDeviceInfo(): Promise<void>;
+  showRoot(): void;
+}
+
+let uiBound = false;
+
+export const defaultStartupSteps: StartupSteps = {
+  setAppConfig: () => AppConfig.setAppConfig(),
+  setBackIcon: () => {
+    WidgetFatory.navBackImagePath = NAV_BACK_IMAGE;
+  },
+  ensureUiBinding: () => {
+    if (uiBound) return;
+    uiBound = true;
+    setupIonicReact({ mode: 'md' });
+  },
+  openPreferences: () => SharedPreferencesUtil.getInstance(),
+  requestAdConfig: () => refreshAdConfig(),
+  readDeviceInfo: () => AppConfig.asyncdebviceFlag(),
+  showRoot: () => {
+    installAppShell();
+    createRoot(document.getElementById('root')!).render(<MyAppPage />);
+  },
+};
+
+/** Runs start-up in order; a failure to open the preference store stops it before the root. */
+export async function realRunApp(overrides: Partial<StartupSteps> = {}): Promise<void> {
+  const steps = { ...defaultStartupSteps, ...overrides };
+  steps.setAppConfig();
+  steps.setBackIcon();
+  steps.ensureUiBinding();
+  await steps.openPreferences();
+  steps.requestAdConfig();
+  if (!EnvConfig.isAndroidStore()) steps.readDeviceInfo().catch(printUncaught);
+  steps.showRoot();
+}
