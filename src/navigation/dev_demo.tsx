@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { IonButton, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useCommBaseState } from '../comm_base_framework/core/CommBasePage';
 import { registerRoutes } from './route_table';
-import { pushNamed } from './navigator';
+import { pushNamed, pushNamedAndRemoveUntil } from './navigator';
 
 /** A record with behaviour, to show that arguments are passed as objects, not as JSON. */
 export class DemoWaybill {
@@ -64,9 +64,11 @@ function DemoDetailPage() {
   );
 }
 
+/** Registers the demo pages; "?devNavDemo" in the address opens them in place of the app. */
 export function registerDevDemoRoutes(): void {
   registerRoutes([
     { name: '/devNavDemo', component: DemoListPage },
     { name: '/devNavDemoDetail', component: DemoDetailPage },
   ]);
+  if (new URLSearchParams(location.search).has('devNavDemo')) void pushNamedAndRemoveUntil('/devNavDemo', null);
 }
