@@ -1,0 +1,266 @@
+// Sign-in by account and password, or by phone number and SMS code behind an image captcha.
+// The form shows only once the user agreement is accepted; every successful sign-in checks the
+// account state before the main tab panel opens.
+import { useRef, useState, type CSSProperties } from 'react';
+import { useCommBaseState } from '../../comm_base_framework/core/CommBasePage';
+import { StringUtils } from '../../comm_base_framework/core/utils/string_utils';
+import { AdConfigModel, AdPosition } from '../../model/adConfig_model';
+import { UserModel } from '../../model/user_model';
+import { appNavigator, pushNamed } from '../../navigation/navigator';
+import { LoginPresenter } from '../../presenter/login/login_presenter';
+import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
+import { agreementLinks, showDropDownMenu } from '../../widgets/DisclaimerDialog';
+import { Log } from '../../wex_debug/log';
+import { CaptchaPicture, SmsCodeButton, useCaptchaCode } from '../register/captcha_code_block';
+import { ACCENT, AdBanner, Asset, CustomButton, DialogUtil, GREY_999, InputRow, RoundCheckBox } from './signin_widgets';
+
+const linkStyle: CSSProperties = { fontSize: 12, color: ACCENT, cursor: 'pointer' };
+const plainStyle: CSSProperties = { fontSize: 12, color: GREY_999 };
+
+export const MAIN_TAB_PANEL_ROUTE = '/mainTabPanel';
+
+/** 1: account and password; 0: phone number and SMS code. */
+type Mode = 0 | 1;
+
+interface Inputs {
+  account: string;
+  password: string;
+  phone: string;
+  smsCode: string;
+  captchaText: string;
+}
+
+function storedAccount(): string {
+  return UserModel.getCurrentUser()?.account ?? '';
+}
+
+export function getCheckBoxBorderColor(ticked: boolean): string {
+  return ticked ? ACCENT : '#adadad';
+}
+
+export function LoginPage() {
+  const [mode, setMode] = useState<Mode>(1);
+  const [agreementAccepted, setAgreementAccepted] = useState(false);
+  // Set when a stored record exists or the popup was accepted here; the agreement is then
+  // stored for the account used at sign-in.
+  const saveAgreement = useRef(false);
+  const [agreementTicked, setAgreementTicked] = useState(false);
+  const [pwdVisible, setPwdVisible] = useState(false);
+  const [inputs, setInputs] = useState<Inputs>({ account: '', password: '', phone: '', smsCode: '', captchaText: '' });
+  const set = (key: keyof Inputs) => (text: string) => setInputs((cur) => ({ ...cur, [key]: text }));
+
+  const initTextController = () => {
+    setInputs({ account: storedAccount(), password: '', phone: '', smsCode: '', captchaText: '' });
+  };
+
+  const base = useCommBaseState({
+    initBaseParams: () => {
+      if (UserModel.getCurrentUser()) {
+        saveAgreement.current = true;
+        initTextController();
+      }
+    },
+    initPageData: () => {
+      if (SharedPreferencesUtil.getAgreement(storedAccount()) === '1') {
+        setAgreementAccepted(true);
+        initTextController();
+        return;
+      }
+      showDropDownMenu(() => {
+        if (!base.isMounted()) return;
+        saveAgreement.current = true;
+        initTextController();
+        setAgreementAccepted(true);
+      }, base.context);
+    },
+  });
+  const captcha = useCaptchaCode(base, 'login');
+  const [banner] = useState(() => AdConfigModel.config4Position(AdPosition.denglu));
+
+  const chechAcountState = () => {
+    void new LoginPresenter().checkAccountState((ok, state, message) => {
+      if (!base.isMounted()) return;
+      if (!ok) {
+        // The stored record stays; the next read takes it again.
+        UserModel.setCurrentUser(null);
+        base.showToastTip(message);
+        return;
+      }
+      if (state === 1) {
+        void appNavigator.pushNamedAndRemoveUntil(MAIN_TAB_PANEL_ROUTE, null);
+        return;
+      }
+      void new DialogUtil().showAlertDialog(base.context, '信息正在审核中', '查看', '取消', (view) => {
+        if (view) void pushNamed('/driverInfoPage');
+      });
+    });
+  };
+
+  const accountPWDloginAction = () => {
+    const { account, password } = inputs;
+    if (account === '') {
+      base.showToastTip('请输入账号');
+      return;
+    }
+    if (password === '') {
+      base.showToastTip('请输入密码');
+      Log.Er('请输入密码');
+      return;
+    }
+    base.showProgressDialog({ msg: '正在登录...' });
+    void new LoginPresenter().doLogin(account, password, 1, (ok, _user, message) => {
+      if (!base.isMounted()) return;
+      base.hideProgressDialog();
+      if (saveAgreement.current) SharedPreferencesUtil.saveAgreement(account);
+      if (ok) chechAcountState();
+      else base.showToastTip(message);
+    });
+  };
+
+  const smsLoginAction = () => {
+    const { phone, smsCode } = inputs;
+    if (phone === '') {
+      base.showToastTip('请输入手机号');
+      return;
+    }
+    if (!StringUtils.isPhone(phone)) {
+      base.showToastTip('请输入正确的手机号');
+      return;
+    }
+    if (smsCode === '') {
+      base.showToastTip('请输入验证码');
+      return;
+    }
+    if (saveAgreement.current) SharedPreferencesUtil.saveAgreement(phone);
+    base.hideKeyboard();
+    base.showProgressDialog({ msg: '正在登录...' });
+    void new LoginPresenter().doLogin(
+      phone,
+      smsCode,
+      1,
+      (ok, _user, message) => {
+        if (!base.isMounted()) return;
+        base.hideProgressDialog();
+        if (ok) chechAcountState();
+        else base.showToastTip(message);
+      },
+      { loginType: '1' },
+    );
+  };
+
+  const loginAction = () => {
+    base.hideKeyboard();
+    if (mode === 1) accountPWDloginAction();
+    else smsLoginAction();
+  };
+
+  const switchMode = () => {
+    const next: Mode = mode === 1 ? 0 : 1;
+    setMode(next);
+    if (next === 0) captcha.queryImageCode();
+  };
+
+  const forgetPwdAction = () => {
+    base.hideKeyboard();
+    void pushNamed('/forgetPwdPage');
+  };
+  const registerAction = () => {
+    base.hideKeyboard();
+    void pushNamed('/register');
+  };
+
+  const clearIcon = (key: 'account' | 'phone') =>
+    inputs[key] !== '' ? (
+      <span role="button" aria-label="清除" onClick={() => set(key)('')} style={{ display: 'inline-flex', padding: 4, cursor: 'pointer' }}>
+        <Asset src="assets/img/ic_close.png" width={16} height={16} />
+      </span>
+    ) : null;
+
+  const accountPwdView = () => (
+    <>
+      <InputRow hint="请输入您的账号" type="tel" inputMode="tel" value={inputs.account} onChanged={set('account')} leftView={<Asset src="assets/img/ic_user.png" width={18} height={20} />} rightView={clearIcon('account')} />
+      <InputRow
+        hint="请输入您的登录密码"
+        type={pwdVisible ? 'text' : 'password'}
+        value={inputs.password}
+        onChanged={set('password')}
+        leftView={<Asset src="assets/img/ic_password.png" width={18} height={20} />}
+        rightView={
+          <span role="button" aria-label={pwdVisible ? '隐藏密码' : '显示密码'} onClick={() => setPwdVisible((v) => !v)} style={{ display: 'inline-flex', padding: 4, cursor: 'pointer' }}>
+            <Asset src={pwdVisible ? 'assets/img/ic_eye_open.png' : 'assets/img/ic_eye_sleep.png'} width={20} height={20} />
+          </span>
+        }
+      />
+    </>
+  );
+
+  const phoneCodeView = () => (
+    <>
+      <InputRow hint="请输入您的账号" type="tel" inputMode="tel" maxLength={11} value={inputs.phone} onChanged={set('phone')} leftView={<Asset src="assets/img/ic_user.png" width={18} height={20} />} rightView={clearIcon('phone')} />
+      <InputRow hint="请输入图形验证码" value={inputs.captchaText} onChanged={set('captchaText')} leftView={<Asset src="assets/imgnew/ic_safe.png" width={18} height={20} />} rightView={<CaptchaPicture captcha={captcha} />} />
+      <InputRow
+        hint="请输入短信验证码"
+        inputMode="numeric"
+        value={inputs.smsCode}
+        onChanged={set('smsCode')}
+        leftView={<Asset src="assets/img/icon_sms_code.png" width={18} height={20} />}
+        rightView={
+          <span style={{ display: 'inline-flex', borderRadius: 4, border: `1px solid ${StringUtils.isPhone(inputs.phone) ? ACCENT : '#cccccc'}` }}>
+            <SmsCodeButton captcha={captcha} phone={inputs.phone} captchaText={inputs.captchaText} hasBorder={false} />
+          </span>
+        }
+      />
+    </>
+  );
+
+  const links = agreementLinks();
+  const form = agreementAccepted ? (
+    <>
+      {mode === 1 ? accountPwdView() : phoneCodeView()}
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: 15, gap: 4 }}>
+        <RoundCheckBox isChecked={agreementTicked} size={15} checkedColor={ACCENT} borderColor={getCheckBoxBorderColor(agreementTicked)} onTap={setAgreementTicked} />
+        <span style={{ ...plainStyle, cursor: 'pointer' }} onClick={() => setAgreementTicked((v) => !v)}>
+          我已阅读并同意
+        </span>
+        <span role="link" style={linkStyle} onClick={() => void pushNamed('/webPage', links.service)}>
+          《用户协议》
+        </span>
+        <span style={plainStyle}>和</span>
+        <span role="link" style={linkStyle} onClick={() => void pushNamed('/webPage', links.privacy)}>
+          《隐私政策》
+        </span>
+      </div>
+      <CustomButton text="登录" onBtnClick={loginAction} isEnabled={agreementTicked} height={50} radius={5} textSize={17} style={{ marginTop: 20 }} />
+      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 15, fontSize: 14, color: ACCENT }}>
+        <span role="button" style={{ cursor: 'pointer' }} onClick={forgetPwdAction}>
+          忘记密码？
+        </span>
+        <span role="button" style={{ cursor: 'pointer' }} onClick={registerAction}>
+          立即注册
+        </span>
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 40, marginBottom: 30 }}>
+        <span role="button" aria-label={mode === 1 ? '手机短信验证' : '密码登录'} onClick={switchMode} style={{ width: 38, height: 38, borderRadius: 19, background: ACCENT, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+          <Asset src={mode === 1 ? 'assets/imgnew/smscode_login_entry.png' : 'assets/imgnew/pwd_login_entry.png'} width={20} height={20} />
+        </span>
+        <span style={{ marginTop: 8, fontSize: 14, color: GREY_999 }}>{mode === 1 ? '手机短信验证' : '密码登录'}</span>
+      </div>
+    </>
+  ) : null;
+
+  return base.build(
+    <div className="vm-signin" style={{ position: 'absolute', inset: 0, background: '#ffffff', overflow: 'hidden' }} data-testid="login-page">
+      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '260px 35px 0', boxSizing: 'border-box' }} data-testid="login-form">
+        {form}
+      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
+        <AdBanner config={banner} height={222} defaultBanner="assets/img/login_main_top_bg.png" />
+      </div>
+      <div style={{ position: 'absolute', top: 180, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+        <Asset src="assets/img/logo.png" width={85} height={85} />
+      </div>
+    </div>,
+  );
+}
+
+export default LoginPage;

@@ -1,0 +1,133 @@
+// Browser-test helpers of the sign-in pages: a backend root of the test file's own on the
+// stand-in (every answer scripted), the stores, and steps that type, tap and read toasts.
+import { expect, inject } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { HttpManager } from '../../comm_base_framework/core/http/HttpManager';
+import { CommHeaders } from '../../presenter/CommHeaders';
+import { UserModel } from '../../model/user_model';
+import { fixedDeviceInfo, setDeviceInfoProvider } from '../../platform/device_info';
+import { useBackend } from '../../settings';
+import { SharedPreferencesUtil, memoryBackend } from '../../utils/shared_preferences_util';
+import { type RecordedRequest, type ScriptedAnswer, standIn } from '../../presenter/login/signin_test_support';
+import { flush, inAct } from '../../test/nav_harness';
+import { appNavigator } from '../../navigation/navigator';
+
+export const DRIVER = '/weixin/BRONT-MS-TMS-APPLETS-DRIVER';
+export const LOGIN = '/weixin/BRONT-MS-TMS-APPLETS-LOGIN';
+export const FAILED = '接口调用失败,请稍后再试!';
+
+/** A 1 × 1 PNG as the captcha service sends it. */
+export const PNG_BASE64 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+
+export const ok = (result?: unknown) => ({ json: result === undefined ? { code: 1, message: '成功' } : { code: 1, message: '成功', result } });
+export const biz = (message: string, code = 0) => ({ json: { code, message } });
+export const captchaAnswer = (sessionId: string, base64 = PNG_BASE64) => ok({ image: `data:image/png;base64,${base64}`, sessionId });
+export const loginAnswer = (account: string, extra: Record<string, unknown> = {}) =>
+  ok({ account, token: `tok-${account}`, secret: `sec-${account}`, userId: '1', userRely: '', vehTeamID: '', otherInfo: '{"driverId":"9001","name":"王师傅"}', ...extra });
+
+export type Scripted = Omit<ScriptedAnswer, 'path'>;
+
+let backendSeq = 0;
+
+/** A backend root no other test uses; every request is answered from its scripts. */
+export function signinBackend(name: string) {
+  const server = standIn(inject('devserverUrl'));
+  backendSeq += 1;
+  const iso = server.isolated(`${name}_${Date.now()}_${backendSeq}`);
+  const prefix = iso.url.slice(inject('devserverUrl').length);
+  return {
+    use: () => useBackend(iso.url),
+    answer: (path: string, answer: Scripted) => iso.script({ path, ...answer }),
+    requests: (path: string): Promise<RecordedRequest[]> => server.requests(prefix + path),
+    query: async (path: string): Promise<Record<string, string>[]> => (await server.requests(prefix + path)).map((r) => r.query),
+    bodies: async (path: string): Promise<Record<string, unknown>[]> => (await server.requests(prefix + path)).map((r) => JSON.parse(r.body)),
+  };
+}
+
+/** Fresh stores and no signed-in user; the managers send signed headers with code 400 as token-invalid. */
+export async function freshStores(): Promise<{ secure: ReturnType<typeof memoryBackend>; plain: ReturnType<typeof memoryBackend> }> {
+  setDeviceInfoProvider(fixedDeviceInfo({}, { version: '1.0.0', buildNumber: '1' }));
+  const plain = memoryBackend();
+  const secure = memoryBackend();
+  SharedPreferencesUtil.setBackends({ plain, secure });
+  await SharedPreferencesUtil.getInstance();
+  UserModel.setCurrentUser(null);
+  HttpManager.getHeaders = () => CommHeaders.getHeaders();
+  HttpManager.TOKEN_INVALID = 400;
+  return { plain, secure };
+}
+
+export function resetManagers(): void {
+  HttpManager.getHeaders = () => ({});
+  HttpManager.TOKEN_INVALID = -1;
+}
+
+function frame(): HTMLElement {
+  const top = appNavigator.top!;
+  return document.querySelector(`[data-route="${top.settings.name}"]:not(.ion-page-hidden)`) as HTMLElement;
+}
+
+/** The input of the top page labelled (or hinted) `label`. */
+export function field(label: string): HTMLInputElement {
+  const input = frame().querySelector(`input[aria-label="${label}"]`) as HTMLInputElement | null;
+  if (!input) throw new Error(`no input ${label}`);
+  return input;
+}
+
+export async function type(label: string, text: string): Promise<void> {
+  const input = field(label);
+  await userEvent.clear(input);
+  if (text !== '') await userEvent.type(input, text);
+  await flush();
+}
+
+/** The innermost element of the top page (or of a dialog) whose whole text is `text`. */
+export function byText(text: string, root: ParentNode = document): HTMLElement | null {
+  const all = [...root.querySelectorAll<HTMLElement>('span, div, p')].filter((e) => e.textContent === text);
+  return all.find((e) => ![...e.children].some((c) => c.textContent === text)) ?? null;
+}
+
+export async function tap(text: string, root?: ParentNode): Promise<void> {
+  const el = byText(text, root ?? frame());
+  if (!el) throw new Error(`nothing reads ${text}`);
+  await inAct(() => el.click());
+}
+
+export async function tapLabel(label: string): Promise<void> {
+  const el = frame().querySelector(`[aria-label="${label}"]`) as HTMLElement | null;
+  if (!el) throw new Error(`nothing labelled ${label}`);
+  await inAct(() => el.click());
+}
+
+export function toastText(): string | null {
+  return document.querySelector('[data-testid=toast]')?.textContent ?? null;
+}
+
+export async function expectToast(text: string): Promise<void> {
+  await expect.poll(toastText).toBe(text);
+}
+
+export function loadingText(): string | null {
+  return document.querySelector('[data-testid=loading-text]')?.textContent ?? null;
+}
+
+/** Waits until no loading dialog shows. */
+export async function idle(): Promise<void> {
+  await expect.poll(loadingText).toBe(null);
+  await flush();
+}
+
+export function dialog(): HTMLElement | null {
+  return document.querySelector('[role=dialog]:not([data-testid=loading-dialog])');
+}
+
+export function routeNames(): string[] {
+  return appNavigator.stack.map((e) => e.settings.name);
+}
+
+/** A page standing in for one that another feature builds. */
+export function stubPage(text: string) {
+  return function Stub() {
+    return <div data-testid="stub-page">{text}</div>;
+  };
+}
