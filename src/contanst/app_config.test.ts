@@ -3,6 +3,7 @@ import { AppConfig, uploadLogHandler } from './app_config';
 import { EnvConfig } from './EnvConfig';
 import { HttpManager } from '../comm_base_framework/core/http/HttpManager';
 import { Des3Utils } from '../comm_base_framework/core/utils/des3_utils';
+import { CustomButton } from '../comm_base_framework/core/widgets/custom_button';
 import { eventBus } from '../comm_base_framework/core/eventbus/event_bus_manager';
 import { HttpManager as CoreHttpManager } from '../wex_core/network/http_manager';
 import { DialogUtil } from '../wex_core/util/dialog_util';
@@ -36,6 +37,7 @@ afterEach(() => {
 describe('AppConfig.setAppConfig', () => {
   test('applies its settings in order', () => {
     const order: string[] = [];
+    watch(order, CustomButton, 'btnColors', 'button colours');
     watch(order, DialogUtil, 'okTitleColor', 'dialog confirm colour');
     watch(order, HttpManager, 'getHeaders', 'base headers');
     watch(order, EnvConfig, 'platform', 'platform');
@@ -57,10 +59,10 @@ describe('AppConfig.setAppConfig', () => {
     AppConfig.setAppConfig();
 
     expect(order).toEqual([
-      'dialog confirm colour', 'base headers', 'platform', 'base proxy', 'core config', 'log level', 'core headers',
+      'button colours', 'dialog confirm colour', 'base headers', 'platform', 'base proxy', 'core config', 'log level', 'core headers',
       'token invalid', 'des key', 'des iv', 'empty view', 'log handler',
     ]);
-    expect(DialogUtil.okTitleColor).toBe(0xff7065a4);
+    expect([CustomButton.btnColors, DialogUtil.okTitleColor]).toEqual([[0xff7065a4, 0xff7065a4], 0xff7065a4]);
     expect((emptyView as { type: unknown }).type).toBe(PassThroughNoDataView);
     expect(CoreHttpManager.config).toHaveBeenCalledWith(false, expect.objectContaining({}));
     expect([EnvConfig.platform, EnvConfig.isAndroidStore(), HttpManager.canProxy, Log.dealLevel, HttpManager.TOKEN_INVALID]).toEqual([256, false, false, LogLevel.info, 400]);

@@ -3,6 +3,7 @@
 import { createElement } from 'react';
 import { HttpManager } from '../comm_base_framework/core/http/HttpManager';
 import { Des3Utils } from '../comm_base_framework/core/utils/des3_utils';
+import { CustomButton } from '../comm_base_framework/core/widgets/custom_button';
 import { HttpManager as CoreHttpManager } from '../wex_core/network/http_manager';
 import { DialogUtil } from '../wex_core/util/dialog_util';
 import { ContainNodataView } from '../wex_core/widgets/nodata/contain_nodata_view';
@@ -65,6 +66,7 @@ export class AppConfig {
   static deviceID = '';
 
   static setAppConfig(): void {
+    CustomButton.btnColors = [ACCENT_COLOR, ACCENT_COLOR];
     DialogUtil.okTitleColor = ACCENT_COLOR;
     HttpManager.getHeaders = signedHeaders;
     EnvConfig.platform = 256;
