@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { ModifyPasswordPage } from './modifypassword_page';
+import { LoginPage } from '../login/login_page';
+import { pushNamed } from '../../navigation/navigator';
+import { UserModel } from '../../model/user_model';
+import { ChannelNames } from '../../native_plugin/channel_names';
+import { setPlatformOverride } from '../../platform/platform_flags';
+import { SharedPreferencesUtil, type memoryBackend } from '../../utils/shared_preferences_util';
+import { decodeJson } from '../../utils/json_codec';
+import { webHost } from '../../web_host/web_host';
+import { inAct, renderApp } from '../../test/nav_harness';
+import {
+  DRIVER,
+  FAILED,
+  biz,
+  expectToast,
+  field,
+  freshStores,
+  idle,
+  ok,
+  resetManagers,
+  routeNames,
+  signinBackend,
+  stubPage,
+  tap,
+  tapLabel,
+  type,
+} from '../login/signin_page_harness';
+
+let backend = signinBackend('modifypassword_page');
+let stores: { secure: ReturnType<typeof memoryBackend>; plain: ReturnType<typeof memoryBackend> };
+const CHANGE = `${DRIVER}/applet/personal/update/password`;
+
+async function open() {
+  await renderApp([
+    { name: '/mainTabPanel', component: stubPage('我的') },
+    { name: '/modifyPassword', component: ModifyPasswordPage },
+    { name: '/login', component: LoginPage },
+  ]);
+  await inAct(() => void pushNamed('/modifyPassword'));
+}
+
+async function fill(oldPassword: string, newPassword: string, confirm: string) {
+  await type('原密码', oldPassword);
+  await type('新密码', newPassword);
+  await type('密码确认', confirm);
+}
+
+function eyes(): string[] {
+  return [...document.querySelectorAll('[data-route="/modifyPassword"] [role=button][aria-label]')].map((e) => e.getAttribute('aria-label')!).filter((l) => l !== '返回');
+}
+
+beforeEach(async () => {
+  stores = await freshStores();
+  backend = signinBackend('modifypassword_page');
+  backend.use();
+  const user = UserModel.fromJson({ account: '13800000001', token: 'tok-1', secret: 'sec-1', otherInfo: '{"driverId":"2000000000000000001"}' });
+  user.save();
+  UserModel.setCurrentUser(user);
+});
+
+afterEach(() => {
+  resetManagers();
+  webHost.reset();
+  setPlatformOverride(null);
+});
+
+describe('change-password page', () => {
+  test.each([
+    ['no old password', ['', 'new12345', 'new12345'], '请输入原密码'],
+    ['no new password', ['old12345', '', ''], '请输入6-15位字符、数字'],
+    ['a new password of digits only', ['old12345', '12345678', '12345678'], '请输入6-15位字符、数字'],
+    ['a short new password', ['old12345', 'ab1', 'ab1'], '请输入6-15位字符、数字'],
+    ['the old password again, even with another confirmation', ['abc12345', 'abc12345', 'x'], '新密码和原密码不能相同'],
+    ['no confirmation', ['old12345', 'new12345', ''], '密码不一致'],
+    ['a different confirmation', ['old12345', 'new12345', 'new12346'], '密码不一致'],
+  ])('%s is refused with its message and nothing is sent', async (_n, [o, n, c], message) => {
+    await open();
+    await fill(o, n, c);
+    await tap('保存');
+    await expectToast(message);
+    expect(await backend.requests(CHANGE)).toEqual([]);
+  });
+
+  test('inputs take 15 characters; an eye shows while its input holds text and keeps its flag', async () => {
+    await open();
+    for (const label of ['原密码', '新密码', '密码确认']) expect(field(label).maxLength).toBe(15);
+    expect(eyes()).toEqual([]);
+    await type('新密码', 'a');
+    expect(eyes()).toEqual(['显示新密码']);
+    await tapLabel('显示新密码');
+    expect(field('新密码').type).toBe('text');
+    await type('新密码', '');
+    expect(eyes()).toEqual([]);
+    await type('新密码', 'b');
+    expect(eyes()).toEqual(['隐藏新密码']);
+    expect(field('新密码').type).toBe('text');
+  });
+
+  test('a change signs the user out: the login page is the only page and holds the account', async () => {
+    SharedPreferencesUtil.saveAgreement('13800000001');
+    await open();
+    await backend.answer(CHANGE, ok());
+    await fill('old12345', 'new12345', 'new12345');
+    await tap('保存');
+    await expectToast('修改成功');
+    await expect.poll(routeNames).toEqual(['/login']);
+    await expect.poll(() => (document.querySelector('[data-route="/login"] input[aria-label="请输入您的账号"]') as HTMLInputElement | null)?.value).toBe('13800000001');
+    await SharedPreferencesUtil.flush();
+    expect(decodeJson((await stores.secure.get('user_info'))!)).toMatchObject({ account: '13800000001', token: '', secret: '' });
+    const [body] = await backend.bodies(CHANGE);
+    expect(Object.keys(body)).toEqual(['oldPassword', 'newPassword', 'confirmPassword']);
+    expect(Object.values(body)).not.toContain('new12345');
+  });
+
+  test.each([
+    ['a business failure', biz('原密码错误'), '原密码错误'],
+    ['token invalid', biz('token失效,请重新登录', 400), 'token失效,请重新登录'],
+    ['a network failure', { status: 500, body: '' }, FAILED],
+  ])('%s shows its message; the user stays signed in', async (_n, answer, message) => {
+    await open();
+    await backend.answer(CHANGE, answer);
+    await fill('old12345', 'new12345', 'new12345');
+    await tap('保存');
+    await expectToast(message);
+    await idle();
+    expect(routeNames()).toEqual(['/mainTabPanel', '/modifyPassword']);
+    expect(UserModel.getCurrentUser()?.token).toBe('tok-1');
+    expect(field('原密码').value).toBe('old12345');
+  });
+
+  test('on iOS a host that cannot encrypt ends with "数据异常" and sends nothing', async () => {
+    setPlatformOverride('ios');
+    webHost.fail(ChannelNames.navCore, 'desen', { code: 'E', message: 'no key' });
+    await open();
+    await fill('old12345', 'new12345', 'new12345');
+    await tap('保存');
+    await expectToast('数据异常');
+    expect(await backend.requests(CHANGE)).toEqual([]);
+    expect(UserModel.getCurrentUser()?.token).toBe('tok-1');
+  });
+});

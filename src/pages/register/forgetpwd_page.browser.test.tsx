@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { ForgetPwdPage } from './forgetpwd_page';
+import { pushNamed } from '../../navigation/navigator';
+import { inAct, renderApp } from '../../test/nav_harness';
+import {
+  DRIVER,
+  FAILED,
+  biz,
+  byText,
+  captchaAnswer,
+  expectToast,
+  field,
+  freshStores,
+  idle,
+  ok,
+  resetManagers,
+  routeNames,
+  signinBackend,
+  stubPage,
+  tap,
+  type,
+} from '../login/signin_page_harness';
+
+let backend = signinBackend('forgetpwd_page');
+const CAPTCHA = `${DRIVER}/driver/captcha`;
+const SMS = `${DRIVER}/driver/forgetPasswordSendMessageWithCaptcha`;
+const RESET = `${DRIVER}/driver/forgetUserPassWord`;
+
+function page(): HTMLElement {
+  return document.querySelector('[data-route="/forgetPwdPage"]') as HTMLElement;
+}
+
+function codeButton(): HTMLElement {
+  return page().querySelector('[data-testid=down-timer-view]') as HTMLElement;
+}
+
+async function open(args?: unknown) {
+  await backend.answer(CAPTCHA, captchaAnswer('s-1'));
+  await renderApp([
+    { name: '/login', component: stubPage('登录页') },
+    { name: '/forgetPwdPage', component: ForgetPwdPage },
+  ]);
+  await inAct(() => void pushNamed('/forgetPwdPage', args));
+  await expect.poll(async () => (await backend.requests(CAPTCHA)).length).toBe(1);
+  await idle();
+}
+
+async function fill(values: Partial<Record<'手机号' | '图形验证码' | '验证码' | '新密码' | '确认新密码', string>>) {
+  for (const [label, text] of Object.entries(values)) await type(label, text);
+}
+
+const valid = { 手机号: '13912340101', 验证码: '135790', 新密码: 'new12345', 确认新密码: 'new12345' };
+
+beforeEach(async () => {
+  await freshStores();
+  backend = signinBackend('forgetpwd_page');
+  backend.use();
+});
+
+afterEach(() => resetManagers());
+
+describe('forgotten-password page', () => {
+  test.each([
+    ['no arguments', undefined, '忘记密码'],
+    ['an empty map', {}, '忘记密码'],
+    ['a title', { title: '找回密码' }, '找回密码'],
+  ])('with %s the title is "%s"', async (_n, args, title) => {
+    await open(args);
+    expect(byText(title, page())).not.toBeNull();
+    expect(await backend.query(CAPTCHA)).toEqual([{ login: 'true' }]);
+  });
+
+  test.each([
+    ['an empty phone number', { 手机号: '' }, '请输入正确的手机号'],
+    ['11 characters without a "1"', { 手机号: '23456789023' }, '请输入正确的手机号'],
+    ['no SMS code', { 验证码: '' }, '请输入验证码'],
+    ['no new password', { 新密码: '' }, '请输入新密码'],
+    ['a new password of 20 characters', { 新密码: 'abcdefghij1234567890' }, '请输入6-15位字符、数字'],
+    ['no confirmation', { 确认新密码: '' }, '请输入确认新密码'],
+    ['a confirmation of digits only', { 确认新密码: '12345678' }, '请输入6-15位字符、数字'],
+    ['a different confirmation', { 确认新密码: 'new123456' }, '两个密码不一致请修改'],
+  ])('%s is refused with its message and nothing is sent', async (_n, change, message) => {
+    await open();
+    await fill({ ...valid, ...change });
+    await tap('完成');
+    await expectToast(message);
+    expect(await backend.requests(RESET)).toEqual([]);
+  });
+
+  test('no input takes more than 32 characters', async () => {
+    await open();
+    for (const label of ['手机号', '图形验证码', '验证码', '新密码', '确认新密码']) expect(field(label).maxLength).toBe(32);
+  });
+
+  test('the code request has no login key and the framed button starts counting', async () => {
+    await open();
+    await fill({ 手机号: '23456789023' });
+    expect(codeButton().textContent).toBe('  短信验证  ');
+    await backend.answer(SMS, ok());
+    await fill({ 手机号: '13912340102', 图形验证码: '5678' });
+    await inAct(() => codeButton().click());
+    await expectToast('验证码已发送');
+    await expect.poll(() => codeButton().textContent).toBe('  60s  ');
+    expect(getComputedStyle(codeButton()).borderTopWidth).toBe('1px');
+    expect(await backend.query(SMS)).toEqual([{ phone: '13912340102', sessionId: 's-1', captchaCode: '5678', sign: expect.stringMatching(/^[0-9A-F]{32}$/) }]);
+  });
+
+  test('a reset shows "修改密码成功，可以去登录啦" and goes back to the login page a second later', async () => {
+    await open();
+    await backend.answer(RESET, ok('密码重置成功'));
+    await fill(valid);
+    await tap('完成');
+    await expectToast('修改密码成功，可以去登录啦');
+    expect(routeNames()).toEqual(['/login', '/forgetPwdPage']);
+    await expect.poll(routeNames, { timeout: 3000 }).toEqual(['/login']);
+    const [body] = await backend.bodies(RESET);
+    expect(Object.keys(body)).toEqual(['phone', 'userPassword', 'validationCode']);
+    expect(body.userPassword).not.toBe('new12345');
+  });
+
+  test.each([
+    ['a business failure', biz('短信验证码错误'), '短信验证码错误'],
+    ['token invalid', biz('token失效,请重新登录', 400), 'token失效,请重新登录'],
+    ['a network failure', { status: 500, body: '' }, FAILED],
+  ])('%s of the reset shows its message and keeps the form', async (_n, answer, message) => {
+    await open();
+    await backend.answer(RESET, answer);
+    await fill(valid);
+    await tap('完成');
+    await expectToast(message);
+    await idle();
+    expect(routeNames()).toEqual(['/login', '/forgetPwdPage']);
+    expect(field('新密码').value).toBe('new12345');
+  });
+});
