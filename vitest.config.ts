@@ -7,6 +7,37 @@ process.env.TZ = 'Asia/Shanghai';
 
 export default defineConfig({
   plugins: [react()],
+  // Pre-bundled up front: discovering them mid-run makes Vite reload the browser page under a test.
+  optimizeDeps: {
+    include: [
+      'react',
+      'react/jsx-runtime',
+      'react-dom/client',
+      '@ionic/react',
+      'ionicons/icons',
+      'date-fns',
+      'axios',
+      'lossless-json',
+      'js-md5',
+      'node-forge/lib/forge',
+      'node-forge/lib/des',
+      'node-forge/lib/rsa',
+      'node-forge/lib/pem',
+      'node-forge/lib/asn1',
+      'node-forge/lib/util',
+      '@capacitor/core',
+      '@capacitor/app',
+      '@capacitor/camera',
+      '@capacitor/device',
+      '@capacitor/preferences',
+      '@aparajita/capacitor-secure-storage',
+      'compressorjs',
+      'swiper/react',
+      'swiper/modules',
+      'decimal.js',
+      'vitest-browser-react',
+    ],
+  },
   test: {
     projects: [
       {
