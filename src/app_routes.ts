@@ -2,7 +2,7 @@
 // yet has no entry in `appPages` and stays unregistered; the feature that builds it adds one line
 // there (lazily loaded unless it belongs to the shell or sign-in).
 import type { ComponentType } from 'react';
-import { registerRoutes, type RouteDef } from './navigation/route_table';
+import { lazyPage, registerRoutes, type RouteDef } from './navigation/route_table';
 import { LaunchPage } from './pages/launch/launch_page';
 import { HomeTabPlaceholder, MainTabPanel, MeTabPlaceholder, MemberTabPlaceholder } from './main_tab_panel';
 
@@ -92,6 +92,7 @@ export type AppRouteName = (typeof APP_ROUTE_NAMES)[number];
 function appPages(): Partial<Record<AppRouteName, ComponentType<any>>> {
   return {
     '/mainTabPanel': MainTabPanel,
+    '/webPage': lazyPage(() => import('./pages/web/web_page')),
   };
 }
 

@@ -1,0 +1,113 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { WebPage, WEB_FRAME_SANDBOX } from './web_page';
+import { flush, inAct, pageFrame, renderApp } from '../../test/nav_harness';
+import { appNavigator } from '../../navigation/navigator';
+
+// A page of the test server: it posts on the script channel as its query asks.
+const CHANNEL_FRAME = new URL('./test_pages/channel_frame.html', import.meta.url).href;
+
+function Home() {
+  return <div>首页</div>;
+}
+
+async function openWebPage(args?: unknown) {
+  await renderApp([
+    { name: '/', component: Home },
+    { name: '/webPage', component: WebPage },
+  ]);
+  await inAct(() => void appNavigator.pushNamed('/webPage', args));
+  // The arguments are read by the first load, 100 ms after set-up.
+  await inAct(() => new Promise((r) => setTimeout(r, 150)));
+}
+
+const page = () => pageFrame('/webPage')!;
+const frame = () => page().querySelector('iframe');
+const appBarTitle = () => page().querySelector('ion-title')?.textContent;
+const snackBar = () => page().querySelector('[role=status]');
+
+function frameLoaded(): Promise<void> {
+  const f = frame()!;
+  return new Promise((resolve) => f.addEventListener('load', () => resolve(), { once: true }));
+}
+
+afterEach(async () => {
+  await inAct(() => appNavigator.reset('/'));
+});
+
+describe('in-app web page', () => {
+  test('with only a url: an empty title and the address in a frame that cannot reach the app', async () => {
+    await openWebPage({ url: `${CHANNEL_FRAME}?probe=1` });
+    expect(appBarTitle()).toBe('');
+    const f = frame()!;
+    expect(f.getAttribute('src')).toBe(`${CHANNEL_FRAME}?probe=1`);
+    expect(f.getAttribute('sandbox')).toBe(WEB_FRAME_SANDBOX);
+    // The framed page reports what it could reach: neither the app's window nor storage.
+    await vi.waitFor(() => expect(snackBar()?.textContent).toBe('parent:blocked,storage:blocked'), { timeout: 5000 });
+    expect(f.contentDocument).toBeNull();
+  });
+
+  test('the title argument becomes the app bar title; the back icon closes the page', async () => {
+    await openWebPage({ url: 'https://www.velmora.example/app/service.html', title: '用户协议' });
+    expect(appBarTitle()).toBe('用户协议');
+    await inAct(() => (page().querySelector('[aria-label=返回]') as HTMLElement).click());
+    await flush();
+    expect(appNavigator.top?.settings.name).toBe('/');
+  });
+
+  test('an address with blanks and Chinese characters opens percent-encoded', async () => {
+    await openWebPage({ url: 'https://www.velmora.example/协议 页.html?q=中&x=%E4%B8%AD' });
+    expect(frame()!.getAttribute('src')).toBe('https://www.velmora.example/%E5%8D%8F%E8%AE%AE%20%E9%A1%B5.html?q=%E4%B8%AD&x=%E4%B8%AD');
+  });
+
+  test.each([
+    ['no arguments', undefined, ''],
+    ['an empty map', {}, ''],
+    ['a title only', { title: '合同' }, '合同'],
+    ['a script address', { url: 'javascript:parent.alert(1)', title: '脚本' }, '脚本'],
+    ['a script address in capitals', { url: 'JavaScript:alert(1)' }, ''],
+    ['a data address', { url: 'data:text/html,<script>alert(1)</script>' }, ''],
+    ['an app scheme', { url: 'weixin://dl/business' }, ''],
+    ['a relative address', { url: '/index.html' }, ''],
+  ])('%s: nothing loads, an empty white area under the app bar', async (_name, args, title) => {
+    await openWebPage(args);
+    expect(frame()).toBeNull();
+    expect(appBarTitle()).toBe(title);
+    const body = page().querySelector('[data-testid=web-page] > div:last-child') as HTMLElement;
+    expect(getComputedStyle(body).backgroundColor).toBe('rgb(255, 255, 255)');
+  });
+});
+
+describe('"Toaster" script channel', () => {
+  test('a message from the page frame shows in a snack bar at the bottom', async () => {
+    await openWebPage({ url: `${CHANNEL_FRAME}?post=${encodeURIComponent('保存成功')}` });
+    await vi.waitFor(() => expect(snackBar()?.textContent).toBe('保存成功'), { timeout: 5000 });
+    const bar = snackBar()!.getBoundingClientRect();
+    expect(Math.round(bar.bottom)).toBe(Math.round(page().getBoundingClientRect().bottom));
+  });
+
+  test('messages from any other window, on another channel or without a text are ignored', async () => {
+    await openWebPage({ url: CHANNEL_FRAME });
+    await frameLoaded();
+    // The app's own window, and a second frame that is not the page's.
+    window.postMessage({ channel: 'Toaster', message: '伪造' }, '*');
+    const other = document.createElement('iframe');
+    other.setAttribute('sandbox', 'allow-scripts');
+    const otherLoaded = new Promise((r) => other.addEventListener('load', r, { once: true }));
+    other.src = `${CHANNEL_FRAME}?post=${encodeURIComponent('别的窗口')}`;
+    document.body.appendChild(other);
+    await otherLoaded;
+    // From the page's frame itself: another channel, a bare text, a message that is no text.
+    const f = frame()!;
+    for (const query of ['post=x&channel=Other', 'post=x&shape=bare', 'post=x&shape=number']) {
+      f.src = `${CHANNEL_FRAME}?${query}`;
+      await frameLoaded();
+    }
+    await inAct(() => new Promise((r) => setTimeout(r, 200)));
+    other.remove();
+    expect(snackBar()).toBeNull();
+
+    // The same frame still speaks on "Toaster".
+    f.src = `${CHANNEL_FRAME}?post=${encodeURIComponent('真的')}`;
+    await vi.waitFor(() => expect(snackBar()?.textContent).toBe('真的'), { timeout: 5000 });
+  });
+});
