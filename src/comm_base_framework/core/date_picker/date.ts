@@ -1,0 +1,1 @@
+export { MyDate, type MomentInput } from '../../../mydate_picker/common/date';

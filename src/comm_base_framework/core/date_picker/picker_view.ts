@@ -1,0 +1,1 @@
+export { MyDatePicker, headerHeight, padding, pickerHeight, type MyDatePickerProps } from '../../../mydate_picker/picker_view';
