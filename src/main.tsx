@@ -14,3 +14,5 @@ main();
 
 // The in-browser host and its developer panel, in the development build only.
 if (import.meta.env.DEV && !Capacitor.isNativePlatform()) void import('./web_host/web_host');
+// Development-only window hook for the check-in journey (e2e/checkin.spec.ts).
+if (import.meta.env.DEV && !Capacitor.isNativePlatform()) void import('./web_host/dev_checkin_hook').then((m) => m.installCheckinDevHook());

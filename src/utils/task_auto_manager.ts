@@ -119,6 +119,11 @@ export class TaskAutoManager {
     return this._timer !== null;
   }
 
+  /** A position request or check-in of the last cycle is still unanswered. */
+  get isCheckingIn(): boolean {
+    return this._cycleInFlight;
+  }
+
   get cityWaybillID(): string | null {
     return this._cityWaybillID;
   }

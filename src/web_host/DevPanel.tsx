@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { ChannelNames } from '../native_plugin/channel_names';
 import type { PermissionStatus } from '../platform/permission_status';
 import type { WebHost } from './web_host';
+import { LocationDevControls } from './LocationDevControls';
 
 export const PUSH_TYPES = ['打款推送车队/司机/承运商', '派车时推送司机/车队长/承运商', '货主确认后推送承运商/车队/司机'];
 const STATUSES: PermissionStatus[] = ['granted', 'undetermined', 'denied', 'permanentlyDenied', 'restricted'];
@@ -89,6 +90,7 @@ export function DevPanel({ host }: { host: WebHost }) {
         </label>
         <button type="button" onClick={() => call(ChannelNames.cameraPermissionChannel, 'cameraPermission')}>权限已答复</button>
       </fieldset>
+      <LocationDevControls />
       <button type="button" onClick={() => call(ChannelNames.appChannel, 'webClose')}>关闭合同页</button>
       {note && <div>{note}</div>}
     </div>
