@@ -32,12 +32,20 @@ function intOrNull(map: AnyMap, key: string): Int | null {
   throw wrongKind(key, 'whole number');
 }
 
+// A package checksum the backend may add to its answer: 64 hexadecimal digits, else none.
+function sha256OrNull(map: AnyMap, key: string): string | null {
+  const v = present(map, key);
+  return typeof v === 'string' && /^[0-9a-fA-F]{64}$/.test(v) ? v.toLowerCase() : null;
+}
+
 export class VersionModel {
   update: boolean | null = null;
   newVersionCode: Int | null = null;
   versionName: string | null = null;
   url: string | null = null;
   content: string | null = null;
+  /** SHA-256 of the package when the backend gives one; handed to the installer, never written. */
+  sha256: string | null = null;
 
   /** The backend's answer; a value of another JSON kind throws (the check then counts as failed). */
   static fromJson(map: AnyMap): VersionModel {
@@ -48,6 +56,7 @@ export class VersionModel {
     m.versionName = textOrNull(map, 'versionName');
     m.url = textOrNull(map, 'url');
     m.content = textOrNull(map, 'content');
+    m.sha256 = sha256OrNull(map, 'sha256');
     return m;
   }
 

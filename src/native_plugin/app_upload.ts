@@ -57,11 +57,14 @@ export class AppUpload {
     AppUpload.channel.invokeMethod('openSetting', { key }).catch((e: unknown) => Log.Er(`openSetting: ${plainText(e)}`));
   }
 
-  static async downloadApk(apkUrl: string, verName: string, updateContent: string): Promise<Record<string, unknown> | null> {
+  /** `sha256`, when the update gives one, goes along so the host can check the package before installing. */
+  static async downloadApk(apkUrl: string, verName: string, updateContent: string, sha256?: string | null): Promise<Record<string, unknown> | null> {
     if (!isAllowedApkUrl(apkUrl)) {
       Log.Er(`apkDown refused: ${apkUrl}`);
       throw new Error(APK_URL_REFUSED);
     }
-    return await AppUpload.channel.invokeMethod<Record<string, unknown>>('apkDown', { apkUrl, verName, updateContent });
+    const args: Record<string, string> = { apkUrl, verName, updateContent };
+    if (sha256) args.sha256 = sha256;
+    return await AppUpload.channel.invokeMethod<Record<string, unknown>>('apkDown', args);
   }
 }

@@ -1,0 +1,40 @@
+import { type DevApi, BizError, DRIVER_SEGMENT, RawAnswer, encode, fixture } from '../server';
+
+// The update check: the backend's Android version service and the store's public lookup (served
+// here under the store lookup host, which development points at this server).
+interface VersionAnswer {
+  update: boolean;
+  newVersionCode: unknown;
+  versionName: string;
+  url: string;
+  content: string;
+}
+
+interface StoreAnswer {
+  resultCount: unknown;
+  results: { trackId: unknown }[];
+}
+
+export function register(api: DevApi): void {
+  const latest = fixture<VersionAnswer>('records/version_android');
+  const store = fixture<StoreAnswer>('records/version_store');
+  const latestCode = Number(String(latest.newVersionCode));
+
+  api.route('POST', DRIVER_SEGMENT, '/m/version/findVersion', ({ body, request }) => {
+    const text = String((body as Record<string, unknown> | null)?.versionCode ?? '');
+    if (!/^\d+$/.test(text)) throw new BizError(0, '版本号不能为空');
+    const file = latest.url.slice(latest.url.lastIndexOf('/') + 1);
+    // Served from this host over https, so the development settings accept the download address.
+    return { ...latest, update: Number(text) < latestCode, url: `https://${request.headers.host}/devassets/apk/${file}` };
+  });
+
+  api.hostRoute(
+    'GET',
+    '/cn/lookup',
+    ({ query }) => {
+      const known = store.results.some((r) => String(r.trackId) === query.id);
+      return new RawAnswer(encode(known ? store : { resultCount: 0, results: [] }));
+    },
+    { auth: false, signed: false },
+  );
+}
