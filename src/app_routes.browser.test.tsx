@@ -1,6 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { APP_ROUTE_NAMES, HOME_ROUTE, registerAppRoutes } from './app_routes';
+import { page } from 'vitest/browser';
 import { clearRoutesForTest, routeNames } from './navigation/route_table';
+import { inAct, renderApp } from './test/nav_harness';
+import { NOT_FOUND_ROUTE, PageNotFound, pushOrNotFound, showOnly } from './pages/not_found_page';
+import { namedStub, stackNames } from './shell_test_support';
 
 // The route names as the backend's pushes, advertisement links and every page spell them.
 const TABLE = `/mainTabPanel /login /register /modifyPassword /transAgreePage /expEventUpload /taskExecting
@@ -30,5 +34,22 @@ describe('route table', () => {
     const positions = rest.map((name) => TABLE.indexOf(name));
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect(positions).toEqual([...positions].sort((a, b) => a - b));
+  });
+});
+
+describe('a table name this build has no page for', () => {
+  test('pushed, it shows "页面不存在" naming the page; made the only page, likewise; a built page opens as usual', async () => {
+    await renderApp([namedStub('/mainTabPanel'), { name: NOT_FOUND_ROUTE, component: PageNotFound }, namedStub('/webPage')]);
+    await inAct(() => void pushOrNotFound('/taskWaitting', {}));
+    expect(stackNames()).toEqual(['/mainTabPanel', NOT_FOUND_ROUTE]);
+    await expect.element(page.getByText('页面不存在').first()).toBeVisible();
+    expect(document.querySelector('[data-missing-route="/taskWaitting"]')).not.toBeNull();
+
+    await inAct(() => void showOnly('/login'));
+    expect(stackNames()).toEqual([NOT_FOUND_ROUTE]);
+    expect(document.querySelector('[data-missing-route="/login"]')).not.toBeNull();
+
+    await inAct(() => void pushOrNotFound('/webPage', { url: 'https://example.com' }));
+    expect(stackNames()).toEqual([NOT_FOUND_ROUTE, '/webPage']);
   });
 });

@@ -1,13 +1,17 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { canPop, pop, pushNamed, pushNamedAndRemoveUntil } from '../navigation/navigator';
 import { getRoute } from '../navigation/route_table';
+import { useBuildContext } from '../navigation/build_context';
 
 /** The shell's own page for a named page this build does not have. */
 export const NOT_FOUND_ROUTE = '/pageNotFound';
 
+/** The name asked for travels as {route}: the page says which page is missing. */
 export function PageNotFound() {
+  const args = useBuildContext().route?.settings.arguments as { route?: unknown } | undefined;
+  const missing = typeof args?.route === 'string' ? args.route : undefined;
   return (
-    <IonPage>
+    <IonPage data-missing-route={missing}>
       <IonHeader>
         <IonToolbar>
           {canPop() ? (
@@ -25,16 +29,12 @@ export function PageNotFound() {
   );
 }
 
-function known(name: string): string {
-  return getRoute(name) ? name : NOT_FOUND_ROUTE;
-}
-
 /** Pushes the page of `name`, or the not-found page when the build has none of that name. */
 export function pushOrNotFound(name: string, args?: unknown): Promise<unknown> {
-  return pushNamed(known(name), args);
+  return getRoute(name) ? pushNamed(name, args) : pushNamed(NOT_FOUND_ROUTE, { route: name });
 }
 
 /** Makes the page of `name` the only page (the login page, the main tab panel). */
 export function showOnly(name: string, args?: unknown): Promise<unknown> {
-  return pushNamedAndRemoveUntil(known(name), null, args);
+  return getRoute(name) ? pushNamedAndRemoveUntil(name, null, args) : pushNamedAndRemoveUntil(NOT_FOUND_ROUTE, null, { route: name });
 }

@@ -1,7 +1,6 @@
 // Opening the page a push notification is about. The native push bridge hands every message over
 // as JSON text of a map, on "com.qulm.driver.plugin.push".
 import type { BuildContext } from '../navigation/build_context';
-import { pushNamed } from '../navigation/navigator';
 import { PushUtil } from '../native_plugin/push_util';
 import { PlatformFlags } from '../platform/platform_flags';
 import { UserModel } from '../model/user_model';
@@ -9,6 +8,7 @@ import { intValue, strValue } from '../extension/map_extension';
 import { decodeJson, encodeJson, isJsonMap, type JsonMap } from './json_codec';
 import { DialogUtil } from '../wex_core/util/dialog_util';
 import { printUncaught } from '../app_zone';
+import { pushOrNotFound } from '../pages/not_found_page';
 
 /** The message types the backend sends. */
 export const PushMessageType = Object.freeze({
@@ -36,10 +36,13 @@ export function pushRouteFor(message: JsonMap, user: UserModel | null): string |
   }
 }
 
-/** Routes one message: its page is pushed above whatever is in front, with an empty map. */
+/**
+ * Routes one message: its page is pushed above whatever is in front, with an empty map (a page this
+ * build does not have shows "页面不存在").
+ */
 export function dealReviceMessage(message: JsonMap): void {
   const route = pushRouteFor(message, UserModel.getCurrentUser());
-  if (route) void pushNamed(route, {});
+  if (route) void pushOrNotFound(route, {});
 }
 
 /** The message of a native call: JSON text of a map (a host that hands over the map is accepted). */
