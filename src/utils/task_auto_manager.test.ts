@@ -7,6 +7,7 @@ import { eventBus } from '../comm_base_framework/core/eventbus/event_bus_manager
 import { LatLonUtils } from '../comm_base_framework/core/utils/lat_lon_utils';
 import { EngineerOrderModel } from '../model/engineer_order_model';
 import { TaskModel } from '../model/task_model';
+import { Vehicle_info_model } from '../model/vehicle_info_model';
 import { UserModel, UserRelyType } from '../model/user_model';
 import { ChannelNames } from '../native_plugin/channel_names';
 import { JGTranMonitor } from '../native_plugin/jg_tran_monitor';
@@ -41,7 +42,7 @@ class StubLocation implements LocationPlatform {
   }
 }
 
-type Answer = JsonMap | 'fail' | 'never';
+type Answer = Record<string, unknown> | 'fail' | 'never';
 
 let stub: StubLocation;
 let checkIns: { waybillId: string; lat: number; lon: number }[];
@@ -83,7 +84,7 @@ function signIn({ autoUpload = true, vehicle = true, relyOnObjInt = 1 } = {}): U
     autoUploadLocEnable: autoUpload,
     otherInfo: JSON.stringify({ driverId: '20001', name: '张师傅', relyOnObjInt, extendMap: { ext_is_team_leader: 1 } }),
   });
-  if (vehicle) user.currentVehicle = { vehicleNo: '川A12345' };
+  if (vehicle) user.currentVehicle = Vehicle_info_model.fromJson({ vehicleNo: '川A12345' });
   UserModel.setCurrentUser(user);
   return user;
 }
@@ -132,7 +133,7 @@ beforeEach(async () => {
     checkIns.push({ waybillId, lat, lon });
     const answer = answers[waybillId]?.shift() ?? {};
     if (answer === 'never') return;
-    setTimeout(() => (answer === 'fail' ? callback(false, null, '打卡失败') : callback(true, answer, '查询成功')), ANSWER_DELAY);
+    setTimeout(() => (answer === 'fail' ? callback(false, null, '打卡失败') : callback(true, answer as JsonMap, '查询成功')), ANSWER_DELAY);
   });
   vi.spyOn(ProjectTaskPresenter.prototype, 'queryTasks').mockImplementation(async (status, captain, page, callback) => {
     expect([status, captain, page]).toEqual([-3, false, 1]);

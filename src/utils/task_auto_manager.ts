@@ -42,9 +42,9 @@ function above0(map: JsonMap, key: string): boolean {
 
 /** The plate of the signed-in user's current vehicle, or null when no vehicle is held. */
 function currentPlate(user: UserModel | null): string | null {
-  const vehicle = user?.currentVehicle as { vehicleNo?: unknown } | null | undefined;
+  const vehicle = user?.currentVehicle;
   if (!vehicle) return null;
-  return typeof vehicle.vehicleNo === 'string' ? vehicle.vehicleNo : '';
+  return vehicle.vehicleNo ?? '';
 }
 
 /** The shipping note of a project order's current trip. */

@@ -5,6 +5,7 @@ import type { LatLon } from '../comm_base_framework/core/utils/lat_lon_utils';
 import { HttpManager } from '../comm_base_framework/core/http/HttpManager';
 import { CommHeaders } from '../presenter/CommHeaders';
 import { UserModel } from '../model/user_model';
+import { Vehicle_info_model } from '../model/vehicle_info_model';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { TaskAutoManager } from '../utils/task_auto_manager';
 import { phoneLocation } from './location_sim';
@@ -45,7 +46,7 @@ export function createCheckinDevHook(): CheckinDevHook {
         autoUploadLocEnable: u.autoUploadLocEnable ?? true,
         otherInfo: JSON.stringify({ driverId: u.driverId, name: u.name ?? '', relyOnObjInt: 1, extendMap: { ext_is_team_leader: 1 } }),
       });
-      user.currentVehicle = { vehicleNo: u.vehicleNo ?? '' };
+      user.currentVehicle = Vehicle_info_model.fromJson({ vehicleNo: u.vehicleNo ?? '' });
       user.save();
       UserModel.setCurrentUser(user);
       sim ??= new MonitoringSdkSim(webHost);
