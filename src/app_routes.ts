@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { lazyPage, registerRoutes, type RouteDef } from './navigation/route_table';
 import { LaunchPage } from './pages/launch/launch_page';
 import { HomeTabPlaceholder, MainTabPanel, MeTabPlaceholder, MemberTabPlaceholder } from './main_tab_panel';
+import { LoginPage } from './pages/login/login_page';
 
 /** The home screen of the root: the launch page. */
 export const HOME_ROUTE = '/';
@@ -92,6 +93,10 @@ export type AppRouteName = (typeof APP_ROUTE_NAMES)[number];
 function appPages(): Partial<Record<AppRouteName, ComponentType<any>>> {
   return {
     '/mainTabPanel': MainTabPanel,
+    '/login': LoginPage,
+    '/register': lazyPage(() => import('./pages/register/register_page')),
+    '/modifyPassword': lazyPage(() => import('./pages/modifypassword/modifypassword_page')),
+    '/forgetPwdPage': lazyPage(() => import('./pages/register/forgetpwd_page')),
     '/webPage': lazyPage(() => import('./pages/web/web_page')),
   };
 }

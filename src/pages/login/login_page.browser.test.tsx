@@ -118,10 +118,10 @@ describe('agreement and form', () => {
     expect(await backend.requests(DO_LOGIN)).toEqual([]);
     await tap('我已阅读并同意');
     expect(box().getAttribute('aria-checked')).toBe('true');
-    expect(getComputedStyle(box()).borderTopColor).toBe('rgb(112, 101, 164)');
+    expect(getComputedStyle(box().firstElementChild!).borderTopColor).toBe('rgb(112, 101, 164)');
     await tap('我已阅读并同意');
     expect(box().getAttribute('aria-checked')).toBe('false');
-    expect(getComputedStyle(box()).borderTopColor).toBe('rgb(173, 173, 173)');
+    expect(getComputedStyle(box().firstElementChild!).borderTopColor).toBe('rgb(173, 173, 173)');
   });
 
   test('the account of the emptied record fills the account input; the eye shows the password', async () => {

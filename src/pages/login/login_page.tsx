@@ -1,18 +1,24 @@
 // Sign-in by account and password, or by phone number and SMS code behind an image captcha.
 // The form shows only once the user agreement is accepted; every successful sign-in checks the
 // account state before the main tab panel opens.
-import { useRef, useState, type CSSProperties } from 'react';
+import { useReducer, useRef, useState, type CSSProperties } from 'react';
 import { useCommBaseState } from '../../comm_base_framework/core/CommBasePage';
+import { DialogUtil } from '../../comm_base_framework/core/utils/dialog_utils';
 import { StringUtils } from '../../comm_base_framework/core/utils/string_utils';
+import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
+import { LengthLimitingTextInputFormatter, TextEditingController, TextInputType } from '../../comm_base_framework/core/widgets/text_input';
 import { AdConfigModel, AdPosition } from '../../model/adConfig_model';
 import { UserModel } from '../../model/user_model';
-import { appNavigator, pushNamed } from '../../navigation/navigator';
+import { pushNamed } from '../../navigation/navigator';
+import { showOnly } from '../not_found_page';
 import { LoginPresenter } from '../../presenter/login/login_presenter';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { agreementLinks, showDropDownMenu } from '../../widgets/DisclaimerDialog';
+import { RoundCheckBox } from '../../widgets/RoundCheckBox';
+import { WidgetFatory } from '../../widgets/widget_factory';
 import { Log } from '../../wex_debug/log';
 import { CaptchaPicture, SmsCodeButton, useCaptchaCode } from '../register/captcha_code_block';
-import { ACCENT, AdBanner, Asset, CustomButton, DialogUtil, GREY_999, InputRow, RoundCheckBox } from './signin_widgets';
+import { ACCENT, ACCENT_ARGB, Asset, EyeButton, GREY_999, IconButton, loginDecoration } from './signin_widgets';
 
 const linkStyle: CSSProperties = { fontSize: 12, color: ACCENT, cursor: 'pointer' };
 const plainStyle: CSSProperties = { fontSize: 12, color: GREY_999 };
@@ -22,21 +28,34 @@ export const MAIN_TAB_PANEL_ROUTE = '/mainTabPanel';
 /** 1: account and password; 0: phone number and SMS code. */
 type Mode = 0 | 1;
 
+/** The five inputs; made anew (account filled in) by `initTextController`. */
 interface Inputs {
-  account: string;
-  password: string;
-  phone: string;
-  smsCode: string;
-  captchaText: string;
+  account: TextEditingController;
+  password: TextEditingController;
+  phone: TextEditingController;
+  smsCode: TextEditingController;
+  captchaText: TextEditingController;
+}
+
+function makeInputs(account = ''): Inputs {
+  return {
+    account: new TextEditingController(account),
+    password: new TextEditingController(),
+    phone: new TextEditingController(),
+    smsCode: new TextEditingController(),
+    captchaText: new TextEditingController(),
+  };
 }
 
 function storedAccount(): string {
   return UserModel.getCurrentUser()?.account ?? '';
 }
 
-export function getCheckBoxBorderColor(ticked: boolean): string {
-  return ticked ? ACCENT : '#adadad';
+export function getCheckBoxBorderColor(ticked: boolean): number {
+  return ticked ? ACCENT_ARGB : 0xffadadad;
 }
+
+const PHONE_LIMIT = [new LengthLimitingTextInputFormatter(11)];
 
 export function LoginPage() {
   const [mode, setMode] = useState<Mode>(1);
@@ -46,12 +65,12 @@ export function LoginPage() {
   const saveAgreement = useRef(false);
   const [agreementTicked, setAgreementTicked] = useState(false);
   const [pwdVisible, setPwdVisible] = useState(false);
-  const [inputs, setInputs] = useState<Inputs>({ account: '', password: '', phone: '', smsCode: '', captchaText: '' });
-  const set = (key: keyof Inputs) => (text: string) => setInputs((cur) => ({ ...cur, [key]: text }));
+  const [inputs, setInputs] = useState<Inputs>(() => makeInputs());
+  // Every change of an input rebuilds the page: the clear icons and the code button follow it.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [banner] = useState(() => AdConfigModel.config4Position(AdPosition.denglu));
 
-  const initTextController = () => {
-    setInputs({ account: storedAccount(), password: '', phone: '', smsCode: '', captchaText: '' });
-  };
+  const initTextController = () => setInputs(makeInputs(storedAccount()));
 
   const base = useCommBaseState({
     initBaseParams: () => {
@@ -75,7 +94,6 @@ export function LoginPage() {
     },
   });
   const captcha = useCaptchaCode(base, 'login');
-  const [banner] = useState(() => AdConfigModel.config4Position(AdPosition.denglu));
 
   const chechAcountState = () => {
     void new LoginPresenter().checkAccountState((ok, state, message) => {
@@ -87,7 +105,7 @@ export function LoginPage() {
         return;
       }
       if (state === 1) {
-        void appNavigator.pushNamedAndRemoveUntil(MAIN_TAB_PANEL_ROUTE, null);
+        void showOnly(MAIN_TAB_PANEL_ROUTE);
         return;
       }
       void new DialogUtil().showAlertDialog(base.context, '信息正在审核中', '查看', '取消', (view) => {
@@ -97,7 +115,8 @@ export function LoginPage() {
   };
 
   const accountPWDloginAction = () => {
-    const { account, password } = inputs;
+    const account = inputs.account.text;
+    const password = inputs.password.text;
     if (account === '') {
       base.showToastTip('请输入账号');
       return;
@@ -118,7 +137,8 @@ export function LoginPage() {
   };
 
   const smsLoginAction = () => {
-    const { phone, smsCode } = inputs;
+    const phone = inputs.phone.text;
+    const smsCode = inputs.smsCode.text;
     if (phone === '') {
       base.showToastTip('请输入手机号');
       return;
@@ -169,56 +189,76 @@ export function LoginPage() {
     void pushNamed('/register');
   };
 
-  const clearIcon = (key: 'account' | 'phone') =>
-    inputs[key] !== '' ? (
-      <span role="button" aria-label="清除" onClick={() => set(key)('')} style={{ display: 'inline-flex', padding: 4, cursor: 'pointer' }}>
-        <Asset src="assets/img/ic_close.png" width={16} height={16} />
-      </span>
+  const clearIcon = (input: TextEditingController) =>
+    input.text !== '' ? (
+      <IconButton
+        label="清除"
+        src="assets/img/ic_close.png"
+        size={16}
+        onTap={() => {
+          input.clear();
+          rebuild();
+        }}
+      />
     ) : null;
 
   const accountPwdView = () => (
     <>
-      <InputRow hint="请输入您的账号" type="tel" inputMode="tel" value={inputs.account} onChanged={set('account')} leftView={<Asset src="assets/img/ic_user.png" width={18} height={20} />} rightView={clearIcon('account')} />
-      <InputRow
-        hint="请输入您的登录密码"
-        type={pwdVisible ? 'text' : 'password'}
-        value={inputs.password}
-        onChanged={set('password')}
-        leftView={<Asset src="assets/img/ic_password.png" width={18} height={20} />}
-        rightView={
-          <span role="button" aria-label={pwdVisible ? '隐藏密码' : '显示密码'} onClick={() => setPwdVisible((v) => !v)} style={{ display: 'inline-flex', padding: 4, cursor: 'pointer' }}>
-            <Asset src={pwdVisible ? 'assets/img/ic_eye_open.png' : 'assets/img/ic_eye_sleep.png'} width={20} height={20} />
-          </span>
-        }
-      />
+      {WidgetFatory.createTextField(inputs.account, loginDecoration('请输入您的账号', <Asset src="assets/img/ic_user.png" width={18} height={20} />, clearIcon(inputs.account)), {
+        keyboardType: TextInputType.phone,
+        onChanged: rebuild,
+      })}
+      <div style={{ height: 50, display: 'flex', alignItems: 'flex-end' }}>
+        <div style={{ flex: '1 1 auto' }}>
+          {WidgetFatory.createTextField(
+            inputs.password,
+            loginDecoration('请输入您的登录密码', <Asset src="assets/img/ic_password.png" width={18} height={20} />, <EyeButton visible={pwdVisible} onTap={changePWDCanSee} />),
+            { obscureText: !pwdVisible, onChanged: rebuild },
+          )}
+        </div>
+      </div>
     </>
   );
 
   const phoneCodeView = () => (
     <>
-      <InputRow hint="请输入您的账号" type="tel" inputMode="tel" maxLength={11} value={inputs.phone} onChanged={set('phone')} leftView={<Asset src="assets/img/ic_user.png" width={18} height={20} />} rightView={clearIcon('phone')} />
-      <InputRow hint="请输入图形验证码" value={inputs.captchaText} onChanged={set('captchaText')} leftView={<Asset src="assets/imgnew/ic_safe.png" width={18} height={20} />} rightView={<CaptchaPicture captcha={captcha} />} />
-      <InputRow
-        hint="请输入短信验证码"
-        inputMode="numeric"
-        value={inputs.smsCode}
-        onChanged={set('smsCode')}
-        leftView={<Asset src="assets/img/icon_sms_code.png" width={18} height={20} />}
-        rightView={
-          <span style={{ display: 'inline-flex', borderRadius: 4, border: `1px solid ${StringUtils.isPhone(inputs.phone) ? ACCENT : '#cccccc'}` }}>
-            <SmsCodeButton captcha={captcha} phone={inputs.phone} captchaText={inputs.captchaText} hasBorder={false} />
-          </span>
-        }
-      />
+      {WidgetFatory.createTextField(inputs.phone, loginDecoration('请输入您的账号', <Asset src="assets/img/ic_user.png" width={18} height={20} />, clearIcon(inputs.phone)), {
+        keyboardType: TextInputType.phone,
+        inputFormatters: PHONE_LIMIT,
+        onChanged: rebuild,
+      })}
+      {WidgetFatory.createInputView('请输入图形验证码', inputs.captchaText, {
+        leftView: <Asset src="assets/imgnew/ic_safe.png" width={18} height={20} />,
+        rightView: <CaptchaPicture captcha={captcha} />,
+        onChanged: rebuild,
+      })}
+      <div style={{ height: 50, display: 'flex', alignItems: 'flex-end' }}>
+        <div style={{ flex: '1 1 auto' }}>
+          {WidgetFatory.createInputView('请输入短信验证码', inputs.smsCode, {
+            keyboardType: TextInputType.number,
+            leftView: <Asset src="assets/img/icon_sms_code.png" width={18} height={20} />,
+            rightView: (
+              <span style={{ display: 'inline-flex', borderRadius: 4, border: `1px solid ${StringUtils.isPhone(inputs.phone.text) ? ACCENT : '#cccccc'}` }}>
+                <SmsCodeButton captcha={captcha} phone={inputs.phone.text} captchaText={inputs.captchaText.text} hasBorder={false} />
+              </span>
+            ),
+            onChanged: rebuild,
+          })}
+        </div>
+      </div>
     </>
   );
+
+  function changePWDCanSee() {
+    setPwdVisible((v) => !v);
+  }
 
   const links = agreementLinks();
   const form = agreementAccepted ? (
     <>
       {mode === 1 ? accountPwdView() : phoneCodeView()}
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 15, gap: 4 }}>
-        <RoundCheckBox isChecked={agreementTicked} size={15} checkedColor={ACCENT} borderColor={getCheckBoxBorderColor(agreementTicked)} onTap={setAgreementTicked} />
+        <RoundCheckBox isChecked={agreementTicked} size={15} checkedColor={ACCENT_ARGB} border={{ width: 1, color: getCheckBoxBorderColor(agreementTicked) }} onTap={setAgreementTicked} />
         <span style={{ ...plainStyle, cursor: 'pointer' }} onClick={() => setAgreementTicked((v) => !v)}>
           我已阅读并同意
         </span>
@@ -230,7 +270,9 @@ export function LoginPage() {
           《隐私政策》
         </span>
       </div>
-      <CustomButton text="登录" onBtnClick={loginAction} isEnabled={agreementTicked} height={50} radius={5} textSize={17} style={{ marginTop: 20 }} />
+      <div style={{ marginTop: 20 }}>
+        <CustomButton text="登录" onBtnClick={loginAction} isEnabled={agreementTicked} height={50} radius={5} textSize={17} bgColors={[ACCENT_ARGB, ACCENT_ARGB]} />
+      </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 15, fontSize: 14, color: ACCENT }}>
         <span role="button" style={{ cursor: 'pointer' }} onClick={forgetPwdAction}>
           忘记密码？
@@ -249,13 +291,11 @@ export function LoginPage() {
   ) : null;
 
   return base.build(
-    <div className="vm-signin" style={{ position: 'absolute', inset: 0, background: '#ffffff', overflow: 'hidden' }} data-testid="login-page">
+    <div style={{ position: 'absolute', inset: 0, background: '#ffffff', overflow: 'hidden' }} data-testid="login-page">
       <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '260px 35px 0', boxSizing: 'border-box' }} data-testid="login-form">
         {form}
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>
-        <AdBanner config={banner} height={222} defaultBanner="assets/img/login_main_top_bg.png" />
-      </div>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>{WidgetFatory.createAdView(banner, base.context, { assetsHeight: 222, defaultBanner: 'assets/img/login_main_top_bg.png' })}</div>
       <div style={{ position: 'absolute', top: 180, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
         <Asset src="assets/img/logo.png" width={85} height={85} />
       </div>

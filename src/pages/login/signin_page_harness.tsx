@@ -67,9 +67,9 @@ function frame(): HTMLElement {
   return document.querySelector(`[data-route="${top.settings.name}"]:not(.ion-page-hidden)`) as HTMLElement;
 }
 
-/** The input of the top page labelled (or hinted) `label`. */
+/** The input of the top page hinted `label`, or in the row labelled `label`. */
 export function field(label: string): HTMLInputElement {
-  const input = frame().querySelector(`input[aria-label="${label}"]`) as HTMLInputElement | null;
+  const input = (frame().querySelector(`[data-row="${label}"] input`) ?? frame().querySelector(`input[placeholder="${label}"]`)) as HTMLInputElement | null;
   if (!input) throw new Error(`no input ${label}`);
   return input;
 }
@@ -83,8 +83,10 @@ export async function type(label: string, text: string): Promise<void> {
 
 /** The innermost element of the top page (or of a dialog) whose whole text is `text`. */
 export function byText(text: string, root: ParentNode = document): HTMLElement | null {
-  const all = [...root.querySelectorAll<HTMLElement>('span, div, p')].filter((e) => e.textContent === text);
-  return all.find((e) => ![...e.children].some((c) => c.textContent === text)) ?? null;
+  // Labels may carry zero-width break points between their characters.
+  const shown = (e: Element) => (e.textContent ?? '').replaceAll('\u200B', '');
+  const all = [...root.querySelectorAll<HTMLElement>('span, div, p, button')].filter((e) => shown(e) === text);
+  return all.find((e) => ![...e.children].some((c) => shown(c) === text)) ?? null;
 }
 
 export async function tap(text: string, root?: ParentNode): Promise<void> {

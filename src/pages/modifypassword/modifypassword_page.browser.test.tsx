@@ -84,7 +84,11 @@ describe('change-password page', () => {
 
   test('inputs take 15 characters; an eye shows while its input holds text and keeps its flag', async () => {
     await open();
-    for (const label of ['原密码', '新密码', '密码确认']) expect(field(label).maxLength).toBe(15);
+    for (const label of ['原密码', '新密码', '密码确认']) {
+      await type(label, 'abc123'.repeat(3));
+      expect(field(label).value).toBe('abc123abc123abc');
+      await type(label, '');
+    }
     expect(eyes()).toEqual([]);
     await type('新密码', 'a');
     expect(eyes()).toEqual(['显示新密码']);
@@ -105,7 +109,7 @@ describe('change-password page', () => {
     await tap('保存');
     await expectToast('修改成功');
     await expect.poll(routeNames).toEqual(['/login']);
-    await expect.poll(() => (document.querySelector('[data-route="/login"] input[aria-label="请输入您的账号"]') as HTMLInputElement | null)?.value).toBe('13800000001');
+    await expect.poll(() => (document.querySelector('[data-route="/login"] input[placeholder="请输入您的账号"]') as HTMLInputElement | null)?.value).toBe('13800000001');
     await SharedPreferencesUtil.flush();
     expect(decodeJson((await stores.secure.get('user_info'))!)).toMatchObject({ account: '13800000001', token: '', secret: '' });
     const [body] = await backend.bodies(CHANGE);

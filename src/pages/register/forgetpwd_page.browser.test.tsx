@@ -61,10 +61,10 @@ afterEach(() => resetManagers());
 
 describe('forgotten-password page', () => {
   test.each([
-    ['no arguments', undefined, '忘记密码'],
-    ['an empty map', {}, '忘记密码'],
-    ['a title', { title: '找回密码' }, '找回密码'],
-  ])('with %s the title is "%s"', async (_n, args, title) => {
+    ['no arguments', '忘记密码', undefined],
+    ['an empty map', '忘记密码', {}],
+    ['a title', '找回密码', { title: '找回密码' }],
+  ])('with %s the title is "%s"', async (_n, title, args) => {
     await open(args);
     expect(byText(title, page())).not.toBeNull();
     expect(await backend.query(CAPTCHA)).toEqual([{ login: 'true' }]);
@@ -79,6 +79,7 @@ describe('forgotten-password page', () => {
     ['no confirmation', { 确认新密码: '' }, '请输入确认新密码'],
     ['a confirmation of digits only', { 确认新密码: '12345678' }, '请输入6-15位字符、数字'],
     ['a different confirmation', { 确认新密码: 'new123456' }, '两个密码不一致请修改'],
+    ['a new password of 32 characters', { 新密码: 'abc1'.repeat(9) }, '请输入6-15位字符、数字'],
   ])('%s is refused with its message and nothing is sent', async (_n, change, message) => {
     await open();
     await fill({ ...valid, ...change });
@@ -89,7 +90,10 @@ describe('forgotten-password page', () => {
 
   test('no input takes more than 32 characters', async () => {
     await open();
-    for (const label of ['手机号', '图形验证码', '验证码', '新密码', '确认新密码']) expect(field(label).maxLength).toBe(32);
+    for (const label of ['手机号', '图形验证码', '验证码', '新密码', '确认新密码']) {
+      await type(label, 'a'.repeat(40));
+      expect(field(label).value).toHaveLength(32);
+    }
   });
 
   test('the code request has no login key and the framed button starts counting', async () => {
