@@ -1,0 +1,176 @@
+import { LosslessNumber, parse as losslessParse } from 'lossless-json';
+import { type DevApi, type DevUser, BizError, DRIVER_SEGMENT, encode, fixture } from '../server';
+
+// The goods hall: fixed-price free tasks to grab ("/task/querFreeTaskList"), open goods to quote on
+// ("/order/findGoodsInfoList"), grabs by a single driver ("/action/assignTask") or a fleet captain
+// ("/action/delegateWaybill"), and quotes ("/action/offer"). Rows are built from the goods-hall
+// record fixture over a table of realistic routes, 45 free tasks and 23 open goods, so both lists
+// page (20 a page). A grabbed task leaves the free list.
+//
+// Tests read GET /__control/state: goodsGrabs (every accepted grab: path, waybill id, version,
+// driver) and goodsOffers (every accepted quote as sent).
+
+type AnyMap = Record<string, any>;
+
+interface Lane {
+  sendName: string;
+  startAddress: string;
+  receiveName: string;
+  endAddress: string;
+  goodsName: string;
+  weight: string;
+  vType: string;
+  vLength: string;
+  price: string;
+}
+
+const LANES: Lane[] = [
+  { sendName: '成都青白江物流园', startAddress: '四川省成都市青白江区物流大道88号', receiveName: '重庆两路寸滩保税港', endAddress: '重庆市渝北区寸滩街道港城南路1号', goodsName: '家用电器', weight: '8.5', vType: '厢式货车', vLength: '9.6米', price: '2680.0' },
+  { sendName: '成都新都家具城', startAddress: '四川省成都市新都区新繁镇家具大道16号', receiveName: '绵阳科创园仓库', endAddress: '四川省绵阳市涪城区科创园路9号', goodsName: '实木家具', weight: '5.2', vType: '高栏车', vLength: '7.6米', price: '1350.5' },
+  { sendName: '德阳重装基地', startAddress: '四川省德阳市旌阳区珠江西路77号', receiveName: '宜宾港务区', endAddress: '四川省宜宾市翠屏区港园路3号', goodsName: '机械配件', weight: '15.0', vType: '平板车', vLength: '13米', price: '3900.0' },
+  { sendName: '眉山东坡冷链中心', startAddress: '四川省眉山市东坡区冷链物流园A区', receiveName: '成都双流机场货运站', endAddress: '四川省成都市双流区机场东三路', goodsName: '冷鲜肉品', weight: '6.8', vType: '冷藏车', vLength: '6.8米', price: '1580.0' },
+  { sendName: '重庆渝北钢材市场', startAddress: '重庆市渝北区双凤桥街道钢材市场3号库', receiveName: '重庆港城建材有限公司', endAddress: '重庆市江北区港城工业园区B区7号', goodsName: '建筑钢材', weight: '12.5', vType: '厢式货车', vLength: '9.6米', price: '1250.5' },
+  { sendName: '乐山五通桥盐化厂', startAddress: '四川省乐山市五通桥区竹根镇盐化路2号', receiveName: '自贡高新区仓储中心', endAddress: '四川省自贡市自流井区汇东路18号', goodsName: '工业用盐', weight: '30.0', vType: '自卸车', vLength: '9.6米', price: '2100.0' },
+  { sendName: '遂宁安居食品园', startAddress: '四川省遂宁市安居区食品产业园5栋', receiveName: '南充顺庆商贸城', endAddress: '四川省南充市顺庆区商贸大道66号', goodsName: '休闲食品', weight: '4.3', vType: '厢式货车', vLength: '4.2米', price: '860.0' },
+];
+
+const STATUS_GRAB = { orderStatus: 100, orderStatusName: '待接单' };
+const STATUS_QUOTE = { orderStatus: 200, orderStatusName: '报价中' };
+
+function real(text: string): LosslessNumber {
+  return new LosslessNumber(text.includes('.') ? text : `${text}.0`);
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function num(value: unknown): number {
+  return typeof value === 'number' ? value : Number(String(value ?? ''));
+}
+
+function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** A real-valued coordinate or null; any other value is refused as the backend does. */
+function checkCoordinate(body: AnyMap, key: string): void {
+  const value = body[key];
+  if (value === null || value === undefined) return;
+  if (!Number.isFinite(num(value))) throw new BizError(0, '经纬度格式错误');
+}
+
+function pageOf(body: AnyMap): { curPage: number; pageSize: number } {
+  const page = body?.pageParamNewVO;
+  const curPage = num(page?.curPage);
+  const pageSize = num(page?.pageSize);
+  if (!Number.isInteger(curPage) || curPage < 1 || !Number.isInteger(pageSize) || pageSize < 1) throw new BizError(0, '分页参数错误');
+  return { curPage, pageSize };
+}
+
+export function register(api: DevApi): void {
+  const template = fixture<AnyMap>('records/home_list').data[0] as AnyMap;
+  const clone = (): AnyMap => losslessParse(encode(template)) as AnyMap;
+
+  // Rows are dated around the server's start, so the seven-day window always holds them.
+  const day = (offsetDays: number, time: string) => {
+    const d = new Date(Date.now() + offsetDays * 86_400_000);
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${time}`;
+  };
+
+  const makeRow = (kind: 'grab' | 'quote', i: number): AnyMap => {
+    const lane = LANES[i % LANES.length];
+    const row = clone();
+    const seq = kind === 'grab' ? 100 + i : 500 + i;
+    const waybillId = `13864753267429${String(58000 + seq)}`;
+    const orderId = `13864753267430${String(58000 + seq)}`;
+    Object.assign(row, kind === 'grab' ? STATUS_GRAB : STATUS_QUOTE, {
+      waybillId: kind === 'grab' ? waybillId : '',
+      waybillNo: kind === 'grab' ? `YD2024${String(seq).padStart(8, '0')}` : '',
+      id: orderId,
+      orderNo: `DD2024${String(seq).padStart(8, '0')}`,
+      distance: 3 + ((i * 7) % 60),
+      sendName: lane.sendName,
+      startAddress: lane.startAddress,
+      receiveName: lane.receiveName,
+      endAddress: lane.endAddress,
+      goodsName: lane.goodsName,
+      goodsStr: `${lane.goodsName} ${lane.weight}吨`,
+      totalWeight: real(lane.weight),
+      vType: lane.vType,
+      vLength: lane.vLength,
+      carReqStr: `${lane.vLength} ${lane.vType}`,
+      originalQuotation: kind === 'grab' ? lane.price : '',
+      expectCost: `${lane.price}元`,
+      sendTime: day(-(i % 5), `${two(8 + (i % 10))}:${two((i * 13) % 60)}:${two((i * 29) % 60)}`),
+      requestDepartureTime: day(1, `${two(7 + (i % 8))}:30:00`),
+      requestArrivalTime: day(2, `${two(9 + (i % 9))}:00:00`),
+    });
+    const goods = row.orderGoodsList[0] as AnyMap;
+    Object.assign(goods, {
+      id: `13864753267431${String(58000 + seq)}`,
+      orderInfoId: orderId,
+      goodsName: lane.goodsName,
+      totalWeight: real(lane.weight),
+      weight: real(lane.weight),
+      version: 1 + (i % 4),
+    });
+    return row;
+  };
+
+  const freeTasks: AnyMap[] = Array.from({ length: 45 }, (_, i) => makeRow('grab', i));
+  const openGoods: AnyMap[] = Array.from({ length: 23 }, (_, i) => makeRow('quote', i));
+  const grabs: AnyMap[] = [];
+  const offers: AnyMap[] = [];
+  api.state.visible.goodsGrabs = grabs;
+  api.state.visible.goodsOffers = offers;
+
+  const page = (rows: AnyMap[], body: AnyMap) => {
+    const { curPage, pageSize } = pageOf(body);
+    return { curPage, pageSize, totalRecords: rows.length, sortDir: '', sortIndx: '', data: rows.slice((curPage - 1) * pageSize, curPage * pageSize) };
+  };
+
+  api.route('POST', DRIVER_SEGMENT, '/task/querFreeTaskList', ({ body }) => {
+    checkCoordinate(body, 'lon');
+    checkCoordinate(body, 'lat');
+    return page(freeTasks, body);
+  });
+
+  api.route('POST', DRIVER_SEGMENT, '/order/findGoodsInfoList', ({ body }) => {
+    checkCoordinate(body, 'lon');
+    checkCoordinate(body, 'lat');
+    const start = num(body?.startTimeSeconds);
+    const end = num(body?.endTimeSeconds);
+    if (!Number.isFinite(start) || !Number.isFinite(end) || start > end) throw new BizError(0, '时间范围错误');
+    return page(openGoods, body);
+  });
+
+  const take = (path: string, waybillId: string, version: number, user: DevUser | null) => {
+    const i = freeTasks.findIndex((r) => text(r.waybillId) === waybillId);
+    if (i < 0) throw new BizError(0, '该订单已被抢，请选择其他订单');
+    const goodsVersion = num(freeTasks[i].orderGoodsList[0].version);
+    if (version !== goodsVersion) throw new BizError(0, '订单已变更，请刷新后重试');
+    freeTasks.splice(i, 1);
+    grabs.push({ path, waybillId, version, driverId: text(user?.driverId) });
+    return {};
+  };
+
+  api.route('POST', DRIVER_SEGMENT, '/action/assignTask', ({ body, user }) => {
+    if (!Number.isInteger(num(body?.vehicleId)) || text(body?.mainDriverId) !== text(user?.driverId)) throw new BizError(0, '派车信息不完整');
+    return take('/action/assignTask', text(body?.id), num(body?.version), user);
+  });
+
+  api.route('POST', DRIVER_SEGMENT, '/action/delegateWaybill', ({ body, user }) => {
+    const req = Array.isArray(body?.waybillReqList) ? body.waybillReqList[0] : null;
+    if (!req || text(body?.driverId) !== text(user?.driverId)) throw new BizError(0, '委派信息不完整');
+    return take('/action/delegateWaybill', text(req.id), num(req.version), user);
+  });
+
+  api.route('POST', DRIVER_SEGMENT, '/action/offer', ({ body }) => {
+    const price = text(body?.originalQuotation);
+    if (!/^\d+(\.\d{0,2})?$/.test(price) || Number(price) <= 0) throw new BizError(0, '报价金额格式错误');
+    if (!openGoods.some((r) => text(r.id) === text(body?.orderId))) throw new BizError(0, '该货源已下架');
+    offers.push(JSON.parse(encode(body)));
+    return null;
+  });
+}
