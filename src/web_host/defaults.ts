@@ -3,6 +3,7 @@
 import { ChannelNames as C } from '../native_plugin/channel_names';
 import type { WebHostState } from './web_host_state';
 import { forgeLoader } from '../comm_base_framework/core/utils/forge_loader';
+import { showApkUpdateSim } from './apk_update_sim';
 
 export type DefaultAnswer = (args: unknown, state: WebHostState) => unknown;
 
@@ -39,7 +40,10 @@ export const DEFAULT_ANSWERS: Record<string, Record<string, DefaultAnswer>> = {
     askPermissions: () => null,
     askLocationPermissions: () => 'granted',
     openSetting: () => null,
-    apkDown: () => ({}),
+    apkDown: (a) => {
+      showApkUpdateSim(a);
+      return {};
+    },
   },
   [C.appChannel]: {
     openWeb: () => [],
