@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { format } from 'date-fns';
-import { userEvent } from 'vitest/browser';
 import { appNavigator } from '../navigation/navigator';
 import { pressBackButton } from '../navigation/back_button';
 import type { BuildContext } from '../navigation/build_context';
-import { flush, inAct, renderApp } from '../test/nav_harness';
+import { inAct, renderApp } from '../test/nav_harness';
+import { datePickerButton, tapDateWheel } from './wheel_test_support';
 import { closeAllOverlays } from '../overlay/overlay_store';
 import { MyDatePickerUtil } from './date_picker';
 import { MyPickerMode } from './types';
@@ -20,14 +20,9 @@ const wheels = () => [...document.querySelectorAll<HTMLElement>('[data-testid=da
 const options = (wheel: string) => [...document.querySelectorAll<HTMLElement>(`[data-wheel=${wheel}] ion-picker-column-option`)];
 const optionTexts = (wheel: string) => options(wheel).map((o) => o.textContent);
 const selected = (wheel: string) => document.querySelector<HTMLElement & { value?: number }>(`[data-wheel=${wheel}] ion-picker-column`)!.value;
-const button = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('[data-testid=date-picker] button')].find((b) => b.textContent === text)!;
 const text = (d: Date) => format(d, 'yyyy-MM-dd HH:mm:ss');
 
-async function tap(wheel: string, label: string): Promise<void> {
-  const option = options(wheel).find((o) => o.textContent === label)!;
-  await userEvent.click(option.shadowRoot!.querySelector<HTMLElement>('.picker-column-option-button')!);
-  await flush();
-}
+const tap = tapDateWheel;
 
 afterEach(async () => {
   await inAct(() => closeAllOverlays());
@@ -51,7 +46,7 @@ describe('date-time wheel picker', () => {
     expect(optionTexts('day').at(-1)).toBe('29日');
     expect(selected('day')).toBe(28);
 
-    await inAct(() => button('确认').click());
+    await inAct(() => datePickerButton('确认').click());
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(text(onConfirm.mock.calls[0][0])).toBe('2024-02-29 14:35:00');
     expect(document.querySelector('[data-testid=date-picker]')).toBeNull();
@@ -65,7 +60,7 @@ describe('date-time wheel picker', () => {
     expect(wheels()).toEqual(['year', 'month', 'day', 'hour', 'minute']);
     expect(optionTexts('hour')[0]).toBe('00时');
     expect(optionTexts('minute')[5]).toBe('05分');
-    await inAct(() => button('取消').click());
+    await inAct(() => datePickerButton('取消').click());
     expect(onCancel).toHaveBeenCalledTimes(1);
 
     await inAct(() => BaseDatePickerUtil.showPicker(ctx, null, BaseMode.dateTime, onConfirm, { onCancel }));
@@ -94,7 +89,7 @@ describe('date-time wheel picker', () => {
     const onConfirm = vi.fn();
     await inAct(() => MyDatePickerUtil.showPicker(ctx, '下周一', MyPickerMode.dateTime, onConfirm));
     await tap('hour', '18时');
-    await inAct(() => button('确认').click());
+    await inAct(() => datePickerButton('确认').click());
     const now = new Date();
     expect(format(onConfirm.mock.calls[0][0], 'yyyy-MM-dd HH')).toBe(`${format(now, 'yyyy-MM-dd')} 18`);
   });

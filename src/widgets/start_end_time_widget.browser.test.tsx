@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
 import { createRef } from 'react';
-import { flush, inAct, renderApp } from '../test/nav_harness';
+import { inAct, renderApp } from '../test/nav_harness';
+import { datePickerButton, tapDateWheel } from '../mydate_picker/wheel_test_support';
 import { closeAllOverlays } from '../overlay/overlay_store';
 import { StartEndTimeWidget, type StartEndTimeState } from './start_end_time_widget';
 
@@ -9,12 +9,8 @@ const chip = (name: string) => [...document.querySelectorAll<HTMLElement>('[role
 const marked = () => [...document.querySelectorAll<HTMLElement>('[role=checkbox][aria-checked=true]')].map((c) => c.textContent);
 const row = (label: string) => document.querySelector<HTMLElement>(`[data-testid=${label}]`);
 
-async function tapWheel(wheel: string, label: string): Promise<void> {
-  const option = [...document.querySelectorAll<HTMLElement>(`[data-wheel=${wheel}] ion-picker-column-option`)].find((o) => o.textContent === label)!;
-  await userEvent.click(option.shadowRoot!.querySelector<HTMLElement>('.picker-column-option-button')!);
-  await flush();
-}
-const confirm = () => inAct(() => [...document.querySelectorAll<HTMLButtonElement>('[data-testid=date-picker] button')].find((b) => b.textContent === '确认')!.click());
+const tapWheel = tapDateWheel;
+const confirm = () => inAct(() => datePickerButton('确认').click());
 
 async function mount(showTime: boolean) {
   const onTimeChanged = vi.fn();

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
 import { appNavigator } from '../../navigation/navigator';
 import type { BuildContext } from '../../navigation/build_context';
-import { flush, inAct, renderApp } from '../../test/nav_harness';
+import { inAct, renderApp } from '../../test/nav_harness';
+import { tapWheelOption } from '../../mydate_picker/wheel_test_support';
 import { closeAllOverlays } from '../../overlay/overlay_store';
 import { setPlatformOverride } from '../../platform/platform_flags';
 import { Pickers } from './pickers';
@@ -17,11 +17,7 @@ async function setUp(): Promise<BuildContext> {
 const panel = () => document.querySelector<HTMLElement>('[data-testid=single-picker]');
 const options = () => [...document.querySelectorAll<HTMLElement>('[data-testid=single-picker] ion-picker-column-option')];
 
-async function tapItem(label: string): Promise<void> {
-  const option = options().find((o) => o.textContent === label)!;
-  await userEvent.click(option.shadowRoot!.querySelector<HTMLElement>('.picker-column-option-button')!);
-  await flush();
-}
+const tapItem = (label: string) => tapWheelOption('[data-testid=single-picker]', label);
 
 const formStyle = () =>
   new PickerStyle({
