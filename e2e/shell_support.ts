@@ -1,0 +1,45 @@
+import { createHash } from 'node:crypto';
+import { expect, type Page } from '@playwright/test';
+
+export const backend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 18787}`;
+
+/** The page on top: the page itself, or the shell's "页面不存在" naming it while it is not built. */
+export function onPage(page: Page, route: string) {
+  return page.locator(`[data-route="${route}"]:not(.ion-page-hidden), [data-missing-route="${route}"]`).first();
+}
+
+async function control(path: string, body: unknown): Promise<any> {
+  const res = await fetch(backend + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  expect(res.ok).toBe(true);
+  return res.json();
+}
+
+/** A user of this journey's own, signed in at the stand-in: the record the app stores. */
+export async function journeyUser(options: { teamLeader?: boolean } = {}): Promise<{ account: string; record: Record<string, unknown> }> {
+  const { account, password } = await control('/__control/shell/users', options);
+  const timestamp = String(Date.now());
+  const sign = createHash('md5').update(`timestamp${timestamp}token`).digest('hex').toUpperCase();
+  const body = { userCode: account, passWord: createHash('md5').update(password).digest('hex'), loginType: '0', isRegister: 1, terminalType: '1' };
+  const res = await fetch(`${backend}/weixin/BRONT-MS-TMS-APPLETS-LOGIN/app/login`, {
+    method: 'POST',
+    headers: { token: '', secret: '', timestamp, sign, 'content-type': 'application/json; charset=utf-8' },
+    body: JSON.stringify(body),
+  });
+  const answer = await res.json();
+  expect(answer.code).toBe(1);
+  return { account, record: { ...answer.result, account } };
+}
+
+export function setAccountState(account: string, accountState: number): Promise<unknown> {
+  return control('/__control/shell/account-state', { account, accountState });
+}
+
+/** Saves the user where the browser build's preference store finds it at start. */
+export async function saveUser(page: Page, record: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((text) => {
+    if (!sessionStorage.getItem('shell-user-saved')) {
+      sessionStorage.setItem('shell-user-saved', '1');
+      localStorage.setItem('CapacitorStorage.user_info', text);
+    }
+  }, JSON.stringify(record));
+}
