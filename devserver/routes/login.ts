@@ -10,6 +10,7 @@ import { desDecrypt, rsaDecrypt } from '../crypto';
 // Tests read, through visible:
 //   captchas: {sessionId: answer}, lastCaptcha: {sessionId, answer},
 //   smsCodes: {phone: code}, lastSmsCode: {phone, code, purpose}.
+// New accounts start in account state 0 (under review); seeded users are approved (1).
 
 /** Shared with the app's development setting of the same role (VITE_SMS_SIGN_KEY). */
 const SMS_SIGN_KEY = process.env.DEVSERVER_SMS_SIGN_KEY || 'velmora-dev-sms-sign-00026';

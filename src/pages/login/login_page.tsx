@@ -10,7 +10,7 @@ import { LengthLimitingTextInputFormatter, TextEditingController, TextInputType 
 import { AdConfigModel, AdPosition } from '../../model/adConfig_model';
 import { UserModel } from '../../model/user_model';
 import { pushNamed } from '../../navigation/navigator';
-import { showOnly } from '../not_found_page';
+import { pushOrNotFound, showOnly } from '../not_found_page';
 import { LoginPresenter } from '../../presenter/login/login_presenter';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { agreementLinks, showDropDownMenu } from '../../widgets/DisclaimerDialog';
@@ -109,7 +109,7 @@ export function LoginPage() {
         return;
       }
       void new DialogUtil().showAlertDialog(base.context, '信息正在审核中', '查看', '取消', (view) => {
-        if (view) void pushNamed('/driverInfoPage');
+        if (view) void pushOrNotFound('/driverInfoPage');
       });
     });
   };

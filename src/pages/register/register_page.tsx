@@ -6,7 +6,8 @@ import { StringUtils } from '../../comm_base_framework/core/utils/string_utils';
 import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
 import { TextEditingController, TextInputType } from '../../comm_base_framework/core/widgets/text_input';
 import { AdConfigModel, AdPosition } from '../../model/adConfig_model';
-import { pop, pushNamed, pushReplacementNamed } from '../../navigation/navigator';
+import { pop, pushNamed } from '../../navigation/navigator';
+import { pushOrNotFound } from '../not_found_page';
 import { LoginPresenter } from '../../presenter/login/login_presenter';
 import { RegisterPresenter } from '../../presenter/register/register_presenter';
 import { agreementLinks } from '../../widgets/DisclaimerDialog';
@@ -77,7 +78,9 @@ export function RegisterPage() {
       void new LoginPresenter().doLogin(phone, password, 1, (signedIn) => {
         if (!base.isMounted()) return;
         if (signedIn) {
-          void pushReplacementNamed('/driverInfoChangePage', { isModify: false, needToGoLogin: true });
+          // Closed first, so the driver-record edit stands over the login page.
+          pop();
+          void pushOrNotFound('/driverInfoChangePage', { isModify: false, needToGoLogin: true });
         } else {
           base.showToastTip('您注册成功,请登录');
           base.delayPop();
