@@ -16,6 +16,7 @@ import { setPlatformOverride } from './platform/platform_flags';
 import { webHost } from './web_host/web_host';
 import { ChannelNames } from './native_plugin/channel_names';
 import { freshStore, namedStub, signIn, stackNames } from './shell_test_support';
+import { VersionCheckPresenter } from './presenter/version/version_check_presenter';
 
 let checks: IntResultCallback[];
 
@@ -207,8 +208,9 @@ describe('tabs and sign-in hooks', () => {
   test.each([
     ['android', 1],
     ['ios', 0],
-  ] as const)('the first load on %s sets the alias to the account and registers the APK bridge %i times', async (platform, registrations) => {
+  ] as const)('the first load on %s sets the alias to the account, checks for an update and registers the APK bridge %i times', async (platform, registrations) => {
     setPlatformOverride(platform);
+    const versionCheck = vi.spyOn(VersionCheckPresenter.prototype, 'doChkAppVersion').mockImplementation(async () => undefined);
     await mountPanel();
     await advance(99);
     expect(webHost.callsTo(ChannelNames.push, 'setAlias')).toHaveLength(0);
@@ -217,5 +219,6 @@ describe('tabs and sign-in hooks', () => {
     expect(webHost.callsTo(ChannelNames.push, 'setAlias').map((c) => c.arguments)).toEqual([{ alias: '13800000001' }]);
     expect(webHost.callsTo(ChannelNames.push, 'onReceiveRemoteNotification')).toHaveLength(1);
     expect(webHost.callsTo(ChannelNames.apkDownload, 'registSDK')).toHaveLength(registrations);
+    expect(versionCheck).toHaveBeenCalledTimes(registrations);
   });
 });

@@ -20,6 +20,7 @@ import { TaskAutoManager } from './utils/task_auto_manager';
 import { PlatformFlags } from './platform/platform_flags';
 import { appExit } from './platform/app_exit';
 import { pushDeal } from './utils/push_route';
+import { checkApkVersion } from './presenter/version/version_check_presenter';
 import { DialogUtil } from './wex_core/util/dialog_util';
 import { Log } from './wex_debug/log';
 import { plainText } from './utils/redact';
@@ -83,9 +84,9 @@ function initSdk(): void {
   // The map layer takes AppConfig.amapApiKeys once it has a native SDK behind it.
 }
 
-/** Android update check at the first load. */
+/** Android update check at the first load; nothing is shown when there is no update. */
 function _checkApkVersion(): void {
-  // The update check plugs in here.
+  notAwaited('checkApkVersion', checkApkVersion());
 }
 
 function notAwaited(what: string, call: Promise<unknown>): void {

@@ -25,6 +25,19 @@ export interface StartupSteps {
 
 let uiBound = false;
 
+/** The app's primary colour: the standard blue swatch (0xFF2196F3) for Ionic's controls. */
+function applyTheme(root: HTMLElement): void {
+  const colours: Record<string, string> = {
+    '--ion-color-primary': '#2196f3',
+    '--ion-color-primary-rgb': '33, 150, 243',
+    '--ion-color-primary-contrast': '#ffffff',
+    '--ion-color-primary-contrast-rgb': '255, 255, 255',
+    '--ion-color-primary-shade': '#1d84d6',
+    '--ion-color-primary-tint': '#37a1f4',
+  };
+  for (const [name, value] of Object.entries(colours)) root.style.setProperty(name, value);
+}
+
 export const defaultStartupSteps: StartupSteps = {
   setAppConfig: () => AppConfig.setAppConfig(),
   setBackIcon: () => {
@@ -34,6 +47,7 @@ export const defaultStartupSteps: StartupSteps = {
     if (uiBound) return;
     uiBound = true;
     setupIonicReact({ mode: 'md' });
+    applyTheme(document.documentElement);
   },
   openPreferences: () => SharedPreferencesUtil.getInstance(),
   requestAdConfig: () => refreshAdConfig(),
