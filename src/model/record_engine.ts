@@ -205,7 +205,8 @@ function readMode(field: Field, flavour: Flavour): ReadMode {
   return LIST_KINDS.has(field.kind) || field.kind === 'record' ? 'present' : 'always';
 }
 
-function emptyValue(kind: FieldKind): unknown {
+/** A member's empty value by kind: "", 0, 0.0, false, [] (null for a nested record or a json value). */
+export function emptyValue(kind: FieldKind): unknown {
   switch (kind) {
     case 'text':
       return '';
