@@ -61,6 +61,8 @@ export interface Settings {
   recognitionReferer: string;
   amapAndroidKey: string;
   amapIosKey: string;
+  /** The https origin the phone loads the map SDK's script from. */
+  mapSdkOrigin: string;
   faceHost: string;
   faceApiKey: string;
   faceSecretKey: string;
@@ -89,6 +91,7 @@ function load(): Settings {
     recognitionReferer: text('VITE_RECOGNITION_REFERER', `${apiHost}/`),
     amapAndroidKey: text('VITE_AMAP_ANDROID_KEY', 'dev-amap-android-key'),
     amapIosKey: text('VITE_AMAP_IOS_KEY', 'dev-amap-ios-key'),
+    mapSdkOrigin: text('VITE_AMAP_SDK_ORIGIN', 'https://webapi.amap.com'),
     faceHost: checkedHost('VITE_FACE_HOST', text('VITE_FACE_HOST', apiHost)),
     faceApiKey: text('VITE_FACE_API_KEY', 'dev-face-api-key'),
     faceSecretKey: text('VITE_FACE_SECRET_KEY', 'dev-face-secret-key'),
