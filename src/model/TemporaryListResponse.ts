@@ -8,10 +8,9 @@ const { text, int, real, list } = f;
 
 // ---- OrderInfoPOListModel -------------------------------------------------------------------
 
-export const orderInfoPOListFields = [
-  real('actualTotalAmount'),
-  real('actualTotalCapacity'),
-  real('actualTotalWeight'),
+// Runs that the project waybill's order (integer amounts and coordinates) declares alike.
+
+export const orderInfoCustomerFields = [
   text('additionalRequirements'),
   text('assignedRemarks'),
   text('assignedTime'),
@@ -31,9 +30,9 @@ export const orderInfoPOListFields = [
   text('customerName'),
   text('customerOrderNo'),
   text('customerVersion'),
-  real('damageTotalAmount'),
-  real('damageTotalCapacity'),
-  real('damageTotalWeight'),
+] as const;
+
+export const orderInfoReceivingFields = [
   int('deliveryRequirements'),
   int('demandStatus'),
   int('deptId'),
@@ -62,12 +61,9 @@ export const orderInfoPOListFields = [
   text('receivingAreaNo'),
   text('receivingAreaProvince'),
   text('receivingAreaRegion'),
-  // Coordinates are reals: an integer reader would drop 29.56 on every round trip.
-  real('receivingLat'),
-  real('receivingLon'),
-  real('rejectionTotalAmount'),
-  real('rejectionTotalCapacity'),
-  real('rejectionTotalWeight'),
+] as const;
+
+export const orderInfoShippingFields = [
   text('requestArrivalTime'),
   int('requestArrivalTimestamp'),
   text('requestDepartureTime'),
@@ -81,6 +77,34 @@ export const orderInfoPOListFields = [
   text('shippingAreaNo'),
   text('shippingAreaProvince'),
   text('shippingAreaRegion'),
+] as const;
+
+export const orderInfoTransportFields = [
+  int('transitStatus'),
+  text('transportAddress'),
+  text('transportAreaCity'),
+  int('transportAreaId'),
+  text('transportAreaName'),
+  text('transportAreaNo'),
+  text('transportAreaProvince'),
+] as const;
+
+export const orderInfoPOListFields = [
+  real('actualTotalAmount'),
+  real('actualTotalCapacity'),
+  real('actualTotalWeight'),
+  ...orderInfoCustomerFields,
+  real('damageTotalAmount'),
+  real('damageTotalCapacity'),
+  real('damageTotalWeight'),
+  ...orderInfoReceivingFields,
+  // Coordinates are reals: an integer reader would drop 29.56 on every round trip.
+  real('receivingLat'),
+  real('receivingLon'),
+  real('rejectionTotalAmount'),
+  real('rejectionTotalCapacity'),
+  real('rejectionTotalWeight'),
+  ...orderInfoShippingFields,
   real('shippingLat'),
   real('shippingLon'),
   text('signTime'),
@@ -94,13 +118,7 @@ export const orderInfoPOListFields = [
   real('totalAmount'),
   real('totalCapacity'),
   real('totalWeight'),
-  int('transitStatus'),
-  text('transportAddress'),
-  text('transportAreaCity'),
-  int('transportAreaId'),
-  text('transportAreaName'),
-  text('transportAreaNo'),
-  text('transportAreaProvince'),
+  ...orderInfoTransportFields,
   real('transportLat'),
   real('transportLon'),
   int('valid'),
@@ -111,8 +129,10 @@ export class OrderInfoPOListModel extends recordClass(defineRecord(orderInfoPOLi
 
 // ---- OrderGoodsPOListModel ------------------------------------------------------------------
 
-/** Also the table of the task record's goods line. */
-export const orderGoodsPOListFields = [
+// Runs of a goods line that the project order's goods line declares alike; the project waybill's
+// goods line (integer amounts) shares only the names.
+
+export const realGoodsHeadFields = [
   real('actualTotalAmount'),
   real('actualTotalCapacity'),
   real('actualTotalWeight'),
@@ -128,6 +148,9 @@ export const orderGoodsPOListFields = [
   real('deliveryTotalAmount'),
   real('deliveryTotalCapacity'),
   real('deliveryTotalWeight'),
+] as const;
+
+export const goodsLineNameFields = [
   text('goodsId'),
   text('goodsIdH'),
   text('goodsName'),
@@ -143,6 +166,21 @@ export const orderGoodsPOListFields = [
   int('modifiedUserId'),
   text('orderInfoId'),
   text('packageType'),
+] as const;
+
+export const realGoodsTotalFields = [
+  real('totalAmount'),
+  real('totalCapacity'),
+  real('totalWeight'),
+  int('valid'),
+  int('version'),
+  real('weight'),
+] as const;
+
+/** Also the table of the task record's goods line. */
+export const orderGoodsPOListFields = [
+  ...realGoodsHeadFields,
+  ...goodsLineNameFields,
   real('rejectionTotalAmount'),
   real('rejectionTotalCapacity'),
   real('rejectionTotalWeight'),
@@ -151,12 +189,7 @@ export const orderGoodsPOListFields = [
   real('signTotalCapacity'),
   real('signTotalWeight'),
   text('tableName'),
-  real('totalAmount'),
-  real('totalCapacity'),
-  real('totalWeight'),
-  int('valid'),
-  int('version'),
-  real('weight'),
+  ...realGoodsTotalFields,
 ] as const;
 
 export class OrderGoodsPOListModel extends recordClass(defineRecord(orderGoodsPOListFields, { flavour: 'base' })) {}

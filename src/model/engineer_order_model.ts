@@ -1,6 +1,7 @@
 // A project (engineering) order of "/order/orderList": the customer's order that a captain
 // dispatches and that a driver runs as trips. Base framework readers; every member may be unset.
 import { defineRecord, f, recordClass } from './record_engine';
+import { goodsLineNameFields, realGoodsHeadFields, realGoodsTotalFields } from './TemporaryListResponse';
 
 const { text, int, real, list } = f;
 
@@ -47,48 +48,15 @@ export class ExtendMap extends recordClass(
 export class OrderGoodsVOListModel extends recordClass(
   defineRecord(
     [
-      real('actualTotalAmount'),
-      real('actualTotalCapacity'),
-      real('actualTotalWeight'),
-      real('amount'),
-      text('batch'),
-      real('capacity'),
-      int('corpId'),
-      int('createdTime'),
-      int('createdUserId'),
-      real('damageTotalAmount'),
-      real('damageTotalCapacity'),
-      real('damageTotalWeight'),
-      real('deliveryTotalAmount'),
-      real('deliveryTotalCapacity'),
-      real('deliveryTotalWeight'),
-      text('goodsId'),
-      text('goodsIdH'),
-      text('goodsName'),
-      text('goodsNo'),
-      text('goodsRemarks'),
-      text('goodsSpecifications'),
-      int('goodsType'),
-      text('goodsTypeName'),
-      int('goodsUnitId'),
-      text('goodsUnitName'),
-      text('id'),
-      int('modifiedTime'),
-      int('modifiedUserId'),
-      text('orderInfoId'),
-      text('packageType'),
+      ...realGoodsHeadFields,
+      ...goodsLineNameFields,
       real('rejectionTotalAmount'),
       real('rejectionTotalCapacity'),
       real('rejectionTotalWeight'),
       real('signTotalAmount'),
       real('signTotalCapacity'),
       real('signTotalWeight'),
-      real('totalAmount'),
-      real('totalCapacity'),
-      real('totalWeight'),
-      int('valid'),
-      int('version'),
-      real('weight'),
+      ...realGoodsTotalFields,
     ],
     { flavour: 'base' },
   ),
