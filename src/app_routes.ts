@@ -93,6 +93,9 @@ export type AppRouteName = (typeof APP_ROUTE_NAMES)[number];
 function appPages(): Partial<Record<AppRouteName, ComponentType<any>>> {
   return {
     '/mainTabPanel': MainTabPanel,
+    '/bigImage': lazyPage(() => import('./widgets/big_image_look')),
+    '/locMapPage': lazyPage(() => import('./pages/map/map_latlon_page')),
+    '/clickMapSelectPage': lazyPage(() => import('./pages/map/map_click_select_page')),
     '/login': LoginPage,
     '/register': lazyPage(() => import('./pages/register/register_page')),
     '/modifyPassword': lazyPage(() => import('./pages/modifypassword/modifypassword_page')),
