@@ -4,7 +4,8 @@
 import type { ComponentType } from 'react';
 import { lazyPage, registerRoutes, type RouteDef } from './navigation/route_table';
 import { LaunchPage } from './pages/launch/launch_page';
-import { HomeTabPlaceholder, MainTabPanel, MeTabPlaceholder, MemberTabPlaceholder } from './main_tab_panel';
+import { MainTabPanel, MeTabPlaceholder, MemberTabPlaceholder } from './main_tab_panel';
+import { HomeTab } from './pages/home/home_tab';
 import { LoginPage } from './pages/login/login_page';
 
 /** The home screen of the root: the launch page. */
@@ -101,6 +102,11 @@ function appPages(): Partial<Record<AppRouteName, ComponentType<any>>> {
     '/modifyPassword': lazyPage(() => import('./pages/modifypassword/modifypassword_page')),
     '/forgetPwdPage': lazyPage(() => import('./pages/register/forgetpwd_page')),
     '/webPage': lazyPage(() => import('./pages/web/web_page')),
+    '/guidePage': lazyPage(() => import('./pages/guide/guide_page')),
+    '/newGuidePage': lazyPage(() => import('./pages/guide/new_guide_page')),
+    '/search': lazyPage(() => import('./pages/search/search_page')),
+    '/menu': lazyPage(() => import('./pages/menu/menu_page')),
+    '/bottommenu': lazyPage(() => import('./pages/menu/bottom_menu_page')),
   };
 }
 
@@ -112,7 +118,7 @@ let tabs: TabPages | null = null;
  * built on its first visit. A tab's feature replaces its placeholder here.
  */
 export function tabPages(): TabPages {
-  tabs ??= [HomeTabPlaceholder, MemberTabPlaceholder, MeTabPlaceholder];
+  tabs ??= [HomeTab, MemberTabPlaceholder, MeTabPlaceholder];
   return tabs;
 }
 

@@ -16,6 +16,9 @@ import { setPlatformOverride } from './platform/platform_flags';
 import { webHost } from './web_host/web_host';
 import { ChannelNames } from './native_plugin/channel_names';
 import { freshStore, namedStub, signIn, stackNames } from './shell_test_support';
+
+// The panel is under test here; the home tab's own requests and popups have tests of their own.
+vi.mock('./pages/home/home_tab', () => ({ HomeTab: () => null }));
 import { VersionCheckPresenter } from './presenter/version/version_check_presenter';
 
 let checks: IntResultCallback[];

@@ -78,6 +78,10 @@ export interface Settings {
   apkDownloadHosts: string[];
   versionName: string;
   buildNumber: string;
+  /** The customer-service hotline dialled from the home banner. */
+  serviceHotline: string;
+  /** The banner picture of the menu and search pages. */
+  menuBannerUrl: string;
 }
 
 function load(): Settings {
@@ -104,6 +108,8 @@ function load(): Settings {
     apkDownloadHosts: text('VITE_APK_DOWNLOAD_HOSTS', new URL(apiHost).host).split(',').map((h) => h.trim()).filter(Boolean),
     versionName: text('VITE_VERSION_NAME', '1.0.0'),
     buildNumber: text('VITE_BUILD_NUMBER', '1'),
+    serviceHotline: text('VITE_SERVICE_HOTLINE', '400-000-0000'),
+    menuBannerUrl: text('VITE_MENU_BANNER_URL', `${apiHost}/devassets/ad/menu-1.svg`),
   };
 }
 
