@@ -196,8 +196,9 @@ export class OrderGoodsPOListModel extends recordClass(defineRecord(orderGoodsPO
 
 // ---- WaybillNodeListModel -------------------------------------------------------------------
 
-/** The 61 written keys of a stop, in write order; the node records of other files share them. */
-export const waybillNodeFields = [
+// Runs of a stop that the project waybill's stop declares alike.
+
+export const waybillNodeArriveFields = [
   text('actualArriveTime'),
   text('actualLeaveTime'),
   int('actualOrder'),
@@ -212,14 +213,18 @@ export const waybillNodeFields = [
   int('arriveState'),
   int('arriveTrigger'),
   int('corpId'),
-  text('createdTime'),
+] as const;
+
+export const waybillNodeAreaFields = [
   int('createdUserId'),
   text('customAreaAddress'),
   text('customAreaCode'),
   int('customAreaId'),
   text('customAreaName'),
   int('customAreaVersion'),
-  text('deliveryConfirmTime'),
+] as const;
+
+export const waybillNodeLeaveFields = [
   text('humidityValue'),
   int('id'),
   real('lat'),
@@ -227,10 +232,9 @@ export const waybillNodeFields = [
   int('leaveExamineTime'),
   int('leaveState'),
   int('leftTrigger'),
-  text('loadConfirmTime'),
-  int('loadOrderCount'),
-  real('lon'),
-  text('modifiedTime'),
+] as const;
+
+export const waybillNodePlanFields = [
   int('modifiedUserId'),
   int('nodeType'),
   list('orderIdList'),
@@ -238,6 +242,30 @@ export const waybillNodeFields = [
   int('pretreatArriveLat'),
   int('pretreatArriveLon'),
   int('pretreatArriveMileage'),
+] as const;
+
+export const waybillNodeTailFields = [
+  int('stayTime'),
+  text('tempValue'),
+  int('unloadOrderCount'),
+  int('valid'),
+  text('waybillId'),
+  text('waybillNo'),
+  text('waybillNodeName'),
+] as const;
+
+/** The 61 written keys of a stop, in write order; the node records of other files share them. */
+export const waybillNodeFields = [
+  ...waybillNodeArriveFields,
+  text('createdTime'),
+  ...waybillNodeAreaFields,
+  text('deliveryConfirmTime'),
+  ...waybillNodeLeaveFields,
+  text('loadConfirmTime'),
+  int('loadOrderCount'),
+  real('lon'),
+  text('modifiedTime'),
+  ...waybillNodePlanFields,
   text('pretreatArriveTime'),
   int('pretreatLeaveLat'),
   int('pretreatLeaveLon'),
@@ -252,13 +280,7 @@ export const waybillNodeFields = [
   text('sendPersonName'),
   text('sendPersonPhone'),
   text('startLoadTime'),
-  int('stayTime'),
-  text('tempValue'),
-  int('unloadOrderCount'),
-  int('valid'),
-  text('waybillId'),
-  text('waybillNo'),
-  text('waybillNodeName'),
+  ...waybillNodeTailFields,
 ] as const;
 
 // The show time is derived from requiredArriveTime alone; it and requiredLeaveTime are blanked
