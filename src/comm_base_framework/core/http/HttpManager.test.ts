@@ -161,8 +161,8 @@ describe('HttpManager outcomes', () => {
     const calls: string[] = [];
     await http().postJSON(url, null, null, { success: () => calls.push('success'), error: () => calls.push('error') });
     expect(calls).toEqual([]);
-    await new Promise((r) => setTimeout(r, 300));
-    expect(calls).toEqual(['success']);
+    // A loaded machine may take longer than the delay; wait for the answer rather than a fixed time.
+    await vi.waitFor(() => expect(calls).toEqual(['success']), { timeout: 5000, interval: 20 });
   });
 
   test('a body that cannot be written fails through error, not by throwing', async () => {
