@@ -32,9 +32,10 @@ describe('date-time wheel picker', () => {
   test('picks a date in date mode: the wheels follow the month, confirm hands back the day at current\'s time', async () => {
     const ctx = await setUp();
     const onConfirm = vi.fn();
+    const onChange = vi.fn();
     let returned = false;
     await inAct(async () => {
-      await MyDatePickerUtil.showPicker(ctx, '2024-01-31 14:35', MyPickerMode.date, onConfirm);
+      await MyDatePickerUtil.showPicker(ctx, '2024-01-31 14:35', MyPickerMode.date, onConfirm, { onChange });
       returned = true;
     });
     expect(returned).toBe(true);
@@ -45,6 +46,7 @@ describe('date-time wheel picker', () => {
     await tap('month', '2月');
     expect(optionTexts('day').at(-1)).toBe('29日');
     expect(selected('day')).toBe(28);
+    await expect.poll(() => onChange.mock.calls.map(([d]) => text(d))).toEqual(['2024-02-29 14:35:00']);
 
     await inAct(() => datePickerButton('确认').click());
     expect(onConfirm).toHaveBeenCalledTimes(1);
