@@ -24,6 +24,17 @@ function top(page: Page, route: string) {
 
 const toast = (page: Page) => page.getByTestId('toast');
 
+/** The home tab greets a sign-in with the system notice; read, it closes. */
+async function closeNotice(page: Page) {
+  const notice = page.getByTestId('notice-dialog');
+  const shown = await notice.waitFor({ timeout: 5000 }).then(
+    () => true,
+    () => false,
+  );
+  if (shown) await notice.getByText('我知道了').click();
+  await expect(page.locator('[data-overlay-kind=dialog]')).toHaveCount(0);
+}
+
 async function passwordSignIn(page: Page, account: string, password: string) {
   const login = top(page, '/login');
   await login.getByPlaceholder('请输入您的账号').fill(account);
@@ -35,9 +46,10 @@ test('register, sign in by password and by SMS code, change the password, sign i
   test.setTimeout(90_000);
   const phone = `15${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
 
-  // First start: the launch page gives way to the login page behind the agreement.
+  // First start: the launch page (skipped) gives way to the login page behind the agreement.
   await page.goto('/');
-  await expect(page.getByText('免责声明')).toBeVisible({ timeout: 6000 });
+  await page.getByRole('button', { name: /^跳过 \d$/ }).click();
+  await expect(page.getByText('免责声明')).toBeVisible();
   await page.screenshot(shot('1-agreement'));
   await page.getByText('同意', { exact: true }).click();
   const login = top(page, '/login');
@@ -89,6 +101,7 @@ test('register, sign in by password and by SMS code, change the password, sign i
   await page.screenshot(shot('6-sms'));
   await login.getByText('登录', { exact: true }).click();
   await expect(onPage(page, '/mainTabPanel')).toBeVisible();
+  await closeNotice(page);
   await page.screenshot(shot('7-signed-in'));
 
   // The change of password (reached from "我的"): the login page becomes the only page.
@@ -111,5 +124,6 @@ test('register, sign in by password and by SMS code, change the password, sign i
   await expect(toast(page)).toHaveText('账号或密码错误');
   await passwordSignIn(page, phone, 'xyz98765');
   await expect(onPage(page, '/mainTabPanel')).toBeVisible();
+  await closeNotice(page);
   await page.screenshot(shot('10-new-password'));
 });
