@@ -375,6 +375,16 @@ export const extQulmPartyFields = [
   text('extQulmSendPersonPhone', { key: 'ext_qulm_send_person_phone' }),
 ] as const;
 
+/** A run of the extension map keys that the project and task rows' maps declare alike. */
+export const extQulmTradeFields = [
+  text('extQulmOilCard', { key: 'ext_qulm_oil_card' }),
+  text('extQulmTransaction', { key: 'ext_qulm_transaction' }),
+  text('extQulmBusiType', { key: 'ext_qulm_busi_type' }),
+  text('extQulmUnloadingFee', { key: 'ext_qulm_unloading_fee' }),
+  text('extQulmCarriage', { key: 'ext_qulm_carriage' }),
+  text('extQulmRebateFee', { key: 'ext_qulm_rebate_fee' }),
+] as const;
+
 export const waybillRowLineFields = [
   text('goodsType'),
   text('id'),

@@ -4,6 +4,17 @@ import { defineRecord, f, recordClass } from './record_engine';
 
 const { text, int, list, texts } = f;
 
+// The run a reply and its thread's opening entry declare alike.
+const threadEntryFields = [
+  text('feedbackTypeStr'),
+  int('isValid'),
+  text('userPhone'),
+  int('operateType'),
+  int('pid'),
+  text('remark'),
+  text('userName'),
+] as const;
+
 /** One reply of a thread, from the user or from the operator (`dataSource`). */
 export class FeedbackAnswerModel extends recordClass(
   defineRecord(
@@ -12,13 +23,7 @@ export class FeedbackAnswerModel extends recordClass(
       int('createdUserId'),
       text('statusStr'),
       text('userTypeStr'),
-      text('feedbackTypeStr'),
-      int('isValid'),
-      text('userPhone'),
-      int('operateType'),
-      int('pid'),
-      text('remark'),
-      text('userName'),
+      ...threadEntryFields,
       int('userId'),
       // Kept as sent.
       list('backInfoList'),
@@ -44,13 +49,7 @@ export class FeedbackModel extends recordClass(
     [
       text('modifiedTime'),
       int('createdUserId'),
-      text('feedbackTypeStr'),
-      int('isValid'),
-      text('userPhone'),
-      int('operateType'),
-      int('pid'),
-      text('remark'),
-      text('userName'),
+      ...threadEntryFields,
       f.records('backInfoList', () => FeedbackAnswerModel),
       text('imgUrl'),
       int('driverId'),

@@ -6,6 +6,7 @@ import { intValue } from '../comm_base_framework/core/extension/map_extension';
 import { defineRecord, f, recordClass } from './record_engine';
 import {
   extQulmPartyFields,
+  extQulmTradeFields,
   orderGoodsPOListFields,
   waybillRowCrewFields,
   waybillRowHeadFields,
@@ -28,12 +29,7 @@ export class ExtendMap extends recordClass(
     [
       text('extStr7', { key: 'ext_str7' }),
       text('extQulmLoadingFee', { key: 'ext_qulm_loading_fee' }),
-      text('extQulmOilCard', { key: 'ext_qulm_oil_card' }),
-      text('extQulmTransaction', { key: 'ext_qulm_transaction' }),
-      text('extQulmBusiType', { key: 'ext_qulm_busi_type' }),
-      text('extQulmUnloadingFee', { key: 'ext_qulm_unloading_fee' }),
-      text('extQulmCarriage', { key: 'ext_qulm_carriage' }),
-      text('extQulmRebateFee', { key: 'ext_qulm_rebate_fee' }),
+      ...extQulmTradeFields,
       text('id'),
       text('extQulmOvertimeFee', { key: 'ext_qulm_overtime_fee' }),
       text('extQulmOtherFee', { key: 'ext_qulm_other_fee' }),
