@@ -35,7 +35,6 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  setCurrentUserReader(null);
   await server.close();
 });
 
