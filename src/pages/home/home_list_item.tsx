@@ -75,7 +75,9 @@ function HomeListCard({ model, onTap, grab }: { model: HomeListModel; onTap: (()
 
       <div style={{ display: 'flex', alignItems: 'center', gap: 5, padding: '10px 10px 5px' }}>
         {img('assets/img/home_cell_location_s.png', 25, 25)}
-        <span style={{ flex: '1 1 0', minWidth: 0, fontSize: 15, fontWeight: 700, color: '#333333', wordBreak: 'break-all' }}>{model.sendName}</span>
+        <span data-testid="send-name" style={{ flex: '1 1 0', minWidth: 0, fontSize: 15, fontWeight: 700, color: '#333333', wordBreak: 'break-all' }}>
+          {model.sendName}
+        </span>
         {img('assets/img/icon_direction_s.png', 75, 7)}
         {img('assets/img/home_cell_location_e.png', 25, 25)}
         <span style={{ flex: '1 1 0', minWidth: 0, fontSize: 15, fontWeight: 700, color: '#333333', wordBreak: 'break-all' }}>{model.receiveName}</span>
