@@ -1,6 +1,6 @@
-import { afterEach, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, inject, test, vi } from 'vitest';
 import { pushNamed } from '../../navigation/navigator';
-import { inAct, pageFrame, renderApp } from '../../test/nav_harness';
+import { advance, inAct, pageFrame, renderApp, startFakePageTimers } from '../../test/nav_harness';
 import { HttpManager } from '../../comm_base_framework/core/http/HttpManager';
 import { LatLonUtils } from '../../comm_base_framework/core/utils/lat_lon_utils';
 import { CommHeaders, setCurrentUserReader } from '../../presenter/CommHeaders';
@@ -48,8 +48,6 @@ describe('"/clickMapSelectPage"', () => {
   test('a tapped point is looked up at the stand-in and passed on in WGS-84 with its address', async () => {
     setCanvasMapPois([{ name: '洪崖洞', latLng: { latitude: poiLat, longitude: poiLon } }]);
     const { result, frame, map } = await open('/clickMapSelectPage', MapClickSelectPage, { lat: argLat, lon: argLon, address: '重庆市渝中区民权路' });
-    // Before the first load there is no row, and "确定" does nothing.
-    await inAct(() => confirmButton(frame()).click());
     await expect.poll(() => rowTexts(frame())).toEqual([['重庆市渝中区民权路', 'true']]);
     expect(JSON.parse(map().dataset.markers!)).toEqual([[argLat, argLon]]);
     await expect.poll(() => Number(map().dataset.cameraLat)).toBe(argLat);
@@ -88,6 +86,23 @@ describe('"/clickMapSelectPage"', () => {
     await inAct(() => confirmButton(frame()).click());
     const [wgsLat, wgsLon] = LatLonUtils.bd09_To_gps84(farLat, farLon);
     expect(await result).toEqual({ lat: wgsLat, lon: wgsLon, address: '重庆市渝中区民权路' });
+  });
+});
+
+describe('"/clickMapSelectPage" before its first load', () => {
+  test('"确定" does nothing while no row exists', async () => {
+    startFakePageTimers();
+    try {
+      const { result, frame } = await open('/clickMapSelectPage', MapClickSelectPage, { lat: argLat, lon: argLon, address: '重庆市渝中区民权路' });
+      let settled = false;
+      void result.then(() => (settled = true));
+      await advance(50);
+      await inAct(() => confirmButton(frame()).click());
+      await advance(60);
+      expect([settled, rowTexts(frame())]).toEqual([false, [['重庆市渝中区民权路', 'true']]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
