@@ -537,7 +537,7 @@ export class HomePageState {
             alt="拨打客服电话"
             role="button"
             onClick={() => this.callHotline()}
-            style={{ position: 'absolute', top: 20, right: 20, width: 30, height: 30, cursor: 'pointer' }}
+            style={{ position: 'absolute', top: 20, right: 20, zIndex: 2, width: 30, height: 30, cursor: 'pointer' }}
           />
         </div>
         <div style={{ flex: '0 0 auto', display: 'flex', justifyContent: 'space-around', padding: '12px 0', background: '#ffffff' }}>
