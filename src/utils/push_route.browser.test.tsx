@@ -12,6 +12,9 @@ import { webHost } from '../web_host/web_host';
 import { ChannelNames } from '../native_plugin/channel_names';
 import { freshStore, namedStub, signIn, stackNames, type TestUserKind } from '../shell_test_support';
 
+// The panel routes the pushes; the home tab's own requests and popups have tests of their own.
+vi.mock('../pages/home/home_tab', () => ({ HomeTab: () => null }));
+
 const { payment, dispatch, shipperConfirmed } = PushMessageType;
 const ROUTES = ['/meIncomePage', '/temporaryTaskPage', '/taskWaitting'];
 
