@@ -23,6 +23,9 @@ test('with a saved team leader: the tab panel, pushes open their pages, a change
   // The countdown runs out on its own: the main tab panel is the only page.
   await expect(onPage(page, '/mainTabPanel')).toBeVisible({ timeout: 5000 });
   for (const label of ['首页', '会员中心', '我的']) await expect(page.getByRole('tab', { name: label })).toBeVisible();
+  // The home tab's first screen: the system notice above the user agreement.
+  await page.getByTestId('notice-dialog').getByText('我知道了').click();
+  await page.getByText('同意', { exact: true }).click();
   await page.screenshot(shot('tabs'));
   await page.getByRole('tab', { name: '会员中心' }).click();
   await expect(page.locator('[data-tab="1"]')).toContainText('会员中心');
