@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { underlineBorder, type InputBorder, type IconConstraints } from '../comm_base_framework/core/utils/style_util';
+import type { InputBorder, IconConstraints } from '../comm_base_framework/core/utils/style_util';
 import { TextField, type InputDecoration } from '../comm_base_framework/core/widgets/text_field';
 import type { TextEditingController, TextInputFormatter, TextInputType } from '../comm_base_framework/core/widgets/text_input';
 
@@ -53,16 +53,5 @@ export class TextFieldExtension {
   }
 }
 
-/** The app's decoration builder: options pass through, with the house underline. */
-export class InputDecorationExtension {
-  static customer(options: InputDecoration = {}): InputDecoration {
-    return {
-      ...options,
-      enabledBorder: options.enabledBorder ?? underlineBorder,
-      disabledBorder: options.disabledBorder ?? underlineBorder,
-      enabled: true,
-      floatingLabelBehavior: 'auto',
-      isCollapsed: false,
-    };
-  }
-}
+// The app's decoration builder behaves exactly as the base framework's: one implementation.
+export { InputDecorationExtension } from '../comm_base_framework/core/extension/widget_extension';

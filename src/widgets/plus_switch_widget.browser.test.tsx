@@ -30,8 +30,8 @@ function Owner({ accepts, initial = false, disabled = false, ...rest }: { accept
   );
 }
 
-// Real frames: the thumb animates over 200 ms.
-const settle = () => new Promise((r) => setTimeout(r, 400));
+// Real frames: the thumb animates over 200 ms; wait until it has come to rest.
+const settle = () => expect.poll(() => document.querySelector<HTMLElement>('[data-testid=plus-switch]')?.dataset.atRest).toBe('true');
 
 function parts() {
   const root = document.querySelector('[data-testid=plus-switch]') as HTMLElement;

@@ -329,6 +329,8 @@ export function PlusSwitch(props: PlusSwitchProps) {
       aria-disabled={!enabled}
       tabIndex={enabled ? 0 : -1}
       data-testid="plus-switch"
+      // No finger, no pending answer and the thumb on its side: observers wait for this.
+      data-at-rest={target !== null && settleTo === null && position === target}
       onPointerDown={onPointerDown}
       onFocus={(e) => {
         const visible = e.currentTarget.matches(':focus-visible');

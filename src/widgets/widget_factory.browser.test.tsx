@@ -41,7 +41,6 @@ function q(sel: string, root: ParentNode = document): HTMLElement {
   return root.querySelector(`[data-route="/host"] ${sel}`) as HTMLElement;
 }
 
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const savedHeight = AdConfigModel.adViewHeight;
 
 afterEach(() => {
@@ -107,15 +106,21 @@ describe('createAdView', () => {
     await expect.poll(() => document.querySelector('[data-route="/host"] .swiper')).not.toBeNull();
     const active = () => document.querySelector('[data-route="/host"] .swiper-slide-active [data-testid=ad-item]')?.getAttribute('data-index');
     const first = active();
-    await wait(3600);
-    expect(active() !== first).toBe(turns);
+    const swiper = () => (document.querySelector('[data-route="/host"] .swiper') as HTMLElement & { swiper?: { autoplay?: { running?: boolean } } }).swiper;
+    await expect.poll(() => Boolean(swiper()?.autoplay?.running)).toBe(turns);
+    // A turning carousel moves within its 3 s period; a still one has no autoplay running.
+    if (turns) await expect.poll(() => active(), { timeout: 10_000 }).not.toBe(first);
+    else expect(active()).toBe(first);
   });
 
   test('an image that fails to load keeps the default picture', async () => {
     await show(() => WidgetFatory.createAdView(config(['/no/such/banner.png'], ['https://ad.velmora.example']), null));
     await expect.poll(() => document.querySelector('[data-route="/host"] [data-testid=ad-item]')).not.toBeNull();
-    await wait(300);
     const item = q('[data-testid=ad-item]');
+    const image = item.querySelector<HTMLImageElement>('[data-testid=ad-image]')!;
+    // The browser has given up on the picture.
+    await expect.poll(() => image.complete && image.naturalWidth === 0).toBe(true);
+    await flush();
     expect(item.querySelector('[data-testid=ad-fallback]')!.getAttribute('src')).toBe('assets/imgnew/banner_default.jpg');
     expect(getComputedStyle(item.querySelector('[data-testid=ad-image]')!).opacity).toBe('0');
   });

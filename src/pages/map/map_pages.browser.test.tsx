@@ -1,11 +1,12 @@
 import { afterEach, beforeAll, describe, expect, inject, test, vi } from 'vitest';
 import { pushNamed } from '../../navigation/navigator';
-import { advance, inAct, pageFrame, renderApp, startFakePageTimers } from '../../test/nav_harness';
+import { advance, flush, inAct, pageFrame, renderApp, startFakePageTimers } from '../../test/nav_harness';
 import { HttpManager } from '../../comm_base_framework/core/http/HttpManager';
 import { LatLonUtils } from '../../comm_base_framework/core/utils/lat_lon_utils';
 import { CommHeaders, setCurrentUserReader } from '../../presenter/CommHeaders';
 import { setCanvasMapPois } from '../../platform/map_view';
 import { useBackend } from '../../settings';
+import { LatLonToAddressPresenter } from '../../presenter/address/latlon_to_address_presenter';
 import MapClickSelectPage, { type SelectedPosition } from './map_click_select_page';
 import MapLatLonPage from './map_latlon_page';
 
@@ -23,7 +24,23 @@ beforeAll(() => {
   setCurrentUserReader(() => ({ token: 'dev-driver-token-0001', secret: 'dev-driver-secret-0001' }));
 });
 
-afterEach(() => setCanvasMapPois([]));
+afterEach(() => {
+  setCanvasMapPois([]);
+  vi.restoreAllMocks();
+});
+
+/** Settles once the page's next address lookup has answered its caller. */
+function nextLookupAnswered(): Promise<void> {
+  const original = LatLonToAddressPresenter.prototype.doGetAddressByLatLon;
+  return new Promise((resolve) => {
+    vi.spyOn(LatLonToAddressPresenter.prototype, 'doGetAddressByLatLon').mockImplementationOnce(function (this: LatLonToAddressPresenter, lat, lon, callback) {
+      original.call(this, lat, lon, (...answer) => {
+        callback(...answer);
+        resolve();
+      });
+    });
+  });
+}
 
 async function open(name: string, page: typeof MapLatLonPage, args: unknown) {
   await renderApp([
@@ -78,8 +95,10 @@ describe('"/clickMapSelectPage"', () => {
     await fetch(`${base}/__control/script`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path: LOOKUP, method: 'GET', json: { code: 0, message: '查询失败' }, times: 1 }) });
     const { result, frame } = await open('/clickMapSelectPage', MapClickSelectPage, { lat: argLat, lon: argLon, address: '重庆市渝中区民权路' });
     await expect.poll(() => rows(frame())).toHaveLength(1);
+    const answered = nextLookupAnswered();
     await inAct(() => poi(frame(), '重庆市渝中区民权路').click());
-    await new Promise((r) => setTimeout(r, 300));
+    await answered;
+    await flush();
     expect(rows(frame())[1].textContent).toBe('重庆市渝中区民权路');
     await inAct(() => rows(frame())[0].click());
     expect(rowTexts(frame()).map(([, selected]) => selected)).toEqual(['true', 'true']);
@@ -117,8 +136,14 @@ describe('"/locMapPage"', () => {
   });
 
   test('without a position: the map at (0, 0), no marker, no camera move', async () => {
-    const { map } = await open('/locMapPage', MapLatLonPage, { lon: 106.5 });
-    await new Promise((r) => setTimeout(r, 250));
-    expect([map().dataset.cameraLat, map().dataset.cameraLon, map().dataset.markers]).toEqual(['0', '0', '[]']);
+    startFakePageTimers();
+    try {
+      const { map } = await open('/locMapPage', MapLatLonPage, { lon: 106.5 });
+      // Past the first load, which reads the arguments.
+      await advance(150);
+      expect([map().dataset.cameraLat, map().dataset.cameraLon, map().dataset.markers]).toEqual(['0', '0', '[]']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
