@@ -78,6 +78,11 @@ export interface Settings {
   apkDownloadHosts: string[];
   versionName: string;
   buildNumber: string;
+  /** The version names that uploaded log lines carry (iOS, every other system). */
+  iosLogVersionName: string;
+  androidLogVersionName: string;
+  /** The core HTTP manager's debugging proxy (host:port); proxying stays off. */
+  debugProxyHost: string;
   /** The customer-service hotline dialled from the home banner. */
   serviceHotline: string;
   /** The banner picture of the menu and search pages. */
@@ -108,6 +113,9 @@ function load(): Settings {
     apkDownloadHosts: text('VITE_APK_DOWNLOAD_HOSTS', new URL(apiHost).host).split(',').map((h) => h.trim()).filter(Boolean),
     versionName: text('VITE_VERSION_NAME', '1.0.0'),
     buildNumber: text('VITE_BUILD_NUMBER', '1'),
+    iosLogVersionName: text('VITE_IOS_VERSION_NAME', '3.7.2'),
+    androidLogVersionName: text('VITE_ANDROID_VERSION_NAME', '3.8.4'),
+    debugProxyHost: text('VITE_DEBUG_PROXY_HOST', ''),
     serviceHotline: text('VITE_SERVICE_HOTLINE', '400-000-0000'),
     menuBannerUrl: text('VITE_MENU_BANNER_URL', `${apiHost}/devassets/ad/menu-1.svg`),
   };

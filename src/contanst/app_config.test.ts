@@ -54,7 +54,7 @@ describe('AppConfig.setAppConfig', () => {
       emptyView = view;
     });
     watch(order, Log, 'onHandleLog', 'log handler');
-    overrideSettings({ desKey: 'k8chars!', desIv: 'iv8chars' });
+    overrideSettings({ desKey: 'k8chars!', desIv: 'iv8chars', debugProxyHost: '10.0.0.2:8888' });
 
     AppConfig.setAppConfig();
 
@@ -64,7 +64,7 @@ describe('AppConfig.setAppConfig', () => {
     ]);
     expect([CustomButton.btnColors, DialogUtil.okTitleColor]).toEqual([[0xff7065a4, 0xff7065a4], 0xff7065a4]);
     expect((emptyView as { type: unknown }).type).toBe(PassThroughNoDataView);
-    expect(CoreHttpManager.config).toHaveBeenCalledWith(false, expect.objectContaining({}));
+    expect(CoreHttpManager.config).toHaveBeenCalledWith(false, expect.objectContaining({ proxyHost: '10.0.0.2:8888' }));
     expect([EnvConfig.platform, EnvConfig.isAndroidStore(), HttpManager.canProxy, Log.dealLevel, HttpManager.TOKEN_INVALID]).toEqual([256, false, false, LogLevel.info, 400]);
     expect([Des3Utils.CRYPT_KEY, Des3Utils.IV]).toEqual(['k8chars!', 'iv8chars']);
     expect(HttpManager.getHeaders()).toEqual(expect.objectContaining({ token: '', secret: '', sign: expect.stringMatching(/^[0-9A-F]{32}$/) }));
@@ -93,6 +93,14 @@ describe('AppConfig.setAppConfig', () => {
       'ios-key', 'android-key', 'face-id', 'face-secret', '123',
     ]);
     expect(AppConfig.amapApiKeys).toEqual({ iosKey: 'ios-key', androidKey: 'android-key' });
+  });
+
+  test('the version names are settings, "3.7.2" and "3.8.4" unless the build sets them', () => {
+    expect([AppConfig.iOSVersionName, AppConfig.androidVersionName]).toEqual(['3.7.2', '3.8.4']);
+    const kept = { iosLogVersionName: settings.iosLogVersionName, androidLogVersionName: settings.androidLogVersionName };
+    overrideSettings({ iosLogVersionName: '4.0.1', androidLogVersionName: '4.1.0' });
+    expect([AppConfig.iOSVersionName, AppConfig.androidVersionName]).toEqual(['4.0.1', '4.1.0']);
+    overrideSettings(kept);
   });
 });
 

@@ -31,10 +31,15 @@ export function uploadLogHandler(level: LogLevel, message: unknown): void {
 }
 
 export class AppConfig {
-  static iOSVersionName = '3.7.2';
-  static androidVersionName = '3.8.4';
+  /** Version names, map SDK keys, face-service credentials and the store id are build settings, read when used. */
+  static get iOSVersionName(): string {
+    return settings.iosLogVersionName;
+  }
 
-  /** Map SDK keys, face-service credentials and the store id are build settings, read when used. */
+  static get androidVersionName(): string {
+    return settings.androidLogVersionName;
+  }
+
   static get amapApiKey_iOS(): string {
     return settings.amapIosKey;
   }
@@ -71,7 +76,7 @@ export class AppConfig {
     HttpManager.getHeaders = signedHeaders;
     EnvConfig.platform = 256;
     HttpManager.canProxy = false;
-    CoreHttpManager.config(false, { proxyHost: '' });
+    CoreHttpManager.config(false, { proxyHost: settings.debugProxyHost });
     Log.dealLevel = LogLevel.info;
     CoreHttpManager.getHeaders = signedHeaders;
     HttpManager.TOKEN_INVALID = 400;

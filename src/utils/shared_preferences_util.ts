@@ -24,6 +24,11 @@ export const capacitorPreferences: KeyValueBackend = {
   keys: async () => (await Preferences.keys()).keys,
 };
 
+/**
+ * Keychain / Keystore on the phone. In the browser build the plugin falls back to localStorage,
+ * where "user_info" lies in the clear: the web has no protected storage, so that build is for
+ * development and tests only.
+ */
 export const capacitorSecureStorage: KeyValueBackend = {
   get: (key) => SecureStorage.getItem(key),
   set: (key, value) => SecureStorage.setItem(key, value),

@@ -7,21 +7,12 @@ import { AdConfigModel } from '../../model/adConfig_model';
 import { ConfigDicModel } from '../../model/config_dic_model';
 import { type JsonValue, encodeJson, isJsonMap } from '../../utils/json_codec';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
+import { once } from '../register/register_presenter';
 import { Log } from '../../wex_debug/log';
 
 export type ConfigComplete<T> = (ok: boolean, data: T, message: string) => void;
 
 const DATA_ERROR = '数据异常';
-
-/** A callback that runs once, even when it throws inside the manager's success step. */
-export function once<T>(complete: ConfigComplete<T>): ConfigComplete<T> {
-  let done = false;
-  return (ok, data, message) => {
-    if (done) return;
-    done = true;
-    complete(ok, data, message);
-  };
-}
 
 export function objectResult(result: JsonValue | null): { [key: string]: JsonValue } {
   if (!isJsonMap(result)) throw new TypeError('result is not an object');

@@ -3,7 +3,8 @@
 import { type HttpCallBack } from '../../comm_base_framework/core/http/HttpManager';
 import { HttpUrlHelper } from '../../contanst/HttpUrlHelper';
 import { ExpEventDictionaryEntity } from '../../model/exp_event_dictionary_entity';
-import { type ConfigComplete, listResult, objectResult, once, sendGet } from '../config/config_presenter';
+import { type ConfigComplete, listResult, objectResult, sendGet } from '../config/config_presenter';
+import { once } from '../register/register_presenter';
 
 type DictionaryComplete = ConfigComplete<ExpEventDictionaryEntity[] | null>;
 

@@ -6,20 +6,12 @@ import { strValue } from '../../extension/map_extension';
 import { EngineerOrderModel } from '../../model/engineer_order_model';
 import { UserModel } from '../../model/user_model';
 import { type JsonMap, type JsonValue, isJsonMap, jsonInt, jsonReal, parseIntText } from '../../utils/json_codec';
+import { once } from '../register/register_presenter';
 import { Log } from '../../wex_debug/log';
 
 export type ProjectComplete<T> = (ok: boolean, data: T | null, message: string) => void;
 
 const DATA_ERROR = '数据异常';
-
-function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
-  let done = false;
-  return (...args) => {
-    if (done) return;
-    done = true;
-    fn(...args);
-  };
-}
 
 function signedInUser(): UserModel {
   const user = UserModel.getCurrentUser();

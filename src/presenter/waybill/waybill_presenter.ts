@@ -8,22 +8,13 @@ import { UserModel } from '../../model/user_model';
 import { WaybillGoodsEntity } from '../../model/waybill_goods_entity';
 import { type JsonValue, isJsonMap, jsonInt } from '../../utils/json_codec';
 import { plainText } from '../../utils/redact';
+import { once } from '../register/register_presenter';
 import { Log } from '../../wex_debug/log';
 
 export type ReportComplete = (ok: boolean, message: string) => void;
 export type ListComplete<T> = (ok: boolean, list: T[] | null, message: string) => void;
 
 const DATA_ERROR = '数据异常';
-
-/** Calls through at most once: a callback that throws inside the success step is not called again by the failure step. */
-function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
-  let done = false;
-  return (...args) => {
-    if (done) return;
-    done = true;
-    fn(...args);
-  };
-}
 
 function listResult(result: JsonValue | null): readonly JsonValue[] {
   if (result === null) return [];
