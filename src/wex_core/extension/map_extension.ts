@@ -1,6 +1,6 @@
 // Map value readers of the core package: lenient, a whole-number or real read always gives a value.
 import { type Int, intFromBig, isJsonNumber, isRealText, parseIntText, parseRealText } from '../../utils/json_codec';
-import { type ReaderMap, notBoolError, presentValue, valueText } from '../../comm_base_framework/core/extension/map_extension';
+import { type ReaderMap, boolValue, presentValue, valueText } from '../../comm_base_framework/core/extension/map_extension';
 
 export type { ReaderMap };
 
@@ -37,12 +37,7 @@ export function doubleValue(map: ReaderMap, key: string): number {
   return parseRealText(valueText(value)) ?? 0.0;
 }
 
-/** false when absent; throws TypeError when the value is not a JSON true or false. */
-export function boolValue(map: ReaderMap, key: string): boolean {
-  const value = presentValue(map, key);
-  if (value === undefined) return false;
-  if (typeof value !== 'boolean') throw notBoolError(key, value);
-  return value;
-}
+// The three reader sets read truth values alike.
+export { boolValue };
 
 export const MapExtension = { strValue, intValue, doubleValue, boolValue };

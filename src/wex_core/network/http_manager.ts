@@ -5,7 +5,7 @@ import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type In
 import { encodeJson } from '../../utils/json_codec';
 import { plainText, redactedText, redactSecrets, redactText } from '../../utils/redact';
 import { type FormMap, withQuery } from '../../comm_base_framework/core/http/form_codec';
-import { bodyText, type HeaderMap, jsonText, wireHeaders } from '../../comm_base_framework/core/http/HttpManager';
+import { bodyText, type HeaderMap, headersText, jsonText, wireHeaders } from '../../comm_base_framework/core/http/HttpManager';
 import { HTTPError } from './http_error';
 import { HttpResponse } from './response/http_response';
 import { isBackendUrl } from './backend_roots';
@@ -235,9 +235,8 @@ export class HttpManager {
     const text = transportErrorText(e);
     const stack = stackTrace();
     if (response.failure) {
-      const shownHeaders = headers === null ? null : Object.fromEntries(Object.entries(headers).filter(([k]) => k !== 'token' && k !== 'secret'));
       const line =
-        `【请求出错】${redactText(text)}\r\n${redactText(url)},headers:${jsonText(redactSecrets(shownHeaders))}` +
+        `【请求出错】${redactText(text)}\r\n${redactText(url)},headers:${headersText(headers)}` +
         `,queryParameters:${jsonText(redactSecrets(query))},data:${redactedText(data ?? null)},statusMessage:${redactText(text)}`;
       try {
         response.failure(new HTTPError(stack, REQUEST_FAILED_STATUS, line), text);

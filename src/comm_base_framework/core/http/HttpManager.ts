@@ -59,6 +59,12 @@ export function jsonText(value: unknown): string {
   }
 }
 
+/** The headers argument as failure lines show it: without token and secret, other secrets masked. */
+export function headersText(headers: HeaderMap | null): string {
+  const shown = headers === null ? null : Object.fromEntries(Object.entries(headers).filter(([k]) => k !== 'token' && k !== 'secret'));
+  return jsonText(redactSecrets(shown));
+}
+
 /** Header values go out as text; an absent value sends no header. */
 export function wireHeaders(map: HeaderMap, contentType: string | null): RawAxiosRequestHeaders {
   const out: RawAxiosRequestHeaders = {};
@@ -152,9 +158,8 @@ export class HttpManager {
     const { contentType = FORM_CONTENT_TYPE, data, isFormatModel = true, queryParameters } = options;
 
     const where = (): string => {
-      const shownHeaders = headers === null ? null : Object.fromEntries(Object.entries(headers).filter(([k]) => k !== 'token' && k !== 'secret'));
       return (
-        `\r\n${url},headers:${jsonText(redactSecrets(shownHeaders))}` +
+        `\r\n${url},headers:${headersText(headers)}` +
         `,queryParameters:${jsonText(redactSecrets(queryParameters ?? null))},data:${redactedText(data ?? null)}`
       );
     };
