@@ -1,7 +1,7 @@
 // Sign-in by account and password, or by phone number and SMS code behind an image captcha.
 // The form shows only once the user agreement is accepted; every successful sign-in checks the
 // account state before the main tab panel opens.
-import { useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { useCommBaseState } from '../../comm_base_framework/core/CommBasePage';
 import { DialogUtil } from '../../comm_base_framework/core/utils/dialog_utils';
 import { StringUtils } from '../../comm_base_framework/core/utils/string_utils';
@@ -13,15 +13,12 @@ import { pushNamed } from '../../navigation/navigator';
 import { pushOrNotFound, showOnly } from '../not_found_page';
 import { LoginPresenter } from '../../presenter/login/login_presenter';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
-import { agreementLinks, showDropDownMenu } from '../../widgets/DisclaimerDialog';
-import { RoundCheckBox } from '../../widgets/RoundCheckBox';
+import { showDropDownMenu } from '../../widgets/DisclaimerDialog';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { Log } from '../../wex_debug/log';
 import { CaptchaPicture, SmsCodeButton, useCaptchaCode } from '../register/captcha_code_block';
-import { ACCENT, ACCENT_ARGB, Asset, EyeButton, GREY_999, IconButton, loginDecoration } from './signin_widgets';
+import { ACCENT, ACCENT_ARGB, AgreementRow, Asset, EyeButton, GREY_999, IconButton, loginDecoration } from './signin_widgets';
 
-const linkStyle: CSSProperties = { fontSize: 12, color: ACCENT, cursor: 'pointer' };
-const plainStyle: CSSProperties = { fontSize: 12, color: GREY_999 };
 
 export const MAIN_TAB_PANEL_ROUTE = '/mainTabPanel';
 
@@ -49,10 +46,6 @@ function makeInputs(account = ''): Inputs {
 
 function storedAccount(): string {
   return UserModel.getCurrentUser()?.account ?? '';
-}
-
-export function getCheckBoxBorderColor(ticked: boolean): number {
-  return ticked ? ACCENT_ARGB : 0xffadadad;
 }
 
 const PHONE_LIMIT = [new LengthLimitingTextInputFormatter(11)];
@@ -253,23 +246,10 @@ export function LoginPage() {
     setPwdVisible((v) => !v);
   }
 
-  const links = agreementLinks();
   const form = agreementAccepted ? (
     <>
       {mode === 1 ? accountPwdView() : phoneCodeView()}
-      <div style={{ display: 'flex', alignItems: 'center', marginTop: 15, gap: 4 }}>
-        <RoundCheckBox isChecked={agreementTicked} size={15} checkedColor={ACCENT_ARGB} border={{ width: 1, color: getCheckBoxBorderColor(agreementTicked) }} onTap={setAgreementTicked} />
-        <span style={{ ...plainStyle, cursor: 'pointer' }} onClick={() => setAgreementTicked((v) => !v)}>
-          我已阅读并同意
-        </span>
-        <span role="link" style={linkStyle} onClick={() => void pushNamed('/webPage', links.service)}>
-          《用户协议》
-        </span>
-        <span style={plainStyle}>和</span>
-        <span role="link" style={linkStyle} onClick={() => void pushNamed('/webPage', links.privacy)}>
-          《隐私政策》
-        </span>
-      </div>
+      <AgreementRow ticked={agreementTicked} onTicked={setAgreementTicked} />
       <div style={{ marginTop: 20 }}>
         <CustomButton text="登录" onBtnClick={loginAction} isEnabled={agreementTicked} height={50} radius={5} textSize={17} bgColors={[ACCENT_ARGB, ACCENT_ARGB]} />
       </div>

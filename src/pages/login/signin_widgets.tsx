@@ -5,6 +5,9 @@ import { argbToCss } from '../../contanst/argb';
 import { StyleUtil, type InputBorder } from '../../comm_base_framework/core/utils/style_util';
 import type { InputDecoration } from '../../comm_base_framework/core/widgets/text_field';
 import { InputDecorationExtension } from '../../extension/widget_extension';
+import { pushNamed } from '../../navigation/navigator';
+import { agreementLinks } from '../../widgets/DisclaimerDialog';
+import { RoundCheckBox } from '../../widgets/RoundCheckBox';
 
 export const ACCENT_ARGB = 0xff7065a4;
 export const ACCENT = argbToCss(ACCENT_ARGB);
@@ -48,4 +51,31 @@ export function loginDecoration(hint: string, prefix: ReactNode, suffix?: ReactN
 export function plainDecoration(hint: string, suffix?: ReactNode): InputDecoration {
   const none: InputBorder = Object.freeze({ style: Object.freeze({ borderBottom: 'none' }) });
   return { hintText: hint, hintStyle: StyleUtil.textStyle.grey14, suffixIcon: suffix, enabledBorder: none, disabledBorder: none, focusedBorder: none };
+}
+
+export function getCheckBoxBorderColor(ticked: boolean): number {
+  return ticked ? ACCENT_ARGB : 0xffadadad;
+}
+
+const linkStyle: CSSProperties = { fontSize: 12, color: ACCENT, cursor: 'pointer' };
+const plainStyle: CSSProperties = { fontSize: 12, color: GREY_999 };
+
+/** The tick box "我已阅读并同意《用户协议》和《隐私政策》" of the login and registration pages. */
+export function AgreementRow({ ticked, onTicked }: { ticked: boolean; onTicked: (ticked: boolean | ((v: boolean) => boolean)) => void }) {
+  const links = agreementLinks();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', marginTop: 15, gap: 4 }}>
+      <RoundCheckBox isChecked={ticked} size={15} checkedColor={ACCENT_ARGB} border={{ width: 1, color: getCheckBoxBorderColor(ticked) }} onTap={onTicked} />
+      <span style={{ ...plainStyle, cursor: 'pointer' }} onClick={() => onTicked((v) => !v)}>
+        我已阅读并同意
+      </span>
+      <span role="link" style={linkStyle} onClick={() => void pushNamed('/webPage', links.service)}>
+        《用户协议》
+      </span>
+      <span style={plainStyle}>和</span>
+      <span role="link" style={linkStyle} onClick={() => void pushNamed('/webPage', links.privacy)}>
+        《隐私政策》
+      </span>
+    </div>
+  );
 }

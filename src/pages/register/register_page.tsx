@@ -1,23 +1,19 @@
 // A new account from a phone number, an SMS code (behind the image captcha) and a password; the
 // new user is then signed in and starts the driver record.
-import { useReducer, useState, type CSSProperties } from 'react';
+import { useReducer, useState } from 'react';
 import { useCommBaseState } from '../../comm_base_framework/core/CommBasePage';
 import { StringUtils } from '../../comm_base_framework/core/utils/string_utils';
 import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
 import { TextEditingController, TextInputType } from '../../comm_base_framework/core/widgets/text_input';
 import { AdConfigModel, AdPosition } from '../../model/adConfig_model';
-import { pop, pushNamed } from '../../navigation/navigator';
+import { pop } from '../../navigation/navigator';
 import { pushOrNotFound } from '../not_found_page';
 import { LoginPresenter } from '../../presenter/login/login_presenter';
 import { RegisterPresenter } from '../../presenter/register/register_presenter';
-import { agreementLinks } from '../../widgets/DisclaimerDialog';
-import { RoundCheckBox } from '../../widgets/RoundCheckBox';
 import { WidgetFatory } from '../../widgets/widget_factory';
-import { ACCENT, ACCENT_ARGB, Asset, EyeButton, GREY_999, loginDecoration } from '../login/signin_widgets';
+import { AgreementRow, Asset, EyeButton, loginDecoration } from '../login/signin_widgets';
 import { CaptchaPicture, SmsCodeButton, useCaptchaCode } from './captcha_code_block';
 
-const linkStyle: CSSProperties = { fontSize: 12, color: ACCENT, cursor: 'pointer' };
-const plainStyle: CSSProperties = { fontSize: 12, color: GREY_999 };
 
 export interface RegisterForm {
   phone: string;
@@ -89,7 +85,6 @@ export function RegisterPage() {
     });
   };
 
-  const links = agreementLinks();
   const top = (window.innerWidth * 444) / 750 - 80;
   const icon = (src: string) => <Asset src={src} width={18} height={20} />;
   return base.build(
@@ -116,19 +111,7 @@ export function RegisterPage() {
           obscureText: !confirmVisible,
           decoration: loginDecoration('确认密码', icon('assets/img/ic_password.png'), <EyeButton visible={confirmVisible} label="确认密码" onTap={() => setConfirmVisible((v) => !v)} />),
         })}
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: 15, gap: 4 }}>
-          <RoundCheckBox isChecked={agreementTicked} size={15} checkedColor={ACCENT_ARGB} border={{ width: 1, color: agreementTicked ? ACCENT_ARGB : 0xffadadad }} onTap={setAgreementTicked} />
-          <span style={{ ...plainStyle, cursor: 'pointer' }} onClick={() => setAgreementTicked((v) => !v)}>
-            我已阅读并同意
-          </span>
-          <span role="link" style={linkStyle} onClick={() => void pushNamed('/webPage', links.service)}>
-            《用户协议》
-          </span>
-          <span style={plainStyle}>和</span>
-          <span role="link" style={linkStyle} onClick={() => void pushNamed('/webPage', links.privacy)}>
-            《隐私政策》
-          </span>
-        </div>
+        <AgreementRow ticked={agreementTicked} onTicked={setAgreementTicked} />
         <div style={{ marginTop: 40 }}>
           <CustomButton text="注册" onBtnClick={registerAction} isEnabled={agreementTicked} height={50} textSize={17} />
         </div>
