@@ -177,10 +177,7 @@ export const realGoodsTotalFields = [
   real('weight'),
 ] as const;
 
-/** Also the table of the task record's goods line. */
-export const orderGoodsPOListFields = [
-  ...realGoodsHeadFields,
-  ...goodsLineNameFields,
+export const goodsLineSettleFields = [
   real('rejectionTotalAmount'),
   real('rejectionTotalCapacity'),
   real('rejectionTotalWeight'),
@@ -189,8 +186,10 @@ export const orderGoodsPOListFields = [
   real('signTotalCapacity'),
   real('signTotalWeight'),
   text('tableName'),
-  ...realGoodsTotalFields,
 ] as const;
+
+/** Also the table of the task record's goods line. */
+export const orderGoodsPOListFields = [...realGoodsHeadFields, ...goodsLineNameFields, ...goodsLineSettleFields, ...realGoodsTotalFields] as const;
 
 export class OrderGoodsPOListModel extends recordClass(defineRecord(orderGoodsPOListFields, { flavour: 'base' })) {}
 

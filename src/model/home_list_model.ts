@@ -1,56 +1,17 @@
 // Goods-hall rows (nearby goods and the fixed-price grab list): every member always holds a value,
 // numbers read by the core package's lenient readers.
 import { defineRecord, f, recordClass } from './record_engine';
+import { goodsLineNameFields, goodsLineSettleFields, realGoodsHeadFields, realGoodsTotalFields } from './TemporaryListResponse';
 
 const { text, int, real } = f;
 
 /** A goods line's 45 keys in declaration and writing order; the network-supply goods line shares them. */
 export const orderGoodsListFields = [
-  real('actualTotalAmount'),
-  real('actualTotalCapacity'),
-  real('actualTotalWeight'),
-  real('amount'),
-  text('batch'),
-  real('capacity'),
-  int('corpId'),
-  int('createdTime'),
-  int('createdUserId'),
-  real('damageTotalAmount'),
-  real('damageTotalCapacity'),
-  real('damageTotalWeight'),
-  real('deliveryTotalAmount'),
-  real('deliveryTotalCapacity'),
-  real('deliveryTotalWeight'),
+  ...realGoodsHeadFields,
   real('goodWorth'),
-  text('goodsId'),
-  text('goodsIdH'),
-  text('goodsName'),
-  text('goodsNo'),
-  text('goodsRemarks'),
-  text('goodsSpecifications'),
-  int('goodsType'),
-  text('goodsTypeName'),
-  int('goodsUnitId'),
-  text('goodsUnitName'),
-  text('id'),
-  int('modifiedTime'),
-  int('modifiedUserId'),
-  text('orderInfoId'),
-  text('packageType'),
-  real('rejectionTotalAmount'),
-  real('rejectionTotalCapacity'),
-  real('rejectionTotalWeight'),
-  int('saveStatus'),
-  real('signTotalAmount'),
-  real('signTotalCapacity'),
-  real('signTotalWeight'),
-  text('tableName'),
-  real('totalAmount'),
-  real('totalCapacity'),
-  real('totalWeight'),
-  int('valid'),
-  int('version'),
-  real('weight'),
+  ...goodsLineNameFields,
+  ...goodsLineSettleFields,
+  ...realGoodsTotalFields,
 ] as const;
 
 /** A stop's 44 keys in declaration and writing order; the network-supply stop shares them. */
