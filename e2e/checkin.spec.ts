@@ -7,7 +7,10 @@ import { expect, test, type Page } from '@playwright/test';
 // sets the current city waybill (see ARCHITECTURE.md, automatic check-in).
 const backend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 18787}`;
 const users = JSON.parse(readFileSync(new URL('../devserver/fixtures/users.json', import.meta.url), 'utf8')).users;
-const WAYBILL = '9007199254740993';
+// A copy of the stand-in's demo city waybill under an id of this run, so other journeys on the same
+// stand-in keep their state and a retry starts from the first node.
+const demo = JSON.parse(readFileSync(new URL('../devserver/fixtures/monitoring.json', import.meta.url), 'utf8')).waybills[0];
+const WAYBILL = `9${Date.now()}`;
 /** WGS-84, from 600 m before the first node through the demo waybill's nodes. */
 const ROUTE: [number, number][] = [
   [30.5675, 104.0625],
@@ -56,7 +59,11 @@ function hookStatus(page: Page) {
 
 test('automatic check-in along a route: arrivals and departures counted, check-ins recorded in WGS-84', async ({ page }) => {
   test.setTimeout(120_000);
-  await fetch(`${backend}/__control/monitoring/reset`, { method: 'POST' });
+  await fetch(`${backend}/__control/monitoring/waybill`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ...demo, id: WAYBILL, waybillNo: `CP${WAYBILL}`, reportStatus: 0 }),
+  });
   await page.clock.install({ time: new Date('2024-05-20T09:00:00+08:00') });
   await page.goto('/');
   await page.waitForFunction(() => !!(window as any).__velmoraDev?.checkin);
