@@ -215,6 +215,19 @@ describe('failed requests', () => {
   });
 });
 
+describe('failure line', () => {
+  test('shows the headers argument without token and secret, other secrets masked', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const response = new HttpJSONResponse();
+    const { done } = settle(response);
+    await manager().get('http://127.0.0.1:1/weixin/QULM-WEB/x', { token: 't-1', secret: 's-1', pwd: 'p-1', Referer: 'r' }, null, response);
+    const o = await done;
+    if (o.kind !== 'failure') throw new Error('expected a failure');
+    expect(o.error.message).toContain(',headers:{"pwd":"***","Referer":"r"},queryParameters:{},');
+    expect(o.error.message).not.toMatch(/t-1|s-1|p-1/);
+  });
+});
+
 describe('requests', () => {
   test('the constructor gives the one instance', () => {
     expect(new HttpManager()).toBe(new HttpManager());
