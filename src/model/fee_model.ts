@@ -1,10 +1,11 @@
 // One bill of the bill lists with the buttons the backend offers for it.
 import { defineRecord, f, recordClass } from './record_engine';
+import { buttonSchema } from './button_model';
 
 const { text, int, real } = f;
 
 /** A button the backend offers for a bill. */
-export class ButtonListModel extends recordClass(defineRecord([int('id'), text('label')], { flavour: 'base' })) {}
+export class ButtonListModel extends recordClass(buttonSchema) {}
 
 export class FeeModel extends recordClass(
   defineRecord(

@@ -4,6 +4,7 @@ import type { ArgbColor } from '../contanst/argb';
 import { ColorsUtil } from '../comm_base_framework/core/utils/ColorsUtil';
 import { intValue } from '../comm_base_framework/core/extension/map_extension';
 import { defineRecord, f, recordClass } from './record_engine';
+import { buttonSchema } from './button_model';
 import {
   extQulmPartyFields,
   extQulmTradeFields,
@@ -18,7 +19,7 @@ import { WaybillNodeModel } from './waybill_node_model';
 const { text, int, real, bool, list } = f;
 
 /** A button the backend offers for a task. */
-export class ButtonListModel extends recordClass(defineRecord([int('id'), text('label')], { flavour: 'base' })) {}
+export class ButtonListModel extends recordClass(buttonSchema) {}
 
 /** The task's goods line: the dispatch-list goods table under this file's own name. */
 export class OrderGoodsPOListModel extends recordClass(defineRecord(orderGoodsPOListFields, { flavour: 'base' })) {}
