@@ -16,7 +16,7 @@ import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { showDropDownMenu } from '../../widgets/DisclaimerDialog';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { Log } from '../../wex_debug/log';
-import { CaptchaPicture, SmsCodeButton, useCaptchaCode } from '../register/captcha_code_block';
+import { CaptchaPicture, SmsCodeButton, phoneNumberError, useCaptchaCode } from '../register/captcha_code_block';
 import { ACCENT, ACCENT_ARGB, AgreementRow, Asset, EyeButton, GREY_999, IconButton, loginDecoration } from './signin_widgets';
 
 
@@ -132,12 +132,9 @@ export function LoginPage() {
   const smsLoginAction = () => {
     const phone = inputs.phone.text;
     const smsCode = inputs.smsCode.text;
-    if (phone === '') {
-      base.showToastTip('请输入手机号');
-      return;
-    }
-    if (!StringUtils.isPhone(phone)) {
-      base.showToastTip('请输入正确的手机号');
+    const phoneError = phoneNumberError(phone);
+    if (phoneError !== null) {
+      base.showToastTip(phoneError);
       return;
     }
     if (smsCode === '') {

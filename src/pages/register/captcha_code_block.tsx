@@ -10,6 +10,26 @@ import type { JsonMap } from '../../utils/json_codec';
 import { DownTimerView } from '../../widgets/down_timer_view';
 import { ACCENT } from '../login/signin_widgets';
 
+/** The phone number's check before a code or an SMS sign-in: its message, or null when it passes. */
+export function phoneNumberError(phone: string): string | null {
+  if (phone === '') return '请输入手机号';
+  if (!StringUtils.isPhone(phone)) return '请输入正确的手机号';
+  return null;
+}
+
+/**
+ * The password and its repetition of the registration and reset forms, checked in that order;
+ * `names` are the two fields as their "请输入…" messages call them.
+ */
+export function passwordPairError(password: string, confirm: string, names: readonly [string, string]): string | null {
+  if (password === '') return `请输入${names[0]}`;
+  if (!StringUtils.checkPwd(password)) return '请输入6-15位字符、数字';
+  if (confirm === '') return `请输入${names[1]}`;
+  if (!StringUtils.checkPwd(confirm)) return '请输入6-15位字符、数字';
+  if (password !== confirm) return '两个密码不一致请修改';
+  return null;
+}
+
 /** Which SMS code the page asks for. */
 export type CodeKind = 'login' | 'register' | 'reset';
 
@@ -46,12 +66,9 @@ export function useCaptchaCode(base: CommBaseState, kind: CodeKind): CaptchaCode
   };
 
   const queryVerifyCode = (phone: string, captchaText: string) => {
-    if (phone === '') {
-      base.showToastTip('请输入手机号');
-      return;
-    }
-    if (!StringUtils.isPhone(phone)) {
-      base.showToastTip('请输入正确的手机号');
+    const phoneError = phoneNumberError(phone);
+    if (phoneError !== null) {
+      base.showToastTip(phoneError);
       return;
     }
     if (DataUtil.isMapEmpty(answer.current)) {

@@ -13,7 +13,7 @@ import { DataUtil } from '../../utils/data_util';
 import { isJsonMap } from '../../utils/json_codec';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { Asset, DARK_333, EyeButton, plainDecoration } from '../login/signin_widgets';
-import { CaptchaPicture, SmsCodeButton, useCaptchaCode } from './captcha_code_block';
+import { CaptchaPicture, SmsCodeButton, passwordPairError, useCaptchaCode } from './captcha_code_block';
 
 const LIMIT_32 = [new LengthLimitingTextInputFormatter(32)];
 
@@ -28,12 +28,7 @@ export interface ForgetPwdForm {
 export function forgetPwdFormError({ phone, smsCode, newPassword, confirm }: ForgetPwdForm): string | null {
   if (!StringUtils.isPhone(phone)) return '请输入正确的手机号';
   if (smsCode === '') return '请输入验证码';
-  if (newPassword === '') return '请输入新密码';
-  if (!StringUtils.checkPwd(newPassword)) return '请输入6-15位字符、数字';
-  if (confirm === '') return '请输入确认新密码';
-  if (!StringUtils.checkPwd(confirm)) return '请输入6-15位字符、数字';
-  if (newPassword !== confirm) return '两个密码不一致请修改';
-  return null;
+  return passwordPairError(newPassword, confirm, ['新密码', '确认新密码']);
 }
 
 interface InputViewOptions {

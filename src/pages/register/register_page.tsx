@@ -12,7 +12,7 @@ import { LoginPresenter } from '../../presenter/login/login_presenter';
 import { RegisterPresenter } from '../../presenter/register/register_presenter';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { AgreementRow, Asset, EyeButton, loginDecoration } from '../login/signin_widgets';
-import { CaptchaPicture, SmsCodeButton, useCaptchaCode } from './captcha_code_block';
+import { CaptchaPicture, SmsCodeButton, passwordPairError, useCaptchaCode } from './captcha_code_block';
 
 
 export interface RegisterForm {
@@ -26,12 +26,7 @@ export interface RegisterForm {
 export function registerFormError({ phone, smsCode, password, confirm }: RegisterForm): string | null {
   if (!StringUtils.isPhone(phone)) return '请输入正确的手机号';
   if (smsCode === '') return '请输入验证码';
-  if (password === '') return '请输入密码';
-  if (!StringUtils.checkPwd(password)) return '请输入6-15位字符、数字';
-  if (confirm === '') return '请输入确认密码';
-  if (!StringUtils.checkPwd(confirm)) return '请输入6-15位字符、数字';
-  if (password !== confirm) return '两个密码不一致请修改';
-  return null;
+  return passwordPairError(password, confirm, ['密码', '确认密码']);
 }
 
 export function RegisterPage() {
@@ -86,7 +81,7 @@ export function RegisterPage() {
   };
 
   const top = (window.innerWidth * 444) / 750 - 80;
-  const icon = (src: string) => <Asset src={src} width={18} height={20} />;
+  const icon = (src: string) => <Asset src={src} width={18} height={20} style={{ marginRight: 8 }} />;
   return base.build(
     <div style={{ position: 'absolute', inset: 0, background: '#ffffff', overflowY: 'auto' }} data-testid="register-page">
       {WidgetFatory.createAdView(banner, base.context, { assetsHeight: 222, defaultBanner: 'assets/img/login_main_top_bg.png' })}
