@@ -407,9 +407,8 @@ export const waybillRowStatusFields = [
   int('orderCount'),
 ] as const;
 
-export const waybillRowTailFields = [
-  text('orderNo'),
-  text('parentId'),
+/** From the package counts to the line name, as every waybill row has them. */
+export const waybillRowCountFields = [
   int('returnPackageCount'),
   text('sendCarTime'),
   int('sendPackageCount'),
@@ -431,6 +430,8 @@ export const waybillRowTailFields = [
   int('waybillExpired'),
   text('waybillLineName'),
 ] as const;
+
+export const waybillRowTailFields = [text('orderNo'), text('parentId'), ...waybillRowCountFields] as const;
 
 // ---- DataModel ------------------------------------------------------------------------------
 

@@ -4,7 +4,7 @@
 import { defineRecord, f, recordClass } from './record_engine';
 import { startEmpty } from './record_defaults';
 import { coreNodeHeadFields, coreNodePlanFields, coreNodeTailFields } from './waybill_model';
-import { orderInfoReceivingFields, orderInfoShippingFields, orderInfoTransportFields } from './TemporaryListResponse';
+import { orderInfoReceivingFields, orderInfoShippingFields, orderInfoTransportFields, waybillRowCountFields } from './TemporaryListResponse';
 import { isNoDateText, showTimeOfMillis } from './node_time';
 import { intValue as coreIntValue } from '../wex_core/extension/map_extension';
 
@@ -223,26 +223,7 @@ const taskSchema = defineRecord(
     text('refundReason'),
     // Photo addresses; a null element is left out.
     texts('refundUrlList', { write: 'always', after: (urls) => (urls ?? []).filter((url) => url !== null) }),
-    int('returnPackageCount'),
-    text('sendCarTime'),
-    int('sendPackageCount'),
-    text('serialNumber'),
-    text('tableName'),
-    int('taskStatus'),
-    int('terminalCount'),
-    int('transportMode'),
-    text('transportModeDesc'),
-    int('valid'),
-    int('vehicleId'),
-    text('vehicleLength'),
-    text('vehicleNo'),
-    text('vehicleTypeName'),
-    int('version'),
-    real('volumeLoadRate'),
-    int('waybillDepartmentId'),
-    text('waybillDepartmentName'),
-    int('waybillExpired'),
-    text('waybillLineName'),
+    ...waybillRowCountFields,
     real('waybillMileage'),
     text('waybillName'),
     text('waybillNo'),
