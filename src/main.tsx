@@ -3,6 +3,7 @@ import { installGuardedZone, runGuarded } from './app_zone';
 import { realRunApp } from './real_run_app';
 
 import '@ionic/react/css/core.css';
+import './app_shell.css';
 
 /** The entry point: start-up inside the guarded zone. */
 function main(): void {
