@@ -75,4 +75,13 @@ test('sign in, see the banner and the goods, grab an order and send a quote', as
   await expect(page.getByTestId('toast')).toHaveText('报价成功');
   await page.screenshot(shot('7-quoted'));
   expect((await standIn()).goodsOffers.at(-1)?.originalQuotation).toBe('1200.5');
+
+  // The query entry opens its menu over the car picture; its first tile leads to the next menu.
+  await home(page).getByText('查询', { exact: true }).click();
+  const menu = onPage(page, '/bottommenu');
+  await expect(menu.getByText('账单查询', { exact: true })).toBeVisible();
+  await page.screenshot(shot('8-query-menu'));
+  await menu.getByText('运单查询', { exact: true }).click();
+  await expect(page.getByText('已完成运单', { exact: true })).toBeVisible();
+  await page.screenshot(shot('9-carriage-menu'));
 });
