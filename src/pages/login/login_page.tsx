@@ -273,7 +273,7 @@ export function LoginPage() {
         {form}
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>{WidgetFatory.createAdView(banner, base.context, { assetsHeight: 222, defaultBanner: 'assets/img/login_main_top_bg.png' })}</div>
-      <div style={{ position: 'absolute', top: 180, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div style={{ position: 'absolute', top: 180, left: 0, right: 0, zIndex: 2, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
         <Asset src="assets/img/logo.png" width={85} height={85} />
       </div>
     </div>,

@@ -85,8 +85,8 @@ export function RegisterPage() {
   return base.build(
     <div style={{ position: 'absolute', inset: 0, background: '#ffffff', overflowY: 'auto' }} data-testid="register-page">
       {WidgetFatory.createAdView(banner, base.context, { assetsHeight: 222, defaultBanner: 'assets/img/login_main_top_bg.png' })}
-      {/* The form starts over the lower part of the banner. */}
-      <div style={{ position: 'relative', margin: `${top - 222}px 20px 20px`, padding: 20, background: '#ffffff', boxSizing: 'border-box', borderRadius: 8 }}>
+      {/* The form starts over the lower part of the banner, above its carousel's own stacking. */}
+      <div style={{ position: 'relative', zIndex: 2, margin: `${top - 222}px 20px 20px`, padding: 20, background: '#ffffff', boxSizing: 'border-box', borderRadius: 8 }}>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <Asset src="assets/img/icon_top_logo.png" width={122} height={122} />
         </div>
@@ -111,7 +111,8 @@ export function RegisterPage() {
           <CustomButton text="注册" onBtnClick={registerAction} isEnabled={agreementTicked} height={50} textSize={17} />
         </div>
       </div>
-      <div role="button" aria-label="返回" onClick={() => pop()} style={{ position: 'absolute', top: 12, left: 0, padding: '8px 15px', cursor: 'pointer' }}>
+      {/* Above the banner's carousel, which stacks itself over the page. */}
+      <div role="button" aria-label="返回" onClick={() => pop()} style={{ position: 'absolute', top: 12, left: 0, zIndex: 2, padding: '8px 15px', cursor: 'pointer' }}>
         <Asset src="assets/img/ic_back_top.png" width={12} height={22} style={{ filter: 'brightness(0) invert(1)' }} />
       </div>
     </div>,
