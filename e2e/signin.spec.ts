@@ -56,6 +56,15 @@ test('register, sign in by password and by SMS code, change the password, sign i
   await expect(login.getByText('立即注册')).toBeVisible();
   await page.screenshot(shot('2-login'));
 
+  // The user agreement opens in the in-app web page, from the operator's web host.
+  await login.getByText('《用户协议》').click();
+  const agreement = top(page, '/webPage');
+  await expect(agreement.getByText('用户协议', { exact: true })).toBeVisible();
+  await expect(agreement.frameLocator('iframe').getByText('Velmora司机用户协议')).toBeVisible();
+  await page.screenshot(shot('2a-user-agreement'));
+  await agreement.getByRole('button', { name: '返回' }).click();
+  await expect(login.getByText('立即注册')).toBeVisible();
+
   // Registration: the captcha guards the SMS code.
   let captcha = captchaResponse(page);
   await login.getByText('立即注册').click();

@@ -27,7 +27,29 @@ function intOr(value: unknown, fallback: number): number {
   return Number.isInteger(n) ? n : fallback;
 }
 
+/** The operator's agreement pages that the login and registration pages link to. */
+const AGREEMENT_PAGES: Record<string, { title: string; clauses: string[] }> = {
+  '/app/service.html': {
+    title: 'Velmora司机用户协议',
+    clauses: ['本协议是您与平台之间关于使用Velmora司机服务的约定。', '您应使用本人手机号注册，并妥善保管账号和密码。', '承运期间请按运单要求装卸货物，如实上报运输节点。'],
+  },
+  '/app/privacy_driver.html': {
+    title: 'Velmora司机隐私政策',
+    clauses: ['我们仅在提供运输服务所必需的范围内收集您的位置信息。', '您的身份证件与车辆资料仅用于资质审核。', '您可以在“我的”中申请注销账号。'],
+  },
+};
+
+function agreementHtml({ title, clauses }: { title: string; clauses: string[] }): string {
+  const items = clauses.map((c) => `<li>${c}</li>`).join('');
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head>`
+    + `<body style="font-family:sans-serif;padding:12px 16px;color:#333;line-height:1.6"><h3>${title}</h3><ol>${items}</ol></body></html>`;
+}
+
 export function register(api: DevApi): void {
+  for (const [path, page] of Object.entries(AGREEMENT_PAGES)) {
+    api.app.get(path, async (_req, reply) => reply.type('text/html; charset=utf-8').send(agreementHtml(page)));
+  }
+
   const { app, state } = api;
 
   app.post('/__control/shell/users', async (req) => {
