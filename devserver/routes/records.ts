@@ -1,0 +1,91 @@
+import { type DevApi, type Handler, BizError, DRIVER_SEGMENT, fixture } from '../server';
+
+// The record fixtures as the answers of the calls that read them. Each answer is read from its
+// file per request, so a caller may change what it got without touching the next answer. Paged
+// calls get the fixture's rows as the pages they ask for; a page past the rows is empty, so
+// load-more ends.
+
+type AnyMap = Record<string, any>;
+
+const BUSI_SEGMENT = 'BRONT-MS-TMS-BUSI-WEB';
+const QULM_SEGMENT = 'QULM-WEB';
+const OS_SEGMENT = 'BRONT-MS-TMS-APPLETS-OS-WEB';
+const CHECK_IMAGE_SEGMENT = 'BRONT-MS-TMS-KAVREL-BASE-WEB';
+
+function positiveInt(value: unknown): number | null {
+  const n = Number(String(value ?? ''));
+  return Number.isInteger(n) && n >= 1 ? n : null;
+}
+
+function pageOf(body: AnyMap | null, defaultSize: number): { curPage: number; pageSize: number } {
+  const asked = body?.pageParamNewVO;
+  const curPage = positiveInt(asked?.curPage);
+  const pageSize = positiveInt(asked?.pageSize ?? defaultSize);
+  if (curPage === null || pageSize === null) throw new BizError(0, '分页参数错误');
+  return { curPage, pageSize };
+}
+
+function slice<T>(rows: T[], { curPage, pageSize }: { curPage: number; pageSize: number }): T[] {
+  return rows.slice((curPage - 1) * pageSize, curPage * pageSize);
+}
+
+/** The fixture's page envelope, answered as the asked page (other keys kept in their order). */
+function pageEnvelope(page: AnyMap, body: AnyMap | null): AnyMap {
+  const asked = pageOf(body, Number(String(page.pageSize)));
+  return { ...page, curPage: asked.curPage, pageSize: asked.pageSize, data: slice(page.data as unknown[], asked) };
+}
+
+export function register(api: DevApi): void {
+  const page = (name: string): Handler => ({ body }) => pageEnvelope(fixture(`records/${name}`), body);
+  const whole = (name: string): Handler => () => fixture(`records/${name}`);
+  const pagedList = (rows: () => unknown[], defaultSize: number): Handler => ({ body }) => slice(rows(), pageOf(body, defaultSize));
+
+  // Task lists, receipts and the abnormal end of a waybill.
+  api.route('POST', DRIVER_SEGMENT, '/task/pageQueryAbnormalTaskList', page('task_abnormal'));
+  api.route('POST', DRIVER_SEGMENT, '/task/getReceiptOrderList', whole('receipt_waybills'));
+  api.route('POST', BUSI_SEGMENT, '/waybillAction/getOrderBeforeReceipt', whole('receipt_approve'));
+  api.route('POST', BUSI_SEGMENT, '/waybill/cancelTransportation', whole('order_cancel'));
+
+  // Goods hall: network supply (a page) and the frequent routes' goods (a bare list of its rows).
+  api.route('POST', DRIVER_SEGMENT, '/order/findAllGoodsInfoList', page('network_apply'));
+  api.route('POST', DRIVER_SEGMENT, '/order/findCarSourceGoodsList', pagedList(() => fixture<AnyMap>('records/network_apply').data, 50));
+
+  // Project orders: finished waybills and delegate plans; contracts and vehicle sources.
+  api.route('POST', DRIVER_SEGMENT, '/action/pageQueryByCondition', page('proj_waybill'));
+  api.route('POST', BUSI_SEGMENT, '/delegatePlan/findAll', whole('proj_dispatch'));
+  api.route('POST', DRIVER_SEGMENT, '/contract/findByPage', pagedList(() => fixture('records/trans_list'), 20));
+  api.route('POST', DRIVER_SEGMENT, '/carSource/findCarSource', pagedList(() => fixture('records/veh_source'), 20));
+
+  // Road events and the appraisal settings of a waybill.
+  api.route('POST', DRIVER_SEGMENT, '/event/queryEventList', whole('exp_event_list'));
+  api.route('GET', DRIVER_SEGMENT, '/shipperReceiver/getEvaluateByOrderSetting', whole('evaluate_setting'));
+
+  // Certificate recognition: one answer per certificate kind.
+  api.route('POST', CHECK_IMAGE_SEGMENT, '/baidu/imageRecognition', ({ body }) => {
+    const answers = fixture<AnyMap>('records/check_image');
+    const kind = String(body?.imageType ?? '');
+    const urls = body?.imageURLList;
+    if (!Object.hasOwn(answers, kind) || !Array.isArray(urls) || urls.length !== 1) throw new BizError(0, '图片识别失败');
+    return answers[kind];
+  });
+
+  // Bills, income and cumulative totals.
+  api.route('POST', QULM_SEGMENT, '/waybillCost/findByPage', page('bill_detail'));
+  api.route('POST', DRIVER_SEGMENT, '/applet/personal/getTransportFeeStatistics', ({ body }) => {
+    const answer = fixture<AnyMap>('records/income_statistics');
+    return { ...answer, transportFeeResult: pageEnvelope(answer.transportFeeResult, body) };
+  });
+  api.route('GET', DRIVER_SEGMENT, '/applet/personal/getIndexData', whole('cumulative_income'));
+
+  // Personal data lists read into the generated entities.
+  api.route('GET', DRIVER_SEGMENT, '/applet/personal/selectAllLicenseLevel', whole('license_level'));
+  api.route('GET', DRIVER_SEGMENT, '/applet/personal/selectAllBank', whole('bank_list'));
+  api.route('GET', DRIVER_SEGMENT, '/applet/personal/findAllCarrier', whole('carrier_list'));
+  api.route('GET', DRIVER_SEGMENT, '/applet/personal/getVehicleTeamNames', whole('car_list'));
+
+  // Complaints and feedback share one record, so both halves answer the same threads.
+  for (const root of ['/complaint', '/feedbackInfo']) {
+    api.route('POST', OS_SEGMENT, `${root}/findByPage`, page('feedback_list'));
+    api.route('GET', OS_SEGMENT, `${root}/findDetails`, whole('feedback_detail'));
+  }
+}
