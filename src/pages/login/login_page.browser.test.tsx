@@ -27,6 +27,7 @@ import {
   tap,
   tapLabel,
   type,
+  failureAnswers,
 } from './signin_page_harness';
 
 let backend = signinBackend('login_page');
@@ -310,11 +311,7 @@ describe('sign-in answers and the account state', () => {
     expect(UserModel.getCurrentUser()?.token).toBe('tok-13800000001');
   });
 
-  test.each([
-    ['a business failure', biz('账号或密码错误'), '账号或密码错误'],
-    ['token invalid', biz('token失效,请重新登录', 400), 'token失效,请重新登录'],
-    ['a network failure', { status: 503, body: '' }, FAILED],
-  ])('%s of the sign-in hides "正在登录..." and shows its message', async (_n, answer, message) => {
+  test.each(failureAnswers('账号或密码错误', 503))('%s of the sign-in hides "正在登录..." and shows its message', async (_n, answer, message) => {
     await open();
     await backend.answer(DO_LOGIN, answer);
     await passwordLogin('13800000001', 'dev123456');

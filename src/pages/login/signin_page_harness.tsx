@@ -27,6 +27,15 @@ export const loginAnswer = (account: string, extra: Record<string, unknown> = {}
 
 export type Scripted = Omit<ScriptedAnswer, 'path'>;
 
+/** The three failure answers every sign-in request must report: [name, answer, message shown]. */
+export function failureAnswers(businessMessage: string, status = 500): [string, Scripted, string][] {
+  return [
+    ['a business failure', biz(businessMessage), businessMessage],
+    ['token invalid', biz('token失效,请重新登录', 400), 'token失效,请重新登录'],
+    ['a network failure', { status, body: '' }, FAILED],
+  ];
+}
+
 let backendSeq = 0;
 
 /** A backend root no other test uses; every request is answered from its scripts. */

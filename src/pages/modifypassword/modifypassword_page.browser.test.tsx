@@ -11,8 +11,6 @@ import { webHost } from '../../web_host/web_host';
 import { inAct, renderApp } from '../../test/nav_harness';
 import {
   DRIVER,
-  FAILED,
-  biz,
   expectToast,
   field,
   freshStores,
@@ -25,6 +23,7 @@ import {
   tap,
   tapLabel,
   type,
+  failureAnswers,
 } from '../login/signin_page_harness';
 
 let backend = signinBackend('modifypassword_page');
@@ -117,11 +116,7 @@ describe('change-password page', () => {
     expect(Object.values(body)).not.toContain('new12345');
   });
 
-  test.each([
-    ['a business failure', biz('原密码错误'), '原密码错误'],
-    ['token invalid', biz('token失效,请重新登录', 400), 'token失效,请重新登录'],
-    ['a network failure', { status: 500, body: '' }, FAILED],
-  ])('%s shows its message; the user stays signed in', async (_n, answer, message) => {
+  test.each(failureAnswers('原密码错误'))('%s shows its message; the user stays signed in', async (_n, answer, message) => {
     await open();
     await backend.answer(CHANGE, answer);
     await fill('old12345', 'new12345', 'new12345');

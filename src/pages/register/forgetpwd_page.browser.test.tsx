@@ -4,8 +4,6 @@ import { pushNamed } from '../../navigation/navigator';
 import { inAct, renderApp } from '../../test/nav_harness';
 import {
   DRIVER,
-  FAILED,
-  biz,
   byText,
   captchaAnswer,
   expectToast,
@@ -19,6 +17,7 @@ import {
   stubPage,
   tap,
   type,
+  failureAnswers,
 } from '../login/signin_page_harness';
 
 let backend = signinBackend('forgetpwd_page');
@@ -122,11 +121,7 @@ describe('forgotten-password page', () => {
     expect(body.userPassword).not.toBe('new12345');
   });
 
-  test.each([
-    ['a business failure', biz('短信验证码错误'), '短信验证码错误'],
-    ['token invalid', biz('token失效,请重新登录', 400), 'token失效,请重新登录'],
-    ['a network failure', { status: 500, body: '' }, FAILED],
-  ])('%s of the reset shows its message and keeps the form', async (_n, answer, message) => {
+  test.each(failureAnswers('短信验证码错误'))('%s of the reset shows its message and keeps the form', async (_n, answer, message) => {
     await open();
     await backend.answer(RESET, answer);
     await fill(valid);

@@ -21,6 +21,7 @@ import {
   stubPage,
   tap,
   type,
+  failureAnswers,
 } from '../login/signin_page_harness';
 
 let backend = signinBackend('register_page');
@@ -191,11 +192,7 @@ describe('registration page', () => {
     await expect.poll(routeNames, { timeout: 3000 }).toEqual(['/login']);
   });
 
-  test.each([
-    ['a business failure', biz('该手机号已注册'), '该手机号已注册'],
-    ['token invalid', biz('token失效,请重新登录', 400), 'token失效,请重新登录'],
-    ['a network failure', { status: 502, body: '' }, FAILED],
-  ])('%s of the registration shows its message and keeps the form', async (_n, answer, message) => {
+  test.each(failureAnswers('该手机号已注册', 502))('%s of the registration shows its message and keeps the form', async (_n, answer, message) => {
     await open();
     await backend.answer(REGISTER, answer);
     await tap('我已阅读并同意');
