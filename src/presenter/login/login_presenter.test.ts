@@ -1,18 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterAll, describe, expect, test } from 'vitest';
 import { startServer } from '../../../devserver/server';
 import { createHash } from 'node:crypto';
 import { LoginPresenter } from './login_presenter';
 import { RegisterPresenter } from '../register/register_presenter';
-import { HttpManager, REQUEST_FAILED_MESSAGE } from '../../comm_base_framework/core/http/HttpManager';
+import { REQUEST_FAILED_MESSAGE } from '../../comm_base_framework/core/http/HttpManager';
 import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_manager';
-import { CommHeaders } from '../CommHeaders';
 import { UserModel } from '../../model/user_model';
-import { fixedDeviceInfo, setDeviceInfoProvider } from '../../platform/device_info';
 import { useBackend } from '../../settings';
 import { type Int, type JsonMap, decodeJson } from '../../utils/json_codec';
-import { SharedPreferencesUtil, memoryBackend } from '../../utils/shared_preferences_util';
-import { Log, LogLevel } from '../../wex_debug/log';
-import { SEEDED_DRIVER, capture, freshPhone, standIn } from './signin_test_support';
+import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
+import { LogLevel } from '../../wex_debug/log';
+import { SEEDED_DRIVER, capture, freshPhone, presenterRunAgainst, standIn } from './signin_test_support';
 
 // A stand-in of this file's own: scripts and the request log are not shared with other files.
 const backend = await startServer(0);
@@ -24,33 +22,8 @@ const LOGIN = '/weixin/BRONT-MS-TMS-APPLETS-LOGIN';
 const DRIVER = '/weixin/BRONT-MS-TMS-APPLETS-DRIVER';
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 
-let printed: string[];
-let logged: [LogLevel, unknown][];
-let secure: ReturnType<typeof memoryBackend>;
-
-beforeAll(() => useBackend(base));
-
-beforeEach(async () => {
-  printed = [];
-  logged = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
-  Log.onHandleLog = (level, message) => void logged.push([level, message]);
-  HttpManager.getHeaders = () => CommHeaders.getHeaders();
-  HttpManager.TOKEN_INVALID = 400;
-  setDeviceInfoProvider(fixedDeviceInfo({}));
-  secure = memoryBackend();
-  SharedPreferencesUtil.setBackends({ plain: memoryBackend(), secure });
-  await SharedPreferencesUtil.getInstance();
-  UserModel.setCurrentUser(null);
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  Log.onHandleLog = Log.printToConsole;
-  HttpManager.getHeaders = () => ({});
-  HttpManager.TOKEN_INVALID = -1;
-  useBackend(base);
-});
+const run = presenterRunAgainst(base);
+const { printed, logged } = run;
 
 type LoginAnswer = [boolean, UserModel | null, string];
 type IntAnswer = [boolean, Int | null, string];
@@ -63,7 +36,7 @@ async function login(account: string, password: string, loginType?: string): Pro
 
 async function storedUser(): Promise<JsonMap | null> {
   await SharedPreferencesUtil.flush();
-  const text = await secure.get('user_info');
+  const text = await run.secure.get('user_info');
   return text === null ? null : (decodeJson(text) as JsonMap);
 }
 

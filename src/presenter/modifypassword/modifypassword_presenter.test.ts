@@ -1,22 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { startServer } from '../../../devserver/server';
 import { ModifyPasswordPresenter } from './modifypassword_presenter';
 import { LoginPresenter } from '../login/login_presenter';
 import { RegisterPresenter } from '../register/register_presenter';
-import { HttpManager, REQUEST_FAILED_MESSAGE } from '../../comm_base_framework/core/http/HttpManager';
+import { REQUEST_FAILED_MESSAGE } from '../../comm_base_framework/core/http/HttpManager';
 import { Des3Utils } from '../../comm_base_framework/core/utils/des3_utils';
-import { CommHeaders } from '../CommHeaders';
 import { UserModel } from '../../model/user_model';
 import { ChannelNames } from '../../native_plugin/channel_names';
-import { fixedDeviceInfo, setDeviceInfoProvider } from '../../platform/device_info';
 import { setPlatformOverride } from '../../platform/platform_flags';
 import { useBackend } from '../../settings';
 import { type JsonMap } from '../../utils/json_codec';
-import { SharedPreferencesUtil, memoryBackend } from '../../utils/shared_preferences_util';
 import { webHost } from '../../web_host/web_host';
-import { Log, LogLevel } from '../../wex_debug/log';
+import { LogLevel } from '../../wex_debug/log';
 import { desDecrypt } from '../../../devserver/crypto';
-import { capture, freshPhone, standIn } from '../login/signin_test_support';
+import { capture, freshPhone, presenterRunAgainst, standIn } from '../login/signin_test_support';
 
 // A stand-in of this file's own: scripts and the request log are not shared with other files.
 const backend = await startServer(0);
@@ -26,32 +23,11 @@ const scripted = server.script;
 afterAll(() => backend.close());
 const PATH = '/weixin/BRONT-MS-TMS-APPLETS-DRIVER/applet/personal/update/password';
 
-let printed: string[];
-let logged: [LogLevel, unknown][];
-
-beforeAll(() => useBackend(base));
-
-beforeEach(async () => {
-  printed = [];
-  logged = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
-  Log.onHandleLog = (level, message) => void logged.push([level, message]);
-  HttpManager.getHeaders = () => CommHeaders.getHeaders();
-  HttpManager.TOKEN_INVALID = 400;
-  setDeviceInfoProvider(fixedDeviceInfo({}));
-  SharedPreferencesUtil.setBackends({ plain: memoryBackend(), secure: memoryBackend() });
-  await SharedPreferencesUtil.getInstance();
-  UserModel.setCurrentUser(null);
-});
+const { printed, logged } = presenterRunAgainst(base);
 
 afterEach(() => {
-  vi.restoreAllMocks();
   webHost.reset();
   setPlatformOverride(null);
-  Log.onHandleLog = Log.printToConsole;
-  HttpManager.getHeaders = () => ({});
-  HttpManager.TOKEN_INVALID = -1;
-  useBackend(base);
 });
 
 /** Registers a fresh account with `password` and signs it in. */

@@ -1,19 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { startServer } from '../../../devserver/server';
-import { createHash } from 'node:crypto';
+import { afterAll, afterEach, describe, expect, test, vi } from 'vitest';
+import { md5Upper, startServer } from '../../../devserver/server';
 import { inflateSync } from 'node:zlib';
 import { CAPTCHA_PREFIX_LENGTH, RegisterPresenter, smsSign } from './register_presenter';
-import { HttpManager, REQUEST_FAILED_MESSAGE } from '../../comm_base_framework/core/http/HttpManager';
+import { REQUEST_FAILED_MESSAGE } from '../../comm_base_framework/core/http/HttpManager';
 import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_manager';
-import { CommHeaders } from '../CommHeaders';
-import { UserModel } from '../../model/user_model';
-import { fixedDeviceInfo, setDeviceInfoProvider } from '../../platform/device_info';
 import { overrideSettings, settings, useBackend } from '../../settings';
 import { type JsonMap } from '../../utils/json_codec';
-import { SharedPreferencesUtil, memoryBackend } from '../../utils/shared_preferences_util';
-import { Log, LogLevel } from '../../wex_debug/log';
+import { LogLevel } from '../../wex_debug/log';
 import { rsaDecrypt } from '../../../devserver/crypto';
-import { capture, freshPhone, standIn } from '../login/signin_test_support';
+import { capture, freshPhone, presenterRunAgainst, standIn } from '../login/signin_test_support';
 
 // A stand-in of this file's own: scripts and the request log are not shared with other files.
 const backend = await startServer(0);
@@ -24,34 +19,11 @@ afterAll(() => backend.close());
 const DRIVER = '/weixin/BRONT-MS-TMS-APPLETS-DRIVER';
 const rsaKey = settings.rsaPublicKey;
 
-let printed: string[];
-let logged: [LogLevel, unknown][];
-
-beforeAll(() => {
-  useBackend(base);
-});
-
-beforeEach(async () => {
-  printed = [];
-  logged = [];
-  vi.spyOn(console, 'log').mockImplementation((line: unknown) => void printed.push(String(line)));
-  Log.onHandleLog = (level, message) => void logged.push([level, message]);
-  HttpManager.getHeaders = () => CommHeaders.getHeaders();
-  HttpManager.TOKEN_INVALID = 400;
-  setDeviceInfoProvider(fixedDeviceInfo({}));
-  SharedPreferencesUtil.setBackends({ plain: memoryBackend(), secure: memoryBackend() });
-  await SharedPreferencesUtil.getInstance();
-  UserModel.setCurrentUser(null);
-});
+const { printed, logged } = presenterRunAgainst(base);
 
 afterEach(() => {
-  vi.restoreAllMocks();
   vi.useRealTimers();
-  Log.onHandleLog = Log.printToConsole;
-  HttpManager.getHeaders = () => ({});
-  HttpManager.TOKEN_INVALID = -1;
   overrideSettings({ rsaPublicKey: rsaKey });
-  useBackend(base);
 });
 
 const presenter = () => new RegisterPresenter();
@@ -183,7 +155,7 @@ describe('SMS-code requests', () => {
   test('the signature is the upper-case MD5 of phone_hour_captcha followed by the constant, spaces kept', async () => {
     const joined = ` 13912345678 _2026030110_ 12 3${settings.smsSignKey}`;
     expect(settings.smsSignKey).toHaveLength(26);
-    expect(smsSign(' 13912345678 ', ' 12 3', new Date('2026-03-01T10:30:00'))).toBe(createHash('md5').update(joined, 'utf8').digest('hex').toUpperCase());
+    expect(smsSign(' 13912345678 ', ' 12 3', new Date('2026-03-01T10:30:00'))).toBe(md5Upper(joined));
 
     const since = Date.now();
     const c = capture<[boolean, string]>();
