@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { LoginPage } from './login_page';
 import { appNavigator } from '../../navigation/navigator';
 import { UserModel } from '../../model/user_model';
-import { SharedPreferencesUtil, type memoryBackend } from '../../utils/shared_preferences_util';
+import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { Log, LogLevel, type LogHandler } from '../../wex_debug/log';
 import { flush, inAct, renderApp } from '../../test/nav_harness';
 import {
@@ -15,23 +15,20 @@ import {
   dialog,
   expectToast,
   field,
-  freshStores,
   idle,
   loadingText,
   loginAnswer,
   ok,
-  resetManagers,
   routeNames,
-  signinBackend,
   stubPage,
   tap,
   tapLabel,
   type,
   failureAnswers,
+  signinPageRun,
 } from './signin_page_harness';
 
-let backend = signinBackend('login_page');
-let stores: { secure: ReturnType<typeof memoryBackend>; plain: ReturnType<typeof memoryBackend> };
+const { backend, stores } = signinPageRun('login_page');
 const CAPTCHA = `${DRIVER}/driver/captcha`;
 const SMS = `${DRIVER}/driver/sendMessageWithCaptcha`;
 const DO_LOGIN = `${LOGIN}/app/login`;
@@ -82,16 +79,12 @@ async function passwordLogin(account: string, password: string) {
   await tap('登录');
 }
 
-beforeEach(async () => {
-  stores = await freshStores();
-  backend = signinBackend('login_page');
-  backend.use();
+beforeEach(() => {
   logged = [];
   Log.onHandleLog = (level, message) => void logged.push([level, message]);
 });
 
 afterEach(() => {
-  resetManagers();
   Log.onHandleLog = savedHandler;
 });
 

@@ -1,6 +1,6 @@
 // Browser-test helpers of the sign-in pages: a backend root of the test file's own on the
 // stand-in (every answer scripted), the stores, and steps that type, tap and read toasts.
-import { expect, inject } from 'vitest';
+import { afterEach, beforeEach, expect, inject } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { HttpManager } from '../../comm_base_framework/core/http/HttpManager';
 import { CommHeaders } from '../../presenter/CommHeaders';
@@ -53,8 +53,14 @@ export function signinBackend(name: string) {
   };
 }
 
+export type SigninBackend = ReturnType<typeof signinBackend>;
+export interface SigninStores {
+  secure: ReturnType<typeof memoryBackend>;
+  plain: ReturnType<typeof memoryBackend>;
+}
+
 /** Fresh stores and no signed-in user; the managers send signed headers with code 400 as token-invalid. */
-export async function freshStores(): Promise<{ secure: ReturnType<typeof memoryBackend>; plain: ReturnType<typeof memoryBackend> }> {
+export async function freshStores(): Promise<SigninStores> {
   setDeviceInfoProvider(fixedDeviceInfo({}, { version: '1.0.0', buildNumber: '1' }));
   const plain = memoryBackend();
   const secure = memoryBackend();
@@ -69,6 +75,43 @@ export async function freshStores(): Promise<{ secure: ReturnType<typeof memoryB
 export function resetManagers(): void {
   HttpManager.getHeaders = () => ({});
   HttpManager.TOKEN_INVALID = -1;
+}
+
+/**
+ * Hooks of a sign-in page test file: before each test fresh stores and a backend root of its own
+ * (named after `name`) in use, after each test the managers put back. The returned backend and
+ * stores always stand for the current test's.
+ */
+export function signinPageRun(name: string): { backend: SigninBackend; stores: SigninStores } {
+  let current = signinBackend(name);
+  let currentStores: SigninStores | null = null;
+  const now = (): SigninStores => {
+    if (!currentStores) throw new Error('no stores outside a test');
+    return currentStores;
+  };
+  beforeEach(async () => {
+    currentStores = await freshStores();
+    current = signinBackend(name);
+    current.use();
+  });
+  afterEach(() => resetManagers());
+  return {
+    backend: {
+      use: () => current.use(),
+      answer: (path, answer) => current.answer(path, answer),
+      requests: (path) => current.requests(path),
+      query: (path) => current.query(path),
+      bodies: (path) => current.bodies(path),
+    },
+    stores: {
+      get secure() {
+        return now().secure;
+      },
+      get plain() {
+        return now().plain;
+      },
+    },
+  };
 }
 
 function frame(): HTMLElement {

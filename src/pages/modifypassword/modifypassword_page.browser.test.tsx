@@ -5,7 +5,7 @@ import { pushNamed } from '../../navigation/navigator';
 import { UserModel } from '../../model/user_model';
 import { ChannelNames } from '../../native_plugin/channel_names';
 import { setPlatformOverride } from '../../platform/platform_flags';
-import { SharedPreferencesUtil, type memoryBackend } from '../../utils/shared_preferences_util';
+import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { decodeJson } from '../../utils/json_codec';
 import { webHost } from '../../web_host/web_host';
 import { inAct, renderApp } from '../../test/nav_harness';
@@ -13,21 +13,18 @@ import {
   DRIVER,
   expectToast,
   field,
-  freshStores,
   idle,
   ok,
-  resetManagers,
   routeNames,
-  signinBackend,
   stubPage,
   tap,
   tapLabel,
   type,
   failureAnswers,
+  signinPageRun,
 } from '../login/signin_page_harness';
 
-let backend = signinBackend('modifypassword_page');
-let stores: { secure: ReturnType<typeof memoryBackend>; plain: ReturnType<typeof memoryBackend> };
+const { backend, stores } = signinPageRun('modifypassword_page');
 const CHANGE = `${DRIVER}/applet/personal/update/password`;
 
 async function open() {
@@ -49,17 +46,13 @@ function eyes(): string[] {
   return [...document.querySelectorAll('[data-route="/modifyPassword"] [role=button][aria-label]')].map((e) => e.getAttribute('aria-label')!).filter((l) => l !== '返回');
 }
 
-beforeEach(async () => {
-  stores = await freshStores();
-  backend = signinBackend('modifypassword_page');
-  backend.use();
+beforeEach(() => {
   const user = UserModel.fromJson({ account: '13800000001', token: 'tok-1', secret: 'sec-1', otherInfo: '{"driverId":"2000000000000000001"}' });
   user.save();
   UserModel.setCurrentUser(user);
 });
 
 afterEach(() => {
-  resetManagers();
   webHost.reset();
   setPlatformOverride(null);
 });

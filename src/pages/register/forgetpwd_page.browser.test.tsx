@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { ForgetPwdPage } from './forgetpwd_page';
 import { pushNamed } from '../../navigation/navigator';
 import { inAct, renderApp } from '../../test/nav_harness';
@@ -8,19 +8,17 @@ import {
   captchaAnswer,
   expectToast,
   field,
-  freshStores,
   idle,
   ok,
-  resetManagers,
   routeNames,
-  signinBackend,
   stubPage,
   tap,
   type,
   failureAnswers,
+  signinPageRun,
 } from '../login/signin_page_harness';
 
-let backend = signinBackend('forgetpwd_page');
+const { backend } = signinPageRun('forgetpwd_page');
 const CAPTCHA = `${DRIVER}/driver/captcha`;
 const SMS = `${DRIVER}/driver/forgetPasswordSendMessageWithCaptcha`;
 const RESET = `${DRIVER}/driver/forgetUserPassWord`;
@@ -49,14 +47,6 @@ async function fill(values: Partial<Record<'手机号' | '图形验证码' | '�
 }
 
 const valid = { 手机号: '13912340101', 验证码: '135790', 新密码: 'new12345', 确认新密码: 'new12345' };
-
-beforeEach(async () => {
-  await freshStores();
-  backend = signinBackend('forgetpwd_page');
-  backend.use();
-});
-
-afterEach(() => resetManagers());
 
 describe('forgotten-password page', () => {
   test.each([

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { RegisterPage } from './register_page';
 import { pushNamed, appNavigator } from '../../navigation/navigator';
 import { UserModel } from '../../model/user_model';
@@ -11,20 +11,18 @@ import {
   captchaAnswer,
   expectToast,
   field,
-  freshStores,
   idle,
   loginAnswer,
   ok,
-  resetManagers,
   routeNames,
-  signinBackend,
   stubPage,
   tap,
   type,
   failureAnswers,
+  signinPageRun,
 } from '../login/signin_page_harness';
 
-let backend = signinBackend('register_page');
+const { backend } = signinPageRun('register_page');
 const CAPTCHA = `${DRIVER}/driver/captcha`;
 const SMS = `${DRIVER}/driver/sendMessageWithCaptcha`;
 const REGISTER = `${DRIVER}/driver/registerDriver`;
@@ -53,14 +51,6 @@ async function fill(values: { phone?: string; code?: string; captcha?: string; p
   if (values.password !== undefined) await type('密码', values.password);
   if (values.confirm !== undefined) await type('确认密码', values.confirm);
 }
-
-beforeEach(async () => {
-  await freshStores();
-  backend = signinBackend('register_page');
-  backend.use();
-});
-
-afterEach(() => resetManagers());
 
 describe('registration page', () => {
   test('the first load fetches a captcha and shows it; "注册" waits for the agreement box', async () => {
