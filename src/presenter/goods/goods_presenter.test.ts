@@ -1,77 +1,32 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { GoodsPresenter } from './goods_presenter';
 import { NetworkSupplyPresenter } from './network_supply_presenter';
-import { CommHeaders } from '../CommHeaders';
-import { HttpManager } from '../../comm_base_framework/core/http/HttpManager';
-import { HttpManager as CoreHttpManager } from '../../wex_core/network/http_manager';
 import { UserModel } from '../../model/user_model';
-import { useBackend } from '../../settings';
-import { SharedPreferencesUtil, memoryBackend } from '../../utils/shared_preferences_util';
 import { decodeJson, encodeJson, type JsonMap } from '../../utils/json_codec';
-import { startServer } from '../../../devserver/server';
-import usersFixture from '../../../devserver/fixtures/users.json';
+import { answerOf, presenterStandIn, signInSeeded } from '../presenter_test_support';
 import type { HomeListModel } from '../../model/home_list_model';
 
 type Rows = HomeListModel[] | null;
 
-let server: Awaited<ReturnType<typeof startServer>>;
+const backend = presenterStandIn();
+const { script } = backend;
 const GRAB_PATH = '/weixin/BRONT-MS-TMS-APPLETS-DRIVER/task/querFreeTaskList';
 const GOODS_PATH = '/weixin/BRONT-MS-TMS-APPLETS-DRIVER/order/findGoodsInfoList';
 const OFFER_PATH = '/weixin/BRONT-MS-TMS-APPLETS-DRIVER/action/offer';
 
-async function script(path: string, answer: { status?: number; json?: unknown; body?: string }): Promise<void> {
-  await fetch(`${server.url}/__control/script`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, ...answer }) });
-}
-
 /** The body text of the last request to `path`. */
 async function lastBody(path: string): Promise<string> {
-  const list: { body: string }[] = await (await fetch(`${server.url}/__control/requests?path=${encodeURIComponent(path)}`)).json();
-  return list.at(-1)!.body;
-}
-
-function answerOf<T>(run: (complete: (ok: boolean, data: T, message: string) => void) => void): Promise<[boolean, T, string]> {
-  return new Promise((resolve, reject) => {
-    const calls: [boolean, T, string][] = [];
-    run((ok, data, message) => {
-      calls.push([ok, data, message]);
-      if (calls.length === 1) setTimeout(() => (calls.length === 1 ? resolve(calls[0]) : reject(new Error('callback called twice'))), 50);
-    });
-  });
+  return (await backend.bodies(path)).at(-1)!;
 }
 
 /** A stand-in user with the flags of the test: a captain (team leader) or a driver. */
 function signIn(kind: 'driver' | 'captain'): UserModel {
-  const seeded = usersFixture.users[kind === 'captain' ? 1 : 0];
-  const leader = kind === 'captain' ? 2 : 0;
-  const user = UserModel.fromJson({
-    ...seeded,
-    otherInfo: encodeJson({ driverId: seeded.driverId, name: seeded.name, phone: seeded.phone, relyOnObjInt: kind === 'captain' ? 3 : 4, extendMap: { ext_is_team_leader: leader } }),
-  });
-  UserModel.setCurrentUser(user);
-  return user;
+  return kind === 'captain' ? signInSeeded(1, 3, 2) : signInSeeded(0, 4, 0);
 }
 
-beforeAll(async () => {
-  server = await startServer(0);
-  useBackend(server.url);
-  HttpManager.getHeaders = () => CommHeaders.getHeaders();
-  CoreHttpManager.getHeaders = () => CommHeaders.getHeaders();
-});
-
-beforeEach(async () => {
-  SharedPreferencesUtil.setBackends({ plain: memoryBackend(), secure: memoryBackend() });
-  await SharedPreferencesUtil.getInstance();
+beforeEach(() => {
   signIn('driver');
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  UserModel.setCurrentUser(null);
-});
-
-afterAll(() => server.close());
 
 describe('goods lists', () => {
   test('the grab list sends page, size 20 and the position as reals; rows come back as records', async () => {
@@ -126,7 +81,7 @@ describe('quote', () => {
     const [ok] = await answerOf<unknown>((done) => new NetworkSupplyPresenter().requestBaoJia('1200.5', '1386475326743058500', vehicleId, plate, done));
     expect(ok).toBe(true);
     expect(await lastBody(OFFER_PATH)).toBe(expected);
-    expect(server.state.visible.goodsOffers).toContainEqual(expect.objectContaining({ originalQuotation: '1200.5' }));
+    expect(backend.server.state.visible.goodsOffers).toContainEqual(expect.objectContaining({ originalQuotation: '1200.5' }));
   });
 
   test.each([

@@ -1,78 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { TaskPresenter, NOT_ALLOWED_TO_GRAB } from './task_presenter';
 import { VehicleInfoPresenter } from '../vehicle_info/vehicle_info_presenter';
 import { DriverInfoPresenter } from '../me/driverInfo_presenter';
 import { GoodsPresenter } from '../goods/goods_presenter';
-import { CommHeaders } from '../CommHeaders';
-import { HttpManager } from '../../comm_base_framework/core/http/HttpManager';
-import { HttpManager as CoreHttpManager } from '../../wex_core/network/http_manager';
-import { UserModel } from '../../model/user_model';
 import type { HomeListModel } from '../../model/home_list_model';
-import { useBackend } from '../../settings';
-import { SharedPreferencesUtil, memoryBackend } from '../../utils/shared_preferences_util';
-import { encodeJson, type JsonMap } from '../../utils/json_codec';
+import { type JsonMap } from '../../utils/json_codec';
 import type { Vehicle_info_model } from '../../model/vehicle_info_model';
-import { startServer } from '../../../devserver/server';
-import usersFixture from '../../../devserver/fixtures/users.json';
+import { answerOf, presenterStandIn, signInSeeded as signIn } from '../presenter_test_support';
 
-let server: Awaited<ReturnType<typeof startServer>>;
+const { script, bodies } = presenterStandIn();
 const DRIVER = '/weixin/BRONT-MS-TMS-APPLETS-DRIVER';
-
-async function script(path: string, answer: { json?: unknown }): Promise<void> {
-  await fetch(`${server.url}/__control/script`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, ...answer }) });
-}
-
-async function bodies(path: string): Promise<string[]> {
-  const list: { body: string }[] = await (await fetch(`${server.url}/__control/requests?path=${encodeURIComponent(path)}`)).json();
-  return list.map((r) => r.body);
-}
-
-function answerOf<T>(run: (complete: (ok: boolean, data: T, message: string) => void) => void): Promise<[boolean, T, string]> {
-  return new Promise((resolve, reject) => {
-    const calls: [boolean, T, string][] = [];
-    run((ok, data, message) => {
-      calls.push([ok, data, message]);
-      if (calls.length === 1) setTimeout(() => (calls.length === 1 ? resolve(calls[0]) : reject(new Error('callback called twice'))), 50);
-    });
-  });
-}
-
-/** A stand-in account with the rely type and leader flag of the case. */
-function signIn(account: 0 | 1, relyOnObjInt: number, leader: number): UserModel {
-  const seeded = usersFixture.users[account];
-  const user = UserModel.fromJson({
-    ...seeded,
-    otherInfo: encodeJson({ driverId: seeded.driverId, name: seeded.name, phone: seeded.phone, relyOnObjInt, extendMap: { ext_is_team_leader: leader } }),
-  });
-  UserModel.setCurrentUser(user);
-  return user;
-}
 
 async function freeTask(): Promise<HomeListModel> {
   const [, rows] = await answerOf<HomeListModel[] | null>((done) => new GoodsPresenter().requestGrabOrderList(1, null, null, done));
   return rows![0];
 }
-
-beforeAll(async () => {
-  server = await startServer(0);
-  useBackend(server.url);
-  HttpManager.getHeaders = () => CommHeaders.getHeaders();
-  CoreHttpManager.getHeaders = () => CommHeaders.getHeaders();
-});
-
-beforeEach(async () => {
-  SharedPreferencesUtil.setBackends({ plain: memoryBackend(), secure: memoryBackend() });
-  await SharedPreferencesUtil.getInstance();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  UserModel.setCurrentUser(null);
-});
-
-afterAll(() => server.close());
 
 describe('current vehicle', () => {
   test('the vehicle of the signed headers comes back as a record; no result is (true, null, "无数据")', async () => {
