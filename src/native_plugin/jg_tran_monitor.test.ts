@@ -13,6 +13,7 @@ import { WaybillPresenter } from '../presenter/waybill/waybill_presenter';
 import { TaskModel } from '../model/task_model';
 import { decodeJson, type JsonMap } from '../utils/json_codec';
 import { Log } from '../wex_debug/log';
+import { restoreMonitorLayers } from './monitor_test_support';
 
 const SDK = ChannelNames.locationSdk;
 const sim = new MonitoringSdkSim(webHost);
@@ -78,15 +79,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  JGTranMonitor.resetForTest();
-  LocationUtils.resetForTest();
-  setChannelTransport(null);
-  setLocationPlatform(null);
-  setPlatformOverride(null);
-  setDeviceInfoProvider(null);
-  webHost.reset();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+  restoreMonitorLayers();
 });
 
 /** Android: the first initialisation marks the SDK ready before it answers. */

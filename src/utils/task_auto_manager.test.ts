@@ -21,6 +21,7 @@ import { WaybillPresenter } from '../presenter/waybill/waybill_presenter';
 import { MonitoringSdkSim } from '../web_host/monitoring_sdk_sim';
 import { webHost } from '../web_host/web_host';
 import { Log } from '../wex_debug/log';
+import { restoreMonitorLayers } from '../native_plugin/monitor_test_support';
 
 const SDK = ChannelNames.locationSdk;
 const sim = new MonitoringSdkSim(webHost);
@@ -158,15 +159,7 @@ beforeEach(async () => {
 afterEach(() => {
   offBus();
   TaskAutoManager.reset();
-  JGTranMonitor.resetForTest();
-  LocationUtils.resetForTest();
-  setChannelTransport(null);
-  setLocationPlatform(null);
-  setPlatformOverride(null);
-  setDeviceInfoProvider(null);
-  webHost.reset();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
+  restoreMonitorLayers();
 });
 
 interface Case {
