@@ -1,5 +1,19 @@
 // Browser-test helpers: turning an Ionic wheel by tapping one of its options, as a user does.
+import { afterEach, beforeEach, vi } from 'vitest';
+import { closeAllOverlays } from '../overlay/overlay_store';
 import { flush, inAct } from '../test/nav_harness';
+
+/** Each test of the file runs with the date frozen at `now` (timers stay real) and ends with every overlay closed. */
+export function dateFrozenAt(now: Date): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    await inAct(() => closeAllOverlays());
+  });
+}
 
 /** Taps the option labelled `label` among the wheel options under `scope`. */
 export async function tapWheelOption(scope: string, label: string): Promise<void> {

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { format } from 'date-fns';
 import { inAct, renderApp } from '../test/nav_harness';
-import { datePickerButton, tapDateWheel } from '../mydate_picker/wheel_test_support';
-import { closeAllOverlays } from '../overlay/overlay_store';
+import { dateFrozenAt, datePickerButton, tapDateWheel } from '../mydate_picker/wheel_test_support';
 import { HeaderSearchView } from './header_search_view';
 
 const fmt = (d: Date) => format(d, 'yyyy-MM-dd HH:mm:ss');
@@ -23,15 +22,7 @@ async function mount(selectIndex?: number) {
   return onSearch;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2024, 4, 10, 12, 0, 0));
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  await inAct(() => closeAllOverlays());
-});
+dateFrozenAt(new Date(2024, 4, 10, 12, 0, 0));
 
 describe('search header', () => {
   test.each([

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { createRef } from 'react';
 import { inAct, renderApp } from '../test/nav_harness';
-import { datePickerButton, tapDateWheel } from '../mydate_picker/wheel_test_support';
-import { closeAllOverlays } from '../overlay/overlay_store';
+import { dateFrozenAt, datePickerButton, tapDateWheel } from '../mydate_picker/wheel_test_support';
 import { StartEndTimeWidget, type StartEndTimeState } from './start_end_time_widget';
 
 const chip = (name: string) => [...document.querySelectorAll<HTMLElement>('[role=checkbox]')].find((c) => c.textContent === name)!;
@@ -19,15 +18,7 @@ async function mount(showTime: boolean) {
   return { onTimeChanged, state, last: () => onTimeChanged.mock.calls.at(-1) };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['Date'] });
-  vi.setSystemTime(new Date(2024, 4, 10, 12, 0, 0));
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  await inAct(() => closeAllOverlays());
-});
+dateFrozenAt(new Date(2024, 4, 10, 12, 0, 0));
 
 describe('start and end time control', () => {
   test('starts on "七天内": the seven days before today and today, no custom rows', async () => {
