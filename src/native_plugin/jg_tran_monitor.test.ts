@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { JGTranMonitor, type ShippingNote } from './jg_tran_monitor';
 import { ChannelNames } from './channel_names';
-import { setChannelTransport } from './method_channel';
 import { webHost } from '../web_host/web_host';
 import { MonitoringSdkSim } from '../web_host/monitoring_sdk_sim';
-import { LocationUtils } from '../utils/location_utils';
 import { LocationListeners, setLocationPlatform, type LocationPlatform } from '../platform/location';
 import { fixedDeviceInfo, setDeviceInfoProvider } from '../platform/device_info';
 import { setPlatformOverride } from '../platform/platform_flags';
@@ -13,7 +11,7 @@ import { WaybillPresenter } from '../presenter/waybill/waybill_presenter';
 import { TaskModel } from '../model/task_model';
 import { decodeJson, type JsonMap } from '../utils/json_codec';
 import { Log } from '../wex_debug/log';
-import { restoreMonitorLayers } from './monitor_test_support';
+import { freshMonitorLayers, restoreMonitorLayers } from './monitor_test_support';
 
 const SDK = ChannelNames.locationSdk;
 const sim = new MonitoringSdkSim(webHost);
@@ -55,14 +53,8 @@ async function run(ms = 0): Promise<void> {
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date(2024, 4, 20, 9, 0, 0) });
-  JGTranMonitor.resetForTest();
-  LocationUtils.resetForTest();
-  webHost.reset();
-  sim.reset();
-  sim.install();
-  setChannelTransport(webHost);
+  freshMonitorLayers(sim);
   setLocationPlatform(idleLocation);
-  setPlatformOverride('android');
   setDeviceInfoProvider(fixedDeviceInfo({ model: 'PCT-AL10', product: 'PCT', hardware: 'kirin980', systemName: 'iOS', systemVersion: '17.4', identifier: 'dev-1' }));
   reports = [];
   records = [];
