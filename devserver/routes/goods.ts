@@ -1,5 +1,6 @@
 import { LosslessNumber, parse as losslessParse } from 'lossless-json';
 import { type DevApi, type DevUser, BizError, DRIVER_SEGMENT, encode, fixture } from '../server';
+import { intAt, listAt, mapAt, textAt } from '../body_kinds';
 
 // The goods hall: fixed-price free tasks to grab ("/task/querFreeTaskList"), open goods to quote on
 // ("/order/findGoodsInfoList"), grabs by a single driver ("/action/assignTask") or a fleet captain
@@ -155,9 +156,25 @@ export function register(api: DevApi): void {
     return {};
   };
 
+  // One path, two calls: a grab carries assignType; a captain's assignment of a dispatch-list
+  // waybill to a vehicle and driver does not (its driver ids are integers).
+  const assignments: AnyMap[] = [];
+  api.state.visible.assignments = assignments;
   api.route('POST', DRIVER_SEGMENT, '/action/assignTask', ({ body, user }) => {
-    if (!Number.isInteger(num(body?.vehicleId)) || text(body?.mainDriverId) !== text(user?.driverId)) throw new BizError(0, '派车信息不完整');
-    return take('/action/assignTask', text(body?.id), num(body?.version), user);
+    const b = mapAt(body);
+    if (!('assignType' in b)) {
+      const id = textAt(b, 'id');
+      const assigned = { id, vehicleId: intAt(b, 'vehicleId'), version: intAt(b, 'version'), mainDriverId: intAt(b, 'mainDriverId') };
+      for (const key of ['carFollowerName', 'sendCarTime', 'assignCarRemark']) textAt(b, key);
+      intAt(b, 'coDriver1Id');
+      intAt(b, 'coDriver2Id');
+      listAt(b, 'terminalList');
+      mapAt(b.extendMap ?? null);
+      assignments.push(assigned);
+      return {};
+    }
+    if (!Number.isInteger(num(b.vehicleId)) || text(b.mainDriverId) !== text(user?.driverId)) throw new BizError(0, '派车信息不完整');
+    return take('/action/assignTask', text(b.id), num(b.version), user);
   });
 
   api.route('POST', DRIVER_SEGMENT, '/action/delegateWaybill', ({ body, user }) => {
