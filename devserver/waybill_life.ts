@@ -5,7 +5,8 @@
 // the backend refuses a stale page.
 import { randomBytes } from 'node:crypto';
 import { LosslessNumber, parse as losslessParse } from 'lossless-json';
-import { BizError, encode, fixture } from './server';
+import { encode, failure } from './protocol';
+import { fixture } from './server';
 
 type AnyMap = Record<string, any>;
 
@@ -251,7 +252,7 @@ export class WaybillLife {
   nodeButtons(w: Waybill, nodeId: string): { id: number; label: string }[] {
     const nodes: AnyMap[] = w.record.waybillNodeList;
     const i = nodes.findIndex((n) => String(n.id) === nodeId);
-    if (i < 0) throw new BizError(0, '运单节点不存在');
+    if (i < 0) throw failure('运单节点不存在');
     if (Number(w.record.mainStatus) !== 400 || Number(nodes[i].selectFlag) !== 1) return [];
     const node = nodes[i];
     const loading = Number(node.nodeType) === 1;
@@ -269,10 +270,10 @@ export class WaybillLife {
   // ---- changes ----
 
   private checked(w: Waybill | undefined, a: Pick<Action, 'corpId' | 'version'>, status: number): Waybill {
-    if (!w) throw new BizError(0, '运单不存在');
-    if (Number(w.record.corpId) !== a.corpId) throw new BizError(0, '运单所属公司不一致');
-    if (Number(w.record.version) !== a.version) throw new BizError(0, '运单已更新，请刷新后重试');
-    if (Number(w.record.mainStatus) !== status) throw new BizError(0, `运单状态为${STATUS_NAMES[Number(w.record.mainStatus)] ?? '未知'}，不能操作`);
+    if (!w) throw failure('运单不存在');
+    if (Number(w.record.corpId) !== a.corpId) throw failure('运单所属公司不一致');
+    if (Number(w.record.version) !== a.version) throw failure('运单已更新，请刷新后重试');
+    if (Number(w.record.mainStatus) !== status) throw failure(`运单状态为${STATUS_NAMES[Number(w.record.mainStatus)] ?? '未知'}，不能操作`);
     return w;
   }
 
@@ -288,15 +289,15 @@ export class WaybillLife {
   private currentNode(w: Waybill, nodeId: string): { node: AnyMap; index: number } {
     const nodes: AnyMap[] = w.record.waybillNodeList;
     const index = nodes.findIndex((n) => String(n.id) === nodeId);
-    if (index < 0) throw new BizError(0, '运单节点不存在');
-    if (Number(nodes[index].selectFlag) !== 1) throw new BizError(0, '请按顺序操作运单节点');
+    if (index < 0) throw failure('运单节点不存在');
+    if (Number(nodes[index].selectFlag) !== 1) throw failure('请按顺序操作运单节点');
     return { node: nodes[index], index };
   }
 
   start(driverId: string, a: Omit<Action, 'nodeId'>): Waybill {
     const w = this.checked(this.find(driverId, a.id), a, 300);
-    if (this.current(driverId)) throw new BizError(0, IN_TRANSPORT_MESSAGE);
-    if (w.contract === 'unsigned' || w.contract === 'new') throw new BizError(0, '请先签署运输协议');
+    if (this.current(driverId)) throw failure(IN_TRANSPORT_MESSAGE);
+    if (w.contract === 'unsigned' || w.contract === 'new') throw failure('请先签署运输协议');
     this.bump(w, 400);
     const nodes: AnyMap[] = w.record.waybillNodeList;
     if (nodes.length > 0) nodes[0].selectFlag = 1;
@@ -307,7 +308,7 @@ export class WaybillLife {
   arrive(driverId: string, a: Action): AnyMap[] {
     const w = this.checked(this.find(driverId, a.id), a, 400);
     const { node } = this.currentNode(w, a.nodeId);
-    if (node.actualArriveTime !== '') throw new BizError(0, '该节点已到达');
+    if (node.actualArriveTime !== '') throw failure('该节点已到达');
     node.actualArriveTime = timeText();
     w.record.arriveWaybillNodeCount = Number(w.record.arriveWaybillNodeCount) + 1;
     this.bump(w);
@@ -318,9 +319,9 @@ export class WaybillLife {
     const w = this.checked(this.find(driverId, a.id), a, 400);
     const { node, index } = this.currentNode(w, a.nodeId);
     const nodes: AnyMap[] = w.record.waybillNodeList;
-    if (node.actualArriveTime === '') throw new BizError(0, '请先到达该节点');
-    if (Number(node.nodeType) !== 1 && !w.signed[index]) throw new BizError(0, '请先签收货物');
-    if (index === nodes.length - 1) throw new BizError(0, '最后一站请签收');
+    if (node.actualArriveTime === '') throw failure('请先到达该节点');
+    if (Number(node.nodeType) !== 1 && !w.signed[index]) throw failure('请先签收货物');
+    if (index === nodes.length - 1) throw failure('最后一站请签收');
     node.actualLeaveTime = timeText();
     node.selectFlag = 0;
     nodes[index + 1].selectFlag = 1;
@@ -331,15 +332,15 @@ export class WaybillLife {
   goodsToSign(driverId: string, a: Action): AnyMap {
     const w = this.checked(this.find(driverId, a.id), a, 400);
     const { node } = this.currentNode(w, a.nodeId);
-    if (Number(node.nodeType) === 1 || node.actualArriveTime === '') throw new BizError(0, '当前节点不能签收');
+    if (Number(node.nodeType) === 1 || node.actualArriveTime === '') throw failure('当前节点不能签收');
     return this.goodsBeforeSign;
   }
 
   sign(driverId: string, a: Action): Waybill {
     const w = this.checked(this.find(driverId, a.id), a, 400);
     const { node, index } = this.currentNode(w, a.nodeId);
-    if (Number(node.nodeType) === 1 || node.actualArriveTime === '') throw new BizError(0, '当前节点不能签收');
-    if (w.signed[index]) throw new BizError(0, '该节点已签收');
+    if (Number(node.nodeType) === 1 || node.actualArriveTime === '') throw failure('当前节点不能签收');
+    if (w.signed[index]) throw failure('该节点已签收');
     w.signed[index] = true;
     const last = index === w.record.waybillNodeList.length - 1;
     if (last) {
@@ -354,10 +355,10 @@ export class WaybillLife {
   /** The driver ends the transport abnormally, or confirms the shipper's abnormal end. */
   endAbnormally(driverId: string, id: string, confirm: boolean): Waybill {
     const w = this.find(driverId, id);
-    if (!w) throw new BizError(0, '运单不存在');
+    if (!w) throw failure('运单不存在');
     const status = Number(w.record.mainStatus);
-    if (status !== 300 && status !== 400) throw new BizError(0, '运单已结束');
-    if (confirm && !w.abnormalAsked) throw new BizError(0, '货主未发起异常结束');
+    if (status !== 300 && status !== 400) throw failure('运单已结束');
+    if (confirm && !w.abnormalAsked) throw failure('货主未发起异常结束');
     for (const node of w.record.waybillNodeList) node.selectFlag = 0;
     w.record.buttonList = [];
     this.bump(w, 600);
@@ -382,13 +383,13 @@ export class WaybillLife {
   /** A new agreement for the number: it has to be signed next. */
   createContract(driverId: string, contractNo: string): AnyMap {
     const w = this.of(driverId).find((x) => x.contract === 'new' && x.contractNo === contractNo);
-    if (!w) throw new BizError(0, '协议编号不存在');
+    if (!w) throw failure('协议编号不存在');
     w.contract = 'unsigned';
     return { contractNo, waybillNo: w.record.waybillNo };
   }
 
   signContract(w: Waybill): void {
-    if (w.contract === 'new') throw new BizError(0, '请先签订新协议');
+    if (w.contract === 'new') throw failure('请先签订新协议');
     if (w.contract === 'unsigned') w.contract = 'signed';
   }
 }

@@ -1,5 +1,5 @@
-import { type DevApi, type DevUser, type RouteContext, BizError, DRIVER_SEGMENT, fixture } from '../server';
-import { BUSI_SEGMENT, formInt, intAt, listAt, mapAt, need, pageAt, pageOf, realAt, textAt } from '../body_kinds';
+import { DRIVER_SEGMENT, SEGMENTS, bodyMap, failure, formInt, intAt, listAt, need, page, realAt, textAt, tokenInvalid } from '../protocol';
+import { type DevApi, type DevUser, type RouteContext, fixture } from '../server';
 
 // Project orders beyond their lists (served with monitoring, which picks the check-in order):
 // finished project waybills and the dispatch lists share "/action/pageQueryByCondition" and are
@@ -13,7 +13,7 @@ type AnyMap = Record<string, any>;
 const BUSI_TYPES = new Set([-1, 1, 2, -2]);
 
 function userOf(ctx: RouteContext): DevUser {
-  if (!ctx.user) throw new BizError(400, 'token失效,请重新登录');
+  if (!ctx.user) throw tokenInvalid();
   return ctx.user;
 }
 
@@ -26,27 +26,26 @@ export function register(api: DevApi): void {
   api.state.visible.projectTrips = trips;
 
   api.route('POST', DRIVER_SEGMENT, '/action/pageQueryByCondition', ({ body }) => {
-    const b = mapAt(body);
-    const busiType = intAt(mapAt(b.extendMap ?? null), 'ext_qulm_busi_type');
-    if (!BUSI_TYPES.has(busiType)) throw new BizError(0, '业务类型错误');
-    const page = pageAt(b);
+    const b = bodyMap(body);
+    const busiType = intAt(bodyMap(b.extendMap ?? null), 'ext_qulm_busi_type');
+    if (!BUSI_TYPES.has(busiType)) throw failure('业务类型错误');
     const rows: AnyMap[] = fixture<AnyMap>(busiType === -1 ? 'records/proj_waybill' : 'records/dispatch_list').data;
-    return pageOf(rows, page);
+    return page(rows, b);
   });
 
   api.route('POST', DRIVER_SEGMENT, '/automaticClockIn/punchClockNotAuto', (ctx) => {
-    const b = mapAt(ctx.body);
+    const b = bodyMap(ctx.body);
     const orderId = textAt(b, 'orderId');
-    if (textAt(b, 'driverId') !== String(userOf(ctx).driverId ?? '')) throw new BizError(0, '司机信息不一致');
+    if (textAt(b, 'driverId') !== String(userOf(ctx).driverId ?? '')) throw failure('司机信息不一致');
     const waybillId = textAt(b, 'waybillId');
     realAt(b, 'lat');
     realAt(b, 'lon');
     const pointType = intAt(b, 'pointType');
-    if (orderId === '') throw new BizError(0, '订单id不能为空');
+    if (orderId === '') throw failure('订单id不能为空');
     const running = trips.get(orderId);
     if (pointType === 1) {
-      if (waybillId !== '') throw new BizError(0, '开始打卡不能带运单');
-      if (running) throw new BizError(0, '该订单已有进行中的趟次');
+      if (waybillId !== '') throw failure('开始打卡不能带运单');
+      if (running) throw failure('该订单已有进行中的趟次');
       tripSeq++;
       const trip = { waybillId: `${orderId}${String(tripSeq).padStart(4, '0')}`, waybillNo: `GCYD${orderId}${String(tripSeq).padStart(2, '0')}` };
       trips.set(orderId, trip);
@@ -55,41 +54,41 @@ export function register(api: DevApi): void {
     if (pointType === 2) {
       const weight = textAt(b, 'extQulmWeight');
       const volume = textAt(b, 'extQulmVolume');
-      if (!running || running.waybillId !== waybillId) throw new BizError(0, '没有进行中的趟次');
-      if (weight === '' && volume === '') throw new BizError(0, '请填写重量或体积');
+      if (!running || running.waybillId !== waybillId) throw failure('没有进行中的趟次');
+      if (weight === '' && volume === '') throw failure('请填写重量或体积');
       trips.delete(orderId);
       return { ...running, extQulmWeight: weight, extQulmVolume: volume };
     }
-    throw new BizError(0, '打卡类型错误');
+    throw failure('打卡类型错误');
   });
 
-  api.route('POST', BUSI_SEGMENT, '/delegatePlan/endTransport', (ctx) => {
+  api.route('POST', SEGMENTS.busi, '/delegatePlan/endTransport', (ctx) => {
     const q = ctx.query;
-    const orderId = need(q.orderId, 'orderId');
-    if (need(q.delegateObjectId, 'delegateObjectId') !== String(userOf(ctx).vehTeamID ?? '')) throw new BizError(0, '车队信息不一致');
-    if (formInt(q, 'delegateObject') !== 1) throw new BizError(0, '委派对象类型错误');
-    if (orderId === '') throw new BizError(0, '订单id不能为空');
+    const orderId = need(q, 'orderId');
+    if (need(q, 'delegateObjectId') !== String(userOf(ctx).vehTeamID ?? '')) throw failure('车队信息不一致');
+    if (formInt(q, 'delegateObject') !== '1') throw failure('委派对象类型错误');
+    if (orderId === '') throw failure('订单id不能为空');
     return {};
   });
 
   const captainOrder = (ctx: RouteContext, b: AnyMap): string => {
     const orderId = textAt(b, 'orderId');
-    if (textAt(b, 'carrierOrCaptainId') !== String(userOf(ctx).vehTeamID ?? '')) throw new BizError(0, '车队信息不一致');
-    if (intAt(b, 'carrierOrCaptainType') !== 1) throw new BizError(0, '委派方类型错误');
+    if (textAt(b, 'carrierOrCaptainId') !== String(userOf(ctx).vehTeamID ?? '')) throw failure('车队信息不一致');
+    if (intAt(b, 'carrierOrCaptainType') !== 1) throw failure('委派方类型错误');
     return orderId;
   };
 
-  api.route('POST', BUSI_SEGMENT, '/delegatePlan/findAll', (ctx) => {
-    const orderId = captainOrder(ctx, mapAt(ctx.body));
+  api.route('POST', SEGMENTS.busi, '/delegatePlan/findAll', (ctx) => {
+    const orderId = captainOrder(ctx, bodyMap(ctx.body));
     return plans.get(orderId) ?? fixture<AnyMap[]>('records/proj_dispatch');
   });
 
-  api.route('POST', BUSI_SEGMENT, '/delegatePlan/saveDriverDelegate', (ctx) => {
-    const b = mapAt(ctx.body);
+  api.route('POST', SEGMENTS.busi, '/delegatePlan/saveDriverDelegate', (ctx) => {
+    const b = bodyMap(ctx.body);
     const orderId = captainOrder(ctx, b);
     const saved = listAt(b, 'delegatePlanPOList').map((p) => {
-      const plan = mapAt(p);
-      if (intAt(plan, 'delegateObject') !== 2) throw new BizError(0, '委派对象类型错误');
+      const plan = bodyMap(p);
+      if (intAt(plan, 'delegateObject') !== 2) throw failure('委派对象类型错误');
       for (const key of ['delegateObjectId', 'delegateObjectName', 'delegateObjectPhone', 'vehicleNo']) textAt(plan, key);
       intAt(plan, 'vehicleId');
       return { ...plan, orderId };

@@ -1,6 +1,6 @@
-import { type DevApi, type DevUser, type RouteContext, BizError, DRIVER_SEGMENT, encode } from '../server';
+import { type BodyMap as AnyMap, DRIVER_SEGMENT, SEGMENTS, bodyMap, encode, failure, formInt, intAt, intIdAt, listAt, need, page, realAt, textAt, tokenInvalid } from '../protocol';
+import { type DevApi, type DevUser, type RouteContext } from '../server';
 import { type Waybill, WaybillLife, timeText } from '../waybill_life';
-import { type AnyMap, BUSI_SEGMENT, formInt, intAt, intIdAt, listAt, mapAt, need, pageAt, pageOf, realAt, textAt } from '../body_kinds';
 
 // The task service: the driver's and the fleet's waybill lists, counters, details, node buttons,
 // the contract gate and every action of a waybill's life (devserver/waybill_life.ts). Bodies are
@@ -14,7 +14,7 @@ import { type AnyMap, BUSI_SEGMENT, formInt, intAt, intIdAt, listAt, mapAt, need
 const PLANT_FORM = 2;
 
 function userOf(ctx: RouteContext): DevUser {
-  if (!ctx.user) throw new BizError(400, 'token失效,请重新登录');
+  if (!ctx.user) throw tokenInvalid();
   return ctx.user;
 }
 
@@ -24,20 +24,20 @@ function driverIdOf(user: DevUser): string {
 
 /** The id a list call names must be the signed-in user's driver id or fleet id. */
 function checkOwnId(user: DevUser, id: string): void {
-  if (id !== driverIdOf(user) && id !== String(user.vehTeamID ?? '')) throw new BizError(0, '无权查看该车队或司机的运单');
+  if (id !== driverIdOf(user) && id !== String(user.vehTeamID ?? '')) throw failure('无权查看该车队或司机的运单');
 }
 
 export function register(api: DevApi): void {
   const life = new WaybillLife();
   api.state.data.waybillLife = life;
   const mine = (ctx: RouteContext) => driverIdOf(userOf(ctx));
-  const route = (method: 'GET' | 'POST', path: string, handler: (ctx: RouteContext) => unknown, segment = DRIVER_SEGMENT) =>
+  const route = (method: 'GET' | 'POST', path: string, handler: (ctx: RouteContext) => unknown, segment: string = DRIVER_SEGMENT) =>
     api.route(method, segment, path, handler);
 
   const rows = (list: Waybill[]) => list.map((w) => life.answer(w));
   const waybillOf = (ctx: RouteContext, id: string): Waybill => {
     const w = life.find(mine(ctx), id);
-    if (!w) throw new BizError(0, '运单不存在');
+    if (!w) throw failure('运单不存在');
     return w;
   };
 
@@ -47,18 +47,18 @@ export function register(api: DevApi): void {
 
   route('GET', '/task/teamLeaderQueryWaitExecuteTaskList', (ctx) => {
     const q = ctx.query;
-    checkOwnId(userOf(ctx), need(q.vehicleTeamOrDriverId, 'vehicleTeamOrDriverId'));
+    checkOwnId(userOf(ctx), need(q, 'vehicleTeamOrDriverId'));
     formInt(q, 'roleType');
-    need(q.orderNO, 'orderNO');
+    need(q, 'orderNO');
     return rows(life.withStatus(mine(ctx), 300));
   });
 
   route('POST', '/task/getTeamLeaderExecuteTaskDetail', (ctx) => {
-    const b = mapAt(ctx.body);
+    const b = bodyMap(ctx.body);
     checkOwnId(userOf(ctx), textAt(b, 'vehicleTeamOrDriverId'));
     intAt(b, 'roleType');
     textAt(b, 'orderNO');
-    return pageOf(rows(life.withStatus(mine(ctx), 400)), pageAt(b));
+    return page(rows(life.withStatus(mine(ctx), 400)), b);
   });
 
   route('GET', '/task/getCurrentTaskInfo', (ctx) => {
@@ -78,31 +78,31 @@ export function register(api: DevApi): void {
   });
 
   route('GET', '/task/qulmGetCurrentTaskInfo', (ctx) => {
-    checkOwnId(userOf(ctx), need(ctx.query.vehicleTeamOrDriverId, 'vehicleTeamOrDriverId'));
+    checkOwnId(userOf(ctx), need(ctx.query, 'vehicleTeamOrDriverId'));
     formInt(ctx.query, 'roleType');
     return { ...life.captainCounters, waitExecuteTaskCount: life.withStatus(mine(ctx), 300).length };
   });
 
   route('POST', '/task/pageQueryTaskList', (ctx) => {
-    const b = mapAt(ctx.body);
-    if (intAt(b, 'taskType') !== 1) throw new BizError(0, '任务类型错误');
+    const b = bodyMap(ctx.body);
+    if (intAt(b, 'taskType') !== 1) throw failure('任务类型错误');
     checkOwnId(userOf(ctx), textAt(b, 'vehicleTeamOrDriverId'));
     intAt(b, 'roleType');
-    return pageOf(rows(life.withStatus(mine(ctx), 500)), pageAt(b));
+    return page(rows(life.withStatus(mine(ctx), 500)), b);
   });
 
   // ---- details and buttons ----
 
   route('POST', '/task/getTaskDetail', (ctx) => {
-    const b = mapAt(ctx.body);
+    const b = bodyMap(ctx.body);
     const w = life.find(mine(ctx), textAt(b, 'id'));
     const corp = b.corpId;
-    if (corp === undefined || corp === null || !/^\d+$/.test(String(corp))) throw new BizError(0, 'corpId格式错误');
+    if (corp === undefined || corp === null || !/^\d+$/.test(String(corp))) throw failure('corpId格式错误');
     return w && String(w.record.corpId) === String(corp) ? life.answer(w) : null;
   });
 
   route('POST', '/task/getExecuteTaskDetail', (ctx) => {
-    const b = mapAt(ctx.body);
+    const b = bodyMap(ctx.body);
     const corpId = textAt(b, 'corpId');
     const w = life.find(mine(ctx), textAt(b, 'id'));
     // A waybill that has ended is no longer "executing": the page learns that it is done.
@@ -112,7 +112,7 @@ export function register(api: DevApi): void {
 
   /** id, corpId, nodeId and version sent as texts (the executing pages hold them as text). */
   const nodeAction = (b: AnyMap) => {
-    if (intAt(b, 'plantForm') !== PLANT_FORM) throw new BizError(0, 'plantForm错误');
+    if (intAt(b, 'plantForm') !== PLANT_FORM) throw failure('plantForm错误');
     return {
       id: textAt(b, 'id'),
       corpId: Number(digits(textAt(b, 'corpId'), 'corpId')),
@@ -122,22 +122,22 @@ export function register(api: DevApi): void {
   };
 
   route('POST', '/action/getButtonList', (ctx) => {
-    const b = mapAt(ctx.body);
+    const b = bodyMap(ctx.body);
     const a = nodeAction(b);
     checkOwnId(userOf(ctx), textAt(b, 'vehicleTeamOrDriverId'));
     intAt(b, 'roleType');
     const w = waybillOf(ctx, a.id);
-    if (Number(w.record.version) !== a.version) throw new BizError(0, '运单已更新，请刷新后重试');
+    if (Number(w.record.version) !== a.version) throw failure('运单已更新，请刷新后重试');
     return life.nodeButtons(w, a.nodeId);
   });
 
   // ---- the waybill's life ----
 
   route('POST', '/action/startTransport', (ctx) => {
-    const b = mapAt(ctx.body);
+    const b = bodyMap(ctx.body);
     const id = textAt(b, 'id');
     const corpId = intAt(b, 'corpId');
-    if (intAt(b, 'plantForm') !== PLANT_FORM) throw new BizError(0, 'plantForm错误');
+    if (intAt(b, 'plantForm') !== PLANT_FORM) throw failure('plantForm错误');
     const version = intAt(b, 'version');
     realAt(b, 'lon');
     realAt(b, 'lat');
@@ -146,7 +146,7 @@ export function register(api: DevApi): void {
   });
 
   route('POST', '/action/arriveWaybillNode', (ctx) => {
-    const b = mapAt(ctx.body);
+    const b = bodyMap(ctx.body);
     const a = nodeAction(b);
     realAt(b, 'lon');
     realAt(b, 'lat');
@@ -154,51 +154,51 @@ export function register(api: DevApi): void {
   });
 
   route('POST', '/action/leaveWaybillNode', (ctx) => {
-    const b = mapAt(ctx.body);
+    const b = bodyMap(ctx.body);
     const a = nodeAction(b);
     realAt(b, 'lon');
     realAt(b, 'lat');
-    for (const url of listAt(b, 'urlList')) if (typeof url !== 'string') throw new BizError(0, 'urlList格式错误');
-    if (intAt(b, 'urlType') !== 1) throw new BizError(0, 'urlType错误');
-    if (textAt(b, 'remark').length > 32) throw new BizError(0, '备注不能超过32个字');
+    for (const url of listAt(b, 'urlList')) if (typeof url !== 'string') throw failure('urlList格式错误');
+    if (intAt(b, 'urlType') !== 1) throw failure('urlType错误');
+    if (textAt(b, 'remark').length > 32) throw failure('备注不能超过32个字');
     return life.leave(mine(ctx), a);
   });
 
-  route('POST', '/action/getGoodsBeforeSign', (ctx) => life.goodsToSign(mine(ctx), nodeAction(mapAt(ctx.body))));
+  route('POST', '/action/getGoodsBeforeSign', (ctx) => life.goodsToSign(mine(ctx), nodeAction(bodyMap(ctx.body))));
 
   route('POST', '/applet/waybillAction/signOrder', (ctx) => {
-    const b = mapAt(ctx.body);
+    const b = bodyMap(ctx.body);
     const corpId = intAt(b, 'corpId');
     const id = textAt(b, 'id');
-    if (intAt(b, 'plantForm') !== PLANT_FORM) throw new BizError(0, 'plantForm错误');
+    if (intAt(b, 'plantForm') !== PLANT_FORM) throw failure('plantForm错误');
     const version = intAt(b, 'version');
     const nodeId = intIdAt(b, 'waybillNodeId');
     listAt(b, 'orderLoadList');
     intAt(b, 'customAreaId');
     textAt(b, 'customAreaName');
-    for (const key of ['driverSign', 'dumpGoods', 'urlType']) if (!(key in b)) throw new BizError(0, `缺少参数${key}`);
+    for (const key of ['driverSign', 'dumpGoods', 'urlType']) if (!(key in b)) throw failure(`缺少参数${key}`);
     realAt(b, 'lat');
     realAt(b, 'lon');
     textAt(b, 'operatePosition');
     listAt(b, 'packageList');
     intAt(b, 'packageSet');
     textAt(b, 'remark');
-    if (!/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(textAt(b, 'time'))) throw new BizError(0, '签收时间格式错误');
+    if (!/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(textAt(b, 'time'))) throw failure('签收时间格式错误');
     const w = life.sign(mine(ctx), { id, corpId, version, nodeId });
     return { id: w.record.id, mainStatus: w.record.mainStatus, signTime: timeText() };
   });
 
   route('POST', '/waybill/abnormalExcetionDetail', (ctx) => {
-    const b = mapAt(ctx.body);
+    const b = bodyMap(ctx.body);
     const w = waybillOf(ctx, textAt(b, 'id'));
     if (!w.abnormalAsked) return null;
     return { remark: '收货方临时取消订单，货物退回', url: 'https://img.velmora.example/abnormal/a1.jpg,https://img.velmora.example/abnormal/a2.jpg' };
-  }, BUSI_SEGMENT);
+  }, SEGMENTS.busi);
 
   route('POST', '/waybill/abnormalExcetionConfirm', (ctx) => {
-    life.endAbnormally(mine(ctx), textAt(mapAt(ctx.body), 'waybillId'), true);
+    life.endAbnormally(mine(ctx), textAt(bodyMap(ctx.body), 'waybillId'), true);
     return null;
-  }, BUSI_SEGMENT);
+  }, SEGMENTS.busi);
 
   // ---- contracts: the waybill's transport agreement (an order's lookup carries orderId) ----
 
@@ -207,30 +207,29 @@ export function register(api: DevApi): void {
   route('GET', '/contract/findNotSignContractUrl', (ctx) => {
     const q = ctx.query;
     const user = userOf(ctx);
-    if (need(q.driverId, 'driverId') !== driverIdOf(user)) throw new BizError(0, '司机信息不一致');
-    const waybillId = need(q.waybillId, 'waybillId');
-    const orderId = need(q.orderId, 'orderId');
-    need(q.waybillNo, 'waybillNo');
+    if (need(q, 'driverId') !== driverIdOf(user)) throw failure('司机信息不一致');
+    const waybillId = need(q, 'waybillId');
+    const orderId = need(q, 'orderId');
+    need(q, 'waybillNo');
     if (waybillId === '' && orderId !== '') return { contractNo: null, message: '', signStatus: 1, isCarrier: 0, url: '' };
     const w = waybillOf(ctx, waybillId);
-    if (String(w.record.waybillNo) !== q.waybillNo) throw new BizError(0, '运单号与运单不一致');
+    if (String(w.record.waybillNo) !== q.waybillNo) throw failure('运单号与运单不一致');
     return life.contractAnswer(w, agreementUrl(ctx, w));
   });
 
   route('POST', '/contract/saveSignContract', (ctx) => {
-    const b = mapAt(ctx.body);
+    const b = bodyMap(ctx.body);
     const w = waybillOf(ctx, textAt(b, 'waybillId'));
-    if (textAt(b, 'waybillNo') !== String(w.record.waybillNo)) throw new BizError(0, '运单号与运单不一致');
-    if (!/^https?:\/\//.test(textAt(b, 'signUrl'))) throw new BizError(0, '签名图片地址错误');
+    if (textAt(b, 'waybillNo') !== String(w.record.waybillNo)) throw failure('运单号与运单不一致');
+    if (!/^https?:\/\//.test(textAt(b, 'signUrl'))) throw failure('签名图片地址错误');
     life.signContract(w);
     return { waybillId: w.record.id, signStatus: 1 };
   });
 
   route('POST', '/contract/createNewContract', (ctx) => {
     const q = ctx.query;
-    formInt(q, 'driverId');
-    if (q.driverId !== driverIdOf(userOf(ctx))) throw new BizError(0, '司机信息不一致');
-    return life.createContract(mine(ctx), need(q.contractNo, 'contractNo'));
+    if (formInt(q, 'driverId') !== driverIdOf(userOf(ctx))) throw failure('司机信息不一致');
+    return life.createContract(mine(ctx), need(q, 'contractNo'));
   });
 
   // The agreement page the lookup's url opens: "签署" signs it for the waybill.
@@ -250,7 +249,7 @@ export function register(api: DevApi): void {
 
   const userByAccount = (account: unknown): DevUser => {
     const user = api.state.users.find((u) => u.account === account);
-    if (!user) throw new BizError(0, 'no such account');
+    if (!user) throw failure('no such account');
     return user;
   };
   api.app.post('/__control/task/waybill', async (req) => {
@@ -266,7 +265,7 @@ export function register(api: DevApi): void {
 }
 
 function digits(value: string, key: string): string {
-  if (!/^\d+$/.test(value)) throw new BizError(0, `${key}格式错误`);
+  if (!/^\d+$/.test(value)) throw failure(`${key}格式错误`);
   return value;
 }
 
