@@ -16,6 +16,18 @@ export default tseslint.config(
     },
   },
   {
+    // The in-browser host is loaded through platform/platform_choice.ts alone (tests may import it).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/web_host/**', 'src/platform/platform_choice.ts', 'src/**/*.test.{ts,tsx}', 'src/**/*test_support.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ImportDeclaration[source.value=/web_host\\//]', message: 'Load the in-browser host through platform/platform_choice.ts.' },
+        { selector: 'ImportExpression[source.value=/web_host\\//]', message: 'Load the in-browser host through platform/platform_choice.ts.' },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },
