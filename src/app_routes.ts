@@ -107,6 +107,9 @@ function appPages(): Partial<Record<AppRouteName, ComponentType<any>>> {
     '/search': lazyPage(() => import('./pages/search/search_page')),
     '/menu': lazyPage(() => import('./pages/menu/menu_page')),
     '/bottommenu': lazyPage(() => import('./pages/menu/bottom_menu_page')),
+    '/task': lazyPage(() => import('./pages/task/task_page')),
+    '/taskWaitting': lazyPage(() => import('./pages/task/task_waitting_page')),
+    '/signContract': lazyPage(() => import('./pages/task/sign_contract_page')),
   };
 }
 

@@ -1,0 +1,40 @@
+// The app's private files. The phone writes them to the app's data directory (never shared
+// storage); the browser build keeps them in the web host's memory.
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { choose, webHostModules } from './platform_choice';
+
+export interface FileStore {
+  /** Writes `bytes` under `name`, replacing an earlier file; resolves with the file's path. */
+  write(name: string, bytes: Uint8Array): Promise<string>;
+}
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
+}
+
+export const capacitorFileStore: FileStore = {
+  async write(name, bytes) {
+    const { uri } = await Filesystem.writeFile({ path: name, data: base64(bytes), directory: Directory.Data });
+    return uri;
+  },
+};
+
+export const webFileStore: FileStore = {
+  async write(name, bytes) {
+    const { webHost } = await webHostModules.host();
+    return webHost.writeFile(name, bytes);
+  },
+};
+
+let injected: FileStore | null = null;
+
+export function fileStore(): FileStore {
+  return injected ?? choose(() => capacitorFileStore, () => webFileStore);
+}
+
+/** Tests replace the store; `null` goes back to the platform's own. */
+export function setFileStore(next: FileStore | null): void {
+  injected = next;
+}
