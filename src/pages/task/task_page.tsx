@@ -63,8 +63,14 @@ export class TaskPageState extends PageController {
     this.autoCheckIn = TaskAutoManager.shareManager().autoUploadLocEnable;
     this.onDispose(eventBus.on((event) => {
       if (event === EventBusConstants.TASK_NEED_REFRESH) this.queryServiceData();
-      else if (event === EventBusConstants.USER_INFO_CHANGED) this.notify();
+      else if (event === EventBusConstants.USER_INFO_CHANGED) this.rebuild();
     }));
+  }
+
+  /** The role, the tiles and the switch follow the signed-in user. */
+  private rebuild(): void {
+    this.autoCheckIn = TaskAutoManager.shareManager().autoUploadLocEnable;
+    this.notify();
   }
 
   override initPageData(): void {
