@@ -9,7 +9,6 @@ type AnyMap = Record<string, any>;
 
 const BUSI_SEGMENT = 'BRONT-MS-TMS-BUSI-WEB';
 const QULM_SEGMENT = 'QULM-WEB';
-const OS_SEGMENT = 'BRONT-MS-TMS-APPLETS-OS-WEB';
 const CHECK_IMAGE_SEGMENT = 'BRONT-MS-TMS-KAVREL-BASE-WEB';
 
 function positiveInt(value: unknown): number | null {
@@ -82,10 +81,4 @@ export function register(api: DevApi): void {
   api.route('GET', DRIVER_SEGMENT, '/applet/personal/selectAllBank', whole('bank_list'));
   api.route('GET', DRIVER_SEGMENT, '/applet/personal/findAllCarrier', whole('carrier_list'));
   api.route('GET', DRIVER_SEGMENT, '/applet/personal/getVehicleTeamNames', whole('car_list'));
-
-  // Complaints and feedback share one record, so both halves answer the same threads.
-  for (const root of ['/complaint', '/feedbackInfo']) {
-    api.route('POST', OS_SEGMENT, `${root}/findByPage`, page('feedback_list'));
-    api.route('GET', OS_SEGMENT, `${root}/findDetails`, whole('feedback_detail'));
-  }
 }
