@@ -3,7 +3,7 @@
 // service segment "BRONT-MS-TMS-APPLETS-OS-WEB"; the manager adds the signed headers.
 import { HttpUrlHelper } from '../../contanst/HttpUrlHelper';
 import { FeedbackModel } from '../../model/feedback_model';
-import { type JsonMap, type JsonValue, isJsonMap, jsonInt } from '../../utils/json_codec';
+import { type JsonValue, isJsonMap, jsonInt } from '../../utils/json_codec';
 import { QULMJSONResultResponse } from '../../utils/service_util';
 import { intValue } from '../../wex_core/extension/map_extension';
 import type { FormMap } from '../../comm_base_framework/core/http/form_codec';
@@ -141,7 +141,7 @@ export class MinePresenter {
     }
   }
 
-  private async change(method: 'get' | 'post', path: string, build: () => JsonMap & FormMap, callback: ChangeCallback): Promise<void> {
+  private async change(method: 'get' | 'post', path: string, build: () => FormMap, callback: ChangeCallback): Promise<void> {
     const done = once(callback);
     try {
       const response = new HttpJSONResponse();
