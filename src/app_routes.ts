@@ -107,6 +107,12 @@ function appPages(): Partial<Record<AppRouteName, ComponentType<any>>> {
     '/search': lazyPage(() => import('./pages/search/search_page')),
     '/menu': lazyPage(() => import('./pages/menu/menu_page')),
     '/bottommenu': lazyPage(() => import('./pages/menu/bottom_menu_page')),
+    '/meComplainPage': lazyPage(() => import('./pages/me/feedback_list_page').then((m) => ({ default: m.MeComplainPage }))),
+    '/meFeedbackPage': lazyPage(() => import('./pages/me/feedback_list_page').then((m) => ({ default: m.MeFeedbackPage }))),
+    '/meComplainAddPage': lazyPage(() => import('./pages/me/feedback_form_page').then((m) => ({ default: m.MeComplainAddPage }))),
+    '/meFeedbackAdd': lazyPage(() => import('./pages/me/feedback_form_page').then((m) => ({ default: m.MeFeedbackAddPage }))),
+    '/meComplainDetailPage': lazyPage(() => import('./pages/me/feedback_detail_page').then((m) => ({ default: m.MeComplainDetailPage }))),
+    '/meFeedbackDetailPage': lazyPage(() => import('./pages/me/feedback_detail_page').then((m) => ({ default: m.MeFeedbackDetailPage }))),
   };
 }
 
