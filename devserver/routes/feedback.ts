@@ -1,4 +1,5 @@
-import { type DevApi, type DevUser, type RouteContext, BizError } from '../server';
+import { SEGMENTS, bodyMap, failure, page, str, text } from '../protocol';
+import type { DevApi, DevUser, RouteContext } from '../server';
 
 // Complaints and feedback, kept per account: the two lists (newest first, pages of the size
 // asked), the threads with the service's and the user's replies, new items, the withdrawal of a
@@ -7,7 +8,6 @@ import { type DevApi, type DevUser, type RouteContext, BizError } from '../serve
 // replaces that account's items of one kind by `count` generated ones (0, 1, 20, 25 ...).
 // Refusals come inside a 200 answer with code 0, as the backend gives them.
 
-const OS_SEGMENT = 'BRONT-MS-TMS-APPLETS-OS-WEB';
 type Kind = 'complaint' | 'feedback';
 type AnyMap = Record<string, any>;
 
@@ -88,18 +88,9 @@ function photoSvg(name: string): string {
     + `<text x="150" y="165" font-size="48" text-anchor="middle" fill="#FFFFFF" font-family="sans-serif">图片${n}</text></svg>`;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
-}
-
-function positiveInt(value: unknown): number | null {
-  const n = Number(String(value ?? ''));
-  return Number.isInteger(n) && n >= 1 ? n : null;
-}
-
 function urls(value: unknown): string[] {
   if (value === null || value === undefined) return [];
-  if (!Array.isArray(value) || value.some((u) => typeof u !== 'string')) throw new BizError(0, '图片参数错误');
+  if (!Array.isArray(value) || value.some((u) => typeof u !== 'string')) throw failure('图片参数错误');
   return value as string[];
 }
 
@@ -136,7 +127,7 @@ function thread(item: Item, userType: unknown): AnyMap {
 }
 
 function userTypeOf(value: unknown): unknown {
-  if (String(value ?? '') !== '1') throw new BizError(0, '用户类型错误');
+  if (String(value ?? '') !== '1') throw failure('用户类型错误');
   return value;
 }
 
@@ -155,34 +146,26 @@ export function register(api: DevApi): void {
   };
   const find = (ctx: RouteContext, kind: Kind, id: unknown): Item => {
     const item = threadsOf(ctx)[kind].find((i) => i.id === text(id));
-    if (!item) throw new BizError(0, '记录不存在');
+    if (!item) throw failure('记录不存在');
     return item;
   };
 
   for (const [kind, root] of [['complaint', '/complaint'], ['feedback', '/feedbackInfo']] as const) {
-    api.route('POST', OS_SEGMENT, `${root}/findByPage`, (ctx) => {
-      const userType = userTypeOf(ctx.body?.userType);
-      const curPage = positiveInt(ctx.body?.pageParamNewVO?.curPage);
-      const pageSize = positiveInt(ctx.body?.pageParamNewVO?.pageSize);
-      if (curPage === null || pageSize === null) throw new BizError(0, '分页参数错误');
-      const items = threadsOf(ctx)[kind];
-      return {
-        curPage,
-        pageSize,
-        totalRecords: items.length,
-        data: items.slice((curPage - 1) * pageSize, curPage * pageSize).map((i) => row(i, userType)),
-      };
+    api.route('POST', SEGMENTS.os, `${root}/findByPage`, (ctx) => {
+      const userType = userTypeOf(bodyMap(ctx.body).userType);
+      return page(threadsOf(ctx)[kind].map((i) => row(i, userType)), ctx.body);
     });
 
-    api.route('GET', OS_SEGMENT, `${root}/findDetails`, (ctx) => thread(find(ctx, kind, ctx.query.id), userTypeOf(ctx.query.userType)));
+    api.route('GET', SEGMENTS.os, `${root}/findDetails`, (ctx) => thread(find(ctx, kind, ctx.query.id), userTypeOf(ctx.query.userType)));
 
-    api.route('POST', OS_SEGMENT, `${root}/save`, (ctx) => {
-      const userType = userTypeOf(ctx.body?.userType);
-      const feedbackTypeStr = text(ctx.body?.feedbackTypeStr);
-      const remark = text(ctx.body?.remark);
-      if (feedbackTypeStr === '') throw new BizError(0, '请选择问题类型');
-      if (remark === '') throw new BizError(0, '请填写反馈内容');
-      if (remark.length > 256) throw new BizError(0, '反馈内容不能超过256个字');
+    api.route('POST', SEGMENTS.os, `${root}/save`, (ctx) => {
+      const body = bodyMap(ctx.body);
+      const userType = userTypeOf(body.userType);
+      const feedbackTypeStr = str(body.feedbackTypeStr);
+      const remark = str(body.remark);
+      if (feedbackTypeStr === '') throw failure('请选择问题类型');
+      if (remark === '') throw failure('请填写反馈内容');
+      if ([...remark].length > 256) throw failure('反馈内容不能超过256个字');
       const item: Item = {
         id: String(nextId++),
         createdTime: timeText(new Date()),
@@ -190,7 +173,7 @@ export function register(api: DevApi): void {
         remark,
         status: 0,
         statusStr: kind === 'complaint' ? '待处理' : '待回复',
-        idPhoto: urls(ctx.body?.idPhoto),
+        idPhoto: urls(body.idPhoto),
         replies: [],
       };
       threadsOf(ctx)[kind].unshift(item);
@@ -198,23 +181,24 @@ export function register(api: DevApi): void {
     });
   }
 
-  api.route('GET', OS_SEGMENT, '/complaint/revoke', (ctx) => {
+  api.route('GET', SEGMENTS.os, '/complaint/revoke', (ctx) => {
     userTypeOf(ctx.query.userType);
     const item = find(ctx, 'complaint', ctx.query.id);
-    if (item.status === 2) throw new BizError(0, '该投诉已处理完毕,不能撤销');
+    if (item.status === 2) throw failure('该投诉已处理完毕,不能撤销');
     item.status = 2;
     item.statusStr = '已撤销';
     return null;
   });
 
-  api.route('POST', OS_SEGMENT, '/feedbackInfo/submit', (ctx) => {
-    userTypeOf(ctx.body?.userType);
-    const item = find(ctx, 'feedback', ctx.body?.id);
-    const opinions = text(ctx.body?.opinions);
-    if (opinions === '') throw new BizError(0, '请填写回复内容');
-    const list = ctx.body?.urlList ?? [];
-    if (!Array.isArray(list) || list.some((u) => u === null || typeof u !== 'object' || typeof u.fileUrl !== 'string')) throw new BizError(0, '图片参数错误');
-    item.replies.push({ createdTime: timeText(new Date()), remark: opinions, idPhoto: list.map((u) => u.fileUrl as string), dataSource: 0, userName: '' });
+  api.route('POST', SEGMENTS.os, '/feedbackInfo/submit', (ctx) => {
+    const body = bodyMap(ctx.body);
+    userTypeOf(body.userType);
+    const item = find(ctx, 'feedback', body.id);
+    const opinions = str(body.opinions);
+    if (opinions === '') throw failure('请填写回复内容');
+    const list: unknown = body.urlList ?? [];
+    if (!Array.isArray(list) || list.some((u) => u === null || typeof u !== 'object' || typeof (u as Record<string, unknown>).fileUrl !== 'string')) throw failure('图片参数错误');
+    item.replies.push({ createdTime: timeText(new Date()), remark: opinions, idPhoto: list.map((u) => (u as Record<string, string>).fileUrl), dataSource: 0, userName: '' });
     item.status = 0;
     item.statusStr = '待回复';
     return null;

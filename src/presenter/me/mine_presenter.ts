@@ -6,20 +6,18 @@ import { FeedbackModel } from '../../model/feedback_model';
 import { type JsonValue, isJsonMap, jsonInt } from '../../utils/json_codec';
 import { QULMJSONResultResponse } from '../../utils/service_util';
 import { intValue } from '../../wex_core/extension/map_extension';
-import type { FormMap } from '../../comm_base_framework/core/http/form_codec';
-import { HttpManager } from '../../wex_core/network/http_manager';
 import { HttpJSONResponse } from '../../wex_core/network/response/http_json_response';
-import { HttpResponse } from '../../wex_core/network/response/http_response';
+import { HttpResponse, type ResponsePayload } from '../../wex_core/network/response/http_response';
 import { Log } from '../../wex_debug/log';
-import { DATA_ERROR, once } from '../register/register_presenter';
+import { type Answer, type Complete, type CoreRequest, type MessageComplete, answer, asMap, callCore, messageOnly } from '../presenter_call';
 
 export const FEEDBACK_SERVER = 'BRONT-MS-TMS-APPLETS-OS-WEB';
 export const FEEDBACK_PAGE_SIZE = 20;
 export const REQUEST_OK = '请求成功';
 
-export type FeedbackListCallback = (ok: boolean, list: FeedbackModel[] | null, message: string) => void;
-export type FeedbackCallback = (ok: boolean, data: FeedbackModel | null, message: string) => void;
-export type ChangeCallback = (ok: boolean, message: string) => void;
+export type FeedbackListCallback = Complete<FeedbackModel[] | null>;
+export type FeedbackCallback = Complete<FeedbackModel | null>;
+export type ChangeCallback = MessageComplete;
 
 /** A photo of a reply: the form never names its files, so `fileName` goes out as null. */
 export interface ReplyPhoto {
@@ -27,9 +25,8 @@ export interface ReplyPhoto {
   fileUrl: string;
 }
 
-function rowsOf(result: JsonValue | undefined): FeedbackModel[] {
-  if (!isJsonMap(result)) throw new TypeError('result is not an object');
-  const data = result.data;
+function rowsOf(result: ResponsePayload): FeedbackModel[] {
+  const data = asMap(result).data;
   if (data === null || data === undefined) return [];
   if (!Array.isArray(data)) throw new TypeError('data is not a list');
   const rows: FeedbackModel[] = [];
@@ -41,21 +38,24 @@ function rowsOf(result: JsonValue | undefined): FeedbackModel[] {
   return rows;
 }
 
-function recordOf(result: JsonValue | undefined): FeedbackModel {
-  if (!isJsonMap(result)) throw new TypeError('result is not an object');
-  return FeedbackModel.fromJson(result);
+function recordOf(result: ResponsePayload): FeedbackModel {
+  return FeedbackModel.fromJson(asMap(result));
 }
 
 /**
  * A change counts as done only when the envelope says code 1: the backend refuses inside a 200
  * answer, and a refusal taken for success would tell the driver a complaint was filed that was not.
  */
-function changeOutcome(answer: JsonValue | undefined): [boolean, string] {
-  if (!isJsonMap(answer)) throw new TypeError('the answer is not an object');
-  const code = intValue(answer, 'code');
-  if (code === 1 || code === 1n) return [true, REQUEST_OK];
-  const message = answer.message;
-  return [false, typeof message === 'string' && message !== '' ? message : HttpResponse.Service_Logic_Fail_Message];
+function changeOutcome(whole: JsonValue | undefined): Answer<null> {
+  if (!isJsonMap(whole)) throw new TypeError('the answer is not an object');
+  const code = intValue(whole, 'code');
+  if (code === 1 || code === 1n) return answer(true, null, REQUEST_OK);
+  const message = whole.message;
+  return answer(false, null, typeof message === 'string' && message !== '' ? message : HttpResponse.Service_Logic_Fail_Message);
+}
+
+function logFailure(error: unknown, message: string): void {
+  Log.Er(`error:${String(error)},msg:${message}`);
 }
 
 export class MinePresenter {
@@ -79,82 +79,43 @@ export class MinePresenter {
   }
 
   saveComplain(remark: string, feedbackTypeStr: string, idPhoto: string[], callback: ChangeCallback): Promise<void> {
-    return this.change('post', '/complaint/save', () => ({ remark, idPhoto: [...idPhoto], feedbackTypeStr, userType: jsonInt(this.userType) }), callback);
+    return this.change(() => ({ postJSON: this.url('/complaint/save'), body: { remark, idPhoto: [...idPhoto], feedbackTypeStr, userType: jsonInt(this.userType) } }), callback);
   }
 
   saveFeedback(remark: string, feedbackTypeStr: string, idPhoto: string[], callback: ChangeCallback): Promise<void> {
-    return this.change('post', '/feedbackInfo/save', () => ({ remark, idPhoto: [...idPhoto], feedbackTypeStr, userType: jsonInt(this.userType) }), callback);
+    return this.change(() => ({ postJSON: this.url('/feedbackInfo/save'), body: { remark, idPhoto: [...idPhoto], feedbackTypeStr, userType: jsonInt(this.userType) } }), callback);
   }
 
   /** The remark always goes out empty, whatever the caller passes. */
   revokeComplain(id: string, _remark: string, callback: ChangeCallback): Promise<void> {
-    return this.change('get', '/complaint/revoke', () => ({ id, remark: '', userType: this.userType }), callback);
+    return this.change(() => ({ get: this.url('/complaint/revoke'), query: { id, remark: '', userType: this.userType } }), callback);
   }
 
   /** The type always goes out empty, whatever the caller passes. */
   answerFeedback(id: string, opinions: string, _feedbackType: string, urlList: ReplyPhoto[], callback: ChangeCallback): Promise<void> {
     return this.change(
-      'post',
-      '/feedbackInfo/submit',
       () => ({
-        id,
-        opinions,
-        urlList: urlList.map((p) => ({ fileName: p.fileName, fileUrl: p.fileUrl })),
-        feedback_type: '',
-        userType: jsonInt(this.userType),
+        postJSON: this.url('/feedbackInfo/submit'),
+        body: { id, opinions, urlList: urlList.map((p) => ({ fileName: p.fileName, fileUrl: p.fileUrl })), feedback_type: '', userType: jsonInt(this.userType) },
       }),
       callback,
     );
   }
 
   private queryPage(path: string, curPage: number, callback: FeedbackListCallback): Promise<void> {
-    const done = once(callback);
-    return this.query(
-      done,
-      (manager, response) =>
-        manager.postJSON(this.url(path), null, { userType: jsonInt(this.userType), pageParamNewVO: { curPage: jsonInt(curPage), pageSize: jsonInt(FEEDBACK_PAGE_SIZE) } }, response),
-      rowsOf,
-    );
+    return this.query(callback, () => ({ postJSON: this.url(path), body: { userType: jsonInt(this.userType), pageParamNewVO: { curPage: jsonInt(curPage), pageSize: jsonInt(FEEDBACK_PAGE_SIZE) } } }), rowsOf);
   }
 
   private queryDetail(path: string, id: string, callback: FeedbackCallback): Promise<void> {
-    const done = once(callback);
-    return this.query(done, (manager, response) => manager.get(this.url(path), null, { userType: this.userType, id }, response), recordOf);
+    return this.query(callback, () => ({ get: this.url(path), query: { userType: this.userType, id } }), recordOf);
   }
 
-  private async query<T>(
-    done: (ok: boolean, data: T | null, message: string) => void,
-    send: (manager: HttpManager, response: HttpResponse) => Promise<void>,
-    read: (result: JsonValue | undefined) => T,
-  ): Promise<void> {
-    try {
-      const response = new QULMJSONResultResponse();
-      response.success = (result) => done(true, read(result), REQUEST_OK);
-      response.failure = (error, message) => {
-        Log.Er(`error:${String(error)},msg:${message}`);
-        done(false, null, message);
-      };
-      await send(new HttpManager(), response);
-    } catch (e) {
-      Log.Ex(e);
-      done(false, null, DATA_ERROR);
-    }
+  private query<T>(callback: Complete<T | null>, request: () => CoreRequest, read: (result: ResponsePayload) => T): Promise<void> {
+    return callCore<T | null>(callback, { request, response: () => new QULMJSONResultResponse(), read, failed: logFailure, message: REQUEST_OK });
   }
 
-  private async change(method: 'get' | 'post', path: string, build: () => FormMap, callback: ChangeCallback): Promise<void> {
-    const done = once(callback);
-    try {
-      const response = new HttpJSONResponse();
-      response.success = (answer) => done(...changeOutcome(answer));
-      response.failure = (_error, message) => done(false, message);
-      const manager = new HttpManager();
-      const url = this.url(path);
-      if (method === 'get') await manager.get(url, null, build(), response);
-      else await manager.postJSON(url, null, build(), response);
-    } catch (e) {
-      Log.Ex(e);
-      done(false, DATA_ERROR);
-    }
+  private change(request: () => CoreRequest, callback: ChangeCallback): Promise<void> {
+    return callCore<null>(messageOnly(callback), { request, response: () => new HttpJSONResponse(), read: changeOutcome });
   }
 
   private url(path: string): string {
