@@ -9,7 +9,7 @@ import { intValue } from '../../wex_core/extension/map_extension';
 import { HttpJSONResponse } from '../../wex_core/network/response/http_json_response';
 import { HttpResponse, type ResponsePayload } from '../../wex_core/network/response/http_response';
 import { Log } from '../../wex_debug/log';
-import { type Answer, type Complete, type CoreRequest, type MessageComplete, answer, asMap, callCore, messageOnly } from '../presenter_call';
+import { type Answer, type Complete, type CoreRequest, type MessageComplete, answer, asMap, callCore, messageOnly, pageRows } from '../presenter_call';
 
 export const FEEDBACK_SERVER = 'BRONT-MS-TMS-APPLETS-OS-WEB';
 export const FEEDBACK_PAGE_SIZE = 20;
@@ -25,17 +25,8 @@ export interface ReplyPhoto {
   fileUrl: string;
 }
 
-function rowsOf(result: ResponsePayload): FeedbackModel[] {
-  const data = asMap(result).data;
-  if (data === null || data === undefined) return [];
-  if (!Array.isArray(data)) throw new TypeError('data is not a list');
-  const rows: FeedbackModel[] = [];
-  for (const element of data) {
-    if (element === null) continue;
-    if (!isJsonMap(element)) throw new TypeError('row is not an object');
-    rows.push(FeedbackModel.fromJson(element));
-  }
-  return rows;
+function rowsOf(result: JsonValue | null | undefined): FeedbackModel[] {
+  return pageRows(result, (row) => FeedbackModel.fromJson(row));
 }
 
 function recordOf(result: ResponsePayload): FeedbackModel {
