@@ -8,7 +8,6 @@ import { type DevApi, type Handler, BizError, DRIVER_SEGMENT, fixture } from '..
 type AnyMap = Record<string, any>;
 
 const BUSI_SEGMENT = 'BRONT-MS-TMS-BUSI-WEB';
-const QULM_SEGMENT = 'QULM-WEB';
 const OS_SEGMENT = 'BRONT-MS-TMS-APPLETS-OS-WEB';
 const CHECK_IMAGE_SEGMENT = 'BRONT-MS-TMS-KAVREL-BASE-WEB';
 
@@ -68,14 +67,6 @@ export function register(api: DevApi): void {
     if (!Object.hasOwn(answers, kind) || !Array.isArray(urls) || urls.length !== 1) throw new BizError(0, '图片识别失败');
     return answers[kind];
   });
-
-  // Bills, income and cumulative totals.
-  api.route('POST', QULM_SEGMENT, '/waybillCost/findByPage', page('bill_detail'));
-  api.route('POST', DRIVER_SEGMENT, '/applet/personal/getTransportFeeStatistics', ({ body }) => {
-    const answer = fixture<AnyMap>('records/income_statistics');
-    return { ...answer, transportFeeResult: pageEnvelope(answer.transportFeeResult, body) };
-  });
-  api.route('GET', DRIVER_SEGMENT, '/applet/personal/getIndexData', whole('cumulative_income'));
 
   // Personal data lists read into the generated entities.
   api.route('GET', DRIVER_SEGMENT, '/applet/personal/selectAllLicenseLevel', whole('license_level'));
