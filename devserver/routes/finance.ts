@@ -1,5 +1,6 @@
 import { LosslessNumber, parse as losslessParse } from 'lossless-json';
-import { type DevApi, type DevUser, BizError, DRIVER_SEGMENT, encode, fixture } from '../server';
+import { SEGMENTS, encode, failure, page, str as text } from '../protocol';
+import { type DevApi, type DevUser, fixture } from '../server';
 
 // The user's bills: waiting for confirmation ("/check/getBillByPage" with billStatus 2, or every
 // status with billStatus ""), unpaid and paid ("/bill/getBillPayable", payStatus 1 / 6), the
@@ -19,7 +20,7 @@ import { type DevApi, type DevUser, BizError, DRIVER_SEGMENT, encode, fixture } 
 type AnyMap = Record<string, any>;
 
 const FINANCIAL_SEGMENT = 'BRONT-MS-TMS-FINANCIAL-WEB';
-const QULM_SEGMENT = 'QULM-WEB';
+const { driver: DRIVER_SEGMENT, qulm: QULM_SEGMENT } = SEGMENTS;
 
 const STATUS_NAMES: Record<number, string> = { 1: '待调整', 2: '待确认', 3: '已确认', 4: '已打款', 9: '已作废' };
 const PARTNERS = ['重庆港城建材有限公司', '成都青白江物流园', '四川天府粮油集团', '绵阳科创园仓储中心'];
@@ -53,35 +54,15 @@ function num(value: unknown): number {
   return value instanceof LosslessNumber ? Number(value.value) : typeof value === 'number' ? value : Number.NaN;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 /** A whole-number JSON value, else null. */
 function wholeNumber(value: unknown): number | null {
   if (!(value instanceof LosslessNumber) || /[.eE]/.test(value.value)) return null;
   return Number(value.value);
 }
 
-function pageOf(body: AnyMap | null): { curPage: number; pageSize: number } {
-  const asked = body?.pageParamNewVO;
-  const curPage = wholeNumber(asked?.curPage);
-  const pageSize = wholeNumber(asked?.pageSize);
-  if (curPage === null || pageSize === null || curPage < 1 || pageSize < 1) throw new BizError(0, '分页参数错误');
-  return { curPage, pageSize };
-}
-
+/** The asked page of `rows` in the backend's page envelope. */
 function pageAnswer(rows: AnyMap[], body: AnyMap | null, otherObject: AnyMap | null = null): AnyMap {
-  const { curPage, pageSize } = pageOf(body);
-  return {
-    curPage,
-    data: rows.slice((curPage - 1) * pageSize, curPage * pageSize),
-    otherObject,
-    pageSize,
-    sortDir: '',
-    sortIndx: '',
-    totalRecords: rows.length,
-  };
+  return { ...page(rows, body), otherObject, sortDir: '', sortIndx: '' };
 }
 
 interface Ledger {
@@ -193,13 +174,13 @@ function nameMatches(bill: AnyMap, name: string): boolean {
 }
 
 function checkPartner(body: AnyMap, user: DevUser): void {
-  if (text(body.partnerId) !== String(user.driverId ?? '')) throw new BizError(0, '无权查看该结算对象的账单');
+  if (text(body.partnerId) !== String(user.driverId ?? '')) throw failure('无权查看该结算对象的账单');
 }
 
 function range(start: unknown, end: unknown): [number, number] {
   const from = wholeNumber(start);
   const to = wholeNumber(end);
-  if (from === null || to === null) throw new BizError(0, '日期参数错误');
+  if (from === null || to === null) throw failure('日期参数错误');
   return [from, to];
 }
 
@@ -262,7 +243,7 @@ function rankingRows(names: string[], counts: (string | null)[]): AnyMap[] {
 export function register(api: DevApi): void {
   const ledgers = new Map<string, Ledger>();
   const ledgerOf = (user: DevUser | null): Ledger => {
-    if (!user) throw new BizError(0, '用户不存在');
+    if (!user) throw failure('用户不存在');
     let ledger = ledgers.get(user.account);
     if (!ledger) {
       ledger = makeLedger(user, api.state.users.indexOf(user));
@@ -277,7 +258,7 @@ export function register(api: DevApi): void {
     const [start, end] = range(body?.startDate, body?.endDate);
     const status = body?.billStatus;
     const wanted = status === '' ? null : wholeNumber(status);
-    if (status !== '' && wanted === null) throw new BizError(0, '账单状态参数错误');
+    if (status !== '' && wanted === null) throw failure('账单状态参数错误');
     const name = text(body?.billName);
     const rows = ledger.bills.filter((b) => (wanted === null || num(b.billStatus) === wanted) && inRange(b, start, end) && nameMatches(b, name));
     return pageAnswer(rows, body);
@@ -287,10 +268,10 @@ export function register(api: DevApi): void {
     const ledger = ledgerOf(user);
     checkPartner(body ?? {}, user!);
     const dates = Array.isArray(body?.dateList) ? body.dateList : [];
-    if (dates.length !== 2) throw new BizError(0, '日期参数错误');
+    if (dates.length !== 2) throw failure('日期参数错误');
     const [start, end] = range(dates[0], dates[1]);
     const payStatus = wholeNumber(body?.payStatus);
-    if (payStatus !== 1 && payStatus !== 6) throw new BizError(0, '付款状态参数错误');
+    if (payStatus !== 1 && payStatus !== 6) throw failure('付款状态参数错误');
     const status = payStatus === 6 ? 4 : 3;
     const name = text(body?.billName);
     const rows = ledger.bills.filter((b) => num(b.billStatus) === status && inRange(b, start, end) && nameMatches(b, name));
@@ -300,8 +281,8 @@ export function register(api: DevApi): void {
   api.route('POST', DRIVER_SEGMENT, '/bill/confirmBill', ({ body, user }) => {
     const ledger = ledgerOf(user);
     const bill = ledger.bills.find((b) => b.id === text(body?.id));
-    if (!bill) throw new BizError(0, '账单不存在');
-    if (num(bill.billStatus) !== 2) throw new BizError(0, '账单状态已变更,请刷新后重试');
+    if (!bill) throw failure('账单不存在');
+    if (num(bill.billStatus) !== 2) throw failure('账单状态已变更,请刷新后重试');
     bill.billStatus = new LosslessNumber('3');
     bill.billStatusName = STATUS_NAMES[3];
     bill.modifiedTime = timeText(new Date());
@@ -323,10 +304,10 @@ export function register(api: DevApi): void {
   });
 
   api.route('POST', DRIVER_SEGMENT, '/applet/personal/getTransportFeeStatistics', ({ body, user }) => {
-    if (!user) throw new BizError(0, '用户不存在');
+    if (!user) throw failure('用户不存在');
     const from = millisOf(text(body?.bTime));
     const to = millisOf(text(body?.eTime));
-    if (Number.isNaN(from) || Number.isNaN(to)) throw new BizError(0, '时间格式错误');
+    if (Number.isNaN(from) || Number.isNaN(to)) throw failure('时间格式错误');
     const rows = incomeRows(user, new Date()).filter((row) => {
       const at = millisOf(row.finishedTime);
       return at >= from && at <= to;
