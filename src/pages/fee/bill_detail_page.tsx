@@ -104,12 +104,12 @@ export default function BillDetailtPage() {
       {page.build(
         <div className={styles.page}>
           {WidgetFatory.createMyAppBar(BILL_DETAIL_TITLE, page.context)}
-          <PagedListView
-            list={state.list}
-            className={styles.list}
-            emptyView={page.nodataView}
-            itemBuilder={(item, position) => <WaybillCostCard key={position} item={item} position={position} />}
-          />
+          <div className={styles.list}>
+            <PagedListView
+              list={state.list}
+              renderRow={(item, position) => <WaybillCostCard key={position} item={item} position={position} />}
+            />
+          </div>
         </div>,
       )}
     </IonPage>

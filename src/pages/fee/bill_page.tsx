@@ -168,26 +168,26 @@ export default function BillPage() {
             ))}
           </div>
           <HeaderSearchView dateFormat="yyyy-MM-dd HH:mm" selectIndex={2} onSearch={(b, e, k) => state.onSearch(b, e, k)} />
-          <PagedListView
-            key={state.currentIndex}
-            list={list}
-            className={styles.list}
-            emptyView={page.nodataView}
-            itemBuilder={(bill) => (
-              <BillCard
-                key={bill.id ?? ''}
-                bill={bill}
-                period={bill.billDateDes()}
-                status={billListStatus(bill)}
-                onOpenDetail={() => openBillDetail(bill)}
-                footer={
-                  state.currentIndex === BillType.waitConfirm ? (
-                    <CustomButton text={CONFIRM_TITLE} width={100} height={32} textSize={14} onBtnClick={() => void state.confirmBill(bill)} />
-                  ) : null
-                }
-              />
-            )}
-          />
+          <div className={styles.list}>
+            <PagedListView
+              key={state.currentIndex}
+              list={list}
+              renderRow={(bill) => (
+                <BillCard
+                  key={bill.id ?? ''}
+                  bill={bill}
+                  period={bill.billDateDes()}
+                  status={billListStatus(bill)}
+                  onOpenDetail={() => openBillDetail(bill)}
+                  footer={
+                    state.currentIndex === BillType.waitConfirm ? (
+                      <CustomButton text={CONFIRM_TITLE} width={100} height={32} textSize={14} onBtnClick={() => void state.confirmBill(bill)} />
+                    ) : null
+                  }
+                />
+              )}
+            />
+          </div>
         </div>,
       )}
     </IonPage>

@@ -79,20 +79,20 @@ export default function BillSearchPage() {
         <div className={styles.page}>
           {WidgetFatory.createMyAppBar(state.title, page.context)}
           <HeaderSearchView dateFormat="yyyy-MM-dd HH:mm" onSearch={(b, e, k) => state.onSearch(b, e, k)} />
-          <PagedListView
-            list={state.list}
-            className={styles.list}
-            emptyView={page.nodataView}
-            itemBuilder={(bill) => (
-              <BillCard
-                key={bill.id ?? ''}
-                bill={bill}
-                period={`${bill.billStartTime ?? ''}-${bill.billEndTime ?? ''}`}
-                status={billSearchStatus(bill)}
-                onOpenDetail={() => openBillDetail(bill)}
-              />
-            )}
-          />
+          <div className={styles.list}>
+            <PagedListView
+              list={state.list}
+              renderRow={(bill) => (
+                <BillCard
+                  key={bill.id ?? ''}
+                  bill={bill}
+                  period={`${bill.billStartTime ?? ''}-${bill.billEndTime ?? ''}`}
+                  status={billSearchStatus(bill)}
+                  onOpenDetail={() => openBillDetail(bill)}
+                />
+              )}
+            />
+          </div>
         </div>,
       )}
     </IonPage>

@@ -215,12 +215,12 @@ export default function MeIncomePage() {
               </div>
             </div>
           </div>
-          <PagedListView
-            list={state.list}
-            className={styles.list}
-            emptyView={page.nodataView}
-            itemBuilder={(row, index) => <IncomeRow key={index} row={row} driverType={state.driverType} />}
-          />
+          <div className={styles.list}>
+            <PagedListView
+              list={state.list}
+              renderRow={(row, index) => <IncomeRow key={index} row={row} driverType={state.driverType} />}
+            />
+          </div>
         </div>,
       )}
     </IonPage>
