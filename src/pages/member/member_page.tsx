@@ -4,7 +4,6 @@
 import type { ReactNode } from 'react';
 import { AdConfigModel, AdPosition } from '../../model/adConfig_model';
 import { PageController, usePageController } from '../../navigation/page_controller';
-import { pushNamed } from '../../navigation/navigator';
 import { settings } from '../../settings';
 import { ChannelUtil } from '../../utils/channel_util';
 import { DialogUtil } from '../../wex_core/util/dialog_util';

@@ -49,7 +49,7 @@ export class RankingPageState extends PageController {
     this.rankings = OPERATIONS.map(
       (operation) =>
         new PagedList<JsonValue>({
-          fetch: (_request, answer) =>
+          fetch: (_request, answer: (result: RankingAnswer) => void) =>
             void new RankingPresenter()[operation](((ok, list, message) => answer({ ok, rows: list, message })) as RankingComplete),
           // No paging: every pull reloads the three rankings.
           noMore: () => false,
