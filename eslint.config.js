@@ -17,6 +17,18 @@ export default tseslint.config(
     },
   },
   {
+    // The in-browser host is loaded through platform/platform_choice.ts alone (tests may import it).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/web_host/**', 'src/platform/platform_choice.ts', 'src/**/*.test.{ts,tsx}', 'src/**/*test_support.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ImportDeclaration[source.value=/web_host\\//]', message: 'Load the in-browser host through platform/platform_choice.ts.' },
+        { selector: 'ImportExpression[source.value=/web_host\\//]', message: 'Load the in-browser host through platform/platform_choice.ts.' },
+      ],
+    },
+  },
+  {
     // Test components hand their state to the test through module variables on purpose.
     files: ['**/*.browser.test.tsx'],
     rules: { 'react-hooks/globals': 'off' },
