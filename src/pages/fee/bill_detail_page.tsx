@@ -3,19 +3,18 @@
 import { IonPage } from '@ionic/react';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import type { WaybillDetailItemData } from '../../model/bill_detail_model';
-import { PageController, usePageController } from '../../navigation/page_controller';
+import { usePageController } from '../../navigation/page_controller';
 import { FeePresenter } from '../../presenter/fee/fee_presenter';
 import { amountText } from '../../utils/finance_text';
-import { PagedList, type PageRequest, type PageResult } from '../../widgets/paged_list';
+import type { PagedList, PageRequest } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { WidgetFatory } from '../../widgets/widget_factory';
+import { FinanceListController, type MessageAnswer } from './finance_list';
 import styles from './bill_detail_page.module.css';
 
 export const BILL_DETAIL_TITLE = '运单明细';
 
-interface CostAnswer extends PageResult<WaybillDetailItemData> {
-  readonly message: string;
-}
+type CostAnswer = MessageAnswer<WaybillDetailItemData>;
 
 /** The seven label/value rows of a waybill card. */
 export function waybillRows(item: WaybillDetailItemData): [string, string][] {
@@ -60,20 +59,13 @@ export function WaybillCostCard({ item, position }: { item: WaybillDetailItemDat
   );
 }
 
-export class BillDetailtPageState extends PageController {
+export class BillDetailtPageState extends FinanceListController {
   receivableBillId = '';
   readonly list: PagedList<WaybillDetailItemData>;
 
   constructor() {
     super();
-    this.list = new PagedList<WaybillDetailItemData>({
-      fetch: (request, answer) => this.fetch(request, answer),
-      onAnswer: (result) => {
-        if (!result.ok && this.isMounted()) this.page.showToastTip((result as CostAnswer).message);
-      },
-    });
-    this.listen(this.list);
-    this.onDispose(() => this.list.close());
+    this.list = this.ownList<WaybillDetailItemData>({ fetch: (request, answer) => this.fetch(request, answer) });
   }
 
   override initPageData(): void {

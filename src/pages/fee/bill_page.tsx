@@ -6,15 +6,16 @@ import { IonPage } from '@ionic/react';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
 import type { FeeModel } from '../../model/fee_model';
-import { PageController, usePageController } from '../../navigation/page_controller';
+import { usePageController } from '../../navigation/page_controller';
 import { pushNamed } from '../../navigation/navigator';
 import { BillType, FeePresenter } from '../../presenter/fee/fee_presenter';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
 import { HeaderSearchView } from '../../widgets/header_search_view';
-import { NoMore, PagedList, type PageRequest, type PageResult } from '../../widgets/paged_list';
+import { NoMore, type PagedList, type PageRequest, type PageResult } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { BillCard, billListStatus } from './bill_card';
+import { FinanceListController, type MessageAnswer } from './finance_list';
 import styles from './bill_page.module.css';
 
 export const BILL_TABS = ['待确认', '待付款', '已付款'] as const;
@@ -22,17 +23,14 @@ export const CONFIRM_TITLE = '确认账单';
 export const CONFIRM_MESSAGE = '是否继续确认账单?';
 export const CONFIRM_PROGRESS = '正在提交请稍等';
 
-/** A bill answer with the message a failure shows. */
-export interface BillAnswer extends PageResult<FeeModel> {
-  readonly message: string;
-}
+export type BillAnswer = MessageAnswer<FeeModel>;
 
 /** Opens a bill's waybill costs; nothing comes back and the list stays as it is. */
 export function openBillDetail(bill: FeeModel): void {
   void pushNamed('/billDetial', { receivableBillId: bill.id ?? '' });
 }
 
-export class BillPageState extends PageController {
+export class BillPageState extends FinanceListController {
   title = '';
   currentIndex = 0;
   /** The range and keyword the header reported last. */
@@ -46,21 +44,13 @@ export class BillPageState extends PageController {
 
   constructor() {
     super();
-    this.lists = BILL_TABS.map(
-      (_label, tab) =>
-        new PagedList<FeeModel>({
-          fetch: (request, answer) => this.fetch(tab, request, answer),
-          noMore: NoMore.totalReached,
-          onAnswer: (result) => this.onAnswer(tab, result as BillAnswer),
-        }),
+    this.lists = BILL_TABS.map((_label, tab) =>
+      this.ownList<FeeModel>({
+        fetch: (request, answer) => this.fetch(tab, request, answer),
+        noMore: NoMore.totalReached,
+        onAnswer: (result) => this.onAnswer(tab, result),
+      }),
     );
-    for (const list of this.lists) this.listen(list);
-  }
-
-  override initBaseParams(): void {
-    this.onDispose(() => {
-      for (const list of this.lists) list.close();
-    });
   }
 
   override initPageData(): void {
@@ -136,13 +126,10 @@ export class BillPageState extends PageController {
     );
   }
 
-  private onAnswer(tab: number, result: BillAnswer): void {
-    if (result.ok) {
-      this.counts.set(tab, result.total ?? 0);
-      this.notify();
-    } else if (this.isMounted()) {
-      this.page.showToastTip(result.message);
-    }
+  private onAnswer(tab: number, result: PageResult<FeeModel>): void {
+    if (!result.ok) return;
+    this.counts.set(tab, result.total ?? 0);
+    this.notify();
   }
 }
 

@@ -4,14 +4,15 @@ import { IonPage } from '@ionic/react';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import { AppColor } from '../../contanst/app_color';
 import type { FeeModel } from '../../model/fee_model';
-import { PageController, usePageController } from '../../navigation/page_controller';
+import { usePageController } from '../../navigation/page_controller';
 import { FeePresenter } from '../../presenter/fee/fee_presenter';
 import { HeaderSearchView } from '../../widgets/header_search_view';
-import { PagedList, type PageRequest } from '../../widgets/paged_list';
+import type { PagedList, PageRequest } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { BillCard } from './bill_card';
 import { type BillAnswer, openBillDetail } from './bill_page';
+import { FinanceListController } from './finance_list';
 import styles from './bill_page.module.css';
 
 /** The search's status chip: always there, an empty name included, coloured by the name. */
@@ -20,7 +21,7 @@ export function billSearchStatus(bill: FeeModel) {
   return WidgetFatory.createLableChip(name, AppColor.billStateColor(name), { height: 25, radius: 6, padding: '0 8px' });
 }
 
-export class BillSearchPageState extends PageController {
+export class BillSearchPageState extends FinanceListController {
   title = '';
   begin: Date | null = null;
   end: Date | null = null;
@@ -30,14 +31,7 @@ export class BillSearchPageState extends PageController {
 
   constructor() {
     super();
-    this.list = new PagedList<FeeModel>({
-      fetch: (request, answer) => this.fetch(request, answer),
-      onAnswer: (result) => {
-        if (!result.ok && this.isMounted()) this.page.showToastTip((result as BillAnswer).message);
-      },
-    });
-    this.listen(this.list);
-    this.onDispose(() => this.list.close());
+    this.list = this.ownList<FeeModel>({ fetch: (request, answer) => this.fetch(request, answer) });
   }
 
   override initPageData(): void {

@@ -4,16 +4,17 @@
 import { IonPage } from '@ionic/react';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import { IncomeModel } from '../../model/income_model';
-import { PageController, usePageController } from '../../navigation/page_controller';
+import { usePageController } from '../../navigation/page_controller';
 import { pushNamed } from '../../navigation/navigator';
 import { INCOME_PAGE_SIZE, IncomePresenter } from '../../presenter/me/income_presenter';
 import { billRealText, incomeWithUnit } from '../../utils/finance_text';
 import { type JsonMap, type JsonValue, isJsonMap, isJsonNumber, isRealText, textForm } from '../../utils/json_codec';
 import { TimeUtils } from '../../comm_base_framework/core/utils/time_utils';
 import { getDateByAddDay } from '../../widgets/start_end_time_widget';
-import { PagedList, type PageRequest, type PageResult } from '../../widgets/paged_list';
+import type { PagedList, PageRequest } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { WidgetFatory } from '../../widgets/widget_factory';
+import { FinanceListController, type MessageAnswer } from '../fee/finance_list';
 import styles from './me_income_page.module.css';
 
 export const INCOME_TITLE = '应收明细';
@@ -37,8 +38,7 @@ export interface IncomeTotals {
   driverType: number;
 }
 
-interface IncomeAnswer extends PageResult<IncomeModel> {
-  readonly message: string;
+interface IncomeAnswer extends MessageAnswer<IncomeModel> {
   readonly totals?: IncomeTotals;
 }
 
@@ -93,7 +93,7 @@ export function incomeLines(row: IncomeModel, driverType: number): [string, stri
   return lines;
 }
 
-export class MeIncomePageState extends PageController {
+export class MeIncomePageState extends FinanceListController {
   title = INCOME_TITLE;
   bTime = '';
   eTime = '';
@@ -104,13 +104,11 @@ export class MeIncomePageState extends PageController {
 
   constructor() {
     super();
-    this.list = new PagedList<IncomeModel>({
+    this.list = this.ownList<IncomeModel>({
       pageSize: INCOME_PAGE_SIZE,
       fetch: (request, answer) => this.fetch(request, answer),
       onAnswer: (result) => this.onAnswer(result as IncomeAnswer),
     });
-    this.listen(this.list);
-    this.onDispose(() => this.list.close());
   }
 
   override initPageData(): void {
@@ -156,12 +154,9 @@ export class MeIncomePageState extends PageController {
   private onAnswer(result: IncomeAnswer): void {
     if (!this.isMounted()) return;
     this.page.hideProgressDialog();
-    if (result.ok && result.totals) {
-      Object.assign(this, result.totals);
-      this.notify();
-    } else {
-      this.page.showToastTip(result.message);
-    }
+    if (!result.ok || !result.totals) return;
+    Object.assign(this, result.totals);
+    this.notify();
   }
 }
 

@@ -1,15 +1,14 @@
 // The rankings ("/ranking"): vehicles by mileage, drivers by transports and drivers by rating
 // stars, a tab each. Every load asks for all three at once (driver, vehicle, stars); each answer
 // fills its own ranking. A tab switch asks nothing.
-import { useEffect, useRef, type ReactElement } from 'react';
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import { strValue } from '../../comm_base_framework/core/extension/map_extension';
-import { useListenable } from '../../navigation/observable';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { RankingPresenter, type RankingComplete } from '../../presenter/ranking/ranking_presenter';
 import { type JsonValue, isJsonMap } from '../../utils/json_codec';
 import { PagedList, type PageResult } from '../../widgets/paged_list';
+import { PagedListView } from '../../widgets/paged_list_view';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import styles from './ranking_page.module.css';
 
@@ -110,33 +109,6 @@ function RankingRow({ row, index }: { row: JsonValue; index: number }) {
   );
 }
 
-/** The ranking on show; an empty one is a single item, the page's empty view with its text. */
-function RankingList({ list, emptyView }: { list: PagedList<JsonValue>; emptyView: ReactElement }) {
-  useListenable(list);
-  const refresher = useRef<HTMLIonRefresherElement>(null);
-  const infinite = useRef<HTMLIonInfiniteScrollElement>(null);
-  const ctrl = list.refreshController;
-  useEffect(() => {
-    ctrl.attach(refresher.current, infinite.current);
-    return () => ctrl.attach(null, null);
-  }, [ctrl]);
-  return (
-    <IonContent>
-      <IonRefresher ref={refresher} slot="fixed" onIonRefresh={() => ctrl.callRefresh()}>
-        <IonRefresherContent />
-      </IonRefresher>
-      {list.rows.length === 0 ? (
-        <div className={styles.empty}>{emptyView}</div>
-      ) : (
-        list.rows.map((row, index) => <RankingRow key={index} row={row} index={index} />)
-      )}
-      <IonInfiniteScroll ref={infinite} onIonInfinite={() => ctrl.scrolledToEnd()}>
-        <IonInfiniteScrollContent />
-      </IonInfiniteScroll>
-    </IonContent>
-  );
-}
-
 function RankingTabs({ state }: { state: RankingPageState }) {
   if (state.tabIndex === null) return null;
   const inset = window.innerWidth / 9;
@@ -166,7 +138,12 @@ export default function RankingPage() {
             ))}
           </div>
           <div className={styles.list}>
-            <RankingList list={state.shown} emptyView={page.nodataView} />
+            <PagedListView
+              key={state.tabIndex ?? 0}
+              list={state.shown}
+              emptyRow={<div className={styles.empty}>{page.nodataView}</div>}
+              renderRow={(row, index) => <RankingRow key={index} row={row} index={index} />}
+            />
           </div>
         </div>,
       )}
