@@ -8,11 +8,7 @@ import { type DevApi, type Handler, fixture } from '../server';
 
 type AnyMap = Record<string, any>;
 
-<<<<<<< HEAD
-const { driver: DRIVER_SEGMENT, busi: BUSI_SEGMENT, qulm: QULM_SEGMENT, base: CHECK_IMAGE_SEGMENT } = SEGMENTS;
-=======
-const { driver: DRIVER_SEGMENT, busi: BUSI_SEGMENT, os: OS_SEGMENT, base: CHECK_IMAGE_SEGMENT } = SEGMENTS;
->>>>>>> main
+const { driver: DRIVER_SEGMENT, busi: BUSI_SEGMENT, base: CHECK_IMAGE_SEGMENT } = SEGMENTS;
 
 /** The fixture's page envelope, answered as the asked page (other keys kept in their order). */
 function pageEnvelope(page: AnyMap, body: AnyMap | null): AnyMap {
