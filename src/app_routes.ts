@@ -107,6 +107,11 @@ function appPages(): Partial<Record<AppRouteName, ComponentType<any>>> {
     '/search': lazyPage(() => import('./pages/search/search_page')),
     '/menu': lazyPage(() => import('./pages/menu/menu_page')),
     '/bottommenu': lazyPage(() => import('./pages/menu/bottom_menu_page')),
+    '/driverInfoPage': lazyPage(() => import('./pages/driverInfo/driver_info_page')),
+    '/vehicleInfo': lazyPage(() => import('./pages/vehicleInfo/vehicle_info_page')),
+    '/meCarListPage': lazyPage(() => import('./pages/me/me_car_list_page')),
+    '/meCarListAddCarPage': lazyPage(() => import('./pages/me/me_car_list_add_car_page')),
+    '/motorcadeVehicleEdit': lazyPage(() => import('./pages/motorcade_vehicle/motorcade_vehicle_edit_page')),
   };
 }
 

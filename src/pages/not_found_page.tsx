@@ -1,5 +1,5 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { canPop, pop, pushNamed, pushNamedAndRemoveUntil } from '../navigation/navigator';
+import { canPop, pop, pushNamed, pushNamedAndRemoveUntil, pushReplacementNamed } from '../navigation/navigator';
 import { getRoute } from '../navigation/route_table';
 import { useBuildContext } from '../navigation/build_context';
 
@@ -32,6 +32,11 @@ export function PageNotFound() {
 /** Pushes the page of `name`, or the not-found page when the build has none of that name. */
 export function pushOrNotFound(name: string, args?: unknown): Promise<unknown> {
   return getRoute(name) ? pushNamed(name, args) : pushNamed(NOT_FOUND_ROUTE, { route: name });
+}
+
+/** Replaces the top page by the page of `name`, or by the not-found page when the build has none. */
+export function replaceOrNotFound(name: string, args?: unknown): Promise<unknown> {
+  return getRoute(name) ? pushReplacementNamed(name, args) : pushReplacementNamed(NOT_FOUND_ROUTE, { route: name });
 }
 
 /** Makes the page of `name` the only page (the login page, the main tab panel). */
