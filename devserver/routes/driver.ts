@@ -1,5 +1,6 @@
 import { LosslessNumber, parse as losslessParse } from 'lossless-json';
-import { type DevApi, type DevState, type DevUser, BizError, DRIVER_SEGMENT, encode, fixture } from '../server';
+import { DRIVER_SEGMENT, bodyMap, encode, failure, tokenInvalid } from '../protocol';
+import { type DevApi, type DevState, type DevUser, fixture } from '../server';
 
 // The signed-in user's driver record ("/applet/personal/getDriverDetail", known by the signed
 // headers), its save and the avatar. Each user starts from one of three records of
@@ -38,7 +39,7 @@ const records = new WeakMap<DevState, Map<string, AnyMap>>();
 
 /** The user's driver record as the stand-in holds it (made on first use). */
 export function driverRecordOf(state: DevState, user: DevUser | null): AnyMap {
-  if (!user) throw new BizError(400, 'token失效,请重新登录');
+  if (!user) throw tokenInvalid();
   let byAccount = records.get(state);
   if (!byAccount) records.set(state, (byAccount = new Map()));
   let record = byAccount.get(user.account);
@@ -54,11 +55,11 @@ export function register(api: DevApi): void {
 
   api.route('GET', DRIVER_SEGMENT, '/applet/personal/getDriverDetail', ({ user }) => losslessParse(encode(recordOf(user))));
 
-  api.route('POST', DRIVER_SEGMENT, '/applet/personal/saveDriverDetail', ({ body, user }) => {
+  api.route('POST', DRIVER_SEGMENT, '/applet/personal/saveDriverDetail', ({ body: sent, user }) => {
     const current = recordOf(user);
-    if (!isMap(body)) throw new BizError(0, '请求数据格式错误');
-    if (String(body.name ?? '') === '' || String(body.idCard ?? '') === '') throw new BizError(0, '请填写司机姓名和身份证号');
-    if (String(body.driverId ?? '') !== String(current.driverId)) throw new BizError(0, '无权修改该司机信息');
+    const body = bodyMap(sent);
+    if (String(body.name ?? '') === '' || String(body.idCard ?? '') === '') throw failure('请填写司机姓名和身份证号');
+    if (String(body.driverId ?? '') !== String(current.driverId)) throw failure('无权修改该司机信息');
     const saved = losslessParse(encode(body)) as AnyMap;
     if (!isMap(saved.extendMap)) saved.extendMap = {};
     saved.extendMap.ext_qulm_audit_status = 0;
@@ -70,7 +71,7 @@ export function register(api: DevApi): void {
   api.route('GET', DRIVER_SEGMENT, '/applet/personal/saveHeadPicture', ({ query, user }) => {
     const record = recordOf(user);
     const url = query.headPictureUrl ?? '';
-    if (!/^https?:\/\//.test(url)) throw new BizError(0, '头像地址不正确');
+    if (!/^https?:\/\//.test(url)) throw failure('头像地址不正确');
     if (!isMap(record.extendMap)) record.extendMap = {};
     record.extendMap.ext_head_picture = url;
     return { headPictureUrl: url };

@@ -1,5 +1,6 @@
 import { LosslessNumber, parse as losslessParse } from 'lossless-json';
-import { type DevApi, type DevUser, BizError, DRIVER_SEGMENT, encode, fixture } from '../server';
+import { SEGMENTS, bodyMap, encode, failure, tokenInvalid } from '../protocol';
+import { type DevApi, type DevUser, fixture } from '../server';
 
 // A captain's fleet: each vehicle with the driver bound to it (a driver without a vehicle has
 // vehicle id 0 and no plate). Every fleet starts from `fixtures/fleet_vehicles.json`; only the
@@ -7,15 +8,11 @@ import { type DevApi, type DevUser, BizError, DRIVER_SEGMENT, encode, fixture } 
 
 type AnyMap = Record<string, any>;
 
-const BUSI_SEGMENT = 'BRONT-MS-TMS-BUSI-WEB';
+const { driver: DRIVER_SEGMENT, busi: BUSI_SEGMENT } = SEGMENTS;
 const NOT_YOUR_FLEET = '无权操作该车队';
 
 function copy<T>(value: T): T {
   return losslessParse(encode(value)) as T;
-}
-
-function isMap(value: unknown): value is AnyMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof LosslessNumber);
 }
 
 /** The decimal text of a JSON integer (a LosslessNumber or number), else null. */
@@ -32,7 +29,7 @@ function driverIdOf(row: AnyMap): string {
 }
 
 function text(value: unknown, key: string): string {
-  if (typeof value !== 'string') throw new BizError(0, `${key}格式不正确`);
+  if (typeof value !== 'string') throw failure(`${key}格式不正确`);
   return value;
 }
 
@@ -42,20 +39,16 @@ export function register(api: DevApi): void {
   let nextVehicleId = 9001;
 
   const fleetOf = (user: DevUser | null, teamId: unknown): AnyMap[] => {
-    if (!user) throw new BizError(400, 'token失效,请重新登录');
+    if (!user) throw tokenInvalid();
     const id = String(teamId ?? '');
-    if (id === '') throw new BizError(0, '车队ID不能为空');
-    if (id !== String(user.vehTeamID ?? '')) throw new BizError(0, NOT_YOUR_FLEET);
+    if (id === '') throw failure('车队ID不能为空');
+    if (id !== String(user.vehTeamID ?? '')) throw failure(NOT_YOUR_FLEET);
     let rows = fleets.get(id);
     if (!rows) fleets.set(id, (rows = copy(fixture<AnyMap[]>('fleet_vehicles'))));
     return rows;
   };
   const leaderCheck = (user: DevUser | null, body: AnyMap): void => {
-    if (String(body.teamLeaderId ?? '') !== String(user?.driverId ?? '')) throw new BizError(0, NOT_YOUR_FLEET);
-  };
-  const bodyMap = (body: unknown): AnyMap => {
-    if (!isMap(body)) throw new BizError(0, '请求数据格式错误');
-    return body;
+    if (String(body.teamLeaderId ?? '') !== String(user?.driverId ?? '')) throw failure(NOT_YOUR_FLEET);
   };
 
   api.route('GET', DRIVER_SEGMENT, '/applet/Vehicle/getTeamVehicle', ({ query, user }) => copy(fleetOf(user, query.vehicleTeamId)));
@@ -67,15 +60,15 @@ export function register(api: DevApi): void {
     const driverPhone = text(map.driverPhone, '联系电话');
     const vehicleNo = text(map.vehicleNo, '车牌');
     text(map.driverIdCard, '身份证');
-    if (!/^1\d{10}$/.test(driverPhone)) throw new BizError(0, '手机号格式不正确');
-    if (!['1', '2'].includes(intText(map.sex) ?? '')) throw new BizError(0, '性别不正确');
+    if (!/^1\d{10}$/.test(driverPhone)) throw failure('手机号格式不正确');
+    if (!['1', '2'].includes(intText(map.sex) ?? '')) throw failure('性别不正确');
     const dictionaries = fixture<{ vehicleDictionaries: Record<string, AnyMap[]> }>('config').vehicleDictionaries;
     const typeId = intText(map.vehicleTypeGb);
     const colourId = intText(map.vehicleColor);
     const type = (dictionaries.vehicleTypeGb ?? []).find((e) => String(e.id) === typeId);
-    if (!type) throw new BizError(0, '车辆类型不存在');
-    if (colourId === null || !(dictionaries.vehicleColor ?? []).some((e) => String(e.id) === colourId)) throw new BizError(0, '车牌颜色不存在');
-    if (rows.some((r) => r.vehicleNo === vehicleNo)) throw new BizError(0, '该车牌已在车队中');
+    if (!type) throw failure('车辆类型不存在');
+    if (colourId === null || !(dictionaries.vehicleColor ?? []).some((e) => String(e.id) === colourId)) throw failure('车牌颜色不存在');
+    if (rows.some((r) => r.vehicleNo === vehicleNo)) throw failure('该车牌已在车队中');
     rows.push({
       approvedLoad: 0,
       auditStatus: '0',
@@ -99,9 +92,9 @@ export function register(api: DevApi): void {
     const newVehicleId = intText(map.newVehicleId);
     const from = rows.find((r) => driverIdOf(r) === driverId);
     const to = rows.find((r) => String(r.vehicleId) === newVehicleId && r.vehicleNo !== '');
-    if (!from) throw new BizError(0, '司机不在该车队中');
-    if (!to) throw new BizError(0, '车辆不在该车队中');
-    if (Object.hasOwn(map, 'vehicleId') && intText(map.vehicleId) !== String(from.vehicleId)) throw new BizError(0, '司机当前车辆不符');
+    if (!from) throw failure('司机不在该车队中');
+    if (!to) throw failure('车辆不在该车队中');
+    if (Object.hasOwn(map, 'vehicleId') && intText(map.vehicleId) !== String(from.vehicleId)) throw failure('司机当前车辆不符');
     if (from === to) return undefined;
     // The two drivers change vehicles; the driver of the chosen vehicle may be left without one.
     const keys = ['driverId', 'id', 'driverName', 'driverPhone', 'driverAuditStatus'];
@@ -123,14 +116,14 @@ export function register(api: DevApi): void {
     leaderCheck(user, map);
     const rows = fleetOf(user, map.vehicleTeamId);
     const index = rows.findIndex((r) => driverIdOf(r) === text(map.driverId, '司机'));
-    if (index < 0) throw new BizError(0, '司机不在该车队中');
+    if (index < 0) throw failure('司机不在该车队中');
     rows.splice(index, 1);
     return undefined;
   });
 
   // Vehicles that may take part in a project order's dispatch: the approved ones with a driver.
   api.route('POST', BUSI_SEGMENT, '/delegatePlan/findDriversByVehicleTeamId', ({ query, user }) => {
-    if (String(query.orderId ?? '') === '') throw new BizError(0, '订单ID不能为空');
+    if (String(query.orderId ?? '') === '') throw failure('订单ID不能为空');
     return copy(fleetOf(user, query.vehicleTeamId).filter((r) => r.auditStatus === '1' && r.vehicleNo !== ''));
   });
 }

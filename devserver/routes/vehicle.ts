@@ -1,5 +1,6 @@
-import { LosslessNumber, parse as losslessParse } from 'lossless-json';
-import { type DevApi, type DevUser, BizError, DRIVER_SEGMENT, encode, fixture } from '../server';
+import { parse as losslessParse } from 'lossless-json';
+import { DRIVER_SEGMENT, bodyMap, encode, failure, tokenInvalid } from '../protocol';
+import { type DevApi, type DevUser, fixture } from '../server';
 import { driverRecordOf } from './driver';
 
 // The signed-in driver's vehicle ("/applet/Vehicle/getVehicleDetail", known by the signed
@@ -15,10 +16,6 @@ const INCOMPLETE_DRIVER = '司机信息未完善,请先完善司机资料';
 
 function copy<T>(value: T): T {
   return losslessParse(encode(value)) as T;
-}
-
-function isMap(value: unknown): value is AnyMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof LosslessNumber);
 }
 
 function idOf(value: unknown): number | null {
@@ -46,7 +43,7 @@ export function register(api: DevApi): void {
   };
 
   const vehicleOf = (user: DevUser | null): AnyMap | null => {
-    if (!user) throw new BizError(400, 'token失效,请重新登录');
+    if (!user) throw tokenInvalid();
     if (!vehicles.has(user.account)) vehicles.set(user.account, startVehicle(user));
     return vehicles.get(user.account) ?? null;
   };
@@ -56,17 +53,17 @@ export function register(api: DevApi): void {
     return vehicle ? copy(vehicle) : undefined;
   });
 
-  const save = (asNew: boolean) => ({ body, user }: { body: unknown; user: DevUser | null }) => {
+  const save = (asNew: boolean) => ({ body: sent, user }: { body: unknown; user: DevUser | null }) => {
     const current = vehicleOf(user);
-    if (!isMap(body)) throw new BizError(0, '请求数据格式错误');
-    if (String(driverRecordOf(api.state, user).lssuingAuthority ?? '') === '') throw new BizError(0, INCOMPLETE_DRIVER, { errorType: 1 });
-    if (String(body.vehicleNo ?? '') === '') throw new BizError(0, '车牌号不能为空');
+    const body = bodyMap(sent);
+    if (String(driverRecordOf(api.state, user).lssuingAuthority ?? '') === '') throw failure(INCOMPLETE_DRIVER, 0, { errorType: 1 });
+    if (String(body.vehicleNo ?? '') === '') throw failure('车牌号不能为空');
     const saved = copy(body);
     if (asNew) {
-      if (current) throw new BizError(0, '已绑定车辆,请勿重复添加');
+      if (current) throw failure('已绑定车辆,请勿重复添加');
       saved.vehicleID = nextVehicleId++;
     } else if (!current || idOf(body.vehicleID) !== idOf(current.vehicleID)) {
-      throw new BizError(0, '车辆不存在');
+      throw failure('车辆不存在');
     }
     vehicles.set(user!.account, saved);
     return undefined;
