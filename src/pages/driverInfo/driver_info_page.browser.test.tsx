@@ -108,7 +108,7 @@ describe('司机资料', () => {
     signIn('driver');
     await open();
     if (answer === 'fail') await inAct(() => record[0](false, null, '失败'));
-    else if (answer) await inAct(() => record[0](true, detail(answer), '请求成功'));
+    else if (answer) await inAct(() => record[0](true, detail(answer as object), '请求成功'));
     await tapText('修改');
     expect([topRoute(), appNavigator.stack.length]).toEqual([{ name: '/driverInfoChangePage', arguments: { isModify, needToGoLogin: false } }, 2]);
   });
