@@ -7,14 +7,20 @@ import { HINT_TEXT_COLOR } from '../contanst/app_color';
 import css from './form_rows.module.css';
 
 const NO_BORDER = Object.freeze({ style: Object.freeze({ border: 0 }) });
-const FIELD_DECORATION = Object.freeze({
-  hintText: '请输入',
-  hintStyle: Object.freeze({ color: argbToCss(HINT_TEXT_COLOR), fontSize: 14 }),
-  border: NO_BORDER,
-  enabledBorder: NO_BORDER,
-  focusedBorder: NO_BORDER,
-  disabledBorder: NO_BORDER,
-});
+
+/** A field decoration with the hint and no border in any state. */
+export function borderlessDecoration(hintText: string) {
+  return Object.freeze({
+    hintText,
+    hintStyle: Object.freeze({ color: argbToCss(HINT_TEXT_COLOR), fontSize: 14 }),
+    border: NO_BORDER,
+    enabledBorder: NO_BORDER,
+    focusedBorder: NO_BORDER,
+    disabledBorder: NO_BORDER,
+  });
+}
+
+const FIELD_DECORATION = borderlessDecoration('请输入');
 
 export interface InputRowProps {
   label: string;

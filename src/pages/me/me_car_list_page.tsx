@@ -6,7 +6,6 @@ import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import { DialogUtil } from '../../comm_base_framework/core/utils/dialog_utils';
 import { TextField } from '../../comm_base_framework/core/widgets/text_field';
 import { TextEditingController } from '../../comm_base_framework/core/widgets/text_input';
-import { argbToCss } from '../../contanst/argb';
 import type { VehModel } from '../../model/veh_model';
 import { pushNamed } from '../../navigation/navigator';
 import { PageController, usePageController } from '../../navigation/page_controller';
@@ -14,6 +13,7 @@ import { VehiclePresenter } from '../../presenter/vehicle_info/vehicle_presenter
 import { dialogUtils } from '../../utils/dialogUtils';
 import { realText } from '../../utils/json_codec';
 import { NoMore, PagedList } from '../../widgets/paged_list';
+import { borderlessDecoration } from '../../widgets/form_rows';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { pushOrNotFound } from '../not_found_page';
 import css from './me_car_list_page.module.css';
@@ -21,6 +21,7 @@ import css from './me_car_list_page.module.css';
 export const ADD_CAR_ROUTE = '/meCarListAddCarPage';
 export const MOVE_DRIVER_ROUTE = '/motorcadeVehicleEdit';
 const SWIPE_MIN_PX = 30;
+const SEARCH_DECORATION = borderlessDecoration('车牌/司机/电话搜索');
 
 /** Millimetres or kilograms as metres or tonnes: 4200 → "4.2", 5000 → "5.0", 0 → "0.0". */
 export function thousandths(value: unknown): string {
@@ -161,7 +162,7 @@ function VehicleRow({ row, state }: { row: VehModel; state: MeCarListPageState }
       <div className={css.card} data-testid="fleet-card" onClick={() => !swipe.consumeSwipe() && void state.moveDriver(row)}>
         <div className={css.line}>
           <span className={css.plate}>{row.vehicleNo}</span>
-          {WidgetFatory.createLableChip(row.statusDescript(), row.statusBgColor(), { width: 80, height: 26, radius: 4 })}
+          {row.statusDescript() === '' ? null : WidgetFatory.createLableChip(row.statusDescript(), row.statusBgColor(), { width: 80, height: 26, radius: 4 })}
         </div>
         <div className={css.line}>
           <span className={css.twoLines}>车辆类型: {row.vehicleTypeGBStr}</span>
@@ -218,7 +219,7 @@ export default function MeCarListPage() {
           <img className={css.searchIcon} src="assets/img/ic_search.png" alt="" />
           <TextField
             controller={state.keyword}
-            decoration={{ hintText: '车牌/司机/电话搜索', hintStyle: { color: argbToCss(0xff999999), fontSize: 14 } }}
+            decoration={SEARCH_DECORATION}
             style={{ flex: '1 1 0', fontSize: 14 }}
             maxLines={1}
           />
