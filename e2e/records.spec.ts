@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backend, journeyUser, onPage, saveUser } from './shell_support';
+import { backend, fillPasswordSignIn, journeyUser, onPage, saveUser } from './shell_support';
 
 // The driver record of an account under audit, and a captain's fleet: add a vehicle, move a
 // driver onto it, remove one.
@@ -21,15 +21,9 @@ const toast = (page: Page) => page.getByTestId('toast');
 
 test('an account under audit signs in and "查看" shows its driver record', async ({ page }) => {
   const { account, password } = await control('/__control/shell/users', { accountState: 0 });
-  await page.goto('/');
-  await page.getByRole('button', { name: /^跳过 \d$/ }).click();
-  await page.getByText('同意', { exact: true }).click();
-  const login = onPage(page, '/login');
-  await login.getByPlaceholder('请输入您的账号').fill(account);
-  await login.getByPlaceholder('请输入您的登录密码').fill(password);
-  await login.getByText('我已阅读并同意').click();
+  await fillPasswordSignIn(page, account, password);
   await page.screenshot(shot('1-login'));
-  await login.getByText('登录', { exact: true }).click();
+  await onPage(page, '/login').getByText('登录', { exact: true }).click();
 
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('信息正在审核中');

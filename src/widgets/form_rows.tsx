@@ -1,5 +1,6 @@
-// The rows of the record forms: an input row (label, then a right-aligned one-line field) and a
-// choice row (label, the value or "请选择", the arrow). Both 50 high, on white.
+// The rows of the record pages and forms: a read-only row (label and value), an input row (label,
+// then a right-aligned one-line field) and a choice row (label, the value or "请选择", the arrow).
+// All 50 high, on white, with a red "*" before a required field.
 import { TextField } from '../comm_base_framework/core/widgets/text_field';
 import { type TextEditingController, type TextInputFormatter, TextInputType } from '../comm_base_framework/core/widgets/text_input';
 import { argbToCss } from '../contanst/argb';
@@ -73,6 +74,24 @@ export function SelectRow({ label, value, onTap, must = true, showArrow = true }
         {value === '' ? '请选择' : value}
       </span>
       {showArrow ? <img className={css.arrow} src="assets/img/ic_arrow_right.png" alt="" /> : null}
+    </div>
+  );
+}
+
+export interface RecordRowProps {
+  label: string;
+  value: string;
+  must?: boolean;
+}
+
+export function RecordRow({ label, value, must = false }: RecordRowProps) {
+  return (
+    <div className={css.row} data-testid="record-row" data-label={label}>
+      <span className={css.must}>{must ? '*' : ''}</span>
+      <span className={css.label}>{label}</span>
+      <span className={`${css.value} ${css.readOnly}`} data-testid="record-value">
+        {value}
+      </span>
     </div>
   );
 }

@@ -9,10 +9,11 @@ import type { LicenseLevelBeanEntity } from '../../model/license_level_bean_enti
 import { UserModel, UserType } from '../../model/user_model';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { DriverInfoPresenter } from '../../presenter/me/driverInfo_presenter';
-import { RecordRow } from '../../widgets/record_row';
+import type { Complete } from '../../presenter/presenter_call';
+import { RecordRow } from '../../widgets/form_rows';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { replaceOrNotFound } from '../not_found_page';
-import css from './driver_info_page.module.css';
+import css from '../record_pages.module.css';
 
 export const DRIVER_INFO_CHANGE_ROUTE = '/driverInfoChangePage';
 
@@ -62,18 +63,16 @@ export class DriverInfoPageState extends PageController {
     this.identity = record.extendMap ? Number(record.extendMap.extIsTeamLeader ?? 1) : 1;
     this.isModify = (record.lssuingAuthority ?? '') !== '';
     this.notify();
-    this.presenter.requestLicenseLevel((done, list, msg) => {
-      if (!this.isMounted()) return;
-      if (!done) return this.page.showToastTip(msg);
-      this.licenceLabel = labelOf(list, record.licenseLevelInt);
-      this.notify();
-    });
-    this.presenter.requestAllBank((done, list, msg) => {
-      if (!this.isMounted()) return;
-      if (!done) return this.page.showToastTip(msg);
-      this.bankLabel = labelOf(list, record.bankTypeId);
-      this.notify();
-    });
+    // Each list fills its row when it arrives, whatever the order.
+    const lookUp = (request: (cb: Complete<LicenseLevelBeanEntity[] | null>) => Promise<void>, id: unknown, show: (label: string) => void) =>
+      void request((done, list, msg) => {
+        if (!this.isMounted()) return;
+        if (!done) return this.page.showToastTip(msg);
+        show(labelOf(list, id));
+        this.notify();
+      });
+    lookUp((cb) => this.presenter.requestLicenseLevel(cb), record.licenseLevelInt, (label) => (this.licenceLabel = label));
+    lookUp((cb) => this.presenter.requestAllBank(cb), record.bankTypeId, (label) => (this.bankLabel = label));
     this.presenter.requestAllCarrier((done, _page, msg) => {
       if (this.isMounted() && !done) this.page.showToastTip(msg);
     });
@@ -133,7 +132,7 @@ export class DriverInfoPageState extends PageController {
 export default function DriverInfoPage() {
   const [state, page] = usePageController(() => new DriverInfoPageState());
   return page.build(
-    <IonPage className={css.page}>
+    <IonPage className={`${css.page} ${css.sectioned}`}>
       {WidgetFatory.createMyAppBar('司机资料', page.context)}
       <IonContent className={css.content}>
         {state.sections().map(([title, icon, rows]) => (
@@ -144,7 +143,7 @@ export default function DriverInfoPage() {
             ))}
           </section>
         ))}
-        <div className={css.footer}>
+        <div className={css.buttonArea}>
           <CustomButton text="修改" onBtnClick={() => state.modify()} height={45} radius={6} textSize={16} />
         </div>
       </IonContent>

@@ -10,7 +10,7 @@ import { VehiclePresenter } from '../../presenter/vehicle_info/vehicle_presenter
 import { type JsonMap, jsonInt, parseIntText } from '../../utils/json_codec';
 import { InputRow, SelectRow } from '../../widgets/form_rows';
 import { WidgetFatory } from '../../widgets/widget_factory';
-import css from './me_car_list_add_car_page.module.css';
+import css from '../record_pages.module.css';
 
 export const ADDED = '添加成功';
 

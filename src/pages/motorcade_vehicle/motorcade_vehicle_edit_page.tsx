@@ -7,7 +7,7 @@ import { PageController, usePageController } from '../../navigation/page_control
 import { VehiclePresenter } from '../../presenter/vehicle_info/vehicle_presenter';
 import { SelectRow } from '../../widgets/form_rows';
 import { WidgetFatory } from '../../widgets/widget_factory';
-import css from './motorcade_vehicle_edit_page.module.css';
+import css from '../record_pages.module.css';
 
 /** What the page pops after a move: the fleet list reloads on it. */
 export const MOVED = 1;

@@ -9,10 +9,10 @@ import { Vehicle_info_model } from '../../model/vehicle_info_model';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { VehicleInfoPresenter } from '../../presenter/vehicle_info/vehicle_info_presenter';
 import { realText } from '../../utils/json_codec';
-import { RecordRow } from '../../widgets/record_row';
+import { RecordRow } from '../../widgets/form_rows';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { pushOrNotFound } from '../not_found_page';
-import css from './vehicle_info_page.module.css';
+import css from '../record_pages.module.css';
 
 export const MODIFY_VEHICLE_ROUTE = '/modifyVehicleInfo';
 
@@ -107,7 +107,7 @@ export default function VehicleInfoPage() {
   const rows = vehicleRows(state.vehicle);
   const show = (list: Row[]) => list.map(([label, value, must]) => <RecordRow key={label} label={label} value={value} must={must} />);
   return page.build(
-    <IonPage className={css.page}>
+    <IonPage className={`${css.page} ${css.sectioned}`}>
       {WidgetFatory.createMyAppBar('车辆档案', page.context)}
       <IonContent className={css.content}>
         {WidgetFatory.createSectionTopView('车辆信息', 'assets/imgnew/cheliangxinxi.png', ACCENT_COLOR)}
@@ -115,7 +115,7 @@ export default function VehicleInfoPage() {
         {WidgetFatory.createSectionTopView('保险信息', 'assets/imgnew/baoxianxinxi.png', ACCENT_COLOR)}
         {show(rows.insurance)}
         {show(rows.trailer)}
-        <div className={css.footer}>
+        <div className={css.buttonArea}>
           <CustomButton text="修改" onBtnClick={() => state.modify()} isEnabled={state.canModify} height={45} radius={6} textSize={16} />
         </div>
       </IonContent>
