@@ -114,6 +114,11 @@ function appPages(): Partial<Record<AppRouteName, ComponentType<any>>> {
     '/bill': lazyPage(() => import('./pages/fee/bill_page')),
     '/billSearch': lazyPage(() => import('./pages/fee/bill_search_page')),
     '/billDetial': lazyPage(() => import('./pages/fee/bill_detail_page')),
+    '/driverInfoPage': lazyPage(() => import('./pages/driverInfo/driver_info_page')),
+    '/vehicleInfo': lazyPage(() => import('./pages/vehicleInfo/vehicle_info_page')),
+    '/meCarListPage': lazyPage(() => import('./pages/me/me_car_list_page')),
+    '/meCarListAddCarPage': lazyPage(() => import('./pages/me/me_car_list_add_car_page')),
+    '/motorcadeVehicleEdit': lazyPage(() => import('./pages/motorcade_vehicle/motorcade_vehicle_edit_page')),
   };
 }
 
