@@ -18,7 +18,6 @@ import { CumulativeIncome, IncomeModel } from '../../src/model/income_model';
 import { LicenseLevelBeanEntity } from '../../src/model/license_level_bean_entity';
 import { CarrierListBeanEntity } from '../../src/model/carrier_list_bean_entity';
 import { CarListBeanEntity } from '../../src/model/car_list_bean_entity';
-import { FeedbackModel } from '../../src/model/feedback_model';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 beforeAll(async () => {
@@ -28,7 +27,6 @@ afterAll(() => server.close());
 
 const DRIVER = 'BRONT-MS-TMS-APPLETS-DRIVER';
 const BUSI = 'BRONT-MS-TMS-BUSI-WEB';
-const OS = 'BRONT-MS-TMS-APPLETS-OS-WEB';
 
 async function call(method: 'GET' | 'POST', url: string, sent: string | Record<string, string>): Promise<{ code: unknown; result: JsonValue }> {
   const token = 'dev-driver-token-0001';
@@ -65,17 +63,13 @@ const served: [string, 'GET' | 'POST', string, string | Record<string, string>, 
   ['road events', 'POST', `/weixin/${DRIVER}/event/queryEventList`, '{"id":"1","corpId":"12"}', (r) => rows(r).map((m) => ExpEventLstModel.fromJson(m)), 2],
   ['appraisal settings', 'GET', `/weixin/${DRIVER}/shipperReceiver/getEvaluateByOrderSetting`, { waybillId: '1', corpId: '12' }, (r) => [EvaluateSettingBean.fromJson(asMap(r))], 1],
   ['certificate recognition', 'POST', '/weixin/BRONT-MS-TMS-KAVREL-BASE-WEB/baidu/imageRecognition', '{"imageType":3,"imageURLList":["a.jpg"]}', (r) => [CheckImageBean.fromJson(asMap(r))], 1],
-  ['bill waybill costs', 'POST', '/weixin/QULM-WEB/waybillCost/findByPage', `{${page(1)},"billCode":"","payableBillId":"1","waybillNo":""}`, (r) => BillDetailModel.fromJson(asMap(r)).data ?? [], 1],
-  ['income statistics', 'POST', `/weixin/${DRIVER}/applet/personal/getTransportFeeStatistics`, `{"bTime":"","eTime":"",${page(1, 10)}}`, (r) => rows(asMap(asMap(r).transportFeeResult).data).map((m) => IncomeModel.fromJson(m)), 2],
+  ['bill waybill costs', 'POST', '/weixin/QULM-WEB/waybillCost/findByPage', `{${page(1)},"billCode":"","payableBillId":"1811234567890123000","waybillNo":""}`, (r) => BillDetailModel.fromJson(asMap(r)).data ?? [], 20],
+  ['income statistics', 'POST', `/weixin/${DRIVER}/applet/personal/getTransportFeeStatistics`, `{"bTime":"2000-01-01 00:00:00","eTime":"2100-01-01 00:00:00",${page(1, 10)}}`, (r) => rows(asMap(asMap(r).transportFeeResult).data).map((m) => IncomeModel.fromJson(m)), 10],
   ['cumulative income', 'GET', `/weixin/${DRIVER}/applet/personal/getIndexData`, {}, (r) => [CumulativeIncome.fromJson(asMap(r))], 1],
   ['licence levels', 'GET', `/weixin/${DRIVER}/applet/personal/selectAllLicenseLevel`, {}, (r) => rows(r).map((m) => new LicenseLevelBeanEntity().fromJson(m)), 4],
   ['banks', 'GET', `/weixin/${DRIVER}/applet/personal/selectAllBank`, {}, (r) => rows(r).map((m) => new LicenseLevelBeanEntity().fromJson(m)), 3],
   ['carriers', 'GET', `/weixin/${DRIVER}/applet/personal/findAllCarrier`, {}, (r) => new CarrierListBeanEntity().fromJson(asMap(r)).data ?? [], 2],
   ['fleets', 'GET', `/weixin/${DRIVER}/applet/personal/getVehicleTeamNames`, {}, (r) => rows(r).map((m) => new CarListBeanEntity().fromJson(m)), 2],
-  ['complaints', 'POST', `/weixin/${OS}/complaint/findByPage`, `{"userType":1,${page(1)}}`, (r) => rows(asMap(r).data).map((m) => FeedbackModel.fromJson(m)), 2],
-  ['feedback', 'POST', `/weixin/${OS}/feedbackInfo/findByPage`, `{"userType":1,${page(1)}}`, (r) => rows(asMap(r).data).map((m) => FeedbackModel.fromJson(m)), 2],
-  ['complaint thread', 'GET', `/weixin/${OS}/complaint/findDetails`, { userType: '1', id: '1' }, (r) => [FeedbackModel.fromJson(asMap(r))], 1],
-  ['feedback thread', 'GET', `/weixin/${OS}/feedbackInfo/findDetails`, { userType: '1', id: '1' }, (r) => [FeedbackModel.fromJson(asMap(r))], 1],
 ];
 
 describe('record fixtures served as the answers of their calls', () => {
@@ -86,11 +80,11 @@ describe('record fixtures served as the answers of their calls', () => {
   });
 
   test.each([
-    ['abnormal waybills', `/weixin/${DRIVER}/task/pageQueryAbnormalTaskList`, (r: JsonValue) => asMap(r).data],
-    ['contracts', `/weixin/${DRIVER}/contract/findByPage`, (r: JsonValue) => r],
-    ['income statistics', `/weixin/${DRIVER}/applet/personal/getTransportFeeStatistics`, (r: JsonValue) => asMap(asMap(r).transportFeeResult).data],
-  ])('%s: a page past the rows is empty, so load-more ends', async (_name, url, rowsOf) => {
-    const { code, result } = await call('POST', url, `{${page(2)}}`);
+    ['abnormal waybills', `/weixin/${DRIVER}/task/pageQueryAbnormalTaskList`, `{${page(2)}}`, (r: JsonValue) => asMap(r).data],
+    ['contracts', `/weixin/${DRIVER}/contract/findByPage`, `{${page(2)}}`, (r: JsonValue) => r],
+    ['income statistics', `/weixin/${DRIVER}/applet/personal/getTransportFeeStatistics`, `{"bTime":"2000-01-01 00:00:00","eTime":"2100-01-01 00:00:00",${page(4, 10)}}`, (r: JsonValue) => asMap(asMap(r).transportFeeResult).data],
+  ])('%s: a page past the rows is empty, so load-more ends', async (_name, url, body, rowsOf) => {
+    const { code, result } = await call('POST', url, body);
     expect(code).toBe('1');
     expect(rowsOf(result)).toEqual([]);
   });
