@@ -1,7 +1,7 @@
 // The app's private files. The phone writes them to the app's data directory (never shared
-// storage); the browser build keeps them in the web host's memory.
+// storage); in a browser they stay in memory (the in-browser host's where the build has it).
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { choose, webHostModules } from './platform_choice';
+import { chooseWithHost, type WebHostModules } from './platform_choice';
 
 export interface FileStore {
   /** Writes `bytes` under `name`, replacing an earlier file; resolves with the file's path. */
@@ -21,17 +21,29 @@ export const capacitorFileStore: FileStore = {
   },
 };
 
-export const webFileStore: FileStore = {
+export function webHostFileStore(modules: WebHostModules): FileStore {
+  return {
+    async write(name, bytes) {
+      const { webHost } = await modules.host();
+      return webHost.writeFile(name, bytes);
+    },
+  };
+}
+
+const browserFiles = new Map<string, Uint8Array>();
+
+/** A plain browser has no private files: the page's memory holds them. */
+export const browserFileStore: FileStore = {
   async write(name, bytes) {
-    const { webHost } = await webHostModules.host();
-    return webHost.writeFile(name, bytes);
+    browserFiles.set(name, bytes.slice());
+    return name;
   },
 };
 
 let injected: FileStore | null = null;
 
 export function fileStore(): FileStore {
-  return injected ?? choose(() => capacitorFileStore, () => webFileStore);
+  return injected ?? chooseWithHost(() => capacitorFileStore, webHostFileStore, () => browserFileStore);
 }
 
 /** Tests replace the store; `null` goes back to the platform's own. */
