@@ -4,7 +4,8 @@
 import type { ComponentType } from 'react';
 import { lazyPage, registerRoutes, type RouteDef } from './navigation/route_table';
 import { LaunchPage } from './pages/launch/launch_page';
-import { MainTabPanel, MeTabPlaceholder, MemberTabPlaceholder } from './main_tab_panel';
+import { MainTabPanel, MeTabPlaceholder } from './main_tab_panel';
+import { MemberTab } from './pages/member/member_tab';
 import { HomeTab } from './pages/home/home_tab';
 import { LoginPage } from './pages/login/login_page';
 
@@ -110,6 +111,12 @@ function appPages(): Partial<Record<AppRouteName, ComponentType<any>>> {
     '/bill': lazyPage(() => import('./pages/fee/bill_page')),
     '/billSearch': lazyPage(() => import('./pages/fee/bill_search_page')),
     '/billDetial': lazyPage(() => import('./pages/fee/bill_detail_page')),
+    '/meIncomePage': lazyPage(() => import('./pages/me/me_income_page')),
+    '/incomeSearchFilterPage': lazyPage(() => import('./pages/me/income_search_filter_page')),
+    '/CumulativeIncomePage': lazyPage(() => import('./pages/home/cumulative_income')),
+    '/ranking': lazyPage(() => import('./pages/ranking/ranking_page')),
+    '/memberPage': lazyPage(() => import('./pages/member/member_page')),
+    '/order': lazyPage(() => import('./pages/order/order_page')),
   };
 }
 
@@ -121,7 +128,7 @@ let tabs: TabPages | null = null;
  * built on its first visit. A tab's feature replaces its placeholder here.
  */
 export function tabPages(): TabPages {
-  tabs ??= [HomeTab, MemberTabPlaceholder, MeTabPlaceholder];
+  tabs ??= [HomeTab, MemberTab, MeTabPlaceholder];
   return tabs;
 }
 

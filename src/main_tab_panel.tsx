@@ -71,10 +71,6 @@ export function HomeTabPlaceholder() {
   return <TabTitlePage title="首页" />;
 }
 
-export function MemberTabPlaceholder() {
-  return <TabTitlePage title="会员中心" />;
-}
-
 export function MeTabPlaceholder() {
   return <TabTitlePage title="我的" />;
 }
