@@ -30,9 +30,7 @@ export function register(api: DevApi): void {
   api.route('POST', DRIVER_SEGMENT, '/order/findAllGoodsInfoList', page('network_apply'));
   api.route('POST', DRIVER_SEGMENT, '/order/findCarSourceGoodsList', pagedList(() => fixture<AnyMap>('records/network_apply').data, 50));
 
-  // Project orders: finished waybills and delegate plans; contracts and vehicle sources.
-  api.route('POST', DRIVER_SEGMENT, '/action/pageQueryByCondition', page('proj_waybill'));
-  api.route('POST', BUSI_SEGMENT, '/delegatePlan/findAll', whole('proj_dispatch'));
+  // Contracts and vehicle sources.
   api.route('POST', DRIVER_SEGMENT, '/contract/findByPage', pagedList(() => fixture('records/trans_list'), 20));
   api.route('POST', DRIVER_SEGMENT, '/carSource/findCarSource', pagedList(() => fixture('records/veh_source'), 20));
 
