@@ -107,6 +107,9 @@ function appPages(): Partial<Record<AppRouteName, ComponentType<any>>> {
     '/search': lazyPage(() => import('./pages/search/search_page')),
     '/menu': lazyPage(() => import('./pages/menu/menu_page')),
     '/bottommenu': lazyPage(() => import('./pages/menu/bottom_menu_page')),
+    '/bill': lazyPage(() => import('./pages/fee/bill_page')),
+    '/billSearch': lazyPage(() => import('./pages/fee/bill_search_page')),
+    '/billDetial': lazyPage(() => import('./pages/fee/bill_detail_page')),
   };
 }
 

@@ -87,6 +87,13 @@ export interface Settings {
   serviceHotline: string;
   /** The banner picture of the menu and search pages. */
   menuBannerUrl: string;
+  /** The member centre's partner merchants: tile names, their mini programs' account ids and display names. */
+  travelMiniProgramId: string;
+  travelMiniProgramName: string;
+  mallMerchantName: string;
+  carCareMerchantName: string;
+  carCareMiniProgramId: string;
+  carCareMiniProgramName: string;
 }
 
 function load(): Settings {
@@ -118,6 +125,12 @@ function load(): Settings {
     debugProxyHost: text('VITE_DEBUG_PROXY_HOST', ''),
     serviceHotline: text('VITE_SERVICE_HOTLINE', '400-000-0000'),
     menuBannerUrl: text('VITE_MENU_BANNER_URL', `${apiHost}/devassets/ad/menu-1.svg`),
+    travelMiniProgramId: text('VITE_TRAVEL_MINI_PROGRAM_ID', 'gh_dev_travel000'),
+    travelMiniProgramName: text('VITE_TRAVEL_MINI_PROGRAM_NAME', '旅游分销商城'),
+    mallMerchantName: text('VITE_MALL_MERCHANT_NAME', '合作商城'),
+    carCareMerchantName: text('VITE_CAR_CARE_MERCHANT_NAME', '汽车养护商户'),
+    carCareMiniProgramId: text('VITE_CAR_CARE_MINI_PROGRAM_ID', 'gh_dev_carcare00'),
+    carCareMiniProgramName: text('VITE_CAR_CARE_MINI_PROGRAM_NAME', '汽车养护服务'),
   };
 }
 

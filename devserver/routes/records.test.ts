@@ -65,8 +65,8 @@ const served: [string, 'GET' | 'POST', string, string | Record<string, string>, 
   ['road events', 'POST', `/weixin/${DRIVER}/event/queryEventList`, '{"id":"1","corpId":"12"}', (r) => rows(r).map((m) => ExpEventLstModel.fromJson(m)), 2],
   ['appraisal settings', 'GET', `/weixin/${DRIVER}/shipperReceiver/getEvaluateByOrderSetting`, { waybillId: '1', corpId: '12' }, (r) => [EvaluateSettingBean.fromJson(asMap(r))], 1],
   ['certificate recognition', 'POST', '/weixin/BRONT-MS-TMS-KAVREL-BASE-WEB/baidu/imageRecognition', '{"imageType":3,"imageURLList":["a.jpg"]}', (r) => [CheckImageBean.fromJson(asMap(r))], 1],
-  ['bill waybill costs', 'POST', '/weixin/QULM-WEB/waybillCost/findByPage', `{${page(1)},"billCode":"","payableBillId":"1","waybillNo":""}`, (r) => BillDetailModel.fromJson(asMap(r)).data ?? [], 1],
-  ['income statistics', 'POST', `/weixin/${DRIVER}/applet/personal/getTransportFeeStatistics`, `{"bTime":"","eTime":"",${page(1, 10)}}`, (r) => rows(asMap(asMap(r).transportFeeResult).data).map((m) => IncomeModel.fromJson(m)), 2],
+  ['bill waybill costs', 'POST', '/weixin/QULM-WEB/waybillCost/findByPage', `{${page(1)},"billCode":"","payableBillId":"1811234567890123000","waybillNo":""}`, (r) => BillDetailModel.fromJson(asMap(r)).data ?? [], 20],
+  ['income statistics', 'POST', `/weixin/${DRIVER}/applet/personal/getTransportFeeStatistics`, `{"bTime":"2000-01-01 00:00:00","eTime":"2100-01-01 00:00:00",${page(1, 10)}}`, (r) => rows(asMap(asMap(r).transportFeeResult).data).map((m) => IncomeModel.fromJson(m)), 10],
   ['cumulative income', 'GET', `/weixin/${DRIVER}/applet/personal/getIndexData`, {}, (r) => [CumulativeIncome.fromJson(asMap(r))], 1],
   ['licence levels', 'GET', `/weixin/${DRIVER}/applet/personal/selectAllLicenseLevel`, {}, (r) => rows(r).map((m) => new LicenseLevelBeanEntity().fromJson(m)), 4],
   ['banks', 'GET', `/weixin/${DRIVER}/applet/personal/selectAllBank`, {}, (r) => rows(r).map((m) => new LicenseLevelBeanEntity().fromJson(m)), 3],
@@ -86,11 +86,11 @@ describe('record fixtures served as the answers of their calls', () => {
   });
 
   test.each([
-    ['abnormal waybills', `/weixin/${DRIVER}/task/pageQueryAbnormalTaskList`, (r: JsonValue) => asMap(r).data],
-    ['contracts', `/weixin/${DRIVER}/contract/findByPage`, (r: JsonValue) => r],
-    ['income statistics', `/weixin/${DRIVER}/applet/personal/getTransportFeeStatistics`, (r: JsonValue) => asMap(asMap(r).transportFeeResult).data],
-  ])('%s: a page past the rows is empty, so load-more ends', async (_name, url, rowsOf) => {
-    const { code, result } = await call('POST', url, `{${page(2)}}`);
+    ['abnormal waybills', `/weixin/${DRIVER}/task/pageQueryAbnormalTaskList`, `{${page(2)}}`, (r: JsonValue) => asMap(r).data],
+    ['contracts', `/weixin/${DRIVER}/contract/findByPage`, `{${page(2)}}`, (r: JsonValue) => r],
+    ['income statistics', `/weixin/${DRIVER}/applet/personal/getTransportFeeStatistics`, `{"bTime":"2000-01-01 00:00:00","eTime":"2100-01-01 00:00:00",${page(4, 10)}}`, (r: JsonValue) => asMap(asMap(r).transportFeeResult).data],
+  ])('%s: a page past the rows is empty, so load-more ends', async (_name, url, body, rowsOf) => {
+    const { code, result } = await call('POST', url, body);
     expect(code).toBe('1');
     expect(rowsOf(result)).toEqual([]);
   });
