@@ -55,8 +55,8 @@ export interface Settings {
   checkHost: string;
   /** The check environment's plain-HTTP upload server (scheme, host and port). */
   checkUploadHost: string;
-  /** The operator's web host: user agreement, privacy policy. */
-  webHost: string;
+  /** The operator's web pages: user agreement, privacy policy. */
+  webPagesHost: string;
   /** Referer header of the certificate recognition call. */
   recognitionReferer: string;
   amapAndroidKey: string;
@@ -103,7 +103,7 @@ function load(): Settings {
     devHost: checkedHost('VITE_DEV_HOST', text('VITE_DEV_HOST', apiHost)),
     checkHost: checkedHost('VITE_CHECK_HOST', text('VITE_CHECK_HOST', apiHost)),
     checkUploadHost: checkedHost('VITE_CHECK_UPLOAD_HOST', text('VITE_CHECK_UPLOAD_HOST', apiHost), true),
-    webHost: checkedHost('VITE_WEB_HOST', text('VITE_WEB_HOST', apiHost)),
+    webPagesHost: checkedHost('VITE_WEB_PAGES_HOST', text('VITE_WEB_PAGES_HOST', apiHost)),
     recognitionReferer: text('VITE_RECOGNITION_REFERER', `${apiHost}/`),
     amapAndroidKey: text('VITE_AMAP_ANDROID_KEY', 'dev-amap-android-key'),
     amapIosKey: text('VITE_AMAP_IOS_KEY', 'dev-amap-ios-key'),
@@ -149,7 +149,7 @@ export function useBackend(baseUrl: string): void {
     devHost: baseUrl,
     checkHost: baseUrl,
     checkUploadHost: baseUrl,
-    webHost: baseUrl,
+    webPagesHost: baseUrl,
     faceHost: baseUrl,
     storeLookupHost: baseUrl,
     recognitionReferer: `${baseUrl}/`,
