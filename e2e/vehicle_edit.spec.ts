@@ -1,14 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { journeyUser, onPage, saveUser } from './shell_support';
+import { journeyUser, onPage, openByName, startSignedIn } from './shell_support';
 
 // A driver edits the vehicle file: new licence and permit photos read by the recognition
 // service, a tractor with its trailer, the insurance, and the saved record on the vehicle page.
 const shot = (name: string) => ({ path: `test-results/vehicle-edit-${name}.png`, animations: 'disabled' as const });
 const PHOTO = readFileSync('public/assets/img/home_card_01.png');
 
-// Development-only: the page reaches the navigator the app runs on (Vite serves it by path).
-const openByName = (route: string) => `import('/src/navigation/navigator.ts').then((m) => { void m.pushNamed('${route}'); })`;
 
 const edit = (page: Page) => onPage(page, '/modifyVehicleInfo');
 const field = (page: Page, label: string) => edit(page).locator(`[data-label="${label}"] input`);
@@ -35,13 +33,9 @@ async function newPhoto(page: Page, caption: string, fileName: string): Promise<
 test('licence photos recognised, a tractor with its trailer and the insurance saved; the vehicle page shows them', async ({ page }) => {
   test.setTimeout(90_000);
   const { record } = await journeyUser();
-  await saveUser(page, record);
-  await page.goto('/');
-  await expect(onPage(page, '/mainTabPanel')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('notice-dialog').getByText('我知道了').click();
-  await page.getByText('同意', { exact: true }).click();
+  await startSignedIn(page, record);
 
-  await page.evaluate(openByName('/vehicleInfo'));
+  await openByName(page, '/vehicleInfo');
   const info = onPage(page, '/vehicleInfo');
   await expect(info.locator('[data-label="车牌号"] [data-testid=record-value]')).not.toHaveText('');
   await page.screenshot(shot('1-vehicle'));
