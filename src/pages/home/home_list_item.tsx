@@ -4,7 +4,6 @@ import { memo, type ReactElement } from 'react';
 import type { HomeListModel } from '../../model/home_list_model';
 import { UserModel, UserRelyType } from '../../model/user_model';
 import { realText } from '../../utils/json_codec';
-import { WidgetFatory } from '../../widgets/widget_factory';
 import css from './home_list_item.module.css';
 
 /** The date and the time of a "yyyy-MM-dd HH:mm:ss" text, each "" when missing. */
@@ -49,6 +48,20 @@ function Column({ wide, label, children }: { wide: boolean; label: string; child
     <div className={wide ? css.columnWide : css.column}>
       <span className={css.columnLabel}>{label}</span>
       <span className={css.columnValue}>{children}</span>
+    </div>
+  );
+}
+
+/** The factory's tag row (100 wide tag, one line of value) with static styles: a card holds four. */
+function TagRow({ tag, value }: { tag: string; value: string | null | undefined }) {
+  return (
+    <div className={css.tagRow}>
+      <div className={css.tagCell}>
+        <span className={css.tagText}>{tag}</span>
+      </div>
+      <div className={css.tagValueCell}>
+        <span className={css.tagValue}>{value ?? ''}</span>
+      </div>
     </div>
   );
 }
@@ -101,10 +114,10 @@ function HomeListCardView({ model, onTap, grab }: CardProps) {
       </div>
 
       <div className={css.tags}>
-        {WidgetFatory.createTagValView('要求装货时间', minuteText(model.requestDepartureTime), { tagWidth: 100 })}
-        {WidgetFatory.createTagValView('要求送达时间', minuteText(model.requestArrivalTime), { tagWidth: 100 })}
-        {WidgetFatory.createTagValView('车型', model.vType, { tagWidth: 100 })}
-        {WidgetFatory.createTagValView('车长', model.vLength, { tagWidth: 100 })}
+        <TagRow tag="要求装货时间" value={minuteText(model.requestDepartureTime)} />
+        <TagRow tag="要求送达时间" value={minuteText(model.requestArrivalTime)} />
+        <TagRow tag="车型" value={model.vType} />
+        <TagRow tag="车长" value={model.vLength} />
       </div>
 
       {grab ? (
