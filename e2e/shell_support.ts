@@ -54,3 +54,14 @@ export async function fillPasswordSignIn(page: Page, account: string, password: 
   await login.getByPlaceholder('请输入您的登录密码').fill(password);
   await login.getByText('我已阅读并同意').click();
 }
+
+/** A journey user of its own, already signed in: the main tab panel with its first screen's notice and agreement dismissed. */
+export async function startSignedIn(page: Page, options: { teamLeader?: boolean } = {}): Promise<{ account: string; record: Record<string, unknown> }> {
+  const user = await journeyUser(options);
+  await saveUser(page, user.record);
+  await page.goto('/');
+  await expect(onPage(page, '/mainTabPanel')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('notice-dialog').getByText('我知道了').click();
+  await page.getByText('同意', { exact: true }).click();
+  return user;
+}
