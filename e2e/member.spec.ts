@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { backend, onPage, startSignedIn } from './shell_support';
+import { backend, journeyUser, onPage, startSignedIn } from './shell_support';
 
 // A single driver in the member centre: the rankings and their tabs, the cumulative income, the
 // points sub-menu with a partner's mini program; then a payment push opens the income page and
@@ -19,7 +19,8 @@ function day(offset: number): string {
 
 test('member centre, rankings, cumulative income, a partner; a payment push opens the income page and its filter', async ({ page }) => {
   test.setTimeout(120_000);
-  await startSignedIn(page);
+  const { record } = await journeyUser();
+  await startSignedIn(page, record);
 
   // The member tab: six tiles under the banner, no back button.
   await page.getByRole('tab', { name: '会员中心' }).click();
