@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { backend, onPage } from './shell_support';
+import { backend, fillPasswordSignIn, onPage } from './shell_support';
 
 // A driver opens "我的运单", then the waybills waiting for transport, signs the transport
 // agreement of one on its agreement page and starts it; on the executing page the driver arrives
@@ -28,14 +28,8 @@ test('"我的运单", the waiting waybills, the agreement signed, the start, eve
   test.setTimeout(90_000);
   const { account, password } = await control('/__control/shell/users', {});
 
-  await page.goto('/');
-  await page.getByRole('button', { name: /^跳过 \d$/ }).click();
-  await page.getByText('同意', { exact: true }).click();
-  const login = onPage(page, '/login');
-  await login.getByPlaceholder('请输入您的账号').fill(account);
-  await login.getByPlaceholder('请输入您的登录密码').fill(password);
-  await login.getByText('我已阅读并同意').click();
-  await login.getByText('登录', { exact: true }).click();
+  await fillPasswordSignIn(page, account, password);
+  await onPage(page, '/login').getByText('登录', { exact: true }).click();
   const notice = page.getByTestId('notice-dialog');
   await expect(notice).toBeVisible({ timeout: 15_000 });
   await notice.getByText('我知道了').click();

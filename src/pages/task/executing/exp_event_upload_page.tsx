@@ -14,13 +14,12 @@ import { ExpEventPresenter } from '../../../presenter/event/exp_event_presenter'
 import { WaybillPresenter } from '../../../presenter/waybill/waybill_presenter';
 import { settings } from '../../../settings';
 import { dialogUtils } from '../../../utils/dialogUtils';
-import { ImagePickerUtil } from '../../../utils/ImagePickerUtil';
 import { type JsonMap, jsonInt, jsonReal } from '../../../utils/json_codec';
 import { LocationUtils } from '../../../utils/location_utils';
 import { VOSKSelectItem } from '../../../widgets/vosk_select_item';
 import { WidgetFatory } from '../../../widgets/widget_factory';
 import { pushOrNotFound } from '../../not_found_page';
-import { PhotoSlots, UPLOAD_PENDING } from './photo_slots';
+import { PhotoSlots, PhotoSlotsGrid, UPLOAD_PENDING, pickPhotoInto } from './photo_slots';
 import css from './exp_event_upload_page.module.css';
 
 export const LOCATING = '正在获取位置...';
@@ -152,12 +151,7 @@ export class ExpEventUploadPageState extends PageController {
   }
 
   addPhoto(): void {
-    const picker = new ImagePickerUtil();
-    picker.context = this.page.context;
-    picker.callback = (file) => {
-      if (file && this.isMounted()) this.photos.add(file);
-    };
-    void picker.pickImage('');
+    pickPhotoInto(this.photos, this.page.context, () => this.isMounted());
   }
 
   /** The body of the report, or the toast that stops it. */
@@ -271,18 +265,8 @@ export default function ExpEventUploadPage() {
               decoration={{ hintText: `请输入实际情况，如需客服服务请拨打电话${settings.serviceHotline}`, border: { style: { border: 'none' } }, focusedBorder: { style: { border: 'none' } } }}
             />
           </div>
-          <div className={css.grid} data-testid="photo-grid">
-            {state.photos.slots.map((slot, i) => (
-              <div key={slot.preview + i} className={css.cell} data-testid="photo-cell" data-uploading={slot.uploading ? '1' : '0'}>
-                <img className={css.photo} src={slot.preview} alt="" />
-                <img role="button" aria-label="删除" className={css.delete} src="assets/img/delete_28_28.png" alt="" onClick={() => state.photos.remove(slot)} />
-              </div>
-            ))}
-            {!state.photos.full ? (
-              <div role="button" aria-label="添加照片" className={css.cell} data-testid="photo-add" onClick={() => state.addPhoto()}>
-                <img className={css.add} src="assets/img/ic_pic_add.png" alt="" />
-              </div>
-            ) : null}
+          <div className={css.photos}>
+            <PhotoSlotsGrid slots={state.photos} columns={4} onAdd={() => state.addPhoto()} />
           </div>
           <div className={css.submit}>
             <CustomButton text="上报" onBtnClick={() => state.onBtnClick()} isEnabled={type !== undefined} height={44} />

@@ -9,12 +9,11 @@ import type { TaskModel } from '../../../model/task_model';
 import type { WaybillNodeModel } from '../../../model/waybill_node_model';
 import { PageController, usePageController } from '../../../navigation/page_controller';
 import { TaskPresenter } from '../../../presenter/task/task_presenter';
-import { ImagePickerUtil } from '../../../utils/ImagePickerUtil';
 import { LocationUtils } from '../../../utils/location_utils';
 import { PermissionsHelper } from '../../../utils/permissions_helper';
 import { WidgetFatory } from '../../../widgets/widget_factory';
 import { logActionFix, positionOr } from '../transport_gates';
-import { PhotoSlots, UPLOAD_PENDING, type PhotoSlot } from './photo_slots';
+import { PhotoSlots, PhotoSlotsGrid, UPLOAD_PENDING, pickPhotoInto } from './photo_slots';
 import css from './task_leave_page.module.css';
 
 export const REMARK_LIMIT = 32;
@@ -49,12 +48,7 @@ export class TaskLeavePageState extends PageController {
   }
 
   addPhoto(): void {
-    const picker = new ImagePickerUtil();
-    picker.context = this.page.context;
-    picker.callback = (file) => {
-      if (file && this.isMounted()) this.photos.add(file);
-    };
-    void picker.pickImage('');
+    pickPhotoInto(this.photos, this.page.context, () => this.isMounted());
   }
 
   async submitAction(): Promise<void> {
@@ -90,15 +84,6 @@ export class TaskLeavePageState extends PageController {
   }
 }
 
-function PhotoCell({ slot, onDelete }: { slot: PhotoSlot; onDelete: () => void }) {
-  return (
-    <div className={css.cell} data-testid="photo-cell" data-uploading={slot.uploading ? '1' : '0'}>
-      <img className={css.photo} src={slot.preview} alt="" />
-      <img role="button" aria-label="删除" className={css.delete} src="assets/img/delete_28_28.png" alt="" onClick={onDelete} />
-    </div>
-  );
-}
-
 export default function TaskLeavePage() {
   const [state, page] = usePageController(() => new TaskLeavePageState());
   const { task, node, photos } = state;
@@ -117,15 +102,8 @@ export default function TaskLeavePage() {
           <div className={css.block}>
             <div className={css.name}>{node?.customAreaName}</div>
             <div className={css.address}>{node?.customAreaAddress}</div>
-            <div className={css.grid} data-testid="photo-grid">
-              {photos.slots.map((slot, i) => (
-                <PhotoCell key={slot.preview + i} slot={slot} onDelete={() => photos.remove(slot)} />
-              ))}
-              {!photos.full ? (
-                <div role="button" aria-label="添加照片" className={css.cell} data-testid="photo-add" onClick={() => state.addPhoto()}>
-                  <img className={css.add} src="assets/img/ic_pic_add.png" alt="" />
-                </div>
-              ) : null}
+            <div className={css.photos}>
+              <PhotoSlotsGrid slots={photos} columns={5} onAdd={() => state.addPhoto()} />
             </div>
             <div className={css.label}>备注</div>
             <div className={css.remarkBox}>

@@ -2,8 +2,11 @@
 // answer, so a deletion while uploads run never hands a file to another photo. A failed upload
 // removes its slot and says so; a form asks `pending` before it sends.
 import type { FileUploadModel } from '../../../model/file_upload_model';
-import { Observable } from '../../../navigation/observable';
+import type { BuildContext } from '../../../navigation/build_context';
+import { Observable, useListenable } from '../../../navigation/observable';
 import { ImageUploadPresenter } from '../../../presenter/upload/image_upload_presenter';
+import { ImagePickerUtil } from '../../../utils/ImagePickerUtil';
+import css from './photo_slots.module.css';
 
 export const UPLOAD_FAILED = '照片上传失败';
 export const UPLOAD_PENDING = '照片上传中，请稍候';
@@ -80,4 +83,34 @@ export class PhotoSlots extends Observable {
     this.remove(slot);
     this.onFailed(UPLOAD_FAILED);
   }
+}
+
+/** Opens the photo sheet ("拍照" / "从相册选择"); a picked file joins `slots` and starts uploading. */
+export function pickPhotoInto(slots: PhotoSlots, context: BuildContext, isMounted: () => boolean): void {
+  const picker = new ImagePickerUtil();
+  picker.context = context;
+  picker.callback = (file) => {
+    if (file && isMounted()) slots.add(file);
+  };
+  void picker.pickImage('');
+}
+
+/** The photos with their delete marks, then the add cell while there is room. */
+export function PhotoSlotsGrid({ slots, columns, onAdd }: { slots: PhotoSlots; columns: number; onAdd: () => void }) {
+  useListenable(slots);
+  return (
+    <div className={css.grid} style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }} data-testid="photo-grid">
+      {slots.slots.map((slot, i) => (
+        <div key={slot.preview + i} className={css.cell} data-testid="photo-cell" data-uploading={slot.uploading ? '1' : '0'}>
+          <img className={css.photo} src={slot.preview} alt="" />
+          <img role="button" aria-label="删除" className={css.delete} src="assets/img/delete_28_28.png" alt="" onClick={() => slots.remove(slot)} />
+        </div>
+      ))}
+      {!slots.full ? (
+        <div role="button" aria-label="添加照片" className={css.cell} data-testid="photo-add" onClick={onAdd}>
+          <img className={css.add} src="assets/img/ic_pic_add.png" alt="" />
+        </div>
+      ) : null}
+    </div>
+  );
 }
