@@ -1,5 +1,5 @@
 import { installGuardedZone, runGuarded } from './app_zone';
-import { startDevelopmentHost } from './platform/platform_choice';
+import { startDevelopmentHost } from './platform/development_host';
 import { realRunApp } from './real_run_app';
 
 import '@ionic/react/css/core.css';

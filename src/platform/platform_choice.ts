@@ -1,7 +1,9 @@
 // Where every platform layer chooses its implementation: the phone's (the Capacitor host) or the
-// browser's (the in-browser host of src/web_host/, in development and tests). This module is the
-// only one outside src/web_host/ that loads it (an eslint rule keeps it so), so a build can leave
-// the in-browser host out by replacing these loaders alone.
+// browser's (the in-browser host of src/web_host/, in development and tests). The layers load the
+// in-browser host through these loaders alone (an eslint rule keeps it so; development_host.ts adds
+// the development build's extras), so a build can leave it out by replacing them. The in-browser
+// host imports only the layers' leaf contracts (channel_transport.ts, location_types.ts), so
+// loading it closes no import cycle.
 import { Capacitor } from '@capacitor/core';
 
 /** True inside the phone's native shell, whatever platform tests pretend to be. */
@@ -19,12 +21,3 @@ export const webHostModules = {
   host: () => import('../web_host/web_host'),
   location: () => import('../web_host/location_sim'),
 };
-
-/** The development build in a browser: the in-browser host with its panel, and the check-in journey's window hook. */
-export function startDevelopmentHost(): void {
-  // One condition around both, so a production build drops them.
-  if (import.meta.env.DEV && !onPhone()) {
-    void webHostModules.host();
-    void import('../web_host/dev_checkin_hook').then((m) => m.installCheckinDevHook());
-  }
-}

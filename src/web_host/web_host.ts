@@ -7,7 +7,7 @@ import {
   type ChannelTransport,
   type HostCallDispatcher,
   type StreamSink,
-} from '../native_plugin/method_channel';
+} from '../native_plugin/channel_transport';
 import { DEFAULT_ANSWERS } from './defaults';
 import { initialWebHostState, type WebHostState } from './web_host_state';
 
