@@ -4,8 +4,7 @@
 import type { ComponentType } from 'react';
 import { lazyPage, registerRoutes, type RouteDef } from './navigation/route_table';
 import { LaunchPage } from './pages/launch/launch_page';
-import { MainTabPanel, MeTabPlaceholder, MemberTabPlaceholder } from './main_tab_panel';
-import { HomeTab } from './pages/home/home_tab';
+import { MainTabPanel } from './main_tab_panel';
 import { LoginPage } from './pages/login/login_page';
 
 /** The home screen of the root: the launch page. */
@@ -108,18 +107,6 @@ function appPages(): Partial<Record<AppRouteName, ComponentType<any>>> {
     '/menu': lazyPage(() => import('./pages/menu/menu_page')),
     '/bottommenu': lazyPage(() => import('./pages/menu/bottom_menu_page')),
   };
-}
-
-type TabPages = readonly [ComponentType<any>, ComponentType<any>, ComponentType<any>];
-let tabs: TabPages | null = null;
-
-/**
- * The three tab pages of the main tab panel, in tab order ("首页", "会员中心", "我的"); each is
- * built on its first visit. A tab's feature replaces its placeholder here.
- */
-export function tabPages(): TabPages {
-  tabs ??= [HomeTab, MemberTabPlaceholder, MeTabPlaceholder];
-  return tabs;
 }
 
 /** Registers the home screen and every built page, in the table's order. */

@@ -83,7 +83,7 @@ describe('account-state check', () => {
     expect(TaskAutoManager.reset).toHaveBeenCalled();
     expect(stackNames()).toEqual(['/login']);
     await SharedPreferencesUtil.flush();
-    const stored = SharedPreferencesUtil.getUser();
+    const stored = UserModel.stored();
     expect([stored?.account, stored?.isVaild()]).toEqual(['13800000001', false]);
   });
 

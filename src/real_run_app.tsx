@@ -3,6 +3,9 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonicReact } from '@ionic/react';
 import { AppConfig } from './contanst/app_config';
+import { appSinks } from './app_sinks';
+import { installJsonRegistry } from './generated/json/base/json_convert_content';
+import { JGTranMonitor } from './native_plugin/jg_tran_monitor';
 import { EnvConfig } from './contanst/EnvConfig';
 import { SharedPreferencesUtil } from './utils/shared_preferences_util';
 import { refreshAdConfig } from './presenter/config/config_presenter';
@@ -39,7 +42,11 @@ function applyTheme(root: HTMLElement): void {
 }
 
 export const defaultStartupSteps: StartupSteps = {
-  setAppConfig: () => AppConfig.setAppConfig(),
+  setAppConfig: () => {
+    installJsonRegistry();
+    AppConfig.setAppConfig(appSinks);
+    JGTranMonitor.attachToLocation();
+  },
   setBackIcon: () => {
     WidgetFatory.navBackImagePath = NAV_BACK_IMAGE;
   },
