@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'scripts/*.d.mts'] },
+  { ignores: ['dist/', 'dist-webhost/', 'bench/peer/dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'scripts/*.d.mts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -51,7 +51,6 @@ export default tseslint.config(
     files: [
       'src/comm_base_framework/core/widgets/text_field.tsx',
       'src/main_tab_panel.tsx',
-      'src/pages/home/home_page.tsx',
       'src/pages/map/map_click_select_page.tsx',
       'src/pages/map/map_latlon_page.tsx',
       'src/web_host/DevPanel.tsx',

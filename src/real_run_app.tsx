@@ -8,7 +8,6 @@ import { installJsonRegistry } from './generated/json/base/json_convert_content'
 import { JGTranMonitor } from './native_plugin/jg_tran_monitor';
 import { EnvConfig } from './contanst/EnvConfig';
 import { SharedPreferencesUtil } from './utils/shared_preferences_util';
-import { refreshAdConfig } from './presenter/config/config_presenter';
 import { WidgetFatory } from './wex_core/widgets/widget_factory';
 import { printUncaught } from './app_zone';
 import { installAppShell, MyAppPage } from './App';
@@ -57,7 +56,8 @@ export const defaultStartupSteps: StartupSteps = {
     applyTheme(document.documentElement);
   },
   openPreferences: () => SharedPreferencesUtil.getInstance(),
-  requestAdConfig: () => refreshAdConfig(),
+  // The request's HTTP client is not needed before the first screen: it loads with this chunk.
+  requestAdConfig: () => void import('./presenter/config/config_presenter').then((m) => m.refreshAdConfig(), printUncaught),
   readDeviceInfo: () => AppConfig.asyncdebviceFlag(),
   showRoot: () => {
     installAppShell();

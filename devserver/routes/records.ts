@@ -8,7 +8,7 @@ import { type DevApi, type Handler, fixture } from '../server';
 
 type AnyMap = Record<string, any>;
 
-const { driver: DRIVER_SEGMENT, busi: BUSI_SEGMENT, qulm: QULM_SEGMENT, os: OS_SEGMENT, base: CHECK_IMAGE_SEGMENT } = SEGMENTS;
+const { driver: DRIVER_SEGMENT, busi: BUSI_SEGMENT, os: OS_SEGMENT, base: CHECK_IMAGE_SEGMENT } = SEGMENTS;
 
 /** The fixture's page envelope, answered as the asked page (other keys kept in their order). */
 function pageEnvelope(page: AnyMap, body: AnyMap | null): AnyMap {
@@ -30,9 +30,7 @@ export function register(api: DevApi): void {
   api.route('POST', DRIVER_SEGMENT, '/order/findAllGoodsInfoList', page('network_apply'));
   api.route('POST', DRIVER_SEGMENT, '/order/findCarSourceGoodsList', pagedList(() => fixture<AnyMap>('records/network_apply').data, 50));
 
-  // Project orders: finished waybills and delegate plans; contracts and vehicle sources.
-  api.route('POST', DRIVER_SEGMENT, '/action/pageQueryByCondition', page('proj_waybill'));
-  api.route('POST', BUSI_SEGMENT, '/delegatePlan/findAll', whole('proj_dispatch'));
+  // Contracts and vehicle sources.
   api.route('POST', DRIVER_SEGMENT, '/contract/findByPage', pagedList(() => fixture('records/trans_list'), 20));
   api.route('POST', DRIVER_SEGMENT, '/carSource/findCarSource', pagedList(() => fixture('records/veh_source'), 20));
 
@@ -40,22 +38,20 @@ export function register(api: DevApi): void {
   api.route('POST', DRIVER_SEGMENT, '/event/queryEventList', whole('exp_event_list'));
   api.route('GET', DRIVER_SEGMENT, '/shipperReceiver/getEvaluateByOrderSetting', whole('evaluate_setting'));
 
-  // Certificate recognition: one answer per certificate kind.
+  // Certificate recognition: one answer per certificate kind. A photo whose file name holds
+  // "blank" is read as nothing recognisable (every list empty).
   api.route('POST', CHECK_IMAGE_SEGMENT, '/baidu/imageRecognition', ({ body }) => {
     const answers = fixture<AnyMap>('records/check_image');
     const kind = String(body?.imageType ?? '');
     const urls = body?.imageURLList;
-    if (!Object.hasOwn(answers, kind) || !Array.isArray(urls) || urls.length !== 1) throw failure('图片识别失败');
-    return answers[kind];
+    if (!Object.hasOwn(answers, kind) || !Array.isArray(urls) || urls.length !== 1 || typeof urls[0] !== 'string') throw failure('图片识别失败');
+    const answer = answers[kind] as AnyMap;
+    const fileName = urls[0].split('?')[0].split('/').pop() ?? '';
+    if (!fileName.includes('blank')) return answer;
+    return Object.fromEntries(Object.entries(answer).map(([key, value]) => [key, Array.isArray(value) ? [] : value]));
   });
 
-  // Bills, income and cumulative totals.
-  api.route('POST', QULM_SEGMENT, '/waybillCost/findByPage', page('bill_detail'));
-  api.route('POST', DRIVER_SEGMENT, '/applet/personal/getTransportFeeStatistics', ({ body }) => {
-    const answer = fixture<AnyMap>('records/income_statistics');
-    return { ...answer, transportFeeResult: pageEnvelope(answer.transportFeeResult, body) };
-  });
-  api.route('GET', DRIVER_SEGMENT, '/applet/personal/getIndexData', whole('cumulative_income'));
+  // Bills, income, cumulative totals and rankings: finance.ts.
 
   // Personal data lists read into the generated entities.
   api.route('GET', DRIVER_SEGMENT, '/applet/personal/selectAllLicenseLevel', whole('license_level'));
