@@ -8,7 +8,7 @@ import { type DevApi, type Handler, fixture } from '../server';
 
 type AnyMap = Record<string, any>;
 
-const { driver: DRIVER_SEGMENT, busi: BUSI_SEGMENT, os: OS_SEGMENT, base: CHECK_IMAGE_SEGMENT } = SEGMENTS;
+const { driver: DRIVER_SEGMENT, busi: BUSI_SEGMENT, base: CHECK_IMAGE_SEGMENT } = SEGMENTS;
 
 /** The fixture's page envelope, answered as the asked page (other keys kept in their order). */
 function pageEnvelope(page: AnyMap, body: AnyMap | null): AnyMap {
@@ -58,10 +58,4 @@ export function register(api: DevApi): void {
   api.route('GET', DRIVER_SEGMENT, '/applet/personal/selectAllBank', whole('bank_list'));
   api.route('GET', DRIVER_SEGMENT, '/applet/personal/findAllCarrier', whole('carrier_list'));
   api.route('GET', DRIVER_SEGMENT, '/applet/personal/getVehicleTeamNames', whole('car_list'));
-
-  // Complaints and feedback share one record, so both halves answer the same threads.
-  for (const root of ['/complaint', '/feedbackInfo']) {
-    api.route('POST', OS_SEGMENT, `${root}/findByPage`, page('feedback_list'));
-    api.route('GET', OS_SEGMENT, `${root}/findDetails`, whole('feedback_detail'));
-  }
 }
