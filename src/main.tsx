@@ -1,5 +1,6 @@
 import { installGuardedZone, runGuarded } from './app_zone';
 import { startDevelopmentHost } from './platform/development_host';
+import { startWebHost } from './platform/platform_choice';
 import { realRunApp } from './real_run_app';
 
 import '@ionic/react/css/core.css';
@@ -14,4 +15,5 @@ function main(): void {
 
 main();
 
+startWebHost();
 startDevelopmentHost();

@@ -1,9 +1,10 @@
 // One photo from the camera or the library. The phone uses the camera plugin with its own
 // defaults; the browser build asks the web host (a file input, or a test's queued answer).
 import { Camera, CameraErrorCode, type MediaResult } from '@capacitor/camera';
-import { choose, webHostModules } from './platform_choice';
+import { type PhotoSource, chooseFileFromInput } from './file_input';
+import { chooseWithHost, type WebHostModules } from './platform_choice';
 
-export type PhotoSource = 'camera' | 'library';
+export type { PhotoSource };
 
 export interface PhotoPicker {
   /** The picked file; null when the user backed out. Rejects when the picker failed. */
@@ -40,17 +41,22 @@ export const capacitorPhotoPicker: PhotoPicker = {
   },
 };
 
-export const webPhotoPicker: PhotoPicker = {
-  async pick(source) {
-    const { webHost } = await webHostModules.host();
-    return await webHost.pickImage(source);
-  },
-};
+/** The in-browser host's picker: a test's queued answer, else a file input. */
+export function webHostPhotoPicker(modules: WebHostModules): PhotoPicker {
+  return {
+    async pick(source) {
+      const { webHost } = await modules.host();
+      return await webHost.pickImage(source);
+    },
+  };
+}
+
+export const browserPhotoPicker: PhotoPicker = { pick: chooseFileFromInput };
 
 let injected: PhotoPicker | null = null;
 
 export function photoPicker(): PhotoPicker {
-  return injected ?? choose(() => capacitorPhotoPicker, () => webPhotoPicker);
+  return injected ?? chooseWithHost(() => capacitorPhotoPicker, webHostPhotoPicker, () => browserPhotoPicker);
 }
 
 /** Tests replace the picker; `null` goes back to the platform's own. */
