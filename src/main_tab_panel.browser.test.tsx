@@ -46,7 +46,7 @@ async function mountPanel() {
   return await renderApp([{ name: '/mainTabPanel', component: MainTabPanel }, namedStub('/login'), namedStub('/deep')]);
 }
 
-const dialogs = () => overlayStore.getSnapshot().filter((o) => o.spec.kind === 'dialog');
+const dialogs = () => overlayStore.getSnapshot().filter((o) => o.options.kind === 'dialog');
 const toastText = () => toastStore.getSnapshot()?.text ?? null;
 
 /** Answers the oldest open account-state request. */
