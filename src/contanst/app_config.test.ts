@@ -97,8 +97,7 @@ describe('AppConfig.setAppConfig', () => {
     expect(AppConfig.amapApiKeys).toEqual({ iosKey: 'ios-key', androidKey: 'android-key' });
   });
 
-  test('the version names are settings, "3.7.2" and "3.8.4" unless the build sets them', () => {
-    expect([AppConfig.iOSVersionName, AppConfig.androidVersionName]).toEqual(['3.7.2', '3.8.4']);
+  test('the version names are read from the build settings when used', () => {
     const kept = { iosLogVersionName: settings.iosLogVersionName, androidLogVersionName: settings.androidLogVersionName };
     overrideSettings({ iosLogVersionName: '4.0.1', androidLogVersionName: '4.1.0' });
     expect([AppConfig.iOSVersionName, AppConfig.androidVersionName]).toEqual(['4.0.1', '4.1.0']);
