@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { advance, flush, inAct, renderApp } from '../../../test/nav_harness';
-import ExpEventUploadPage, { LOCATING } from './exp_event_upload_page';
+import ExpEventUploadPage from './exp_event_upload_page';
 import { UPLOAD_PENDING } from './photo_slots';
 import { DictionaryPresenter } from '../../../presenter/dictionary/dictionary_presenter';
 import { WaybillPresenter } from '../../../presenter/waybill/waybill_presenter';
@@ -104,7 +104,9 @@ describe('position and photos', () => {
   test('with a fix its address and WGS-84 position go out', async () => {
     await mount();
     await click(chip('位置上报'));
-    expect(document.querySelector('[data-testid=event-address]')!.textContent).not.toBe(LOCATING);
+    // This phone's fix comes with the request itself: the request answers when its wait is over.
+    await advance(7000);
+    expect(document.querySelector('[data-testid=event-address]')!.textContent).toBe('成都市武侯区');
     await report();
     expect(saves[0].body.operatePosition).toBe('成都市武侯区');
     expect(Number(String(saves[0].body.lat))).toBeGreaterThan(30);
