@@ -9,10 +9,40 @@ export default tseslint.config(
   {
     plugins: { 'react-hooks': reactHooks },
     rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      // All of React's rules, the render-purity ones included (no mutation or ref write during
+      // render); `npm run lint` fails on any of them.
+      ...reactHooks.configs['recommended-latest'].rules,
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+    },
+  },
+  {
+    // Test components hand their state to the test through module variables on purpose.
+    files: ['**/*.browser.test.tsx'],
+    rules: { 'react-hooks/globals': 'off' },
+  },
+  {
+    // Written before the page pattern; each leaves this list when it moves onto it.
+    files: [
+      'src/comm_base_framework/core/widgets/text_field.tsx',
+      'src/main_tab_panel.tsx',
+      'src/pages/home/home_page.tsx',
+      'src/pages/map/map_click_select_page.tsx',
+      'src/pages/map/map_latlon_page.tsx',
+      'src/web_host/DevPanel.tsx',
+      'src/wex_core/widgets/nodata/contain_nodata_view.tsx',
+      'src/widgets/down_timer_view.tsx',
+      'src/widgets/header_search_view.tsx',
+      'src/widgets/pic_utils/nine_picture_show.tsx',
+      'src/widgets/plus_switch_widget.tsx',
+      'src/widgets/start_end_time_widget.tsx',
+    ],
+    rules: {
+      'react-hooks/immutability': 'off',
+      'react-hooks/refs': 'off',
+      'react-hooks/purity': 'off',
+      'react-hooks/globals': 'off',
+      'react-hooks/set-state-in-effect': 'off',
     },
   },
   {

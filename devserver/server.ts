@@ -1,6 +1,7 @@
 // Local stand-in for the operator's backend. Speaks its protocol: both URL shapes, the
 // {code, message, result} envelope, signed headers, token-invalid for unknown tokens, uploads,
 // and a control surface (/__control/*) through which tests script answers and read what arrived.
+// Routes live in route modules (see protocol.ts for how to add one), never here.
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
@@ -10,32 +11,10 @@ import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { parse as losslessParse, stringify as losslessStringify } from 'lossless-json';
+import { parse as losslessParse } from 'lossless-json';
+import { BAD_BODY_MESSAGE, BizError, LOGIN_SEGMENT, RawAnswer, encode, envelope, success, tokenInvalid } from './protocol';
 
 const here = dirname(fileURLToPath(import.meta.url));
-
-export const LOGIN_SEGMENT = 'BRONT-MS-TMS-APPLETS-LOGIN';
-export const DRIVER_SEGMENT = 'BRONT-MS-TMS-APPLETS-DRIVER';
-export const TOKEN_INVALID_CODE = 400;
-
-export class BizError extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-    readonly result?: unknown,
-  ) {
-    super(message);
-  }
-}
-
-/** An answer whose envelope (or whole body) the handler writes itself. */
-export class RawAnswer {
-  constructor(
-    readonly body: string,
-    readonly status = 200,
-    readonly contentType = 'application/json; charset=utf-8',
-  ) {}
-}
 
 export interface DevUser {
   account: string;
@@ -105,10 +84,6 @@ export function fixture<T = any>(name: string): T {
   return losslessParse(text) as T;
 }
 
-export function encode(value: unknown): string {
-  return losslessStringify(value) ?? 'null';
-}
-
 export function md5Upper(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex').toUpperCase();
 }
@@ -120,12 +95,6 @@ export function signOf(secret: string, timestamp: string, token: string): string
 function header(req: FastifyRequest, name: string): string {
   const v = req.headers[name];
   return Array.isArray(v) ? (v[0] ?? '') : (v ?? '');
-}
-
-function envelope(code: number, message: string, result?: unknown): string {
-  const out: Record<string, unknown> = { code, message };
-  if (result !== undefined) out.result = result;
-  return encode(out);
 }
 
 export interface DevApi {
@@ -150,7 +119,7 @@ async function parseBody(req: FastifyRequest): Promise<{ text: string; value: an
     try {
       return { text: raw, value: raw ? losslessParse(raw) : null };
     } catch {
-      throw new BizError(0, '请求数据格式错误');
+      throw new BizError(0, BAD_BODY_MESSAGE);
     }
   }
   return { text: raw, value: req.body ?? null };
@@ -198,7 +167,7 @@ export async function buildServer(): Promise<{ app: FastifyInstance; state: DevS
     s.times = (s.times ?? 1) - 1;
     if (s.times <= 0) state.scripts.splice(scriptIndex, 1);
     if (s.delayMs) await new Promise((r) => setTimeout(r, s.delayMs));
-    const body = s.body !== undefined ? s.body : s.json !== undefined ? encode(s.json) : envelope(1, '成功');
+    const body = s.body !== undefined ? s.body : s.json !== undefined ? encode(s.json) : success();
     reply.code(s.status ?? 200).header('content-type', 'application/json; charset=utf-8').send(body);
     return { parsed, query, answered: true };
   };
@@ -221,7 +190,8 @@ export async function buildServer(): Promise<{ app: FastifyInstance; state: DevS
     const user = state.userByToken(header(req, 'token'));
     if (opts.auth !== false) {
       if (!user || user.secret !== header(req, 'secret')) {
-        return reply.send(envelope(TOKEN_INVALID_CODE, 'token失效,请重新登录'));
+        const refused = tokenInvalid();
+        return reply.send(envelope(refused.code, refused.message));
       }
     }
     try {
@@ -229,7 +199,7 @@ export async function buildServer(): Promise<{ app: FastifyInstance; state: DevS
       if (result instanceof RawAnswer) {
         return reply.code(result.status).header('content-type', result.contentType).send(result.body);
       }
-      return reply.send(envelope(1, '成功', result));
+      return reply.send(success(result));
     } catch (e) {
       if (e instanceof BizError) return reply.send(envelope(e.code, e.message, e.result));
       return reply.code(500).send(envelope(500, String((e as Error)?.message ?? e)));

@@ -4,6 +4,7 @@ import { realRunApp } from './real_run_app';
 
 import '@ionic/react/css/core.css';
 import './app_shell.css';
+import './contanst/app_color.css';
 
 /** The entry point: start-up inside the guarded zone. */
 function main(): void {

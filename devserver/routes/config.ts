@@ -1,10 +1,10 @@
-import { type DevApi, BizError, DRIVER_SEGMENT, fixture } from '../server';
+import { DRIVER_SEGMENT, SEGMENTS, failure } from '../protocol';
+import { type DevApi, fixture } from '../server';
 
 // Shared configuration the app loads at start and on its forms: advertisements, the system
 // notice and the dictionaries (pick lists). Advertisements are asked before sign-in, so that
 // route needs no token; image URLs point back at this server.
-const QULM_SEGMENT = 'QULM-WEB';
-const BASE_DICTIONARY_PATH = '/weixin/BRONT-MS-TMS-KAVREL-BASE-WEB/baseDictionary/findByDicTypeKey';
+const BASE_DICTIONARY_PATH = `/weixin/${SEGMENTS.base}/baseDictionary/findByDicTypeKey`;
 
 interface ConfigFixture {
   adConfig: Record<string, unknown>;
@@ -38,10 +38,10 @@ export function register(api: DevApi): void {
 
   api.route(
     'GET',
-    QULM_SEGMENT,
+    SEGMENTS.qulm,
     '/officeWebSite/findByClientTypeForApp',
     ({ query, request }) => {
-      if (query.clientType !== '2') throw new BizError(0, '客户端类型错误');
+      if (query.clientType !== '2') throw failure('客户端类型错误');
       return withHost(data.adConfig, `${request.protocol}://${request.headers.host}`);
     },
     { auth: false },

@@ -1,5 +1,6 @@
 import { LosslessNumber, parse as losslessParse } from 'lossless-json';
-import { type DevApi, type DevUser, BizError, DRIVER_SEGMENT, encode, fixture } from '../server';
+import { DRIVER_SEGMENT, type Page, encode, failure, num, page as pageOfRows, realOf, text } from '../protocol';
+import { type DevApi, type DevUser, fixture } from '../server';
 
 // The goods hall: fixed-price free tasks to grab ("/task/querFreeTaskList"), open goods to quote on
 // ("/order/findGoodsInfoList"), grabs by a single driver ("/action/assignTask") or a fleet captain
@@ -45,27 +46,9 @@ function two(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-function num(value: unknown): number {
-  return typeof value === 'number' ? value : Number(String(value ?? ''));
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** A real-valued coordinate or null; any other value is refused as the backend does. */
 function checkCoordinate(body: AnyMap, key: string): void {
-  const value = body[key];
-  if (value === null || value === undefined) return;
-  if (!Number.isFinite(num(value))) throw new BizError(0, '经纬度格式错误');
-}
-
-function pageOf(body: AnyMap): { curPage: number; pageSize: number } {
-  const page = body?.pageParamNewVO;
-  const curPage = num(page?.curPage);
-  const pageSize = num(page?.pageSize);
-  if (!Number.isInteger(curPage) || curPage < 1 || !Number.isInteger(pageSize) || pageSize < 1) throw new BizError(0, '分页参数错误');
-  return { curPage, pageSize };
+  realOf(body, key, '经纬度格式错误');
 }
 
 export function register(api: DevApi): void {
@@ -125,9 +108,9 @@ export function register(api: DevApi): void {
   api.state.visible.goodsGrabs = grabs;
   api.state.visible.goodsOffers = offers;
 
-  const page = (rows: AnyMap[], body: AnyMap) => {
-    const { curPage, pageSize } = pageOf(body);
-    return { curPage, pageSize, totalRecords: rows.length, sortDir: '', sortIndx: '', data: rows.slice((curPage - 1) * pageSize, curPage * pageSize) };
+  const page = (rows: AnyMap[], body: AnyMap): Page<AnyMap> & { sortDir: string; sortIndx: string } => {
+    const { data, ...asked } = pageOfRows(rows, body);
+    return { ...asked, sortDir: '', sortIndx: '', data };
   };
 
   api.route('POST', DRIVER_SEGMENT, '/task/querFreeTaskList', ({ body }) => {
@@ -141,35 +124,35 @@ export function register(api: DevApi): void {
     checkCoordinate(body, 'lat');
     const start = num(body?.startTimeSeconds);
     const end = num(body?.endTimeSeconds);
-    if (!Number.isFinite(start) || !Number.isFinite(end) || start > end) throw new BizError(0, '时间范围错误');
+    if (!Number.isFinite(start) || !Number.isFinite(end) || start > end) throw failure('时间范围错误');
     return page(openGoods, body);
   });
 
   const take = (path: string, waybillId: string, version: number, user: DevUser | null) => {
     const i = freeTasks.findIndex((r) => text(r.waybillId) === waybillId);
-    if (i < 0) throw new BizError(0, '该订单已被抢，请选择其他订单');
+    if (i < 0) throw failure('该订单已被抢，请选择其他订单');
     const goodsVersion = num(freeTasks[i].orderGoodsList[0].version);
-    if (version !== goodsVersion) throw new BizError(0, '订单已变更，请刷新后重试');
+    if (version !== goodsVersion) throw failure('订单已变更，请刷新后重试');
     freeTasks.splice(i, 1);
     grabs.push({ path, waybillId, version, driverId: text(user?.driverId) });
     return {};
   };
 
   api.route('POST', DRIVER_SEGMENT, '/action/assignTask', ({ body, user }) => {
-    if (!Number.isInteger(num(body?.vehicleId)) || text(body?.mainDriverId) !== text(user?.driverId)) throw new BizError(0, '派车信息不完整');
+    if (!Number.isInteger(num(body?.vehicleId)) || text(body?.mainDriverId) !== text(user?.driverId)) throw failure('派车信息不完整');
     return take('/action/assignTask', text(body?.id), num(body?.version), user);
   });
 
   api.route('POST', DRIVER_SEGMENT, '/action/delegateWaybill', ({ body, user }) => {
     const req = Array.isArray(body?.waybillReqList) ? body.waybillReqList[0] : null;
-    if (!req || text(body?.driverId) !== text(user?.driverId)) throw new BizError(0, '委派信息不完整');
+    if (!req || text(body?.driverId) !== text(user?.driverId)) throw failure('委派信息不完整');
     return take('/action/delegateWaybill', text(req.id), num(req.version), user);
   });
 
   api.route('POST', DRIVER_SEGMENT, '/action/offer', ({ body }) => {
     const price = text(body?.originalQuotation);
-    if (!/^\d+(\.\d{0,2})?$/.test(price) || Number(price) <= 0) throw new BizError(0, '报价金额格式错误');
-    if (!openGoods.some((r) => text(r.id) === text(body?.orderId))) throw new BizError(0, '该货源已下架');
+    if (!/^\d+(\.\d{0,2})?$/.test(price) || Number(price) <= 0) throw failure('报价金额格式错误');
+    if (!openGoods.some((r) => text(r.id) === text(body?.orderId))) throw failure('该货源已下架');
     offers.push(JSON.parse(encode(body)));
     return null;
   });

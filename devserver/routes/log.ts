@@ -1,4 +1,5 @@
-import { type DevApi, BizError, DRIVER_SEGMENT, encode } from '../server';
+import { DRIVER_SEGMENT, bodyMap, encode } from '../protocol';
+import { type DevApi } from '../server';
 
 // The app's uploaded log lines (type -109) and monitoring records (type -2). They are sent before
 // sign-in too, so no token is required. Tests read them back through GET /__control/state as
@@ -14,8 +15,7 @@ export function register(api: DevApi): void {
     DRIVER_SEGMENT,
     '/waybillReport/callbackLog',
     ({ body }) => {
-      if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new BizError(0, '请求数据格式错误');
-      lines.push(JSON.parse(encode(body)));
+      lines.push(JSON.parse(encode(bodyMap(body))));
       if (lines.length > MAX_LINES) lines.splice(0, lines.length - MAX_LINES);
       return null;
     },

@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
-import { type DevApi, type DevUser, BizError, DRIVER_SEGMENT, LOGIN_SEGMENT, encode } from '../server';
+import { DRIVER_SEGMENT, LOGIN_SEGMENT, bodyMap, encode, failure, str, tokenInvalid } from '../protocol';
+import { type DevApi, type DevUser } from '../server';
 import { desDecrypt, rsaDecrypt } from '../crypto';
 
 // Sign-in and account services: image captchas, SMS codes (never sent: tests read them from
@@ -126,20 +127,11 @@ function passwordAcceptable(password: string): boolean {
   return /^[\x21-\x7e]{6,15}$/.test(password) && !/^\d+$/.test(password) && !/^[a-zA-Z]+$/.test(password);
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
-function bodyMap(body: unknown): Record<string, unknown> {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new BizError(0, '请求数据格式错误');
-  return body as Record<string, unknown>;
-}
-
 function decrypted(decrypt: (b: string) => string, value: unknown): string {
   try {
-    return decrypt(text(value));
+    return decrypt(str(value));
   } catch {
-    throw new BizError(0, '密码解密失败');
+    throw failure('密码解密失败');
   }
 }
 
@@ -187,7 +179,7 @@ export function register(api: DevApi): void {
 
   const userByPhone = (phone: string): DevUser | undefined => state.users.find((u) => u.account === phone);
   const userOf = (user: DevUser | null): DevUser => {
-    if (!user) throw new BizError(400, 'token失效,请重新登录');
+    if (!user) throw tokenInvalid();
     return user;
   };
 
@@ -195,19 +187,19 @@ export function register(api: DevApi): void {
   const takeCaptcha = (sessionId: string, typed: string): void => {
     const captcha = captchas.get(sessionId);
     captchas.delete(sessionId);
-    if (!captcha || Date.now() - captcha.at > CAPTCHA_TTL_MS) throw new BizError(0, '图形验证码已失效,请重新获取');
-    if (captcha.answer !== typed) throw new BizError(0, '图形验证码错误');
+    if (!captcha || Date.now() - captcha.at > CAPTCHA_TTL_MS) throw failure('图形验证码已失效,请重新获取');
+    if (captcha.answer !== typed) throw failure('图形验证码错误');
   };
 
   const sendSms = (query: Record<string, string>, purpose: Purpose): null => {
     const phone = query.phone ?? '';
     const captchaCode = query.captchaCode ?? '';
-    if (!/^1\d{10}$/.test(phone)) throw new BizError(0, '手机号格式不正确');
-    if (!smsSignIsValid(phone, captchaCode, query.sign ?? '', Date.now())) throw new BizError(0, '短信签名校验失败');
+    if (!/^1\d{10}$/.test(phone)) throw failure('手机号格式不正确');
+    if (!smsSignIsValid(phone, captchaCode, query.sign ?? '', Date.now())) throw failure('短信签名校验失败');
     takeCaptcha(query.sessionId ?? '', captchaCode);
     const known = userByPhone(phone) !== undefined;
-    if (purpose === 'register' && known) throw new BizError(0, '该手机号已注册');
-    if (purpose !== 'register' && !known) throw new BizError(0, '该手机号未注册');
+    if (purpose === 'register' && known) throw failure('该手机号已注册');
+    if (purpose !== 'register' && !known) throw failure('该手机号未注册');
     const code = String(randomInt(100000, 1000000));
     smsCodes.set(`${purpose}:${phone}`, { code, purpose, at: Date.now() });
     visibleSms[phone] = code;
@@ -219,8 +211,8 @@ export function register(api: DevApi): void {
   const takeSms = (phone: string, purpose: Purpose, code: string): void => {
     const key = `${purpose}:${phone}`;
     const sent = smsCodes.get(key);
-    if (!sent || Date.now() - sent.at > SMS_TTL_MS) throw new BizError(0, '请先获取短信验证码');
-    if (sent.code !== code) throw new BizError(0, '短信验证码错误');
+    if (!sent || Date.now() - sent.at > SMS_TTL_MS) throw failure('请先获取短信验证码');
+    if (sent.code !== code) throw failure('短信验证码错误');
     smsCodes.delete(key);
   };
 
@@ -251,12 +243,12 @@ export function register(api: DevApi): void {
     '/driver/registerDriver',
     ({ body }) => {
       const map = bodyMap(body);
-      const phone = text(map.phone);
-      if (!/^1\d{10}$/.test(phone)) throw new BizError(0, '手机号格式不正确');
-      if (userByPhone(phone)) throw new BizError(0, '该手机号已注册');
+      const phone = str(map.phone);
+      if (!/^1\d{10}$/.test(phone)) throw failure('手机号格式不正确');
+      if (userByPhone(phone)) throw failure('该手机号已注册');
       const password = decrypted(rsaDecrypt, map.password);
-      if (!passwordAcceptable(password)) throw new BizError(0, '密码格式不正确');
-      takeSms(phone, 'register', text(map.validationCode));
+      if (!passwordAcceptable(password)) throw failure('密码格式不正确');
+      takeSms(phone, 'register', str(map.validationCode));
       const id = nextId++;
       state.users.push({
         account: phone,
@@ -283,12 +275,12 @@ export function register(api: DevApi): void {
     '/driver/forgetUserPassWord',
     ({ body }) => {
       const map = bodyMap(body);
-      const phone = text(map.phone);
+      const phone = str(map.phone);
       const user = userByPhone(phone);
-      if (!user) throw new BizError(0, '该手机号未注册');
+      if (!user) throw failure('该手机号未注册');
       const password = decrypted(rsaDecrypt, map.userPassword);
-      if (!passwordAcceptable(password)) throw new BizError(0, '密码格式不正确');
-      takeSms(phone, 'reset', text(map.validationCode));
+      if (!passwordAcceptable(password)) throw failure('密码格式不正确');
+      takeSms(phone, 'reset', str(map.validationCode));
       user.password = password;
       return '密码重置成功';
     },
@@ -305,9 +297,9 @@ export function register(api: DevApi): void {
       const oldPassword = decrypted(desDecrypt, map.oldPassword);
       const newPassword = decrypted(desDecrypt, map.newPassword);
       const confirmPassword = decrypted(desDecrypt, map.confirmPassword);
-      if (oldPassword !== me.password) throw new BizError(0, '原密码错误');
-      if (newPassword !== confirmPassword) throw new BizError(0, '两次输入的密码不一致');
-      if (!passwordAcceptable(newPassword)) throw new BizError(0, '密码格式不正确');
+      if (oldPassword !== me.password) throw failure('原密码错误');
+      if (newPassword !== confirmPassword) throw failure('两次输入的密码不一致');
+      if (!passwordAcceptable(newPassword)) throw failure('密码格式不正确');
       me.password = newPassword;
       return undefined;
     },
@@ -319,16 +311,16 @@ export function register(api: DevApi): void {
     '/app/login',
     ({ body }) => {
       const map = bodyMap(body);
-      const account = text(map.userCode);
+      const account = str(map.userCode);
       const user = userByPhone(account);
-      const loginType = text(map.loginType);
+      const loginType = str(map.loginType);
       if (loginType === '1') {
-        if (!user) throw new BizError(0, '该手机号未注册');
-        takeSms(account, 'login', text(map.passWord));
+        if (!user) throw failure('该手机号未注册');
+        takeSms(account, 'login', str(map.passWord));
       } else if (loginType === '0') {
-        if (!user || md5Hex(user.password) !== text(map.passWord)) throw new BizError(0, '账号或密码错误');
+        if (!user || md5Hex(user.password) !== str(map.passWord)) throw failure('账号或密码错误');
       } else {
-        throw new BizError(0, '登录方式错误');
+        throw failure('登录方式错误');
       }
       return userRecord(user);
     },
@@ -337,13 +329,13 @@ export function register(api: DevApi): void {
 
   api.route('GET', LOGIN_SEGMENT, '/app/checkReceipt', ({ query, user }) => {
     const me = userOf(user);
-    if (query.driverId !== me.driverId) throw new BizError(0, '司机信息不存在');
+    if (query.driverId !== me.driverId) throw failure('司机信息不存在');
     return me.accountState;
   });
 
   api.route('GET', DRIVER_SEGMENT, '/action/faceAudit', ({ query, user }) => {
     const me = userOf(user);
-    if (query.driverId !== me.driverId) throw new BizError(0, '司机信息不存在');
+    if (query.driverId !== me.driverId) throw failure('司机信息不存在');
     if (query.isAudit === 'true') me.faceAudit = true;
     return 1;
   });
@@ -351,7 +343,7 @@ export function register(api: DevApi): void {
   api.route('POST', DRIVER_SEGMENT, '/driver/destoryDriver', ({ body, user }) => {
     const me = userOf(user);
     const map = bodyMap(body);
-    if (text(map.phone) !== me.account || text(map.driverId) !== me.driverId) throw new BizError(0, '账号信息不一致');
+    if (str(map.phone) !== me.account || str(map.driverId) !== me.driverId) throw failure('账号信息不一致');
     state.users.splice(state.users.indexOf(me), 1);
     return undefined;
   });

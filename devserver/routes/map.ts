@@ -1,4 +1,5 @@
-import { type DevApi, BizError, DRIVER_SEGMENT, encode, fixture } from '../server';
+import { DRIVER_SEGMENT, encode, failure } from '../protocol';
+import { type DevApi, fixture } from '../server';
 
 // Reverse geocoding of a WGS-84 position: the nearest known place, as the backend answers it,
 // with the record's JSON as a text in `result`.
@@ -20,7 +21,7 @@ function metres(aLat: number, aLon: number, bLat: number, bLon: number): number 
 
 function coordinate(text: string | undefined, limit: number, name: string): number {
   const value = text !== undefined && /^-?\d+(\.\d+)?$/.test(text) ? Number(text) : NaN;
-  if (!Number.isFinite(value) || Math.abs(value) > limit) throw new BizError(0, `${name}参数错误`);
+  if (!Number.isFinite(value) || Math.abs(value) > limit) throw failure(`${name}参数错误`);
   return value;
 }
 

@@ -1,4 +1,5 @@
-import { type DevApi, BizError, DRIVER_SEGMENT, encode, fixture } from '../server';
+import { BAD_BODY_MESSAGE, DRIVER_SEGMENT, encode, failure, num, page, text } from '../protocol';
+import { type DevApi, fixture } from '../server';
 
 // Monitoring report states, the driver's running waybills and project orders, and the automatic
 // clock-in, with a scripted backend behind the clock-in: a city check-in within the arrival radius
@@ -47,14 +48,6 @@ export function distanceMeters(lat1: number, lon1: number, lat2: number, lon2: n
   const dLon = (lon2 - lon1) * rad;
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
   return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
-function num(value: unknown): number {
-  return typeof value === 'number' ? value : Number(String(value ?? ''));
-}
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
 }
 
 function controlBody(body: unknown): AnyMap {
@@ -116,7 +109,7 @@ export function register(api: DevApi): void {
   api.route('POST', DRIVER_SEGMENT, '/waybillReport/updateReportStatus', ({ body }) => {
     const ids = body?.waybillIdList;
     const state = num(body?.reportStatus);
-    if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string') || !Number.isInteger(state)) throw new BizError(0, '请求数据格式错误');
+    if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string') || !Number.isInteger(state)) throw failure(BAD_BODY_MESSAGE);
     for (const id of ids) {
       reportStatus[id] = state;
       const w = waybills.find((x) => x.id === id);
@@ -133,23 +126,21 @@ export function register(api: DevApi): void {
   });
 
   api.route('GET', DRIVER_SEGMENT, '/order/getGoodsInfoByWaybillId', ({ query }) => {
-    if (!query.waybillId) throw new BizError(0, '运单id不能为空');
+    if (!query.waybillId) throw failure('运单id不能为空');
     return copy(seed.goods);
   });
 
   api.route('POST', DRIVER_SEGMENT, '/order/orderList', ({ body }) => {
-    const page = body?.pageParamNewVO ?? {};
-    const curPage = Math.max(1, num(page.curPage) || 1);
-    const pageSize = num(page.pageSize) || 20;
     const mine = orders.filter((o) => text(o.driverId) === text(body?.driverId) && num(o.operatStatus) === num(body?.operatStatus));
-    return { data: mine.slice((curPage - 1) * pageSize, curPage * pageSize), totalRecords: mine.length };
+    const { data, totalRecords } = page(mine, body);
+    return { data, totalRecords };
   });
 
   api.route('POST', DRIVER_SEGMENT, '/automaticClockIn/saveAutomaticClockIn', ({ query }) => {
     const lat = Number(query.lat);
     const lon = Number(query.lon);
     if (!/^-?\d+$/.test(text(query.driverId)) || !Number.isFinite(lat) || !Number.isFinite(lon) || query.waybillId === undefined) {
-      throw new BizError(0, '打卡参数错误');
+      throw failure('打卡参数错误');
     }
     const driverId = text(query.driverId);
     const waybillId = text(query.waybillId);

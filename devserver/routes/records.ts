@@ -1,4 +1,5 @@
-import { type DevApi, type Handler, BizError, DRIVER_SEGMENT, fixture } from '../server';
+import { SEGMENTS, failure, page as pageOfRows, text } from '../protocol';
+import { type DevApi, type Handler, fixture } from '../server';
 
 // The record fixtures as the answers of the calls that read them. Each answer is read from its
 // file per request, so a caller may change what it got without touching the next answer. Paged
@@ -7,38 +8,17 @@ import { type DevApi, type Handler, BizError, DRIVER_SEGMENT, fixture } from '..
 
 type AnyMap = Record<string, any>;
 
-const BUSI_SEGMENT = 'BRONT-MS-TMS-BUSI-WEB';
-const QULM_SEGMENT = 'QULM-WEB';
-const OS_SEGMENT = 'BRONT-MS-TMS-APPLETS-OS-WEB';
-const CHECK_IMAGE_SEGMENT = 'BRONT-MS-TMS-KAVREL-BASE-WEB';
-
-function positiveInt(value: unknown): number | null {
-  const n = Number(String(value ?? ''));
-  return Number.isInteger(n) && n >= 1 ? n : null;
-}
-
-function pageOf(body: AnyMap | null, defaultSize: number): { curPage: number; pageSize: number } {
-  const asked = body?.pageParamNewVO;
-  const curPage = positiveInt(asked?.curPage);
-  const pageSize = positiveInt(asked?.pageSize ?? defaultSize);
-  if (curPage === null || pageSize === null) throw new BizError(0, '分页参数错误');
-  return { curPage, pageSize };
-}
-
-function slice<T>(rows: T[], { curPage, pageSize }: { curPage: number; pageSize: number }): T[] {
-  return rows.slice((curPage - 1) * pageSize, curPage * pageSize);
-}
+const { driver: DRIVER_SEGMENT, busi: BUSI_SEGMENT, qulm: QULM_SEGMENT, os: OS_SEGMENT, base: CHECK_IMAGE_SEGMENT } = SEGMENTS;
 
 /** The fixture's page envelope, answered as the asked page (other keys kept in their order). */
 function pageEnvelope(page: AnyMap, body: AnyMap | null): AnyMap {
-  const asked = pageOf(body, Number(String(page.pageSize)));
-  return { ...page, curPage: asked.curPage, pageSize: asked.pageSize, data: slice(page.data as unknown[], asked) };
+  return { ...page, ...pageOfRows(page.data as unknown[], body, { defaultSize: Number(text(page.pageSize)) }) };
 }
 
 export function register(api: DevApi): void {
   const page = (name: string): Handler => ({ body }) => pageEnvelope(fixture(`records/${name}`), body);
   const whole = (name: string): Handler => () => fixture(`records/${name}`);
-  const pagedList = (rows: () => unknown[], defaultSize: number): Handler => ({ body }) => slice(rows(), pageOf(body, defaultSize));
+  const pagedList = (rows: () => unknown[], defaultSize: number): Handler => ({ body }) => pageOfRows(rows(), body, { defaultSize }).data;
 
   // Task lists, receipts and the abnormal end of a waybill.
   api.route('POST', DRIVER_SEGMENT, '/task/pageQueryAbnormalTaskList', page('task_abnormal'));
@@ -65,7 +45,7 @@ export function register(api: DevApi): void {
     const answers = fixture<AnyMap>('records/check_image');
     const kind = String(body?.imageType ?? '');
     const urls = body?.imageURLList;
-    if (!Object.hasOwn(answers, kind) || !Array.isArray(urls) || urls.length !== 1) throw new BizError(0, '图片识别失败');
+    if (!Object.hasOwn(answers, kind) || !Array.isArray(urls) || urls.length !== 1) throw failure('图片识别失败');
     return answers[kind];
   });
 

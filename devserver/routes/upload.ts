@@ -1,9 +1,9 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { BizError, type DevApi, type RouteContext } from '../server';
+import { SEGMENTS, failure } from '../protocol';
+import type { DevApi, RouteContext } from '../server';
 
-export const FILE_SEGMENT = 'COMMON-MODULE-BASE-FILE-PROCESSOR-WEB';
 export const UPLOAD_PATH = '/api/upload/fildUploadPublicByInputStream';
 const CHECK_UPLOAD_ROOT = '/api/MVLT-EXPRESS-UPLOAD-WEB/api';
 
@@ -26,7 +26,7 @@ export function register(api: DevApi): void {
   api.state.visible.uploads = uploads;
 
   const upload = async ({ request, headers }: RouteContext) => {
-    if (!request.isMultipart()) throw new BizError(0, '请以multipart方式上传文件');
+    if (!request.isMultipart()) throw failure('请以multipart方式上传文件');
     const fields: [string, string][] = [];
     const stored: StoredUpload[] = [];
     for await (const part of request.parts()) {
@@ -47,7 +47,7 @@ export function register(api: DevApi): void {
         fields.push([part.fieldname, String(part.value)]);
       }
     }
-    if (stored.length === 0) throw new BizError(0, '未上传文件');
+    if (stored.length === 0) throw failure('未上传文件');
     uploads.push(...stored);
     const origin = `http://${headers.host ?? '127.0.0.1'}`;
     return stored.map((s) => ({
@@ -60,7 +60,7 @@ export function register(api: DevApi): void {
   };
 
   // Uploads need the signed headers but no session: registration uploads before approval.
-  api.route('POST', FILE_SEGMENT, UPLOAD_PATH, upload, { auth: false });
+  api.route('POST', SEGMENTS.file, UPLOAD_PATH, upload, { auth: false });
   api.hostRoute('POST', CHECK_UPLOAD_ROOT + UPLOAD_PATH, upload, { auth: false });
 
   api.app.get('/files/:fileId/*', async (req, reply) => {

@@ -1,5 +1,6 @@
 import { parse as losslessParse } from 'lossless-json';
-import { type DevApi, DRIVER_SEGMENT, encode, fixture } from '../server';
+import { DRIVER_SEGMENT, encode } from '../protocol';
+import { type DevApi, fixture } from '../server';
 
 // The signed-in driver's vehicle ("/applet/Vehicle/getVehicleDetail", known by the signed
 // headers) and fleet ("/task/findVechileTeamByDriverId"). Every seeded user drives the fixture's

@@ -1,4 +1,5 @@
-import { type DevApi, BizError, DRIVER_SEGMENT, RawAnswer, encode, fixture } from '../server';
+import { DRIVER_SEGMENT, RawAnswer, encode, failure, intOf } from '../protocol';
+import { type DevApi, fixture } from '../server';
 
 // The update check: the backend's Android version service and the store's public lookup (served
 // here under the store lookup host, which development points at this server).
@@ -21,11 +22,11 @@ export function register(api: DevApi): void {
   const latestCode = Number(String(latest.newVersionCode));
 
   api.route('POST', DRIVER_SEGMENT, '/m/version/findVersion', ({ body, request }) => {
-    const text = String((body as Record<string, unknown> | null)?.versionCode ?? '');
-    if (!/^\d+$/.test(text)) throw new BizError(0, '版本号不能为空');
+    const versionCode = intOf(body, 'versionCode', '版本号不能为空');
+    if (versionCode < 0) throw failure('版本号不能为空');
     const file = latest.url.slice(latest.url.lastIndexOf('/') + 1);
     // Served from this host over https, so the development settings accept the download address.
-    return { ...latest, update: Number(text) < latestCode, url: `https://${request.headers.host}/devassets/apk/${file}` };
+    return { ...latest, update: versionCode < latestCode, url: `https://${request.headers.host}/devassets/apk/${file}` };
   });
 
   api.hostRoute(

@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
-import { AppColor, STATUS_BLUE, STATUS_GREEN, STATUS_RED } from './app_color';
+import * as appColors from './app_color';
+import { AppColor, CSS_COLORS, STATUS_BLUE, STATUS_GREEN, STATUS_RED } from './app_color';
 import { argbToCss, argbToRgba } from './argb';
 import { AppStyle } from './app_style';
 import { ColorsUtil as CoreColors } from '../wex_core/util/colors_util';
@@ -104,5 +106,20 @@ describe('styles', () => {
     expect(e.enabledBorder).toBe(own);
     expect(e.focusedBorder).toBe(focused);
     expect(e.disabledBorder).toBe(underlineBorder);
+  });
+});
+
+describe('app_color.css', () => {
+  const sheet = readFileSync(new URL('./app_color.css', import.meta.url), 'utf8');
+  const declared = Object.fromEntries([...sheet.matchAll(/--app-([a-z-]+):\s*([^;]+);/g)].map((m) => [m[1], m[2].trim()]));
+
+  test('declares exactly the colour table, value for value', () => {
+    const expected = Object.fromEntries(Object.entries(CSS_COLORS).map(([name, argb]) => [name, argbToCss(argb)]));
+    expect(declared).toEqual(expected);
+  });
+
+  test('the table holds every colour constant of the module', () => {
+    const constants = Object.entries(appColors).filter(([, v]) => typeof v === 'number').map(([, v]) => v);
+    expect([...new Set(constants)].sort()).toEqual([...new Set(Object.values(CSS_COLORS))].sort());
   });
 });

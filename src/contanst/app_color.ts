@@ -14,6 +14,22 @@ export const HINT_TEXT_COLOR: ArgbColor = 0xff999999;
 export const DIVIDER_COLOR: ArgbColor = 0xffe4e4e4;
 export const WHITE_COLOR: ArgbColor = 0xffffffff;
 
+/**
+ * The colours above as the CSS custom properties of `app_color.css` (`--app-<name>`), which CSS
+ * modules use; a test keeps the sheet equal to this table.
+ */
+export const CSS_COLORS: Readonly<Record<string, ArgbColor>> = {
+  'status-blue': STATUS_BLUE,
+  'status-green': STATUS_GREEN,
+  'status-red': STATUS_RED,
+  accent: ACCENT_COLOR,
+  label: LABEL_COLOR,
+  'secondary-text': SECONDARY_TEXT_COLOR,
+  hint: HINT_TEXT_COLOR,
+  divider: DIVIDER_COLOR,
+  white: WHITE_COLOR,
+};
+
 type StatusTable = Readonly<Record<string, ArgbColor>>;
 
 const waybillStates: StatusTable = {

@@ -1,7 +1,8 @@
-import { useLayoutEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from './build_context';
 import { appNavigator } from './navigator';
-import { hideKeyboard } from './keyboard';
+import { hideKeyboard, KeyboardDismisser } from './keyboard';
+import { Observable, useListenable } from './observable';
 import { showToastTip } from '../overlay/toast';
 import type { LoadingDialogBase, ShowLoadingOptions } from '../overlay/loading_dialog';
 
@@ -46,12 +47,16 @@ export interface PageStateUtilities {
   showToastTip(tips?: string | null): void;
   /** False once the page has closed: a late answer must not touch it any more. */
   isMounted(): boolean;
+  /** The page body, wrapped in the keyboard dismisser when the page asked for it. */
+  build(body: ReactNode): ReactElement;
 }
 
 export interface PageStateFlavour {
   makeLoading(context: BuildContext): LoadingDialogBase;
   makeNoDataView(strMsg: string): ReactElement;
   defaultNoDataText: string;
+  /** Whether pages of the family may wrap their body in the keyboard dismisser. */
+  keyboardCtrl: boolean;
 }
 
 export interface PageLifecycle {
@@ -59,21 +64,39 @@ export interface PageLifecycle {
   setUp?: () => void | (() => void);
   /** Runs once, `FIRST_LOAD_DELAY_MS` after set-up, unless the page closed before. */
   firstLoad?: () => void;
+  /** Whether `build` wraps the body in the keyboard dismisser; read once, when the page is created. */
+  keyboardCtrl?: () => boolean;
 }
 
-class PageStateImpl implements PageStateUtilities {
+/** The page utilities; a change of the empty view notifies, so the page renders again. */
+export class PageStateImpl extends Observable implements PageStateUtilities {
   context: BuildContext;
   loading: LoadingDialogBase | undefined;
   mounted = false;
   noDataText: string | null = null;
   readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  rerender: () => void = () => {};
 
   constructor(
     context: BuildContext,
     private readonly flavour: PageStateFlavour,
+    private readonly wrapsKeyboard: boolean,
   ) {
+    super();
     this.context = context;
+  }
+
+  /** Called when the page is set up: from now on it counts as mounted. */
+  open(): void {
+    this.mounted = true;
+  }
+
+  /** Follows the page's place in the navigator. */
+  updateContext(context: BuildContext): void {
+    this.context = context;
+  }
+
+  build(body: ReactNode): ReactElement {
+    return this.wrapsKeyboard ? <KeyboardDismisser>{body}</KeyboardDismisser> : <>{body}</>;
   }
 
   showProgressDialog(options: ShowProgressOptions = {}): void {
@@ -94,7 +117,7 @@ class PageStateImpl implements PageStateUtilities {
 
   setNodataView({ strMsg = this.flavour.defaultNoDataText }: NoDataOptions = {}): void {
     this.noDataText = strMsg ?? '';
-    if (this.mounted) this.rerender();
+    if (this.mounted) this.notify();
   }
 
   delayPop({ obj, milliseconds = DELAY_POP_MS }: DelayPopOptions = {}): void {
@@ -138,7 +161,6 @@ class PageStateImpl implements PageStateUtilities {
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.hideProgressDialog();
-    this.rerender = () => {};
   }
 }
 
@@ -148,19 +170,18 @@ class PageStateImpl implements PageStateUtilities {
  */
 export function usePageState(flavour: PageStateFlavour, lifecycle: PageLifecycle): PageStateImpl {
   const context = useBuildContext();
-  const [state] = useState(() => new PageStateImpl(context, flavour));
-  const [, forceRender] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => new PageStateImpl(context, flavour, flavour.keyboardCtrl && (lifecycle.keyboardCtrl?.() ?? false)));
+  useListenable(state);
   const lifecycleRef = useRef(lifecycle);
 
   // Declared first so the mount effect below sees the latest hooks.
   useLayoutEffect(() => {
     lifecycleRef.current = lifecycle;
-    state.context = context;
+    state.updateContext(context);
   });
 
   useLayoutEffect(() => {
-    state.mounted = true;
-    state.rerender = forceRender;
+    state.open();
     const cleanUp = lifecycleRef.current.setUp?.();
     state.later(() => lifecycleRef.current.firstLoad?.(), FIRST_LOAD_DELAY_MS);
     return () => {

@@ -1,5 +1,4 @@
 import type { ReactElement, ReactNode } from 'react';
-import { KeyboardDismisser } from '../../navigation/keyboard';
 import { usePageState, type PageStateUtilities } from '../../navigation/page_state';
 import { DialogLoading } from './dialog/dialog_loading';
 import { NoDataView } from './view/nodata_view';
@@ -20,10 +19,12 @@ export interface CommBaseState extends PageStateUtilities {
   build(body: ReactNode): ReactElement;
 }
 
-const flavour = {
+/** How base-framework pages load and show emptiness; `usePageController` takes it as its default. */
+export const commBaseFlavour = {
   makeLoading: (context: PageStateUtilities['context']) => new DialogLoading(context),
   makeNoDataView: (strMsg: string) => <NoDataView strMsg={strMsg} />,
   defaultNoDataText: '暂无数据',
+  keyboardCtrl: true,
 };
 
 /**
@@ -31,10 +32,9 @@ const flavour = {
  * paint), `initPageData` 100 ms later, and the page utilities.
  */
 export function useCommBaseState(hooks: CommBaseStateHooks = {}): CommBaseState {
-  const state = usePageState(flavour, { setUp: hooks.initBaseParams, firstLoad: hooks.initPageData });
-  const wrap = hooks.hasKeyboardCtrl?.() ?? true;
-  return Object.assign(state, {
-    build: (body: ReactNode): ReactElement =>
-      wrap ? <KeyboardDismisser>{body}</KeyboardDismisser> : <>{body}</>,
+  return usePageState(commBaseFlavour, {
+    setUp: hooks.initBaseParams,
+    firstLoad: hooks.initPageData,
+    keyboardCtrl: () => hooks.hasKeyboardCtrl?.() ?? true,
   }) as CommBaseState;
 }

@@ -5,10 +5,9 @@ import { HttpUrlHelper } from '../../contanst/HttpUrlHelper';
 import { HomeListModel } from '../../model/home_list_model';
 import { type JsonMap, type JsonValue, isJsonMap, jsonInt, jsonReal } from '../../utils/json_codec';
 import { QULMJSONResultResponse } from '../../utils/service_util';
-import { HttpManager } from '../../wex_core/network/http_manager';
 import { DateUtil } from '../../wex_core/util/date_util';
 import { Log } from '../../wex_debug/log';
-import { DATA_ERROR, once } from '../register/register_presenter';
+import { asMap, callCore } from '../presenter_call';
 
 export type GoodsListCallback = (ok: boolean, list: HomeListModel[] | null, message: string) => void;
 
@@ -28,9 +27,8 @@ export function secondsOf(dateTime: string): number {
   return DateUtil.dateTimeParse(dateTime).getTime() / 1000;
 }
 
-function rowsOf(result: unknown): HomeListModel[] {
-  if (!isJsonMap(result)) throw new TypeError('result is not an object');
-  const data = result.data;
+function rowsOf(result: JsonValue | undefined): HomeListModel[] {
+  const data = asMap(result).data;
   if (data === null || data === undefined) return [];
   if (!Array.isArray(data)) throw new TypeError('data is not a list');
   const rows: HomeListModel[] = [];
@@ -44,53 +42,45 @@ function rowsOf(result: unknown): HomeListModel[] {
 
 export class GoodsPresenter {
   /** One page of the fixed-price free tasks near (lon, lat). */
-  async requestGrabOrderList(curPage: number, lon: number | null | undefined, lat: number | null | undefined, callback: GoodsListCallback): Promise<void> {
-    const done = once(callback);
-    try {
-      const body = { pageParamNewVO: pageParam(curPage), lon: coordinate(lon), lat: coordinate(lat) };
-      await this.post('/task/querFreeTaskList', body, done);
-    } catch (e) {
-      done(false, null, DATA_ERROR);
-      Log.Ex(e);
-    }
+  requestGrabOrderList(curPage: number, lon: number | null | undefined, lat: number | null | undefined, callback: GoodsListCallback): Promise<void> {
+    return this.post('/task/querFreeTaskList', () => ({ pageParamNewVO: pageParam(curPage), lon: coordinate(lon), lat: coordinate(lat) }), callback);
   }
 
   /** One page of the open goods from seven days ago 00:00:00 to today 23:59:59. */
-  async requestList(
+  requestList(
     customerId: string,
     curPage: number,
     lon: number | null | undefined,
     lat: number | null | undefined,
     callback: GoodsListCallback,
   ): Promise<void> {
-    const done = once(callback);
-    try {
-      const today = new Date();
-      const start = `${format(addDays(today, -7), 'yyyy-MM-dd')} 00:00:00`;
-      const end = `${format(today, 'yyyy-MM-dd')} 23:59:59`;
-      const body = {
-        customerId,
-        lon: coordinate(lon),
-        lat: coordinate(lat),
-        pageParamNewVO: pageParam(curPage),
-        appType: '1',
-        startTimeSeconds: jsonReal(secondsOf(start)),
-        endTimeSeconds: jsonReal(secondsOf(end)),
-      };
-      await this.post('/order/findGoodsInfoList', body, done);
-    } catch (e) {
-      done(false, null, DATA_ERROR);
-      Log.Ex(e);
-    }
+    return this.post(
+      '/order/findGoodsInfoList',
+      () => {
+        const today = new Date();
+        const start = `${format(addDays(today, -7), 'yyyy-MM-dd')} 00:00:00`;
+        const end = `${format(today, 'yyyy-MM-dd')} 23:59:59`;
+        return {
+          customerId,
+          lon: coordinate(lon),
+          lat: coordinate(lat),
+          pageParamNewVO: pageParam(curPage),
+          appType: '1',
+          startTimeSeconds: jsonReal(secondsOf(start)),
+          endTimeSeconds: jsonReal(secondsOf(end)),
+        };
+      },
+      callback,
+    );
   }
 
-  private async post(path: string, body: JsonMap, done: GoodsListCallback): Promise<void> {
-    const response = new QULMJSONResultResponse();
-    response.success = (result) => done(true, rowsOf(result), '请求成功');
-    response.failure = (error, message) => {
-      Log.Er(`error:${String(error)},msg:${message}`);
-      done(false, null, message);
-    };
-    await new HttpManager().postJSON(HttpUrlHelper.getApiUrl(path), null, body, response);
+  private post(path: string, body: () => JsonMap, callback: GoodsListCallback): Promise<void> {
+    return callCore(callback, {
+      request: () => ({ postJSON: HttpUrlHelper.getApiUrl(path), body: body() }),
+      response: () => new QULMJSONResultResponse(),
+      read: rowsOf,
+      message: '请求成功',
+      failed: (error, message) => Log.Er(`error:${String(error)},msg:${message}`),
+    });
   }
 }

@@ -1,20 +1,21 @@
 // Uploads the app's log lines and its exchanges with the monitoring SDK; the phone keeps no log.
-// Nothing here writes through Log, so a failing upload cannot start a chain of uploads.
+// Nothing here writes through Log, so a failing upload cannot start a chain of uploads: the log
+// line's own upload ignores every outcome and stays outside the presenters' request frame.
 import { HttpManager as CoreHttpManager } from '../../wex_core/network/http_manager';
 import { HttpJSONResponse } from '../../wex_core/network/response/http_json_response';
 import { HttpUrlHelper } from '../../contanst/HttpUrlHelper';
 import { AppConfig } from '../../contanst/app_config';
 import { UserModel } from '../../model/user_model';
 import { PlatformFlags } from '../../platform/platform_flags';
-import { Log } from '../../wex_debug/log';
-import { encodeJson, isJsonMap } from '../../utils/json_codec';
+import { encodeJson } from '../../utils/json_codec';
 import { plainText, redactSecrets, redactText } from '../../utils/redact';
+import { type MessageComplete, asMap, callCore, messageOnly } from '../presenter_call';
 
 const LOG_PATH = '/waybillReport/callbackLog';
 const LOG_LINE_TYPE = -109;
 const MONITOR_TYPE = -2;
 
-export type MonitorComplete = (ok: boolean, message: string) => void;
+export type MonitorComplete = MessageComplete;
 
 function versionName(): string {
   return PlatformFlags.isIOS() ? AppConfig.iOSVersionName : AppConfig.androidVersionName;
@@ -43,7 +44,7 @@ export class LogPresenter {
   }
 
   /** Posts one exchange with the monitoring SDK; `ok` false is state 2 whatever the answer said. */
-  async saveJGMonitorData(
+  saveJGMonitorData(
     ok: boolean,
     orderId: string,
     waybillNo: string | null | undefined,
@@ -52,32 +53,28 @@ export class LogPresenter {
     resp: unknown,
     complete: MonitorComplete,
   ): Promise<void> {
-    try {
-      const inner: Record<string, unknown> = { method };
-      if (waybillNo !== null && waybillNo !== undefined && waybillNo !== '') inner.waybillNO = waybillNo;
-      inner.req = redactSecrets(req ?? null);
-      const body = {
-        type: MONITOR_TYPE,
-        state: ok ? 1 : 2,
-        req: encodeJson(inner),
-        resp: redactText(plainText(resp)),
-        orderId,
-        orderNo: AppConfig.deviceID,
-      };
-      const response = new HttpJSONResponse();
-      response.success = (data) => {
-        if (!isJsonMap(data)) return;
-        console.log(`result:${plainText(redactSecrets(data))}`);
-        complete(true, '请求成功');
-      };
-      response.failure = (error, message) => {
-        console.log(`error:${String(error)},msg:${redactText(message)}`);
-        complete(false, message);
-      };
-      await new CoreHttpManager().postJSON(HttpUrlHelper.getApiUrl(LOG_PATH), null, body, response);
-    } catch (e) {
-      Log.Ex(e);
-      complete(false, '数据异常');
-    }
+    return callCore(messageOnly(complete), {
+      request: () => {
+        const inner: Record<string, unknown> = { method };
+        if (waybillNo !== null && waybillNo !== undefined && waybillNo !== '') inner.waybillNO = waybillNo;
+        inner.req = redactSecrets(req ?? null);
+        const body = {
+          type: MONITOR_TYPE,
+          state: ok ? 1 : 2,
+          req: encodeJson(inner),
+          resp: redactText(plainText(resp)),
+          orderId,
+          orderNo: AppConfig.deviceID,
+        };
+        return { postJSON: HttpUrlHelper.getApiUrl(LOG_PATH), body };
+      },
+      response: () => new HttpJSONResponse(),
+      read: (data) => {
+        console.log(`result:${plainText(redactSecrets(asMap(data)))}`);
+        return null;
+      },
+      message: '请求成功',
+      failed: (error, message) => console.log(`error:${String(error)},msg:${redactText(message)}`),
+    });
   }
 }

@@ -1,34 +1,22 @@
 // Image captchas, SMS codes, registration and password reset. Passwords leave RSA-encrypted; the
 // SMS-code requests carry a signature of phone, hour and captcha text.
 import { format } from 'date-fns';
-import { HttpManager } from '../../comm_base_framework/core/http/HttpManager';
 import { MD5Utils } from '../../comm_base_framework/core/utils/MD5Utils';
 import { HttpUrlHelper } from '../../contanst/HttpUrlHelper';
 import { settings } from '../../settings';
 import { EncryptUtil } from '../../utils/encrypt_util';
-import { type JsonMap, type JsonValue, isJsonMap } from '../../utils/json_codec';
+import { type JsonMap, type JsonValue } from '../../utils/json_codec';
 import { plainText, redactText } from '../../utils/redact';
-import { Log } from '../../wex_debug/log';
+import { type MessageComplete, call, messageOnly, optionalMap } from '../presenter_call';
 
 export type CaptchaCallback = (ok: boolean, answer: JsonMap, message: string) => void;
-export type MessageCallback = (ok: boolean, message: string) => void;
+export type MessageCallback = MessageComplete;
 export type TextResultCallback = (ok: boolean, data: string | null, message: string) => void;
 
-export const DATA_ERROR = '数据异常';
 const CODE_SENT = '成功获取验证码';
 const SAVED = '保存成功';
 /** "data:image/png;base64," */
 export const CAPTCHA_PREFIX_LENGTH = 22;
-
-/** Calls `fn` at most once: a throwing page callback must not be answered a second time. */
-export function once<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
-  let done = false;
-  return (...args: A) => {
-    if (done) return;
-    done = true;
-    fn(...args);
-  };
-}
 
 /** The Base64 of the picture behind the data-URL prefix, or null when it cannot be decoded. */
 export function captchaImageBase64(answer: JsonMap): string | null {
@@ -59,24 +47,18 @@ export class RegisterPresenter {
    * A new captcha: {image: PNG data URL, sessionId}. An answer whose picture does not decode is a
    * failure, so the page keeps the captcha it shows.
    */
-  async queryImageCode(callback: CaptchaCallback): Promise<void> {
-    const done = once(callback);
-    try {
-      const url = HttpUrlHelper.getApiUrl('/driver/captcha');
-      await new HttpManager().get(url, null, { login: true }, {
-        success: (result) => {
-          if (result !== null && !isJsonMap(result)) throw new TypeError('captcha answer is not an object');
-          const answer: JsonMap = result ?? {};
-          if (captchaImageBase64(answer) === null) throw new TypeError('captcha picture does not decode');
-          console.log(`result:${redactText(plainText(answer))}`);
-          done(true, answer, CODE_SENT);
-        },
-        error: (_code, message) => done(false, {}, message ?? ''),
-      });
-    } catch (e) {
-      console.log(String(e));
-      done(false, {}, DATA_ERROR);
-    }
+  queryImageCode(callback: CaptchaCallback): Promise<void> {
+    return call(callback, {
+      request: () => ({ get: HttpUrlHelper.getApiUrl('/driver/captcha'), query: { login: true } }),
+      read: (result) => {
+        const answer: JsonMap = optionalMap(result) ?? {};
+        if (captchaImageBase64(answer) === null) throw new TypeError('captcha picture does not decode');
+        console.log(`result:${redactText(plainText(answer))}`);
+        return answer;
+      },
+      message: CODE_SENT,
+      failData: {},
+    });
   }
 
   /** The SMS code of the login (`login` true) or the registration (false). */
@@ -96,33 +78,22 @@ export class RegisterPresenter {
     await this.postWithPassword('/driver/forgetUserPassWord', async () => ({ phone, userPassword: await EncryptUtil.encode(newPassword), validationCode }), callback);
   }
 
-  private async sendCode(path: string, query: () => Record<string, unknown>, callback: MessageCallback): Promise<void> {
-    const done = once(callback);
-    try {
-      await new HttpManager().get(HttpUrlHelper.getApiUrl(path), null, query(), {
-        success: (result) => {
-          textResult(result);
-          done(true, CODE_SENT);
-        },
-        error: (_code, message) => done(false, message ?? ''),
-      });
-    } catch (e) {
-      Log.Ex(e);
-      done(false, DATA_ERROR);
-    }
+  private sendCode(path: string, query: () => Record<string, unknown>, callback: MessageCallback): Promise<void> {
+    return call(messageOnly(callback), {
+      request: () => ({ get: HttpUrlHelper.getApiUrl(path), query: query() }),
+      read: (result) => {
+        textResult(result);
+        return null;
+      },
+      message: CODE_SENT,
+    });
   }
 
-  private async postWithPassword(path: string, body: () => Promise<Record<string, unknown>>, callback: TextResultCallback): Promise<void> {
-    const done = once(callback);
-    try {
-      const url = HttpUrlHelper.getApiUrl(path);
-      await new HttpManager().postJSON(url, null, await body(), {
-        success: (result) => done(true, textResult(result), SAVED),
-        error: (_code, message) => done(false, null, message ?? ''),
-      });
-    } catch (e) {
-      Log.Ex(e);
-      done(false, null, DATA_ERROR);
-    }
+  private postWithPassword(path: string, body: () => Promise<Record<string, unknown>>, callback: TextResultCallback): Promise<void> {
+    return call(callback, {
+      request: async () => ({ postJSON: HttpUrlHelper.getApiUrl(path), body: await body() }),
+      read: textResult,
+      message: SAVED,
+    });
   }
 }

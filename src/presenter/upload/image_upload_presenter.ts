@@ -6,6 +6,7 @@ import { imageCompressor } from '../../platform/image_compress';
 import { isJsonMap, type JsonValue } from '../../utils/json_codec';
 import { plainText } from '../../utils/redact';
 import { Log } from '../../wex_debug/log';
+import { type Complete, answer, call } from '../presenter_call';
 
 const UPLOAD_PATH = '/api/upload/fildUploadPublicByInputStream';
 
@@ -66,20 +67,13 @@ export class ImageUploadPresenter {
   }
 
   /** Uploads raw bytes (the rendered signature) as "yyyyMMddHHmmss.png", uncompressed. */
-  async doUploadBytes(bytes: Uint8Array, complete: (ok: boolean, file: FileUploadModel | null, message: string) => void): Promise<void> {
-    let answer;
-    let files: FileUploadModel[];
-    try {
-      const name = `${TimeUtils.getTimeString(new Date(), { format: 'yyyyMMddHHmmss' })}.png`;
-      answer = await HttpManager.post2Upload(HttpUrlHelper.getFileUploadUrl(UPLOAD_PATH), uploadForm(new Blob([bytes as BlobPart], { type: 'image/png' }), name));
-      if (!answer) throw new Error('no upload answer');
-      files = readFiles(answer.result);
-    } catch (e) {
-      Log.Ex(plainText(e));
-      complete(false, null, '数据异常');
-      return;
-    }
-    if (files.length === 0) complete(false, null, answer.message ?? '');
-    else complete(true, files[0], answer.message ?? '');
+  doUploadBytes(bytes: Uint8Array, complete: Complete<FileUploadModel | null>): Promise<void> {
+    return call(complete, {
+      request: () => {
+        const name = `${TimeUtils.getTimeString(new Date(), { format: 'yyyyMMddHHmmss' })}.png`;
+        return { upload: HttpUrlHelper.getFileUploadUrl(UPLOAD_PATH), form: uploadForm(new Blob([bytes as BlobPart], { type: 'image/png' }), name) };
+      },
+      read: (result) => readFiles(result)[0] ?? answer(false, null),
+    });
   }
 }

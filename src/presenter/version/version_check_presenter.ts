@@ -1,8 +1,6 @@
 // The update check: the backend's version service for Android packages, the store's public
 // lookup for iOS. The backend (or, on iOS, the caller) decides whether to update; nothing here
 // compares versions.
-import { HttpManager } from '../../comm_base_framework/core/http/HttpManager';
-import { HttpManager as WexHttpManager } from '../../wex_core/network/http_manager';
 import { HttpJSONResponse } from '../../wex_core/network/response/http_json_response';
 import { HttpUrlHelper } from '../../contanst/HttpUrlHelper';
 import { VersionModel } from '../../model/version_model';
@@ -13,7 +11,7 @@ import { type Int, isJsonMap, parseIntText } from '../../utils/json_codec';
 import { plainText } from '../../utils/redact';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { Log } from '../../wex_debug/log';
-import { DATA_ERROR, once } from '../register/register_presenter';
+import { answer, asMap, call, callCore } from '../presenter_call';
 
 export type VersionCallback = (ok: boolean, data: VersionModel | null, message: string) => void;
 
@@ -30,46 +28,33 @@ export class VersionCheckPresenter {
   static iosVersionModel: VersionModel | null = null;
 
   /** Asks the backend whether a package newer than `versionCode` exists. */
-  async doChkAppVersion(versionCode: Int, complete: VersionCallback): Promise<void> {
-    const done = once(complete);
-    try {
-      await new HttpManager().postForm1(HttpUrlHelper.getApiUrl(FIND_VERSION_PATH), null, { versionCode }, {
-        success: (result) => {
-          // Read inside success: an answer of other kinds fails the request.
-          if (!isJsonMap(result)) throw new TypeError('the version answer is not an object');
-          done(true, VersionModel.fromJson(result), VERSION_OK);
-        },
-        error: (_code, message) => done(false, null, message ?? ''),
-      });
-    } catch (e) {
-      Log.Ex(e);
-      done(false, null, DATA_ERROR);
-    }
+  doChkAppVersion(versionCode: Int, complete: VersionCallback): Promise<void> {
+    return call(complete, {
+      request: () => ({ postForm1: HttpUrlHelper.getApiUrl(FIND_VERSION_PATH), data: { versionCode } }),
+      // Read inside success: an answer of other kinds fails the request.
+      read: (result) => VersionModel.fromJson(asMap(result)),
+      message: VERSION_OK,
+    });
   }
 
   /** Looks the app up in the store; the first result becomes `iosVersionModel`. */
-  async chkAppVersionByAppStore(appId: string, complete: VersionCallback): Promise<void> {
-    const done = once(complete);
-    try {
-      const response = new HttpJSONResponse();
-      response.success = (data) => {
+  chkAppVersionByAppStore(appId: string, complete: VersionCallback): Promise<void> {
+    return callCore(complete, {
+      request: () => ({ get: settings.storeLookupHost + STORE_LOOKUP_PATH, query: { id: appId } }),
+      response: () => new HttpJSONResponse(),
+      read: (data) => {
         if (data === undefined || data === null || (isJsonMap(data) && Object.keys(data).length === 0) || (Array.isArray(data) && data.length === 0)) {
-          done(false, null, STORE_VERSION_MISSING);
-          return;
+          return answer(false, null, STORE_VERSION_MISSING);
         }
         const results = isJsonMap(data) ? data.results : undefined;
         const first = Array.isArray(results) ? results[0] : undefined;
         if (!isJsonMap(first)) throw new TypeError(UNREADABLE_ANSWER);
         const model = VersionModel.fromAppStoreJson(first);
         VersionCheckPresenter.iosVersionModel = model;
-        done(true, model, VERSION_OK);
-      };
-      response.failure = (_error, message) => done(false, null, message);
-      await new WexHttpManager().get(settings.storeLookupHost + STORE_LOOKUP_PATH, null, { id: appId }, response);
-    } catch (e) {
-      Log.Ex(e);
-      done(false, null, DATA_ERROR);
-    }
+        return model;
+      },
+      message: VERSION_OK,
+    });
   }
 }
 

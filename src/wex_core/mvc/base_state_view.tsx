@@ -1,5 +1,6 @@
-import { useLayoutEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useBuildContext } from '../../navigation/build_context';
+import { useListenable } from '../../navigation/observable';
 import { FIRST_LOAD_DELAY_MS } from '../../navigation/page_state';
 import type { Controller } from './controller';
 
@@ -18,11 +19,11 @@ export interface BaseState<C extends Controller> {
 
 /**
  * The view state of a page that works with a `Controller`: `viewWillLoad`, then the controller
- * gets the page's context and a `refresh` that rebuilds the page, then `viewDidLoad` 100 ms later.
+ * gets the page's context and its `refresh` starts rendering the page, then `viewDidLoad` 100 ms later.
  */
 export function useBaseState<C extends Controller>(controller: C, hooks: BaseStateHooks = {}): BaseState<C> {
   const context = useBuildContext();
-  const [, forceRender] = useReducer((n: number) => n + 1, 0);
+  useListenable(controller);
   const hooksRef = useRef(hooks);
   const [state] = useState(() => ({
     controller,
@@ -36,14 +37,12 @@ export function useBaseState<C extends Controller>(controller: C, hooks: BaseSta
   useLayoutEffect(() => {
     console.log(`=====controller:${String(controller)}=`);
     hooksRef.current.viewWillLoad?.();
-    controller.context = context;
-    controller.refresh = () => forceRender();
+    controller.bind(context);
     const timer = setTimeout(() => hooksRef.current.viewDidLoad?.(), FIRST_LOAD_DELAY_MS);
     return () => {
       clearTimeout(timer);
       // A late answer must not rebuild a closed page.
-      controller.refresh = () => {};
-      controller.hideProgressDialog();
+      controller.unbind();
     };
     // The controller and context belong to this page for its whole life.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -15,14 +15,15 @@ export interface CommBaseState extends PageStateUtilities {
   build(body: ReactNode): ReactElement;
 }
 
-const flavour = {
+/** How core-package pages load and show emptiness (no keyboard dismisser). */
+export const corePageFlavour = {
   makeLoading: (context: PageStateUtilities['context']) => new DialogLoading(context),
   makeNoDataView: (strMsg: string) => <NoDataView strMsg={strMsg} />,
   defaultNoDataText: '暂无数据',
+  keyboardCtrl: false,
 };
 
 /** The core package's page state: `initPageData` 100 ms after set-up, and the page utilities. */
 export function useCommBaseState(hooks: CommBaseStateHooks = {}): CommBaseState {
-  const state = usePageState(flavour, { firstLoad: hooks.initPageData });
-  return Object.assign(state, { build: (body: ReactNode): ReactElement => <>{body}</> }) as CommBaseState;
+  return usePageState(corePageFlavour, { firstLoad: hooks.initPageData }) as CommBaseState;
 }

@@ -1,3 +1,4 @@
+import { Observable } from '../../../navigation/observable';
 import { collapsed, type TextEditingValue, type TextInputFormatter } from '../utils/us_number_input_formatter';
 
 export type { TextEditingValue, TextInputFormatter, TextSelection } from '../utils/us_number_input_formatter';
@@ -92,12 +93,17 @@ export function inputModeOf(type: TextInputType): 'text' | 'numeric' | 'decimal'
   }
 }
 
-/** Holds a field's text and selection; forms read and set it, the field follows. */
-export class TextEditingController {
+/**
+ * Holds a field's text and selection; forms read and set it, the field follows. Every change
+ * notifies, so the field's owner re-renders by following it (`PageController.listen` or
+ * `useListenable`), never through a callback of the field.
+ */
+export class TextEditingController extends Observable {
   private current: TextEditingValue;
-  private readonly listeners = new Set<() => void>();
+  private readonly removers = new Map<() => void, () => void>();
 
   constructor(text = '') {
+    super();
     this.current = collapsed(text);
   }
 
@@ -108,7 +114,7 @@ export class TextEditingController {
   set value(next: TextEditingValue) {
     if (next.text === this.current.text && next.selection.start === this.current.selection.start && next.selection.end === this.current.selection.end) return;
     this.current = next;
-    for (const l of [...this.listeners]) l();
+    this.notify();
   }
 
   get text(): string {
@@ -124,11 +130,16 @@ export class TextEditingController {
   }
 
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    const remove = this.subscribe(listener);
+    this.removers.set(listener, remove);
+    return () => {
+      remove();
+      this.removers.delete(listener);
+    };
   }
 
   removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
+    this.removers.get(listener)?.();
+    this.removers.delete(listener);
   }
 }

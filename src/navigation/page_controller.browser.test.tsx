@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { userEvent } from 'vitest/browser';
+import { TextField } from '../comm_base_framework/core/widgets/text_field';
+import { TextEditingController } from '../comm_base_framework/core/widgets/text_input';
+import { corePageFlavour } from '../wex_core/page/base_state_page';
+import { PagedList, type PageResult } from '../widgets/paged_list';
+import { PagedListView } from '../widgets/paged_list_view';
+import { advance, inAct, pageFrame, renderApp, startFakePageTimers } from '../test/nav_harness';
+import { appNavigator, pushNamed } from './navigator';
+import { PageController, usePageController } from './page_controller';
+
+let log: string[] = [];
+let startedAt = 0;
+let pending: ((result: PageResult<string>) => void)[] = [];
+let last: NoticeState;
+
+class NoticeState extends PageController {
+  readonly keyword = new TextEditingController();
+  readonly list = new PagedList<string>({ fetch: ({ page }, answer) => pending.push(answer) && log.push(`fetch:${page}`) });
+  picked = '';
+
+  constructor() {
+    super();
+    this.listen(this.keyword);
+    this.listen(this.list);
+  }
+
+  override initBaseParams(): void {
+    log.push(`initBaseParams:${document.querySelector('[data-testid=notice-body]') ? 'laid-out' : 'missing'}`);
+    this.onDispose(() => this.list.close());
+  }
+
+  override initPageData(): void {
+    log.push(`initPageData@${Date.now() - startedAt}`);
+    this.list.refresh();
+  }
+
+  pick(row: string): void {
+    this.picked = row;
+    this.notify();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    log.push(`dispose:mounted=${this.isMounted()}`);
+  }
+}
+
+function NoticePage() {
+  const [state, page] = usePageController(() => (last = new NoticeState()));
+  return page.build(
+    <div data-testid="notice-body" style={{ position: 'absolute', inset: 0 }}>
+      <TextField controller={state.keyword} />
+      <button data-testid="search" disabled={state.keyword.text === ''}>
+        搜索{state.picked}
+      </button>
+      <PagedListView
+        list={state.list}
+        renderRow={(row) => (
+          <div key={row} data-row={row} onClick={() => state.pick(row)}>
+            {row}
+          </div>
+        )}
+      />
+    </div>,
+  );
+}
+
+class CoreState extends PageController {}
+
+function CorePage() {
+  const [, page] = usePageController(() => new CoreState(), corePageFlavour);
+  return page.build(<div data-testid="core-body">核心页</div>);
+}
+
+const routes = [
+  { name: '/', component: () => <div>首页</div> },
+  { name: '/notice', component: NoticePage },
+  { name: '/core', component: CorePage },
+];
+
+async function open(name = '/notice') {
+  await renderApp(routes);
+  startFakePageTimers();
+  await inAct(() => {
+    startedAt = Date.now();
+    void pushNamed(name);
+  });
+}
+
+beforeEach(() => {
+  log = [];
+  pending = [];
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('usePageController', () => {
+  test('set-up before the first paint, the first load 100 ms later; notify, fields and lists render the page', async () => {
+    await open();
+    expect(log).toEqual(['initBaseParams:laid-out']);
+    expect(last.isMounted()).toBe(true);
+    expect(pageFrame('/notice')!.querySelector('[data-keyboard-dismisser] [data-testid=notice-body]')).not.toBeNull();
+    await advance(99);
+    expect(log).toHaveLength(1);
+    await advance(1);
+    expect(log).toEqual(['initBaseParams:laid-out', 'initPageData@100', 'fetch:1']);
+
+    const frame = pageFrame('/notice')!;
+    const search = frame.querySelector<HTMLButtonElement>('[data-testid=search]')!;
+    expect(search.disabled).toBe(true);
+    await userEvent.type(frame.querySelector('input')!, '京A');
+    expect(search.disabled).toBe(false);
+    await inAct(() => last.keyword.clear());
+    expect(search.disabled).toBe(true);
+
+    await inAct(() => pending[0]({ ok: true, rows: ['甲', '乙'] }));
+    expect([...frame.querySelectorAll('[data-row]')].map((r) => r.textContent)).toEqual(['甲', '乙']);
+    await inAct(() => frame.querySelector<HTMLElement>('[data-row="乙"]')!.click());
+    expect(search.textContent).toBe('搜索乙');
+  });
+
+  test('closing before the first load cancels it and disposes once; late answers and notifies change nothing', async () => {
+    await open();
+    await advance(50);
+    await inAct(() => last.list.refresh());
+    await inAct(() => appNavigator.pop());
+    await advance(200);
+    expect(log).toEqual(['initBaseParams:laid-out', 'fetch:1', 'dispose:mounted=false']);
+    expect(last.isMounted()).toBe(false);
+    await inAct(() => pending[0]({ ok: true, rows: ['甲'] }));
+    expect(last.list.rows).toEqual([]);
+    expect(() => last.pick('乙')).not.toThrow();
+  });
+
+  test('the core-package flavour has no keyboard dismisser', async () => {
+    await open('/core');
+    expect(pageFrame('/core')!.querySelector('[data-testid=core-body]')).not.toBeNull();
+    expect(pageFrame('/core')!.querySelector('[data-keyboard-dismisser]')).toBeNull();
+  });
+});

@@ -1,0 +1,96 @@
+// A page is a controller (its fields and named operations, no React inside) and a function
+// component that reads it through `usePageController`.
+import { useState } from 'react';
+import { commBaseFlavour } from '../comm_base_framework/core/CommBasePage';
+import { Observable, useListenable, type Listenable } from './observable';
+import { usePageState, type PageStateFlavour, type PageStateUtilities } from './page_state';
+
+/**
+ * The base of every page controller. Operations change fields and call `notify()` once; the
+ * page renders again. Override the life-cycle steps as needed:
+ * - `initBaseParams()`: set-up, before the first paint (subscriptions, lists, defaults);
+ * - `initPageData()`: the first load, 100 ms after set-up, never after the page closed;
+ * - `dispose()`: when the page closes (call `super.dispose()`).
+ * `page` holds the page utilities (context, dialogs, toasts, arguments, `isMounted`), bound just
+ * before `initBaseParams`.
+ */
+export class PageController extends Observable {
+  private bound: PageStateUtilities | null = null;
+  private readonly disposers: (() => void)[] = [];
+
+  /** The page utilities; only from set-up on (never in a constructor or during render). */
+  get page(): PageStateUtilities {
+    if (!this.bound) throw new Error(`${this.constructor.name}: the page is not set up yet`);
+    return this.bound;
+  }
+
+  /** Binds the page utilities; `usePageController` calls it at set-up. */
+  attach(page: PageStateUtilities): void {
+    this.bound = page;
+  }
+
+  initBaseParams(): void {}
+
+  initPageData(): void {}
+
+  /** Whether the page closes the soft keyboard on a tap outside a field; read once. */
+  hasKeyboardCtrl(): boolean {
+    return true;
+  }
+
+  /** False before set-up and once the page has closed: late answers check it and drop out. */
+  isMounted(): boolean {
+    return this.bound?.isMounted() ?? false;
+  }
+
+  /**
+   * Renders the page again on each change of `source` (a field's `TextEditingController`, a
+   * `PagedList`), until the page closes. Call it from the constructor or `initBaseParams`.
+   */
+  protected listen(source: Listenable): void {
+    this.onDispose(source.subscribe(() => this.notify()));
+  }
+
+  /** Registers a clean-up for the page's close (timers, subscriptions, lists). */
+  protected onDispose(cleanUp: () => void): void {
+    this.disposers.push(cleanUp);
+  }
+
+  /** Runs `fn` after `ms`, unless the page closed before. */
+  protected later(fn: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      if (this.isMounted()) fn();
+    }, ms);
+    this.onDispose(() => clearTimeout(timer));
+  }
+
+  /** Releases what the controller holds; runs once, when the page closes. */
+  dispose(): void {
+    for (const cleanUp of this.disposers.splice(0)) cleanUp();
+  }
+}
+
+/**
+ * Creates the page's controller once, renders again on its `notify()`, and ties it to the page
+ * life cycle: `initBaseParams` before the first paint, `initPageData` 100 ms later (cancelled when
+ * the page closes first), `dispose` on close. `flavour` picks the page family (base framework by
+ * default; `corePageFlavour` for core-package pages). Answers the controller and the page
+ * utilities (`page.build(body)` wraps the body, `page.nodataView` is the empty view).
+ */
+export function usePageController<C extends PageController>(
+  create: () => C,
+  flavour: PageStateFlavour = commBaseFlavour,
+): [C, PageStateUtilities] {
+  const [controller] = useState(create);
+  const page: PageStateUtilities = usePageState(flavour, {
+    setUp: () => {
+      controller.attach(page);
+      controller.initBaseParams();
+      return () => controller.dispose();
+    },
+    firstLoad: () => controller.initPageData(),
+    keyboardCtrl: () => controller.hasKeyboardCtrl(),
+  });
+  useListenable(controller);
+  return [controller, page];
+}

@@ -1,0 +1,53 @@
+import { useEffect, useRef, type HTMLAttributes, type ReactNode } from 'react';
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useListenable } from '../navigation/observable';
+import { ContainNodataView } from './nodata_view';
+import type { PagedList } from './paged_list';
+import css from './paged_list_view.module.css';
+
+export interface PagedListViewProps<T> {
+  list: PagedList<T>;
+  /** One row; give it a `key`. */
+  renderRow: (row: T, index: number) => ReactNode;
+  /** Extra class of the scrolling content (its `--background`, padding). */
+  className?: string;
+  /** Attributes of the box that holds the rows (test ids, data attributes, a class). */
+  rowsProps?: HTMLAttributes<HTMLDivElement> & Record<`data-${string}`, string | undefined>;
+}
+
+/**
+ * The app's paged list on screen: pull-to-refresh, the rows over the empty view ("暂无数据"
+ * while the list holds no row; a pull still works over it) and load-more at the end, off once
+ * the list holds every row. It fills its parent, which must give it a height.
+ */
+export function PagedListView<T>({ list, renderRow, className, rowsProps }: PagedListViewProps<T>) {
+  useListenable(list);
+  const refresher = useRef<HTMLIonRefresherElement>(null);
+  const infinite = useRef<HTMLIonInfiniteScrollElement>(null);
+  const ctrl = list.refreshController;
+
+  useEffect(() => {
+    ctrl.attach(refresher.current, infinite.current);
+    return () => ctrl.attach(null, null);
+  }, [ctrl]);
+
+  const rows = list.rows;
+  return (
+    <IonContent className={className}>
+      <IonRefresher ref={refresher} slot="fixed" onIonRefresh={() => ctrl.callRefresh()}>
+        <IonRefresherContent />
+      </IonRefresher>
+      <ContainNodataView
+        isShowNoData={rows.length === 0}
+        dataView={
+          <div {...rowsProps} className={rowsProps?.className ? `${css.rows} ${rowsProps.className}` : css.rows}>
+            {rows.map(renderRow)}
+          </div>
+        }
+      />
+      <IonInfiniteScroll ref={infinite} disabled={ctrl.noMore} onIonInfinite={() => ctrl.scrolledToEnd()}>
+        <IonInfiniteScrollContent />
+      </IonInfiniteScroll>
+    </IonContent>
+  );
+}
