@@ -17,6 +17,18 @@ export default tseslint.config(
     },
   },
   {
+    // The in-browser host is loaded through platform/platform_choice.ts alone (tests may import it).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/web_host/**', 'src/platform/platform_choice.ts', 'src/**/*.test.{ts,tsx}', 'src/**/*test_support.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'ImportDeclaration[source.value=/web_host\\//]', message: 'Load the in-browser host through platform/platform_choice.ts.' },
+        { selector: 'ImportExpression[source.value=/web_host\\//]', message: 'Load the in-browser host through platform/platform_choice.ts.' },
+      ],
+    },
+  },
+  {
     // Test components hand their state to the test through module variables on purpose.
     files: ['**/*.browser.test.tsx'],
     rules: { 'react-hooks/globals': 'off' },
@@ -26,7 +38,6 @@ export default tseslint.config(
     files: [
       'src/comm_base_framework/core/widgets/text_field.tsx',
       'src/main_tab_panel.tsx',
-      'src/pages/home/home_page.tsx',
       'src/pages/map/map_click_select_page.tsx',
       'src/pages/map/map_latlon_page.tsx',
       'src/web_host/DevPanel.tsx',

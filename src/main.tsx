@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { installGuardedZone, runGuarded } from './app_zone';
+import { startDevelopmentHost } from './platform/platform_choice';
 import { realRunApp } from './real_run_app';
 
 import '@ionic/react/css/core.css';
@@ -14,7 +14,4 @@ function main(): void {
 
 main();
 
-// The in-browser host and its developer panel, in the development build only.
-if (import.meta.env.DEV && !Capacitor.isNativePlatform()) void import('./web_host/web_host');
-// Development-only window hook for the check-in journey (e2e/checkin.spec.ts).
-if (import.meta.env.DEV && !Capacitor.isNativePlatform()) void import('./web_host/dev_checkin_hook').then((m) => m.installCheckinDevHook());
+startDevelopmentHost();

@@ -1,7 +1,7 @@
 // Named method and event channels to the phone's native host. The phone carries them all over one
 // Capacitor plugin (capacitor_host.ts); the browser and tests get the in-app stand-in (web_host/).
 // Channel names, method names and argument maps pass through unchanged.
-import { Capacitor } from '@capacitor/core';
+import { choose, webHostModules } from '../platform/platform_choice';
 
 /** The host answered with an error. */
 export class PlatformException extends Error {
@@ -59,9 +59,10 @@ const dispatch: HostCallDispatcher = async (channel, method, args) => {
 
 async function loadTransport(): Promise<ChannelTransport> {
   // The web host is a lazy chunk, so the phone's bundle never loads it.
-  const transport = Capacitor.isNativePlatform()
-    ? (await import('./capacitor_host')).capacitorTransport()
-    : (await import('../web_host/web_host')).webHost;
+  const transport = await choose(
+    async () => (await import('./capacitor_host')).capacitorTransport(),
+    async () => (await webHostModules.host()).webHost,
+  );
   transport.connect(dispatch);
   return transport;
 }

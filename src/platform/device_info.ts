@@ -1,7 +1,7 @@
 // Device and package information. The phone answers through Capacitor; the browser build and
 // tests get Capacitor's web answers or an injected provider. A field the platform does not give
 // is "" (Capacitor has no Android product or hardware name).
-import { Capacitor } from '@capacitor/core';
+import { onPhone } from './platform_choice';
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { settings } from '../settings';
@@ -52,7 +52,7 @@ export const capacitorDeviceInfo: DeviceInfoProvider = {
     };
   },
   async packageInfo() {
-    if (Capacitor.isNativePlatform()) {
+    if (onPhone()) {
       const info = await App.getInfo();
       return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
     }

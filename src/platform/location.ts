@@ -5,7 +5,7 @@
 // Event map: "latitude", "longitude" (GCJ-02 reals), "address" (text), "locationType" (integer),
 // "accuracy", "speed", "bearing", "time" (ms since the epoch) and, when locating failed,
 // "errorCode" with "errorInfo".
-import { Capacitor } from '@capacitor/core';
+import { choose, webHostModules } from './platform_choice';
 import { LatLonUtils } from '../comm_base_framework/core/utils/lat_lon_utils';
 
 export type LocationEvent = Record<string, unknown>;
@@ -128,7 +128,7 @@ export class GeolocationPlatform implements LocationPlatform {
 
 /** Loads the in-browser phone on first use, so the phone's bundle never carries it. */
 class WebHostLocationPlatform implements LocationPlatform {
-  private readonly target = import('../web_host/location_sim').then((m) => m.phoneLocation);
+  private readonly target = webHostModules.location().then((m) => m.phoneLocation);
 
   setLocationOption(option: LocationOption): void {
     void this.target.then((t) => t.setLocationOption(option));
@@ -163,7 +163,7 @@ let fallback: LocationPlatform | null = null;
 /** The location client in force: the injected one, else the phone's, else the in-browser phone. */
 export function locationPlatform(): LocationPlatform {
   if (injected) return injected;
-  fallback ??= Capacitor.isNativePlatform() ? new GeolocationPlatform() : new WebHostLocationPlatform();
+  fallback ??= choose<LocationPlatform>(() => new GeolocationPlatform(), () => new WebHostLocationPlatform());
   return fallback;
 }
 

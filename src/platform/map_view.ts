@@ -3,6 +3,7 @@
 // a plain map of its own on a canvas.
 import { settings } from '../settings';
 import { PlatformFlags } from './platform_flags';
+import { choose } from './platform_choice';
 
 export interface LatLng {
   readonly latitude: number;
@@ -316,7 +317,7 @@ export const sdkMapView: MapViewPlatform = {
 let injected: MapViewPlatform | null = null;
 
 export function mapViewPlatform(): MapViewPlatform {
-  return injected ?? (PlatformFlags.isNativeShell() ? sdkMapView : canvasMapView);
+  return injected ?? choose(() => sdkMapView, () => canvasMapView);
 }
 
 /** Tests may install another map view; `null` goes back to the platform's own. */

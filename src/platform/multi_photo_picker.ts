@@ -5,7 +5,7 @@
 import { Camera, CameraErrorCode, MediaTypeSelection, type MediaResult } from '@capacitor/camera';
 import type { ArgbColor } from '../contanst/argb';
 import { fileNameOf } from './photo_picker';
-import { PlatformFlags } from './platform_flags';
+import { choose } from './platform_choice';
 
 export interface PhotoAsset {
   readonly id: string;
@@ -93,7 +93,7 @@ export const webMultiPhotoPicker: MultiPhotoPicker = {
 let injected: MultiPhotoPicker | null = null;
 
 export function multiPhotoPicker(): MultiPhotoPicker {
-  return injected ?? (PlatformFlags.isNativeShell() ? capacitorMultiPhotoPicker : webMultiPhotoPicker);
+  return injected ?? choose(() => capacitorMultiPhotoPicker, () => webMultiPhotoPicker);
 }
 
 /** Tests replace the picker; `null` goes back to the platform's own. */

@@ -6,6 +6,7 @@ import { ChannelNames } from '../native_plugin/channel_names';
 import { MethodChannel } from '../native_plugin/method_channel';
 import type { PermissionKind, PermissionStatus } from './permission_status';
 import { PlatformFlags } from './platform_flags';
+import { choose } from './platform_choice';
 
 export type { PermissionKind, PermissionStatus };
 
@@ -90,9 +91,7 @@ let phone: PermissionsPlatform | null = null;
 
 export function permissions(): PermissionsPlatform {
   if (injected) return injected;
-  if (!PlatformFlags.isNativeShell()) return channelPermissions;
-  phone ??= capacitorPermissions();
-  return phone;
+  return choose(() => (phone ??= capacitorPermissions()), () => channelPermissions);
 }
 
 /** Tests replace the layer; `null` goes back to the platform's own. */

@@ -1,7 +1,7 @@
 // One photo from the camera or the library. The phone uses the camera plugin with its own
 // defaults; the browser build asks the web host (a file input, or a test's queued answer).
 import { Camera, CameraErrorCode, type MediaResult } from '@capacitor/camera';
-import { PlatformFlags } from './platform_flags';
+import { choose, webHostModules } from './platform_choice';
 
 export type PhotoSource = 'camera' | 'library';
 
@@ -42,7 +42,7 @@ export const capacitorPhotoPicker: PhotoPicker = {
 
 export const webPhotoPicker: PhotoPicker = {
   async pick(source) {
-    const { webHost } = await import('../web_host/web_host');
+    const { webHost } = await webHostModules.host();
     return await webHost.pickImage(source);
   },
 };
@@ -50,7 +50,7 @@ export const webPhotoPicker: PhotoPicker = {
 let injected: PhotoPicker | null = null;
 
 export function photoPicker(): PhotoPicker {
-  return injected ?? (PlatformFlags.isNativeShell() ? capacitorPhotoPicker : webPhotoPicker);
+  return injected ?? choose(() => capacitorPhotoPicker, () => webPhotoPicker);
 }
 
 /** Tests replace the picker; `null` goes back to the platform's own. */

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { onPhone } from './platform_choice';
 
 export type HostPlatform = 'android' | 'ios' | 'web';
 
@@ -19,7 +20,7 @@ export const PlatformFlags = {
   },
   /** True inside the phone's native shell (the Capacitor host), whatever the override says. */
   isNativeShell(): boolean {
-    return Capacitor.isNativePlatform();
+    return onPhone();
   },
 };
 

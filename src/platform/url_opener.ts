@@ -1,6 +1,6 @@
 // Opening URLs outside the app (navigation apps, the dialler, store pages). The phone opens
 // them through the native shell; the browser build opens web links in a new tab.
-import { Capacitor } from '@capacitor/core';
+import { choose } from './platform_choice';
 
 export interface UrlOpener {
   /** Whether something on the device handles the URL; absent when the platform cannot tell. */
@@ -41,7 +41,7 @@ let injected: UrlOpener | null = null;
 /** The opener in force: an injected one, else the phone's or the browser's. */
 export function urlOpener(): UrlOpener {
   if (injected) return injected;
-  return Capacitor.isNativePlatform() ? capacitorUrlOpener : webUrlOpener;
+  return choose(() => capacitorUrlOpener, () => webUrlOpener);
 }
 
 /** Replaces the opener; null restores the platform's own. */

@@ -11,8 +11,7 @@ import {
   type TextEditingController,
 } from '../../comm_base_framework/core/widgets/text_input';
 import { UsNumberTextInputFormatter } from '../../comm_base_framework/core/utils/us_number_input_formatter';
-
-const LINE = '#e4e4e4';
+import css from './home_dialogs.module.css';
 
 export interface ConfirmInputOptions {
   barrierDismissible?: boolean;
@@ -49,18 +48,18 @@ function ConfirmInput({
   const [formatters] = useState(() => PRICE_FORMATTERS);
   return (
     <div className="vm-dialog" role="dialog" aria-modal="true" data-testid="quote-dialog">
-      <div className="vm-dialog-column" style={{ height: 170 }}>
-        <div style={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '10px 20px', gap: 10 }}>
-          <div style={{ fontSize: 16, color: '#333333', textAlign: 'center' }}>{title}</div>
+      <div className={`vm-dialog-column ${css.confirm}`}>
+        <div className={css.confirmBody}>
+          <div className={css.confirmTitle}>{title}</div>
           <TextField controller={controller} decoration={{ hintText }} maxLines={1} keyboardType={keyboardType} inputFormatters={formatters} />
         </div>
-        <div className="vm-dialog-divider" style={{ background: LINE }} />
+        <div className={`vm-dialog-divider ${css.line}`} />
         <div className="vm-dialog-buttons">
-          <button type="button" className="vm-dialog-button" style={{ color: '#333333' }} onClick={() => close({ sure: false, msg: '' })}>
+          <button type="button" className={`vm-dialog-button ${css.cancel}`} onClick={() => close({ sure: false, msg: '' })}>
             {cancelText}
           </button>
-          <div className="vm-dialog-vdivider" style={{ background: LINE }} />
-          <button type="button" className="vm-dialog-button" style={{ color: '#7065a4' }} onClick={() => close({ sure: true, msg: controller.text })}>
+          <div className={`vm-dialog-vdivider ${css.line}`} />
+          <button type="button" className={`vm-dialog-button ${css.ok}`} onClick={() => close({ sure: true, msg: controller.text })}>
             {okText}
           </button>
         </div>
@@ -103,11 +102,11 @@ export function showNoticeDialog(context: BuildContext | null | undefined, text:
     backDismissible: true,
     render: (close) => (
       <div className="vm-dialog" role="dialog" aria-modal="true" data-testid="notice-dialog">
-        <div style={{ maxHeight: screenHeight() * 0.6, overflowY: 'auto', padding: '15px 15px', fontSize: 15, color: '#333333', whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
+        <div className={css.notice} style={{ maxHeight: screenHeight() * 0.6 }}>
           {text}
         </div>
-        <div style={{ height: 0.5, background: LINE }} />
-        <button type="button" className="vm-dialog-button" style={{ width: '100%', height: 45, color: '#7065a4' }} onClick={() => close()}>
+        <div className={css.hairline} />
+        <button type="button" className={`vm-dialog-button ${css.ok} ${css.noticeButton}`} onClick={() => close()}>
           我知道了
         </button>
       </div>

@@ -1,20 +1,11 @@
 // The card of one goods-hall row on the home tab: a grab card (fixed price, "抢单") or a receive
 // card (quote, "报价"). Stateless; what the button does belongs to the tab.
-import type { CSSProperties, ReactElement } from 'react';
-import { argbToCss } from '../../contanst/argb';
+import type { ReactElement } from 'react';
 import type { HomeListModel } from '../../model/home_list_model';
 import { UserModel, UserRelyType } from '../../model/user_model';
 import { realText } from '../../utils/json_codec';
 import { WidgetFatory } from '../../widgets/widget_factory';
-
-const ACCENT = argbToCss(0xff7065a4);
-const PRICE = argbToCss(0xfff49450);
-const LABEL_GREY = '#999999';
-const LINE = '#e4e4e4';
-
-function img(src: string, width: number, height: number): ReactElement {
-  return <img src={src} alt="" style={{ display: 'block', width, height, flex: '0 0 auto' }} />;
-}
+import css from './home_list_item.module.css';
 
 /** The date and the time of a "yyyy-MM-dd HH:mm:ss" text, each "" when missing. */
 export function sendTimeLines(sendTime: string): [string, string] {
@@ -32,75 +23,57 @@ export function canActOnGoods(user: UserModel | null): boolean {
   return !!user && (user.isTeamLeader || user.relyType === UserRelyType.Single);
 }
 
-function Column({ flex, label, children }: { flex: number; label: string; children: ReactElement | string }) {
+function Column({ wide, label, children }: { wide: boolean; label: string; children: ReactElement | string }) {
   return (
-    <div style={{ flex: `${flex} 1 0`, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <span style={{ fontSize: 15, color: LABEL_GREY }}>{label}</span>
-      <span style={{ fontSize: 14, fontWeight: 700, color: ACCENT, textAlign: 'center', wordBreak: 'break-all' }}>{children}</span>
+    <div className={wide ? css.columnWide : css.column}>
+      <span className={css.columnLabel}>{label}</span>
+      <span className={css.columnValue}>{children}</span>
     </div>
   );
 }
-
-const divider: CSSProperties = { width: 0.5, alignSelf: 'stretch', background: LINE, margin: '4px 0' };
 
 function HomeListCard({ model, onTap, grab }: { model: HomeListModel; onTap: (() => void) | null | undefined; grab: boolean }) {
   const [sendDate, sendClock] = sendTimeLines(model.sendTime);
   const showButton = canActOnGoods(UserModel.getCurrentUser());
   return (
-    <div
-      data-testid="home-list-item"
-      data-kind={grab ? 'grab' : 'receive'}
-      style={{ background: '#ffffff', borderRadius: 8, boxShadow: '0 2px 8px rgba(0, 0, 0, 0.08)', margin: '10px 10px 0', overflow: 'hidden' }}
-    >
-      <div
-        style={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 3,
-          padding: '4px 10px',
-          background: 'rgba(119, 99, 196, 0.2)',
-          borderTopLeftRadius: 8,
-          borderBottomRightRadius: 8,
-          fontSize: 13,
-          color: '#333333',
-        }}
-      >
-        {img('assets/img/icon_loc.png', 15, 15)}
+    <div data-testid="home-list-item" data-kind={grab ? 'grab' : 'receive'} className={css.card}>
+      <div className={css.distanceTag}>
+        <img src="assets/img/icon_loc.png" alt="" className={css.icon15} />
         <span>距离我</span>
-        <span data-testid="distance" style={{ fontWeight: 700, color: ACCENT }}>
+        <span data-testid="distance" className={css.distance}>
           {String(model.distance)}
         </span>
         <span>公里</span>
       </div>
 
-      <div style={{ display: 'flex', alignItems: 'center', gap: 5, padding: '10px 10px 5px' }}>
-        {img('assets/img/home_cell_location_s.png', 25, 25)}
-        <span data-testid="send-name" style={{ flex: '1 1 0', minWidth: 0, fontSize: 15, fontWeight: 700, color: '#333333', wordBreak: 'break-all' }}>
+      <div className={css.route}>
+        <img src="assets/img/home_cell_location_s.png" alt="" className={css.icon25} />
+        <span data-testid="send-name" className={css.place}>
           {model.sendName}
         </span>
-        {img('assets/img/icon_direction_s.png', 75, 7)}
-        {img('assets/img/home_cell_location_e.png', 25, 25)}
-        <span style={{ flex: '1 1 0', minWidth: 0, fontSize: 15, fontWeight: 700, color: '#333333', wordBreak: 'break-all' }}>{model.receiveName}</span>
+        <img src="assets/img/icon_direction_s.png" alt="" className={css.direction} />
+        <img src="assets/img/home_cell_location_e.png" alt="" className={css.icon25} />
+        <span className={css.place}>{model.receiveName}</span>
       </div>
 
-      <div style={{ display: 'flex', alignItems: 'center', padding: '8px 0' }}>
-        <Column flex={3} label="货物名称">
+      <div className={css.columns}>
+        <Column wide label="货物名称">
           {model.goodsName}
         </Column>
-        <div style={divider} />
-        <Column flex={2} label="货物重量">
+        <div className={css.divider} />
+        <Column wide={false} label="货物重量">
           {`${realText(model.totalWeight)}吨`}
         </Column>
-        <div style={divider} />
-        <Column flex={3} label="发单时间">
-          <span style={{ display: 'flex', flexDirection: 'column' }}>
+        <div className={css.divider} />
+        <Column wide label="发单时间">
+          <span className={css.stacked}>
             <span>{sendDate}</span>
             <span>{sendClock}</span>
           </span>
         </Column>
       </div>
 
-      <div style={{ padding: '0 10px' }}>
+      <div className={css.tags}>
         {WidgetFatory.createTagValView('要求装货时间', minuteText(model.requestDepartureTime), { tagWidth: 100 })}
         {WidgetFatory.createTagValView('要求送达时间', minuteText(model.requestArrivalTime), { tagWidth: 100 })}
         {WidgetFatory.createTagValView('车型', model.vType, { tagWidth: 100 })}
@@ -108,23 +81,19 @@ function HomeListCard({ model, onTap, grab }: { model: HomeListModel; onTap: (()
       </div>
 
       {grab ? (
-        <div data-testid="price-row" style={{ padding: '5px 10px', fontSize: 15, color: PRICE }}>
+        <div data-testid="price-row" className={css.price}>
           {`运费： ¥${model.originalQuotation}`}
         </div>
       ) : null}
 
       {showButton ? (
-        <div style={{ padding: '5px 10px 10px' }}>
-          <button
-            type="button"
-            onClick={() => onTap?.()}
-            style={{ width: '100%', height: 45, border: 'none', borderRadius: 8, background: ACCENT, color: '#ffffff', fontSize: 15, fontWeight: 700 }}
-          >
+        <div className={css.actionRow}>
+          <button type="button" onClick={() => onTap?.()} className={css.action}>
             {grab ? '抢单' : '报价'}
           </button>
         </div>
       ) : (
-        <div style={{ height: 10 }} />
+        <div className={css.gap} />
       )}
     </div>
   );

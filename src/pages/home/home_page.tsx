@@ -1,12 +1,8 @@
 // The home tab: banner, entry grid and the nearby goods (grab list or quote list), plus the
 // first-screen work of the app: monitoring and location start, the user agreement, the system
 // notice, the project prompt, the current vehicle and the unfinished-transport check.
-import { useLayoutEffect, useReducer, useState, type CSSProperties, type ReactElement } from 'react';
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
-import { useCommBaseState, type CommBaseState } from '../../comm_base_framework/core/CommBasePage';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import { TextEditingController, TextInputType } from '../../comm_base_framework/core/widgets/text_input';
-import { argbToCss } from '../../contanst/argb';
 import { EnvConfig } from '../../contanst/EnvConfig';
 import { AppConfig } from '../../contanst/app_config';
 import { strValue } from '../../extension/map_extension';
@@ -17,6 +13,9 @@ import type { TaskModel } from '../../model/task_model';
 import { UserModel, UserRelyType, UserType } from '../../model/user_model';
 import { AppUpload } from '../../native_plugin/app_upload';
 import { JGTranMonitor } from '../../native_plugin/jg_tran_monitor';
+import type { BuildContext } from '../../navigation/build_context';
+import { appNavigator } from '../../navigation/navigator';
+import { PageController, usePageController } from '../../navigation/page_controller';
 import { deviceInfoProvider } from '../../platform/device_info';
 import { PlatformFlags } from '../../platform/platform_flags';
 import { urlOpener } from '../../platform/url_opener';
@@ -37,13 +36,15 @@ import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
 import { Log } from '../../wex_debug/log';
 import { showDropDownMenu } from '../../widgets/DisclaimerDialog';
-import { ContainNodataView } from '../../widgets/nodata_view';
+import { PagedList, type RefreshController } from '../../widgets/paged_list';
+import { PagedListView } from '../../widgets/paged_list_view';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import BottomMenuPage, { menuGap } from '../menu/bottom_menu_page';
 import { pushOrNotFound } from '../not_found_page';
 import { openBillPage } from './bill_rights';
 import { showConfirmDialog, showNoticeDialog } from './home_dialogs';
 import { homeListItem } from './home_list_item';
+import css from './home_page.module.css';
 
 export const IN_TRANSPORT_CHECK_DELAY_MS = 10_000;
 export const TRANSPORT_RUNNING_TITLE = '温馨提示:存在运输中的任务请前往执行中任务查看';
@@ -55,53 +56,22 @@ export function transportEndedTitle(waybillNo: string): string {
   return `温馨提示:您的运单${waybillNo}已结束`;
 }
 
-const SWITCH_COLOR = argbToCss(0xffdd9b33);
-const LIST_GROUND = '#f5f5f5';
-
-/** Drives the pull-to-refresh and load-more indicators of the goods list. */
-export class RefreshController {
-  refresher: HTMLIonRefresherElement | null = null;
-  infinite: HTMLIonInfiniteScrollElement | null = null;
-  noMore = false;
-  onRefresh: () => void = () => {};
-  onChange: () => void = () => {};
-
-  /** Starts a refresh as a pull would. */
-  callRefresh(): void {
-    this.onRefresh();
-  }
-
-  finishRefresh(): void {
-    void this.refresher?.complete();
-  }
-
-  finishLoad(noMore: boolean): void {
-    void this.infinite?.complete();
-    this.setNoMore(noMore);
-  }
-
-  resetLoadState(): void {
-    this.setNoMore(false);
-  }
-
-  private setNoMore(noMore: boolean): void {
-    if (this.noMore === noMore) return;
-    this.noMore = noMore;
-    this.onChange();
-  }
-}
-
 type ListKind = 0 | 1;
 
-export class HomePageState {
-  readonly refreshController = new RefreshController();
+export class HomePageState extends PageController {
   transportDialogShown = false;
   readonly goodsPresenter = new GoodsPresenter();
-  dataList: HomeListModel[] = [];
-  receiveList: HomeListModel[] = [];
-  grabList: HomeListModel[] = [];
-  receivePage = 1;
-  grabPage = 1;
+  // The two lists keep their own rows and paging; `dataList` is the one shown.
+  readonly grabList = new PagedList<HomeListModel>({
+    fetch: ({ page }, answer) => void this.goodsPresenter.requestGrabOrderList(page, this.lon, this.lat, (ok, rows) => answer({ ok, rows })),
+    onRefresh: () => this.onRefresh(),
+    onLoad: () => this.onLoad(),
+  });
+  readonly receiveList = new PagedList<HomeListModel>({
+    fetch: ({ page }, answer) => void this.goodsPresenter.requestList('', page, this.lon, this.lat, (ok, rows) => answer({ ok, rows })),
+    onRefresh: () => this.onRefresh(),
+    onLoad: () => this.onLoad(),
+  });
   readonly locationUtils = new LocationUtils();
   lat: number | null = null;
   lon: number | null = null;
@@ -110,46 +80,60 @@ export class HomePageState {
   agreementShown = false;
   projectDialogPending = false;
 
-  // Only the answer to the latest request of the list shown applies.
-  private readonly latestRequest: [number, number] = [0, 0];
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  base!: CommBaseState;
-  private rebuildPage: () => void = () => {};
-
   constructor() {
-    this.refreshController.onRefresh = () => this.onRefresh();
+    super();
+    this.listen(this.grabList);
+    this.listen(this.receiveList);
   }
 
-  attach(base: CommBaseState, rebuild: () => void): void {
-    this.base = base;
-    this.rebuildPage = rebuild;
-    this.refreshController.onChange = rebuild;
+  /** The list shown. */
+  get shown(): PagedList<HomeListModel> {
+    return this.shownList() === 0 ? this.grabList : this.receiveList;
+  }
+
+  get dataList(): readonly HomeListModel[] {
+    return this.shown.rows;
+  }
+
+  get refreshController(): RefreshController {
+    return this.shown.refreshController;
   }
 
   private get mounted(): boolean {
-    return this.base.isMounted();
-  }
-
-  private rebuild(): void {
-    if (this.mounted) this.rebuildPage();
+    return this.isMounted();
   }
 
   private get context() {
-    return this.base.context;
+    return this.page.context;
   }
 
   private shownList(): ListKind {
     return this.listType === homeListItem.HomeListItem_GrabOrder ? 0 : 1;
   }
 
-  // ---- set-up ----
-
-  initBaseParams(): () => void {
-    if (!EnvConfig.isAndroidStore()) JGTranMonitor.initLocationIfNeed();
-    return () => this.dispose();
+  // Every change of the tab is a build of it, and a build counts as the tab being shown; so does
+  // the tab coming back on top of the navigator.
+  protected override notify(): void {
+    this.isPageShow = true;
+    super.notify();
   }
 
-  initPageData(): void {
+  // ---- set-up ----
+
+  override initBaseParams(): void {
+    if (!EnvConfig.isAndroidStore()) JGTranMonitor.initLocationIfNeed();
+    this.onDispose(() => {
+      this.grabList.close();
+      this.receiveList.close();
+    });
+    this.onDispose(
+      appNavigator.subscribe(() => {
+        if (appNavigator.isTop(this.context.route)) this.isPageShow = true;
+      }),
+    );
+  }
+
+  override initPageData(): void {
     this.isPageShow = true;
     AdConfigModel.adViewHeight = (window.innerWidth * 184) / 375;
     const account = UserModel.getCurrentUser()?.account ?? '';
@@ -174,20 +158,7 @@ export class HomePageState {
     void this.logDeviceAndAppInfo();
     this.showNotice();
     this.later(() => this.queryAppStartWaybillList(), IN_TRANSPORT_CHECK_DELAY_MS);
-    this.rebuild();
-  }
-
-  dispose(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-  }
-
-  private later(fn: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.mounted) fn();
-    }, ms);
-    this.timers.add(timer);
+    this.notify();
   }
 
   private keepPosition(lat84: number | null, lon84: number | null): void {
@@ -199,74 +170,35 @@ export class HomePageState {
   // ---- refresh hub and paging ----
 
   queryServiceData({ type = ServiceType.Default }: { showAnimail?: boolean; type?: ServiceType } = {}): void {
-    this.rebuild();
+    if (this.mounted) this.notify();
     this.locationUtils.startLocation({ complete: (ok, _type, lat84, lon84) => ok && this.keepPosition(lat84, lon84) });
     const user = UserModel.getCurrentUser();
     if (user?.userType === UserType.Driver && user.relyType !== UserRelyType.Carrier) this.queryProjectTasks();
-    if (this.shownList() === 1) this.requestReceiveOrder(type);
-    else this.requestGrabOrder(type);
+    if (type === ServiceType.LoadMore) this.shown.loadMore();
+    else this.shown.refresh(type);
     if (user?.userType === UserType.Captain) this.queryVehicleTeam();
     this.queryDriverCurrentVeh();
     this.queryAppStartWaybillList();
   }
 
   private onRefresh(): void {
-    if (this.shownList() === 0) this.grabPage = 1;
-    else this.receivePage = 1;
     this.queryServiceData({ type: ServiceType.Refresh });
   }
 
-  onLoad(): void {
+  private onLoad(): void {
     const n = this.dataList.length;
     if (n > 0 && n % GOODS_PAGE_SIZE === 0) {
       this.queryServiceData({ type: ServiceType.LoadMore });
       return;
     }
     // Nothing to ask for: let the indicator go.
-    void this.refreshController.infinite?.complete();
-  }
-
-  requestGrabOrder(type: ServiceType): void {
-    const page = this.grabPage;
-    const seq = ++this.latestRequest[0];
-    void this.goodsPresenter.requestGrabOrderList(page, this.lon, this.lat, (ok, rows) => this.applyAnswer(0, seq, page, type, ok, rows));
-  }
-
-  requestReceiveOrder(type: ServiceType): void {
-    const page = this.receivePage;
-    const seq = ++this.latestRequest[1];
-    void this.goodsPresenter.requestList('', page, this.lon, this.lat, (ok, rows) => this.applyAnswer(1, seq, page, type, ok, rows));
-  }
-
-  private applyAnswer(kind: ListKind, seq: number, page: number, type: ServiceType, ok: boolean, rows: HomeListModel[] | null): void {
-    // A closed tab, a list no longer shown, or an answer overtaken by a newer request: dropped.
-    if (!this.mounted || this.shownList() !== kind || seq !== this.latestRequest[kind]) return;
-    const ctrl = this.refreshController;
-    if (type !== ServiceType.LoadMore) {
-      if (kind === 1) ctrl.resetLoadState();
-      ctrl.finishRefresh();
-    }
-    const got = ok && rows ? rows : null;
-    ctrl.finishLoad(got ? got.length < GOODS_PAGE_SIZE : type === ServiceType.LoadMore);
-    if (!got) return;
-    const before = type === ServiceType.LoadMore ? (kind === 0 ? this.grabList : this.receiveList) : [];
-    const list = [...before, ...got];
-    if (kind === 0) {
-      this.grabPage = page + 1;
-      this.grabList = list;
-    } else {
-      this.receivePage = page + 1;
-      this.receiveList = list;
-    }
-    this.dataList = list;
-    this.rebuild();
+    this.refreshController.finishLoad(this.refreshController.noMore);
   }
 
   /** Flips between the grab list and the quote list and loads the one now chosen. */
   switchList(): void {
     this.listType = this.listType === 0 ? homeListItem.HomeListItem_ReveiveOrder : homeListItem.HomeListItem_GrabOrder;
-    this.dataList = this.shownList() === 0 ? this.grabList : this.receiveList;
-    this.rebuild();
+    this.notify();
     this.refreshController.callRefresh();
   }
 
@@ -276,7 +208,7 @@ export class HomePageState {
     void new ProjectTaskPresenter().queryTasks(-3, false, 1, (ok, list, message) => {
       if (!this.mounted) return;
       if (!ok) {
-        this.base.showToastTip(message);
+        this.page.showToastTip(message);
         return;
       }
       const unsigned = (list ?? []).find((order) => order.signContract !== null && order.signContract < 1);
@@ -391,16 +323,16 @@ export class HomePageState {
   submitGrabTransport(row: HomeListModel): void {
     const user = UserModel.getCurrentUser();
     if (!user?.currentVehicle) {
-      this.base.showToastTip(NO_VEHICLE_FOR_GRAB);
+      this.page.showToastTip(NO_VEHICLE_FOR_GRAB);
       this.queryDriverCurrentVeh();
       return;
     }
-    this.base.showProgressDialog({ msg: '正在提交...' });
+    this.page.showProgressDialog({ msg: '正在提交...' });
     void new TaskPresenter().submitGrabTransport(row, this.locationUtils.lat84(), this.locationUtils.lon84(), (ok, _data, message) => {
       if (!this.mounted) return;
-      this.base.hideProgressDialog();
+      this.page.hideProgressDialog();
       if (!ok) {
-        this.base.showToastTip(message);
+        this.page.showToastTip(message);
         return;
       }
       void pushOrNotFound('/taskWaitting').then(() => {
@@ -421,28 +353,28 @@ export class HomePageState {
   private offer(id: string, sure: boolean, price: string): void {
     if (!sure || !this.mounted) return;
     if (price === '') {
-      this.base.showToastTip('报价金额不能为空');
+      this.page.showToastTip('报价金额不能为空');
       return;
     }
-    this.base.showProgressDialog({ msg: '报价中...' });
+    this.page.showProgressDialog({ msg: '报价中...' });
     void new VehicleInfoPresenter().getVehicleInfoData((ok, vehicle) => {
       const user = UserModel.getCurrentUser();
       if (ok && user) user.currentVehicle = vehicle;
       if (!this.mounted) return;
       if (!ok || !vehicle) {
-        this.base.hideProgressDialog();
-        this.base.showToastTip(NO_VEHICLE_FOR_QUOTE);
+        this.page.hideProgressDialog();
+        this.page.showToastTip(NO_VEHICLE_FOR_QUOTE);
         return;
       }
       const vehicleId = vehicle.vehicleID === null ? null : String(vehicle.vehicleID);
       void new NetworkSupplyPresenter().requestBaoJia(price, id, vehicleId, vehicle.vehicleNo ?? null, (sent, _page, message) => {
         if (!this.mounted) return;
-        this.base.hideProgressDialog();
+        this.page.hideProgressDialog();
         if (!sent) {
-          this.base.showToastTip(message);
+          this.page.showToastTip(message);
           return;
         }
-        this.base.showToastTip('报价成功');
+        this.page.showToastTip('报价成功');
         this.refreshController.callRefresh();
       });
     });
@@ -497,107 +429,60 @@ export class HomePageState {
       if (ok) void urlOpener().open(`tel://${hotline.replace(/-/g, '')}`);
     });
   }
+}
 
-  // ---- body ----
+function EntryItem({ label, image, onTap }: { label: string; image: string; onTap: () => void }) {
+  return (
+    <div role="button" data-testid="home-entry" className={css.entry} onClick={onTap}>
+      <img src={image} alt="" className={css.entryIcon} />
+      <span className={css.entryLabel}>{label}</span>
+    </div>
+  );
+}
 
-  itemView(label: string, image: string, onTap: () => void): ReactElement {
-    return (
-      <div key={label} role="button" data-testid="home-entry" onClick={onTap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 5, cursor: 'pointer' }}>
-        <img src={image} alt="" style={{ display: 'block', width: 40, height: 40 }} />
-        <span style={{ fontSize: 14, color: '#333333' }}>{label}</span>
+function SwitchItem({ first, second, onTap }: { first: string; second: string; onTap: () => void }) {
+  return (
+    <div role="button" data-testid="list-switch" className={css.switch} onClick={onTap}>
+      <span className={css.switchFirst}>{first}</span>
+      <span className={css.switchSecond}>{second}</span>
+    </div>
+  );
+}
+
+function HomeView({ state, context }: { state: HomePageState; context: BuildContext }) {
+  const receive = state.listType !== homeListItem.HomeListItem_GrabOrder;
+  const kind = receive ? homeListItem.HomeListItem_ReveiveOrder : homeListItem.HomeListItem_GrabOrder;
+  return (
+    <div data-testid="home-page" className={css.page}>
+      <div className={css.banner}>
+        {WidgetFatory.createAdView(AdConfigModel.config4Position(AdPosition.home), context)}
+        <img src="assets/img/home_banner_tel.png" alt="拨打客服电话" role="button" className={css.hotline} onClick={() => state.callHotline()} />
       </div>
-    );
-  }
-
-  switchItem(first: string, second: string): ReactElement {
-    const part: CSSProperties = { padding: '3px 10px', fontSize: 13, borderRadius: 12 };
-    return (
-      <div
-        role="button"
-        data-testid="list-switch"
-        onClick={() => this.switchList()}
-        style={{ display: 'flex', border: `1px solid ${SWITCH_COLOR}`, borderRadius: 13, overflow: 'hidden', cursor: 'pointer', background: '#ffffff' }}
-      >
-        <span style={{ ...part, color: SWITCH_COLOR, background: '#ffffff' }}>{first}</span>
-        <span style={{ ...part, color: '#ffffff', background: SWITCH_COLOR }}>{second}</span>
+      <div className={css.entries}>
+        <EntryItem label="订单" image="assets/imgnew/dingdan.png" onTap={() => void state.onOrderEntry()} />
+        <EntryItem label="结算" image="assets/imgnew/jiesuan.png" onTap={() => openBillPage('/bill', '结算')} />
+        <EntryItem label="查询" image="assets/imgnew/search.png" onTap={() => state.onQueryEntry()} />
       </div>
-    );
-  }
-
-  getViewsWidget(): ReactElement {
-    const receive = this.listType !== homeListItem.HomeListItem_GrabOrder;
-    const kind = receive ? homeListItem.HomeListItem_ReveiveOrder : homeListItem.HomeListItem_GrabOrder;
-    const ctrl = this.refreshController;
-    return (
-      <div data-testid="home-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: LIST_GROUND }}>
-        <div style={{ position: 'relative', flex: '0 0 auto' }}>
-          {WidgetFatory.createAdView(AdConfigModel.config4Position(AdPosition.home), this.context)}
-          <img
-            src="assets/img/home_banner_tel.png"
-            alt="拨打客服电话"
-            role="button"
-            onClick={() => this.callHotline()}
-            style={{ position: 'absolute', top: 20, right: 20, zIndex: 2, width: 30, height: 30, cursor: 'pointer' }}
-          />
-        </div>
-        <div style={{ flex: '0 0 auto', display: 'flex', justifyContent: 'space-around', padding: '12px 0', background: '#ffffff' }}>
-          {this.itemView('订单', 'assets/imgnew/dingdan.png', () => void this.onOrderEntry())}
-          {this.itemView('结算', 'assets/imgnew/jiesuan.png', () => openBillPage('/bill', '结算'))}
-          {this.itemView('查询', 'assets/imgnew/search.png', () => this.onQueryEntry())}
-        </div>
-        <div style={{ flex: '0 0 auto', display: 'flex', alignItems: 'center', gap: 5, padding: '10px 10px 0' }}>
-          <img src="assets/img/icon_loc.png" alt="" style={{ display: 'block', width: 15, height: 15 }} />
-          <span style={{ flex: '1 1 0', fontSize: 15, fontWeight: 700, color: '#333333' }}>附近货源</span>
-          {receive ? this.switchItem('抢', '一口价') : this.switchItem('返', '返回')}
-        </div>
-        <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>
-          <IonContent style={{ '--background': LIST_GROUND } as CSSProperties}>
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(e) => {
-                ctrl.refresher = e.target as HTMLIonRefresherElement;
-                ctrl.callRefresh();
-              }}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
-            <ContainNodataView
-              isShowNoData={this.dataList.length === 0}
-              dataView={
-                <div data-testid="home-list" data-list={receive ? 'receive' : 'grab'} style={{ paddingBottom: 10, minHeight: '100%' }}>
-                  {this.dataList.map((row, i) =>
-                    new homeListItem(row, receive ? () => this.onOfferAction(row.id) : () => this.onGrabAction(row), kind).build(`${row.id}-${i}`),
-                  )}
-                </div>
-              }
-            />
-            <IonInfiniteScroll
-              disabled={ctrl.noMore}
-              onIonInfinite={(e) => {
-                ctrl.infinite = e.target as HTMLIonInfiniteScrollElement;
-                this.onLoad();
-              }}
-            >
-              <IonInfiniteScrollContent />
-            </IonInfiniteScroll>
-          </IonContent>
-        </div>
+      <div className={css.header}>
+        <img src="assets/img/icon_loc.png" alt="" className={css.headerIcon} />
+        <span className={css.headerTitle}>附近货源</span>
+        {receive ? <SwitchItem first="抢" second="一口价" onTap={() => state.switchList()} /> : <SwitchItem first="返" second="返回" onTap={() => state.switchList()} />}
       </div>
-    );
-  }
+      <div className={css.list}>
+        <PagedListView
+          list={state.shown}
+          className={css.listContent}
+          rowsProps={{ 'data-testid': 'home-list', 'data-list': receive ? 'receive' : 'grab', className: css.rows }}
+          renderRow={(row, i) =>
+            new homeListItem(row, receive ? () => state.onOfferAction(row.id) : () => state.onGrabAction(row), kind).build(`${row.id}-${i}`)
+          }
+        />
+      </div>
+    </div>
+  );
 }
 
 export default function HomePage() {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new HomePageState());
-  const base = useCommBaseState({
-    initBaseParams: () => state.initBaseParams(),
-    initPageData: () => state.initPageData(),
-  });
-  state.attach(base, rebuild);
-  // Every build counts as the tab being shown.
-  useLayoutEffect(() => {
-    state.isPageShow = true;
-  });
-  return base.build(state.getViewsWidget());
+  const [state, page] = usePageController(() => new HomePageState());
+  return page.build(<HomeView state={state} context={page.context} />);
 }
