@@ -166,3 +166,62 @@ export function page<T>(rows: readonly T[], body: unknown, rule: PageRule = {}):
   const { curPage, pageSize } = pageAsked(body, rule);
   return { curPage, pageSize, totalRecords: rows.length, data: rows.slice((curPage - 1) * pageSize, curPage * pageSize) };
 }
+
+// Strict kinds, for calls whose table fixes a key's JSON kind: "1" where 1 belongs (or 1 where
+// "1" belongs, or 29 where a real is sent as "29.0") is refused, as the backend's typed request
+// objects refuse it. Query and form fields are texts: `need`, `formInt`.
+
+function losslessText(value: unknown): string | null {
+  return value instanceof LosslessNumber ? value.value : null;
+}
+
+function wrongKind(key: string): BizError {
+  return failure(`参数${key}格式错误`);
+}
+
+/** A JSON text. */
+export function textAt(body: BodyMap, key: string): string {
+  const value = body[key];
+  if (typeof value !== 'string') throw wrongKind(key);
+  return value;
+}
+
+/** A JSON integer within 2^53. */
+export function intAt(body: BodyMap, key: string): number {
+  return Number(intIdAt(body, key));
+}
+
+/** A JSON integer as its digits (ids above 2^53 keep them). */
+export function intIdAt(body: BodyMap, key: string): string {
+  const digits = losslessText(body[key]);
+  if (digits === null || !/^-?\d+$/.test(digits)) throw wrongKind(key);
+  return digits;
+}
+
+/** A JSON real, written with a point or an exponent. */
+export function realAt(body: BodyMap, key: string): number {
+  const digits = losslessText(body[key]);
+  if (digits === null || !/[.eE]/.test(digits) || !Number.isFinite(Number(digits))) throw wrongKind(key);
+  return Number(digits);
+}
+
+/** A JSON list. */
+export function listAt(body: BodyMap, key: string): unknown[] {
+  const value = body[key];
+  if (!Array.isArray(value)) throw wrongKind(key);
+  return value;
+}
+
+/** A query or form field that must be present (it may be empty). */
+export function need(query: Record<string, string | undefined>, key: string): string {
+  const value = query[key];
+  if (value === undefined) throw wrongKind(key);
+  return value;
+}
+
+/** A query or form field holding an integer's digits. */
+export function formInt(query: Record<string, string | undefined>, key: string): string {
+  const value = need(query, key);
+  if (!/^-?\d+$/.test(value)) throw wrongKind(key);
+  return value;
+}

@@ -3,9 +3,9 @@ import { IonApp } from '@ionic/react';
 import { NavigatorHost } from './navigation/NavigatorHost';
 import { OverlayHost } from './overlay/OverlayHost';
 import { installBackButton } from './navigation/back_button';
-import { registerRoutes } from './navigation/route_table';
+import { lazyPage, registerRoutes } from './navigation/route_table';
 import { HOME_ROUTE, registerAppRoutes } from './app_routes';
-import { NOT_FOUND_ROUTE, PageNotFound } from './pages/not_found_page';
+import { NOT_FOUND_ROUTE } from './navigation/only_page';
 import { UserModel } from './model/user_model';
 
 export const APP_TITLE = 'Velmora司机';
@@ -13,7 +13,7 @@ export const APP_TITLE = 'Velmora司机';
 /** The route table, the shell's own fallback page and the back button; once, before the root. */
 export function installAppShell(): void {
   registerAppRoutes();
-  registerRoutes([{ name: NOT_FOUND_ROUTE, component: PageNotFound }]);
+  registerRoutes([{ name: NOT_FOUND_ROUTE, component: lazyPage(() => import('./pages/not_found_page').then((m) => ({ default: m.PageNotFound }))) }]);
   // Developer-only demo pages; the production build leaves them out.
   if (import.meta.env.DEV && import.meta.env.MODE !== 'test') {
     void import('./navigation/dev_demo').then((m) => m.registerDevDemoRoutes());

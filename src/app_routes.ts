@@ -1,12 +1,9 @@
 // The app's route table: every page reached by name, in one ordered list. A page that is not built
 // yet has no entry in `appPages` and stays unregistered; the feature that builds it adds one line
-// there (lazily loaded unless it belongs to the shell or sign-in).
+// there (lazily loaded; only the launch page is in the entry).
 import type { ComponentType } from 'react';
 import { lazyPage, registerRoutes, type RouteDef } from './navigation/route_table';
 import { LaunchPage } from './pages/launch/launch_page';
-import { MainTabPanel, MeTabPlaceholder, MemberTabPlaceholder } from './main_tab_panel';
-import { HomeTab } from './pages/home/home_tab';
-import { LoginPage } from './pages/login/login_page';
 
 /** The home screen of the root: the launch page. */
 export const HOME_ROUTE = '/';
@@ -93,11 +90,12 @@ export type AppRouteName = (typeof APP_ROUTE_NAMES)[number];
 /** The pages built so far, by route name. Read at registration, so import order never matters. */
 function appPages(): Partial<Record<AppRouteName, ComponentType<any>>> {
   return {
-    '/mainTabPanel': MainTabPanel,
+    // Loaded while the launch page counts down (it preloads both).
+    '/mainTabPanel': lazyPage(() => import('./main_tab_panel').then((m) => ({ default: m.MainTabPanel }))),
     '/bigImage': lazyPage(() => import('./widgets/big_image_look')),
     '/locMapPage': lazyPage(() => import('./pages/map/map_latlon_page')),
     '/clickMapSelectPage': lazyPage(() => import('./pages/map/map_click_select_page')),
-    '/login': LoginPage,
+    '/login': lazyPage(() => import('./pages/login/login_page').then((m) => ({ default: m.LoginPage }))),
     '/register': lazyPage(() => import('./pages/register/register_page')),
     '/modifyPassword': lazyPage(() => import('./pages/modifypassword/modifypassword_page')),
     '/forgetPwdPage': lazyPage(() => import('./pages/register/forgetpwd_page')),
@@ -107,19 +105,10 @@ function appPages(): Partial<Record<AppRouteName, ComponentType<any>>> {
     '/search': lazyPage(() => import('./pages/search/search_page')),
     '/menu': lazyPage(() => import('./pages/menu/menu_page')),
     '/bottommenu': lazyPage(() => import('./pages/menu/bottom_menu_page')),
+    '/bill': lazyPage(() => import('./pages/fee/bill_page')),
+    '/billSearch': lazyPage(() => import('./pages/fee/bill_search_page')),
+    '/billDetial': lazyPage(() => import('./pages/fee/bill_detail_page')),
   };
-}
-
-type TabPages = readonly [ComponentType<any>, ComponentType<any>, ComponentType<any>];
-let tabs: TabPages | null = null;
-
-/**
- * The three tab pages of the main tab panel, in tab order ("首页", "会员中心", "我的"); each is
- * built on its first visit. A tab's feature replaces its placeholder here.
- */
-export function tabPages(): TabPages {
-  tabs ??= [HomeTab, MemberTabPlaceholder, MeTabPlaceholder];
-  return tabs;
 }
 
 /** Registers the home screen and every built page, in the table's order. */

@@ -1,6 +1,6 @@
 // The main screen once a user is signed in: three tabs over a bottom bar. It also watches the
 // sign-in: token expiry, the account state, push routing, and the press-twice exit.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useCommBaseState } from './comm_base_framework/core/CommBasePage';
 import { HttpManager } from './comm_base_framework/core/http/HttpManager';
@@ -23,8 +23,8 @@ import { checkApkVersion } from './presenter/version/version_check_presenter';
 import { DialogUtil } from './wex_core/util/dialog_util';
 import { Log } from './wex_debug/log';
 import { plainText } from './utils/redact';
-import { showOnly } from './pages/not_found_page';
-import { tabPages } from './app_routes';
+import { showOnly } from './navigation/only_page';
+import { HomeTab } from './pages/home/home_tab';
 
 export const TAB_LABELS = ['首页', '会员中心', '我的'] as const;
 
@@ -76,6 +76,18 @@ export function MemberTabPlaceholder() {
 
 export function MeTabPlaceholder() {
   return <TabTitlePage title="我的" />;
+}
+
+type TabPages = readonly [ComponentType<any>, ComponentType<any>, ComponentType<any>];
+let tabs: TabPages | null = null;
+
+/**
+ * The three tab pages, in tab order ("首页", "会员中心", "我的"); each is built on its first
+ * visit. A tab's feature replaces its placeholder here.
+ */
+export function tabPages(): TabPages {
+  tabs ??= [HomeTab, MemberTabPlaceholder, MeTabPlaceholder];
+  return tabs;
 }
 
 /** Hands the map SDK its keys; the browser build has no map SDK to configure. */

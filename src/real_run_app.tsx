@@ -5,7 +5,6 @@ import { setupIonicReact } from '@ionic/react';
 import { AppConfig } from './contanst/app_config';
 import { EnvConfig } from './contanst/EnvConfig';
 import { SharedPreferencesUtil } from './utils/shared_preferences_util';
-import { refreshAdConfig } from './presenter/config/config_presenter';
 import { WidgetFatory } from './wex_core/widgets/widget_factory';
 import { printUncaught } from './app_zone';
 import { installAppShell, MyAppPage } from './App';
@@ -50,7 +49,8 @@ export const defaultStartupSteps: StartupSteps = {
     applyTheme(document.documentElement);
   },
   openPreferences: () => SharedPreferencesUtil.getInstance(),
-  requestAdConfig: () => refreshAdConfig(),
+  // The request's HTTP client is not needed before the first screen: it loads with this chunk.
+  requestAdConfig: () => void import('./presenter/config/config_presenter').then((m) => m.refreshAdConfig(), printUncaught),
   readDeviceInfo: () => AppConfig.asyncdebviceFlag(),
   showRoot: () => {
     installAppShell();

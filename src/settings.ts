@@ -55,8 +55,8 @@ export interface Settings {
   checkHost: string;
   /** The check environment's plain-HTTP upload server (scheme, host and port). */
   checkUploadHost: string;
-  /** The operator's web host: user agreement, privacy policy. */
-  webHost: string;
+  /** The operator's web pages: user agreement, privacy policy. */
+  webPagesHost: string;
   /** Referer header of the certificate recognition call. */
   recognitionReferer: string;
   amapAndroidKey: string;
@@ -87,6 +87,13 @@ export interface Settings {
   serviceHotline: string;
   /** The banner picture of the menu and search pages. */
   menuBannerUrl: string;
+  /** The member centre's partner merchants: tile names, their mini programs' account ids and display names. */
+  travelMiniProgramId: string;
+  travelMiniProgramName: string;
+  mallMerchantName: string;
+  carCareMerchantName: string;
+  carCareMiniProgramId: string;
+  carCareMiniProgramName: string;
 }
 
 function load(): Settings {
@@ -96,7 +103,7 @@ function load(): Settings {
     devHost: checkedHost('VITE_DEV_HOST', text('VITE_DEV_HOST', apiHost)),
     checkHost: checkedHost('VITE_CHECK_HOST', text('VITE_CHECK_HOST', apiHost)),
     checkUploadHost: checkedHost('VITE_CHECK_UPLOAD_HOST', text('VITE_CHECK_UPLOAD_HOST', apiHost), true),
-    webHost: checkedHost('VITE_WEB_HOST', text('VITE_WEB_HOST', apiHost)),
+    webPagesHost: checkedHost('VITE_WEB_PAGES_HOST', text('VITE_WEB_PAGES_HOST', apiHost)),
     recognitionReferer: text('VITE_RECOGNITION_REFERER', `${apiHost}/`),
     amapAndroidKey: text('VITE_AMAP_ANDROID_KEY', 'dev-amap-android-key'),
     amapIosKey: text('VITE_AMAP_IOS_KEY', 'dev-amap-ios-key'),
@@ -118,6 +125,12 @@ function load(): Settings {
     debugProxyHost: text('VITE_DEBUG_PROXY_HOST', ''),
     serviceHotline: text('VITE_SERVICE_HOTLINE', '400-000-0000'),
     menuBannerUrl: text('VITE_MENU_BANNER_URL', `${apiHost}/devassets/ad/menu-1.svg`),
+    travelMiniProgramId: text('VITE_TRAVEL_MINI_PROGRAM_ID', 'gh_dev_travel000'),
+    travelMiniProgramName: text('VITE_TRAVEL_MINI_PROGRAM_NAME', '旅游分销商城'),
+    mallMerchantName: text('VITE_MALL_MERCHANT_NAME', '合作商城'),
+    carCareMerchantName: text('VITE_CAR_CARE_MERCHANT_NAME', '汽车养护商户'),
+    carCareMiniProgramId: text('VITE_CAR_CARE_MINI_PROGRAM_ID', 'gh_dev_carcare00'),
+    carCareMiniProgramName: text('VITE_CAR_CARE_MINI_PROGRAM_NAME', '汽车养护服务'),
   };
 }
 
@@ -136,7 +149,7 @@ export function useBackend(baseUrl: string): void {
     devHost: baseUrl,
     checkHost: baseUrl,
     checkUploadHost: baseUrl,
-    webHost: baseUrl,
+    webPagesHost: baseUrl,
     faceHost: baseUrl,
     storeLookupHost: baseUrl,
     recognitionReferer: `${baseUrl}/`,

@@ -1,5 +1,5 @@
 import { LosslessNumber, parse as losslessParse } from 'lossless-json';
-import { DRIVER_SEGMENT, type Page, encode, failure, num, page as pageOfRows, realOf, text } from '../protocol';
+import { DRIVER_SEGMENT, type Page, bodyMap, encode, failure, intAt, intIdAt, listAt, num, page as pageOfRows, realOf, text, textAt } from '../protocol';
 import { type DevApi, type DevUser, fixture } from '../server';
 
 // The goods hall: fixed-price free tasks to grab ("/task/querFreeTaskList"), open goods to quote on
@@ -138,9 +138,24 @@ export function register(api: DevApi): void {
     return {};
   };
 
+  // One path, two calls: a grab carries assignType; a captain's assignment of a dispatch-list
+  // waybill to a vehicle and driver does not (its driver ids are integers there).
+  const assignments: AnyMap[] = [];
+  api.state.visible.assignments = assignments;
   api.route('POST', DRIVER_SEGMENT, '/action/assignTask', ({ body, user }) => {
-    if (!Number.isInteger(num(body?.vehicleId)) || text(body?.mainDriverId) !== text(user?.driverId)) throw failure('派车信息不完整');
-    return take('/action/assignTask', text(body?.id), num(body?.version), user);
+    const b = bodyMap(body);
+    if (!('assignType' in b)) {
+      const assigned = { id: textAt(b, 'id'), vehicleId: intAt(b, 'vehicleId'), version: intAt(b, 'version'), mainDriverId: intIdAt(b, 'mainDriverId') };
+      for (const key of ['carFollowerName', 'sendCarTime', 'assignCarRemark']) textAt(b, key);
+      intAt(b, 'coDriver1Id');
+      intAt(b, 'coDriver2Id');
+      listAt(b, 'terminalList');
+      bodyMap(b.extendMap);
+      assignments.push(assigned);
+      return {};
+    }
+    if (!Number.isInteger(num(b.vehicleId)) || text(b.mainDriverId) !== text(user?.driverId)) throw failure('派车信息不完整');
+    return take('/action/assignTask', text(b.id), num(b.version), user);
   });
 
   api.route('POST', DRIVER_SEGMENT, '/action/delegateWaybill', ({ body, user }) => {

@@ -58,15 +58,15 @@ const served: [string, 'GET' | 'POST', string, string | Record<string, string>, 
   ['cancelled transport', 'POST', `/weixin/${BUSI}/waybill/cancelTransportation`, '{"waybillId":"1","urlList":[],"remark":""}', (r) => rows(r).map((m) => OrderModel.fromJson(m)), 1],
   ['network supply', 'POST', `/weixin/${DRIVER}/order/findAllGoodsInfoList`, `{"appType":"1","goodStatus":"0",${page(1, 50)}}`, (r) => NetworkApplyResponse.fromJson(asMap(r)).data ?? [], 2],
   ['frequent routes goods', 'POST', `/weixin/${DRIVER}/order/findCarSourceGoodsList`, `{"driverId":"2000000000000000001",${page(1, 50)}}`, (r) => rows(r).map((m) => DataModel.fromJson(m)), 2],
-  ['finished project waybills', 'POST', `/weixin/${DRIVER}/action/pageQueryByCondition`, `{"mainStatus":500,${page(1)}}`, (r) => rows(asMap(r).data).map((m) => ProjWaybillModel.fromJson(m)), 1],
+  ['finished project waybills', 'POST', `/weixin/${DRIVER}/action/pageQueryByCondition`, `{"mainStatus":500,"extendMap":{"ext_qulm_busi_type":-1},${page(1)}}`, (r) => rows(asMap(r).data).map((m) => ProjWaybillModel.fromJson(m)), 1],
   ['delegate plans', 'POST', `/weixin/${BUSI}/delegatePlan/findAll`, '{"orderId":"1","carrierOrCaptainId":"","carrierOrCaptainType":1}', (r) => rows(r).map((m) => ProjDispatchModel.fromJson(m)), 2],
   ['contracts', 'POST', `/weixin/${DRIVER}/contract/findByPage`, `{${page(1)}}`, (r) => rows(r).map((m) => TransListEntity.fromJson(m)), 2],
   ['vehicle sources', 'POST', `/weixin/${DRIVER}/carSource/findCarSource`, `{"driverId":"2000000000000000001",${page(1)}}`, (r) => rows(r).map((m) => VehSourceModel.fromJson(m)), 2],
   ['road events', 'POST', `/weixin/${DRIVER}/event/queryEventList`, '{"id":"1","corpId":"12"}', (r) => rows(r).map((m) => ExpEventLstModel.fromJson(m)), 2],
   ['appraisal settings', 'GET', `/weixin/${DRIVER}/shipperReceiver/getEvaluateByOrderSetting`, { waybillId: '1', corpId: '12' }, (r) => [EvaluateSettingBean.fromJson(asMap(r))], 1],
   ['certificate recognition', 'POST', '/weixin/BRONT-MS-TMS-KAVREL-BASE-WEB/baidu/imageRecognition', '{"imageType":3,"imageURLList":["a.jpg"]}', (r) => [CheckImageBean.fromJson(asMap(r))], 1],
-  ['bill waybill costs', 'POST', '/weixin/QULM-WEB/waybillCost/findByPage', `{${page(1)},"billCode":"","payableBillId":"1","waybillNo":""}`, (r) => BillDetailModel.fromJson(asMap(r)).data ?? [], 1],
-  ['income statistics', 'POST', `/weixin/${DRIVER}/applet/personal/getTransportFeeStatistics`, `{"bTime":"","eTime":"",${page(1, 10)}}`, (r) => rows(asMap(asMap(r).transportFeeResult).data).map((m) => IncomeModel.fromJson(m)), 2],
+  ['bill waybill costs', 'POST', '/weixin/QULM-WEB/waybillCost/findByPage', `{${page(1)},"billCode":"","payableBillId":"1811234567890123000","waybillNo":""}`, (r) => BillDetailModel.fromJson(asMap(r)).data ?? [], 20],
+  ['income statistics', 'POST', `/weixin/${DRIVER}/applet/personal/getTransportFeeStatistics`, `{"bTime":"2000-01-01 00:00:00","eTime":"2100-01-01 00:00:00",${page(1, 10)}}`, (r) => rows(asMap(asMap(r).transportFeeResult).data).map((m) => IncomeModel.fromJson(m)), 10],
   ['cumulative income', 'GET', `/weixin/${DRIVER}/applet/personal/getIndexData`, {}, (r) => [CumulativeIncome.fromJson(asMap(r))], 1],
   ['licence levels', 'GET', `/weixin/${DRIVER}/applet/personal/selectAllLicenseLevel`, {}, (r) => rows(r).map((m) => new LicenseLevelBeanEntity().fromJson(m)), 4],
   ['banks', 'GET', `/weixin/${DRIVER}/applet/personal/selectAllBank`, {}, (r) => rows(r).map((m) => new LicenseLevelBeanEntity().fromJson(m)), 3],
@@ -86,11 +86,11 @@ describe('record fixtures served as the answers of their calls', () => {
   });
 
   test.each([
-    ['abnormal waybills', `/weixin/${DRIVER}/task/pageQueryAbnormalTaskList`, (r: JsonValue) => asMap(r).data],
-    ['contracts', `/weixin/${DRIVER}/contract/findByPage`, (r: JsonValue) => r],
-    ['income statistics', `/weixin/${DRIVER}/applet/personal/getTransportFeeStatistics`, (r: JsonValue) => asMap(asMap(r).transportFeeResult).data],
-  ])('%s: a page past the rows is empty, so load-more ends', async (_name, url, rowsOf) => {
-    const { code, result } = await call('POST', url, `{${page(2)}}`);
+    ['abnormal waybills', `/weixin/${DRIVER}/task/pageQueryAbnormalTaskList`, `{${page(2)}}`, (r: JsonValue) => asMap(r).data],
+    ['contracts', `/weixin/${DRIVER}/contract/findByPage`, `{${page(2)}}`, (r: JsonValue) => r],
+    ['income statistics', `/weixin/${DRIVER}/applet/personal/getTransportFeeStatistics`, `{"bTime":"2000-01-01 00:00:00","eTime":"2100-01-01 00:00:00",${page(4, 10)}}`, (r: JsonValue) => asMap(asMap(r).transportFeeResult).data],
+  ])('%s: a page past the rows is empty, so load-more ends', async (_name, url, body, rowsOf) => {
+    const { code, result } = await call('POST', url, body);
     expect(code).toBe('1');
     expect(rowsOf(result)).toEqual([]);
   });

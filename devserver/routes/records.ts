@@ -8,7 +8,7 @@ import { type DevApi, type Handler, fixture } from '../server';
 
 type AnyMap = Record<string, any>;
 
-const { driver: DRIVER_SEGMENT, busi: BUSI_SEGMENT, qulm: QULM_SEGMENT, os: OS_SEGMENT, base: CHECK_IMAGE_SEGMENT } = SEGMENTS;
+const { driver: DRIVER_SEGMENT, busi: BUSI_SEGMENT, os: OS_SEGMENT, base: CHECK_IMAGE_SEGMENT } = SEGMENTS;
 
 /** The fixture's page envelope, answered as the asked page (other keys kept in their order). */
 function pageEnvelope(page: AnyMap, body: AnyMap | null): AnyMap {
@@ -30,9 +30,7 @@ export function register(api: DevApi): void {
   api.route('POST', DRIVER_SEGMENT, '/order/findAllGoodsInfoList', page('network_apply'));
   api.route('POST', DRIVER_SEGMENT, '/order/findCarSourceGoodsList', pagedList(() => fixture<AnyMap>('records/network_apply').data, 50));
 
-  // Project orders: finished waybills and delegate plans; contracts and vehicle sources.
-  api.route('POST', DRIVER_SEGMENT, '/action/pageQueryByCondition', page('proj_waybill'));
-  api.route('POST', BUSI_SEGMENT, '/delegatePlan/findAll', whole('proj_dispatch'));
+  // Contracts and vehicle sources.
   api.route('POST', DRIVER_SEGMENT, '/contract/findByPage', pagedList(() => fixture('records/trans_list'), 20));
   api.route('POST', DRIVER_SEGMENT, '/carSource/findCarSource', pagedList(() => fixture('records/veh_source'), 20));
 
@@ -49,13 +47,7 @@ export function register(api: DevApi): void {
     return answers[kind];
   });
 
-  // Bills, income and cumulative totals.
-  api.route('POST', QULM_SEGMENT, '/waybillCost/findByPage', page('bill_detail'));
-  api.route('POST', DRIVER_SEGMENT, '/applet/personal/getTransportFeeStatistics', ({ body }) => {
-    const answer = fixture<AnyMap>('records/income_statistics');
-    return { ...answer, transportFeeResult: pageEnvelope(answer.transportFeeResult, body) };
-  });
-  api.route('GET', DRIVER_SEGMENT, '/applet/personal/getIndexData', whole('cumulative_income'));
+  // Bills, income, cumulative totals and rankings: finance.ts.
 
   // Personal data lists read into the generated entities.
   api.route('GET', DRIVER_SEGMENT, '/applet/personal/selectAllLicenseLevel', whole('license_level'));

@@ -30,9 +30,30 @@ export function routeNames(): string[] {
   return [...table.keys()];
 }
 
+type PageModule = { default: ComponentType<any> };
+const preloads = new WeakMap<ComponentType<any>, () => Promise<PageModule>>();
+
 /** A page loaded on first use, in its own chunk. */
-export function lazyPage(load: () => Promise<{ default: ComponentType<any> }>): ComponentType<any> {
-  return lazy(load);
+export function lazyPage(load: () => Promise<PageModule>): ComponentType<any> {
+  let loading: Promise<PageModule> | null = null;
+  const once = () => {
+    if (!loading) {
+      loading = load();
+      loading.catch(() => (loading = null));
+    }
+    return loading;
+  };
+  const page = lazy(once);
+  preloads.set(page, once);
+  return page;
+}
+
+/** Starts loading a lazy page's chunk ahead of its first push; a loaded or eager page is a no-op. */
+export function preloadRoute(name: string): void {
+  const component = table.get(name)?.component;
+  const load = component && preloads.get(component);
+  // A failed preload is tried again, and reported, by the push itself.
+  load?.().catch(() => undefined);
 }
 
 /** Empties the table; tests only. */

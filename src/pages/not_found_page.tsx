@@ -1,10 +1,8 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { canPop, pop, pushNamed, pushNamedAndRemoveUntil } from '../navigation/navigator';
-import { getRoute } from '../navigation/route_table';
+import { canPop, pop } from '../navigation/navigator';
 import { useBuildContext } from '../navigation/build_context';
 
-/** The shell's own page for a named page this build does not have. */
-export const NOT_FOUND_ROUTE = '/pageNotFound';
+export { NOT_FOUND_ROUTE, pushOrNotFound, showOnly } from '../navigation/only_page';
 
 /** The name asked for travels as {route}: the page says which page is missing. */
 export function PageNotFound() {
@@ -27,14 +25,4 @@ export function PageNotFound() {
       </IonContent>
     </IonPage>
   );
-}
-
-/** Pushes the page of `name`, or the not-found page when the build has none of that name. */
-export function pushOrNotFound(name: string, args?: unknown): Promise<unknown> {
-  return getRoute(name) ? pushNamed(name, args) : pushNamed(NOT_FOUND_ROUTE, { route: name });
-}
-
-/** Makes the page of `name` the only page (the login page, the main tab panel). */
-export function showOnly(name: string, args?: unknown): Promise<unknown> {
-  return getRoute(name) ? pushNamedAndRemoveUntil(name, null, args) : pushNamedAndRemoveUntil(NOT_FOUND_ROUTE, null, { route: name });
 }

@@ -2,7 +2,6 @@
 // tests get Capacitor's web answers or an injected provider. A field the platform does not give
 // is "" (Capacitor has no Android product or hardware name).
 import { onPhone } from './platform_choice';
-import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
 import { settings } from '../settings';
 import { PlatformFlags } from './platform_flags';
@@ -53,6 +52,7 @@ export const capacitorDeviceInfo: DeviceInfoProvider = {
   },
   async packageInfo() {
     if (onPhone()) {
+      const { App } = await import('@capacitor/app');
       const info = await App.getInfo();
       return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build };
     }

@@ -39,6 +39,8 @@ export function presenterStandIn() {
     UserModel.setCurrentUser(null);
   });
   afterAll(() => started?.close());
+  const requests = async (path: string): Promise<{ query: Record<string, string>; body: string }[]> =>
+    (await fetch(`${url()}/__control/requests?path=${encodeURIComponent(path)}`)).json();
   return {
     get server() {
       if (!started) throw new Error('the stand-in has not started');
@@ -49,10 +51,9 @@ export function presenterStandIn() {
       await fetch(`${url()}/__control/script`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ path, ...answer }) });
     },
     /** The body texts of the requests to `path`, oldest first. */
-    bodies: async (path: string): Promise<string[]> => {
-      const list: { body: string }[] = await (await fetch(`${url()}/__control/requests?path=${encodeURIComponent(path)}`)).json();
-      return list.map((r) => r.body);
-    },
+    bodies: async (path: string): Promise<string[]> => (await requests(path)).map((r) => r.body),
+    /** The requests to `path` (query fields in the order sent, body text), oldest first. */
+    requests,
   };
 }
 

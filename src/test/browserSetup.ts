@@ -1,6 +1,11 @@
 import '@ionic/react/css/core.css';
 import '../contanst/app_color.css';
 import { setupIonicReact } from '@ionic/react';
+import { loadAxios } from '../comm_base_framework/core/http/axios_loader';
 
 // Ionic needs its config before the first component mounts; Material look, as on the phone.
 setupIonicReact({ mode: 'md', animated: false });
+
+// The HTTP managers load axios on their first request; loaded here, a test's first request takes
+// no longer than its others.
+await loadAxios();

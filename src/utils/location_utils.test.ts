@@ -191,20 +191,27 @@ test('the client is set to continuous high-accuracy location every 2000 ms with 
   });
 });
 
-test('the simulated phone delivers GCJ-02 every 2000 ms; the held fix is its WGS-84 position', () => {
+test('the simulated phone answers the first request at once with its position, then delivers GCJ-02 every 2000 ms', async () => {
   const phone = new SimulatedPhoneLocation();
   setLocationPlatform(phone);
   LocationUtils.resetForTest();
   phone.setRoute([[30.6, 104.0], [30.6, 104.01]], { metersPerFix: 200 });
   const r = recorder();
   LocationUtils.shareInstance().startLocation({ complete: r.complete });
-  vi.advanceTimersByTime(1999);
-  expect(r.answers).toEqual([]);
-  vi.advanceTimersByTime(1);
-  const [, , lat, lon] = r.answers[0];
+  await Promise.resolve();
+  expect(r.answers).toHaveLength(1);
+  const [ok, , lat, lon] = r.answers[0];
+  expect(ok).toBe(true);
+  // The held fix is the phone's WGS-84 position, after a round trip through GCJ-02.
   expect(Math.abs(lat! - phone.position[0])).toBeLessThan(2e-5);
   expect(Math.abs(lon! - phone.position[1])).toBeLessThan(2e-5);
-  vi.advanceTimersByTime(4000);
-  expect(phone.fixCount).toBe(3);
+  vi.advanceTimersByTime(1999);
+  expect(phone.fixCount).toBe(1);
+  vi.advanceTimersByTime(4001);
+  expect(phone.fixCount).toBe(4);
+  // Already running: a second start adds no fix of its own.
+  phone.startLocation();
+  await Promise.resolve();
+  expect(phone.fixCount).toBe(4);
   phone.reset();
 });

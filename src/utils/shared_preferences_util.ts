@@ -98,19 +98,19 @@ export class SharedPreferencesUtil {
   private static async open(): Promise<boolean> {
     await this.writes;
     const plain = this.plainBackend;
+    // Both stores are read side by side: start-up waits for the slower one, not for the two in turn.
+    // Unreadable protected storage reads as signed out; a plain copy below may still restore it.
+    const protectedRead = this.secureBackend.get(USER_INFO).catch(() => null);
     const mirror = new Map<string, string>();
-    for (const key of await plain.keys()) {
-      const value = await plain.get(key);
+    const keys = await plain.keys();
+    const values = await Promise.all(keys.map((key) => plain.get(key)));
+    keys.forEach((key, i) => {
+      const value = values[i];
       if (value !== null) mirror.set(key, value);
-    }
+    });
     const plainUser = mirror.get(USER_INFO) ?? null;
     mirror.delete(USER_INFO);
-    let protectedUser: string | null = null;
-    try {
-      protectedUser = await this.secureBackend.get(USER_INFO);
-    } catch {
-      // Unreadable protected storage reads as signed out; a plain copy below may still restore it.
-    }
+    const protectedUser = await protectedRead;
     this.mirror = mirror;
     this.userText = protectedUser ?? plainUser;
     if (plainUser !== null) this.migratePlainUser(protectedUser === null ? plainUser : null);

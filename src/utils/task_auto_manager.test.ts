@@ -94,6 +94,17 @@ function holdFix(): void {
   stub.listeners.emit({ latitude: lat, longitude: lon, address: '天府广场', locationType: 1 });
 }
 
+/** Signed in with a fix held, checking in for the city waybill and the project order P-1. */
+function startCityAndProject(): TaskAutoManager {
+  signIn();
+  holdFix();
+  const m = TaskAutoManager.shareManager();
+  m.setCityWaybillID(CITY);
+  m.setProjectOrder(order({}));
+  m.startUpLoadLocIfNeed();
+  return m;
+}
+
 async function run(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -255,12 +266,7 @@ describe('one check-in cycle: (state, answer) → (check-ins, events, report sta
   });
 
   test('the check-in carries the held WGS-84 position; city and project go out in the same cycle', async () => {
-    signIn();
-    holdFix();
-    const m = TaskAutoManager.shareManager();
-    m.setCityWaybillID(CITY);
-    m.setProjectOrder(order({}));
-    m.startUpLoadLocIfNeed();
+    startCityAndProject();
     await run();
     expect(checkIns.map((x) => x.waybillId)).toEqual([CITY, 'PW-1']);
     expect(checkIns[0].lat).toBeCloseTo(HERE[0], 4);
@@ -451,14 +457,9 @@ describe('the old user\'s check-in ends with their session', () => {
     ['cleared (password change, sign-out, token expiry), then driver B signs in', () => UserModel.clearUser()],
     ['replaced by driver B signing in', () => undefined],
   ])('A %s: no more check-ins for A, A\'s late answers do nothing', async (_name, endSession) => {
-    signIn();
-    holdFix();
     sim.running.add('PYD-1');
     answers = { [CITY]: [{ inAndOut: 1 }], 'PW-1': [{ status: 2 }] };
-    const m = TaskAutoManager.shareManager();
-    m.setCityWaybillID(CITY);
-    m.setProjectOrder(order({}));
-    m.startUpLoadLocIfNeed();
+    const m = startCityAndProject();
     await run();
     expect(checkIns.map((x) => x.waybillId)).toEqual([CITY, 'PW-1']);
 

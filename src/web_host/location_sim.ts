@@ -101,8 +101,17 @@ export class SimulatedPhoneLocation implements LocationPlatform {
     if (this.timer !== null) this.restartTimer();
   }
 
+  /**
+   * Starting puts the phone's current position in the stream at once (after the caller's own
+   * set-up, in a microtask), then one fix every interval: the first location request of a session
+   * need not wait for a timer.
+   */
   startLocation(): void {
-    if (this.timer === null) this.restartTimer();
+    if (this.timer !== null) return;
+    this.restartTimer();
+    queueMicrotask(() => {
+      if (this.timer !== null) this.deliverFix();
+    });
   }
 
   stopLocation(): void {

@@ -1,5 +1,11 @@
-import { format } from 'date-fns';
 import { plainText, redactText } from '../utils/redact';
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd HH:mm:ss" in local time; written out so the log needs no date library at start. */
+export function localTimestamp(d: Date): string {
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
+}
 
 /** In order of severity. */
 export enum LogLevel {
@@ -54,6 +60,6 @@ export class Log {
     const text = plainText(message);
     // Checked again here so the handler can be called directly.
     if (level < Log.dealLevel) return;
-    console.log(`${format(new Date(), 'yyyy-MM-dd HH:mm:ss')}[${Log.levelDescrption(level)}]:${redactText(text)}`);
+    console.log(`${localTimestamp(new Date())}[${Log.levelDescrption(level)}]:${redactText(text)}`);
   }
 }

@@ -25,7 +25,7 @@ function WebPage() {
 
 let plain: ReturnType<typeof memoryBackend>;
 let accepted: boolean[] = [];
-const savedWebHost = settings.webHost;
+const savedWebHost = settings.webPagesHost;
 const savedHandler: LogHandler = Log.onHandleLog;
 
 async function showPopup(account: string | null) {
@@ -50,7 +50,7 @@ function tapText(text: string) {
 }
 
 beforeEach(async () => {
-  overrideSettings({ webHost: WEB_HOST });
+  overrideSettings({ webPagesHost: WEB_HOST });
   setDeviceInfoProvider(fixedDeviceInfo({}, { version: '1.0.0', buildNumber: '1' }));
   plain = memoryBackend();
   SharedPreferencesUtil.setBackends({ plain, secure: memoryBackend() });
@@ -67,7 +67,7 @@ beforeEach(async () => {
 const cleanups: (() => void)[] = [];
 afterEach(() => {
   for (const c of cleanups.splice(0)) c();
-  overrideSettings({ webHost: savedWebHost });
+  overrideSettings({ webPagesHost: savedWebHost });
   setAppExit(null);
   setPlatformOverride(null);
   UserModel.setCurrentUser(null);

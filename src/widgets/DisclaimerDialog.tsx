@@ -15,7 +15,7 @@ const DIVIDER = argbToCss(0xffe0e1e2);
 
 /** The pages the two links open, on the operator's web host. */
 export function agreementLinks(): { service: Record<string, string>; privacy: Record<string, string> } {
-  const host = settings.webHost;
+  const host = settings.webPagesHost;
   return {
     service: { url: `${host}/app/service.html`, title: '用户协议' },
     privacy: { url: `${host}/app/privacy_driver.html`, title: '隐私政策' },

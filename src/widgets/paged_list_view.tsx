@@ -13,6 +13,8 @@ export interface PagedListViewProps<T> {
   className?: string;
   /** Attributes of the box that holds the rows (test ids, data attributes, a class). */
   rowsProps?: HTMLAttributes<HTMLDivElement> & Record<`data-${string}`, string | undefined>;
+  /** The single row of an empty list, in place of the shared empty view (a page's own empty text). */
+  emptyRow?: ReactNode;
 }
 
 /**
@@ -20,7 +22,7 @@ export interface PagedListViewProps<T> {
  * while the list holds no row; a pull still works over it) and load-more at the end, off once
  * the list holds every row. It fills its parent, which must give it a height.
  */
-export function PagedListView<T>({ list, renderRow, className, rowsProps }: PagedListViewProps<T>) {
+export function PagedListView<T>({ list, renderRow, className, rowsProps, emptyRow }: PagedListViewProps<T>) {
   useListenable(list);
   const refresher = useRef<HTMLIonRefresherElement>(null);
   const infinite = useRef<HTMLIonInfiniteScrollElement>(null);
@@ -38,10 +40,10 @@ export function PagedListView<T>({ list, renderRow, className, rowsProps }: Page
         <IonRefresherContent />
       </IonRefresher>
       <ContainNodataView
-        isShowNoData={rows.length === 0}
+        isShowNoData={rows.length === 0 && emptyRow === undefined}
         dataView={
           <div {...rowsProps} className={rowsProps?.className ? `${css.rows} ${rowsProps.className}` : css.rows}>
-            {rows.map(renderRow)}
+            {rows.length === 0 && emptyRow !== undefined ? emptyRow : rows.map(renderRow)}
           </div>
         }
       />

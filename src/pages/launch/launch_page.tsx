@@ -4,7 +4,8 @@ import { useRef, useState } from 'react';
 import { useCommBaseState } from '../../comm_base_framework/core/CommBasePage';
 import { AdConfigModel, AdPosition } from '../../model/adConfig_model';
 import { UserModel } from '../../model/user_model';
-import { showOnly } from '../not_found_page';
+import { showOnly } from '../../navigation/only_page';
+import { preloadRoute } from '../../navigation/route_table';
 
 export const LAUNCH_SECONDS = 3;
 export const LAUNCH_TICK_MS = 1000;
@@ -77,7 +78,12 @@ export function LaunchPage() {
   };
 
   const state = useCommBaseState({
-    initBaseParams: () => cancelTimer,
+    initBaseParams: () => {
+      // Both possible next pages load during the countdown, so leaving never waits for them.
+      preloadRoute('/login');
+      preloadRoute('/mainTabPanel');
+      return cancelTimer;
+    },
     initPageData: () => {
       if (!left.current) _startRecordTime();
     },

@@ -53,7 +53,8 @@ export class ConfigPresenter {
 export function refreshAdConfig(): void {
   new ConfigPresenter().getAllAdConfig((_ok, data) => {
     if (data === null) return;
-    for (const model of data.values()) console.debug(encodeJson(model));
+    // A debugging aid of development builds only.
+    if (import.meta.env.DEV) for (const model of data.values()) console.debug(encodeJson(model));
     SharedPreferencesUtil.saveAllAdConfig(data);
   });
 }

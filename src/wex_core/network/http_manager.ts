@@ -1,7 +1,8 @@
 // The core package's HTTP manager: a GET and a JSON POST whose answers are read by an answer
 // object (HttpResponse and its subclasses). The signed headers go only to the backend's service
 // roots; outside services (face verification, store lookup) get none. It never throws to its caller.
-import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { isAxiosError, loadAxios } from '../../comm_base_framework/core/http/axios_loader';
 import { encodeJson } from '../../utils/json_codec';
 import { plainText, redactedText, redactSecrets, redactText } from '../../utils/redact';
 import { type FormMap, withQuery } from '../../comm_base_framework/core/http/form_codec';
@@ -69,7 +70,7 @@ function errorText(e: unknown): string {
 
 /** The driver reads this text: Chinese for transport failures, the error's own text otherwise. */
 function transportErrorText(e: unknown): string {
-  if (axios.isAxiosError(e)) {
+  if (isAxiosError(e)) {
     const err = e as AxiosError;
     if (err.response) return `接口调用失败(HTTP ${err.response.status}),请稍后再试!`;
     if (err.code === 'ECONNABORTED' || err.code === 'ETIMEDOUT') return '请求超时,请稍后再试!';
@@ -125,7 +126,7 @@ export class HttpManager {
 
   constructor() {
     if (HttpManager._instance) return HttpManager._instance;
-    HttpManager._createInstance();
+    void HttpManager._createInstance().catch(() => undefined);
     HttpManager._instance = this;
   }
 
@@ -136,7 +137,10 @@ export class HttpManager {
     return HttpManager._connectTimeout + HttpManager._receiveTimeout;
   }
 
-  private static _createInstance(): AxiosInstance {
+  private static async _createInstance(): Promise<AxiosInstance> {
+    if (HttpManager.client) return HttpManager.client;
+    const axios = await loadAxios();
+    // config() may have run while axios loaded; the client is built from the settings of now.
     if (HttpManager.client) return HttpManager.client;
     const rule = HttpManager.proxyRule();
     const client = axios.create({
@@ -181,7 +185,7 @@ export class HttpManager {
 
     let answer: AxiosResponse;
     try {
-      const client = HttpManager._createInstance();
+      const client = await HttpManager._createInstance();
       const sent = isBackendUrl(url) ? HttpManager.getHeaders() : {};
       answer = await client.request({
         method,

@@ -5,7 +5,8 @@
 // each request, so requests in flight never see each other's settings. Answers arrive as text and
 // are decoded with the JSON module (number kinds kept); bodies and queries are written by our own
 // serializers.
-import axios, { type AxiosInstance, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
+import type { AxiosInstance, AxiosResponse, RawAxiosRequestHeaders } from 'axios';
+import { loadAxios } from './axios_loader';
 import { decodeJson, encodeJson, type Int, type JsonValue } from '../../../utils/json_codec';
 import { plainText, redactedText, redactSecrets, redactText } from '../../../utils/redact';
 import { BaseApiModel } from '../BaseApiModel';
@@ -102,11 +103,13 @@ export class HttpManager {
 
   constructor() {
     if (HttpManager._instance) return HttpManager._instance;
-    HttpManager.ensureClient();
+    void HttpManager.ensureClient().catch(() => undefined);
     HttpManager._instance = this;
   }
 
-  private static ensureClient(): AxiosInstance {
+  private static async ensureClient(): Promise<AxiosInstance> {
+    if (HttpManager.client) return HttpManager.client;
+    const axios = await loadAxios();
     if (HttpManager.client) return HttpManager.client;
     const client = axios.create({
       baseURL: HttpManager.baseUrl,
@@ -179,7 +182,7 @@ export class HttpManager {
 
     let response: AxiosResponse;
     try {
-      const client = HttpManager.ensureClient();
+      const client = await HttpManager.ensureClient();
       const sent = headers ?? HttpManager.getHeaders();
       let body: string | undefined;
       if (data !== null && data !== undefined) body = contentType === JSON_CONTENT_TYPE ? encodeJson(data) : encodeForm(data as FormMap);
@@ -227,7 +230,7 @@ export class HttpManager {
   /** POSTs a multipart form with the provider's headers; the envelope when its code is 1, else null. */
   static async post2Upload(url: string, formData: FormData): Promise<BaseApiModel | null> {
     try {
-      const client = HttpManager.ensureClient();
+      const client = await HttpManager.ensureClient();
       // No content type of ours: the multipart body brings its own, with its boundary.
       const response = await client.request({
         method: 'post',

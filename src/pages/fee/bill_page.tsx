@@ -1,0 +1,182 @@
+// The bill list ("/bill"): bills waiting for confirmation, unpaid and paid bills, a tab each with
+// its count, filtered by the header's period and bill name. Each tab is a paged list of its own
+// (its rows are the tab's cache): an answer fills its own tab whichever tab is shown, and only
+// the latest answer of a tab applies.
+import { IonPage } from '@ionic/react';
+import { ServiceType } from '../../comm_base_framework/core/AppEnum';
+import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
+import type { FeeModel } from '../../model/fee_model';
+import { usePageController } from '../../navigation/page_controller';
+import { pushNamed } from '../../navigation/navigator';
+import { BillType, FeePresenter } from '../../presenter/fee/fee_presenter';
+import { DialogUtil } from '../../wex_core/util/dialog_util';
+import { HeaderSearchView } from '../../widgets/header_search_view';
+import { NoMore, type PagedList, type PageRequest, type PageResult } from '../../widgets/paged_list';
+import { PagedListView } from '../../widgets/paged_list_view';
+import { WidgetFatory } from '../../widgets/widget_factory';
+import { BillCard, billListStatus } from './bill_card';
+import { FinanceListController, type MessageAnswer } from './finance_list';
+import styles from './bill_page.module.css';
+
+export const BILL_TABS = ['待确认', '待付款', '已付款'] as const;
+export const CONFIRM_TITLE = '确认账单';
+export const CONFIRM_MESSAGE = '是否继续确认账单?';
+export const CONFIRM_PROGRESS = '正在提交请稍等';
+
+export type BillAnswer = MessageAnswer<FeeModel>;
+
+/** Opens a bill's waybill costs; nothing comes back and the list stays as it is. */
+export function openBillDetail(bill: FeeModel): void {
+  void pushNamed('/billDetial', { receivableBillId: bill.id ?? '' });
+}
+
+export class BillPageState extends FinanceListController {
+  title = '';
+  currentIndex = 0;
+  /** The range and keyword the header reported last. */
+  begin: Date | null = null;
+  end: Date | null = null;
+  keyword = '';
+  /** The last total the backend reported for each tab. */
+  readonly counts = new Map<number, number>();
+  readonly lists: readonly PagedList<FeeModel>[];
+  private started = false;
+
+  constructor() {
+    super();
+    this.lists = BILL_TABS.map((_label, tab) =>
+      this.ownList<FeeModel>({
+        fetch: (request, answer) => this.fetch(tab, request, answer),
+        noMore: NoMore.totalReached,
+        onAnswer: (result) => this.onAnswer(tab, result),
+      }),
+    );
+  }
+
+  override initPageData(): void {
+    const title = this.page.getPageArguments<{ title?: unknown }>()?.title;
+    if (typeof title === 'string') this.title = title;
+    this.started = true;
+    this.notify();
+    this.queryServiceData({ billType: BillType.unpaid, type: ServiceType.Default });
+    this.queryServiceData({ billType: BillType.paid, type: ServiceType.Default });
+    this.lists[this.currentIndex].refreshController.callRefresh();
+  }
+
+  /** The label of a tab: its name, then "(n)" once a count is known. */
+  tabLabel(tab: number): string {
+    const count = this.counts.get(tab);
+    return count === undefined ? BILL_TABS[tab] : `${BILL_TABS[tab]}(${count})`;
+  }
+
+  getCurrentBillType(): number {
+    return this.currentIndex;
+  }
+
+  get rows(): readonly FeeModel[] {
+    return this.lists[this.currentIndex].rows;
+  }
+
+  queryServiceData({ billType = -1, type = ServiceType.Default }: { billType?: number; type?: ServiceType; showAnimail?: boolean } = {}): void {
+    const tab = billType === -1 ? this.currentIndex : billType;
+    const list = this.lists[tab];
+    if (type === ServiceType.LoadMore) list.loadMore();
+    else list.refresh(type);
+  }
+
+  /** A tab tap: its cached rows at once, then its page 1 again. */
+  showIndexPage(tab: number): void {
+    if (tab === this.currentIndex) return;
+    this.currentIndex = tab;
+    this.notify();
+    this.queryServiceData({ billType: tab, type: ServiceType.Refresh });
+  }
+
+  /** The header's report: kept, and the shown tab refreshed (after the first load only). */
+  onSearch(begin: Date, end: Date, keyword: string): void {
+    this.begin = begin;
+    this.end = end;
+    this.keyword = keyword;
+    if (this.started) this.lists[this.currentIndex].refreshController.callRefresh();
+  }
+
+  async confirmBill(bill: FeeModel): Promise<void> {
+    await DialogUtil.showAlertDialog(this.page.context, CONFIRM_TITLE, '确定', '取消', (ok) => {
+      if (ok && this.isMounted()) this.submitConfirmBill(bill);
+    }, { message: CONFIRM_MESSAGE });
+  }
+
+  submitConfirmBill(bill: FeeModel): void {
+    this.page.showProgressDialog({ msg: CONFIRM_PROGRESS });
+    void new FeePresenter().saveConfirmBill(bill.id ?? '', (ok, message) => {
+      if (!this.isMounted()) return;
+      this.page.hideProgressDialog();
+      this.page.showToastTip(message);
+      if (ok) this.lists[BillType.waitConfirm].refreshController.callRefresh();
+    });
+  }
+
+  private fetch(tab: number, request: PageRequest, answer: (result: BillAnswer) => void): void {
+    if (this.begin === null || this.end === null) {
+      answer({ ok: false, message: '' });
+      return;
+    }
+    void new FeePresenter().getBills(tab, this.begin, this.end, this.keyword, request.page, (ok, list, total, message) =>
+      answer({ ok, rows: list, total, message }),
+    );
+  }
+
+  private onAnswer(tab: number, result: PageResult<FeeModel>): void {
+    if (!result.ok) return;
+    this.counts.set(tab, result.total ?? 0);
+    this.notify();
+  }
+}
+
+export default function BillPage() {
+  const [state, page] = usePageController(() => new BillPageState());
+  const list = state.lists[state.currentIndex];
+  return (
+    <IonPage>
+      {page.build(
+        <div className={styles.page}>
+          {WidgetFatory.createMyAppBar(state.title, page.context)}
+          <div className={styles.tabs} role="tablist">
+            {BILL_TABS.map((_label, tab) => (
+              <div
+                key={tab}
+                role="tab"
+                aria-selected={tab === state.currentIndex}
+                className={tab === state.currentIndex ? styles.tabSelected : styles.tab}
+                onClick={() => state.showIndexPage(tab)}
+              >
+                {state.tabLabel(tab)}
+              </div>
+            ))}
+          </div>
+          <HeaderSearchView dateFormat="yyyy-MM-dd HH:mm" selectIndex={2} onSearch={(b, e, k) => state.onSearch(b, e, k)} />
+          <div className={styles.list}>
+            <PagedListView
+              key={state.currentIndex}
+              list={list}
+              renderRow={(bill) => (
+                <BillCard
+                  key={bill.id ?? ''}
+                  bill={bill}
+                  period={bill.billDateDes()}
+                  status={billListStatus(bill)}
+                  onOpenDetail={() => openBillDetail(bill)}
+                  footer={
+                    state.currentIndex === BillType.waitConfirm ? (
+                      <CustomButton text={CONFIRM_TITLE} width={100} height={32} textSize={14} onBtnClick={() => void state.confirmBill(bill)} />
+                    ) : null
+                  }
+                />
+              )}
+            />
+          </div>
+        </div>,
+      )}
+    </IonPage>
+  );
+}

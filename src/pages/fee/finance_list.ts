@@ -1,0 +1,24 @@
+// The page controller of the finance lists: each list it owns is followed, closed with the page,
+// and an applied failure shows its message in a toast (nothing for an empty one).
+import { PageController } from '../../navigation/page_controller';
+import { PagedList, type PagedListOptions, type PageResult } from '../../widgets/paged_list';
+
+/** A list answer with the message a failure shows. */
+export interface MessageAnswer<T> extends PageResult<T> {
+  readonly message: string;
+}
+
+export class FinanceListController extends PageController {
+  protected ownList<T>(options: PagedListOptions<T>): PagedList<T> {
+    const list = new PagedList<T>({
+      ...options,
+      onAnswer: (result, request) => {
+        if (!result.ok && this.isMounted()) this.page.showToastTip((result as MessageAnswer<T>).message);
+        options.onAnswer?.(result, request);
+      },
+    });
+    this.listen(list);
+    this.onDispose(() => list.close());
+    return list;
+  }
+}
