@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backend, onPage } from './shell_support';
+import { backend, fillPasswordSignIn, onPage } from './shell_support';
 
 // A single driver signs in, finds the stand-in's goods on the home tab, grabs a fixed-price order
 // and quotes on a nearby one.
@@ -23,14 +23,8 @@ test('sign in, see the banner and the goods, grab an order and send a quote', as
   test.setTimeout(90_000);
   const { account, password } = await control('/__control/shell/users', {});
 
-  await page.goto('/');
-  await page.getByRole('button', { name: /^跳过 \d$/ }).click();
-  await page.getByText('同意', { exact: true }).click();
-  const login = onPage(page, '/login');
-  await login.getByPlaceholder('请输入您的账号').fill(account);
-  await login.getByPlaceholder('请输入您的登录密码').fill(password);
-  await login.getByText('我已阅读并同意').click();
-  await login.getByText('登录', { exact: true }).click();
+  await fillPasswordSignIn(page, account, password);
+  await onPage(page, '/login').getByText('登录', { exact: true }).click();
 
   // The system notice greets the first screen.
   const notice = page.getByTestId('notice-dialog');

@@ -43,3 +43,14 @@ export async function saveUser(page: Page, record: Record<string, unknown>): Pro
     }
   }, JSON.stringify(record));
 }
+
+/** Starts the app, skips the launch page, accepts the agreement and fills in the password sign-in; the caller taps "登录". */
+export async function fillPasswordSignIn(page: Page, account: string, password: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: /^跳过 \d$/ }).click();
+  await page.getByText('同意', { exact: true }).click();
+  const login = onPage(page, '/login');
+  await login.getByPlaceholder('请输入您的账号').fill(account);
+  await login.getByPlaceholder('请输入您的登录密码').fill(password);
+  await login.getByText('我已阅读并同意').click();
+}

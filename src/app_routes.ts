@@ -105,9 +105,20 @@ function appPages(): Partial<Record<AppRouteName, ComponentType<any>>> {
     '/search': lazyPage(() => import('./pages/search/search_page')),
     '/menu': lazyPage(() => import('./pages/menu/menu_page')),
     '/bottommenu': lazyPage(() => import('./pages/menu/bottom_menu_page')),
+    '/meComplainPage': lazyPage(() => import('./pages/me/feedback_list_page').then((m) => ({ default: m.MeComplainPage }))),
+    '/meFeedbackPage': lazyPage(() => import('./pages/me/feedback_list_page').then((m) => ({ default: m.MeFeedbackPage }))),
+    '/meComplainAddPage': lazyPage(() => import('./pages/me/feedback_form_page').then((m) => ({ default: m.MeComplainAddPage }))),
+    '/meFeedbackAdd': lazyPage(() => import('./pages/me/feedback_form_page').then((m) => ({ default: m.MeFeedbackAddPage }))),
+    '/meComplainDetailPage': lazyPage(() => import('./pages/me/feedback_detail_page').then((m) => ({ default: m.MeComplainDetailPage }))),
+    '/meFeedbackDetailPage': lazyPage(() => import('./pages/me/feedback_detail_page').then((m) => ({ default: m.MeFeedbackDetailPage }))),
     '/bill': lazyPage(() => import('./pages/fee/bill_page')),
     '/billSearch': lazyPage(() => import('./pages/fee/bill_search_page')),
     '/billDetial': lazyPage(() => import('./pages/fee/bill_detail_page')),
+    '/driverInfoPage': lazyPage(() => import('./pages/driverInfo/driver_info_page')),
+    '/vehicleInfo': lazyPage(() => import('./pages/vehicleInfo/vehicle_info_page')),
+    '/meCarListPage': lazyPage(() => import('./pages/me/me_car_list_page')),
+    '/meCarListAddCarPage': lazyPage(() => import('./pages/me/me_car_list_add_car_page')),
+    '/motorcadeVehicleEdit': lazyPage(() => import('./pages/motorcade_vehicle/motorcade_vehicle_edit_page')),
   };
 }
 

@@ -18,7 +18,6 @@ import { CumulativeIncome, IncomeModel } from '../../src/model/income_model';
 import { LicenseLevelBeanEntity } from '../../src/model/license_level_bean_entity';
 import { CarrierListBeanEntity } from '../../src/model/carrier_list_bean_entity';
 import { CarListBeanEntity } from '../../src/model/car_list_bean_entity';
-import { FeedbackModel } from '../../src/model/feedback_model';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 beforeAll(async () => {
@@ -28,7 +27,6 @@ afterAll(() => server.close());
 
 const DRIVER = 'BRONT-MS-TMS-APPLETS-DRIVER';
 const BUSI = 'BRONT-MS-TMS-BUSI-WEB';
-const OS = 'BRONT-MS-TMS-APPLETS-OS-WEB';
 
 async function call(method: 'GET' | 'POST', url: string, sent: string | Record<string, string>): Promise<{ code: unknown; result: JsonValue }> {
   const token = 'dev-driver-token-0001';
@@ -72,10 +70,6 @@ const served: [string, 'GET' | 'POST', string, string | Record<string, string>, 
   ['banks', 'GET', `/weixin/${DRIVER}/applet/personal/selectAllBank`, {}, (r) => rows(r).map((m) => new LicenseLevelBeanEntity().fromJson(m)), 3],
   ['carriers', 'GET', `/weixin/${DRIVER}/applet/personal/findAllCarrier`, {}, (r) => new CarrierListBeanEntity().fromJson(asMap(r)).data ?? [], 2],
   ['fleets', 'GET', `/weixin/${DRIVER}/applet/personal/getVehicleTeamNames`, {}, (r) => rows(r).map((m) => new CarListBeanEntity().fromJson(m)), 2],
-  ['complaints', 'POST', `/weixin/${OS}/complaint/findByPage`, `{"userType":1,${page(1)}}`, (r) => rows(asMap(r).data).map((m) => FeedbackModel.fromJson(m)), 2],
-  ['feedback', 'POST', `/weixin/${OS}/feedbackInfo/findByPage`, `{"userType":1,${page(1)}}`, (r) => rows(asMap(r).data).map((m) => FeedbackModel.fromJson(m)), 2],
-  ['complaint thread', 'GET', `/weixin/${OS}/complaint/findDetails`, { userType: '1', id: '1' }, (r) => [FeedbackModel.fromJson(asMap(r))], 1],
-  ['feedback thread', 'GET', `/weixin/${OS}/feedbackInfo/findDetails`, { userType: '1', id: '1' }, (r) => [FeedbackModel.fromJson(asMap(r))], 1],
 ];
 
 describe('record fixtures served as the answers of their calls', () => {

@@ -8,7 +8,7 @@ import { type DevApi, type Handler, fixture } from '../server';
 
 type AnyMap = Record<string, any>;
 
-const { driver: DRIVER_SEGMENT, busi: BUSI_SEGMENT, os: OS_SEGMENT, base: CHECK_IMAGE_SEGMENT } = SEGMENTS;
+const { driver: DRIVER_SEGMENT, busi: BUSI_SEGMENT, base: CHECK_IMAGE_SEGMENT } = SEGMENTS;
 
 /** The fixture's page envelope, answered as the asked page (other keys kept in their order). */
 function pageEnvelope(page: AnyMap, body: AnyMap | null): AnyMap {
@@ -38,13 +38,17 @@ export function register(api: DevApi): void {
   api.route('POST', DRIVER_SEGMENT, '/event/queryEventList', whole('exp_event_list'));
   api.route('GET', DRIVER_SEGMENT, '/shipperReceiver/getEvaluateByOrderSetting', whole('evaluate_setting'));
 
-  // Certificate recognition: one answer per certificate kind.
+  // Certificate recognition: one answer per certificate kind. A photo whose file name holds
+  // "blank" is read as nothing recognisable (every list empty).
   api.route('POST', CHECK_IMAGE_SEGMENT, '/baidu/imageRecognition', ({ body }) => {
     const answers = fixture<AnyMap>('records/check_image');
     const kind = String(body?.imageType ?? '');
     const urls = body?.imageURLList;
-    if (!Object.hasOwn(answers, kind) || !Array.isArray(urls) || urls.length !== 1) throw failure('图片识别失败');
-    return answers[kind];
+    if (!Object.hasOwn(answers, kind) || !Array.isArray(urls) || urls.length !== 1 || typeof urls[0] !== 'string') throw failure('图片识别失败');
+    const answer = answers[kind] as AnyMap;
+    const fileName = urls[0].split('?')[0].split('/').pop() ?? '';
+    if (!fileName.includes('blank')) return answer;
+    return Object.fromEntries(Object.entries(answer).map(([key, value]) => [key, Array.isArray(value) ? [] : value]));
   });
 
   // Bills, income, cumulative totals and rankings: finance.ts.
@@ -54,10 +58,4 @@ export function register(api: DevApi): void {
   api.route('GET', DRIVER_SEGMENT, '/applet/personal/selectAllBank', whole('bank_list'));
   api.route('GET', DRIVER_SEGMENT, '/applet/personal/findAllCarrier', whole('carrier_list'));
   api.route('GET', DRIVER_SEGMENT, '/applet/personal/getVehicleTeamNames', whole('car_list'));
-
-  // Complaints and feedback share one record, so both halves answer the same threads.
-  for (const root of ['/complaint', '/feedbackInfo']) {
-    api.route('POST', OS_SEGMENT, `${root}/findByPage`, page('feedback_list'));
-    api.route('GET', OS_SEGMENT, `${root}/findDetails`, whole('feedback_detail'));
-  }
 }

@@ -65,7 +65,8 @@ export function register(api: DevApi): void {
       userId: String(id),
       driverId: String(id + 1000n),
       userRely: teamLeader ? 3 : 4,
-      vehTeamID: teamLeader ? '9007199254740993' : '',
+      // A fleet of its own, so journeys never change each other's fleet.
+      vehTeamID: teamLeader ? String(id + 9007199254740000n) : '',
       name: teamLeader ? '王队长' : '赵师傅',
       phone: account,
       role: teamLeader ? 2 : 1,

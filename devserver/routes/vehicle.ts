@@ -1,26 +1,75 @@
 import { parse as losslessParse } from 'lossless-json';
-import { DRIVER_SEGMENT, encode } from '../protocol';
-import { type DevApi, fixture } from '../server';
+import { DRIVER_SEGMENT, bodyMap, encode, failure, tokenInvalid } from '../protocol';
+import { type DevApi, type DevUser, fixture } from '../server';
+import { driverRecordOf } from './driver';
 
 // The signed-in driver's vehicle ("/applet/Vehicle/getVehicleDetail", known by the signed
-// headers) and fleet ("/task/findVechileTeamByDriverId"). Every seeded user drives the fixture's
-// vehicle under a plate of its own; a user marked `noVehicle` has none (the answer holds no result).
+// headers), its save and update, and the fleet ("/task/findVechileTeamByDriverId"). Every seeded
+// user drives the fixture's vehicle under a plate of its own, a captain a tractor with its
+// trailer; a newly registered user and a user marked `noVehicle` have none (the answer holds no
+// result). A save is refused with {errorType: 1} while the driver record has not been filled in.
 
 type AnyMap = Record<string, any>;
 
 const PLATES = ['川A12345', '川A6B789', '渝B3C456'];
+const INCOMPLETE_DRIVER = '司机信息未完善,请先完善司机资料';
+
+function copy<T>(value: T): T {
+  return losslessParse(encode(value)) as T;
+}
+
+function idOf(value: unknown): number | null {
+  const n = Number(String(value ?? ''));
+  return Number.isInteger(n) ? n : null;
+}
 
 export function register(api: DevApi): void {
   const template = fixture<AnyMap>('records/vehicle_info');
+  const vehicles = new Map<string, AnyMap | null>();
+  let nextVehicleId = 7001;
 
-  api.route('GET', DRIVER_SEGMENT, '/applet/Vehicle/getVehicleDetail', ({ user }) => {
-    if (!user || user.noVehicle) return undefined;
+  const startVehicle = (user: DevUser): AnyMap | null => {
+    // A user who registered here (the driver record has no creation time yet) has no vehicle.
+    if (user.noVehicle || String(driverRecordOf(api.state, user).createdTime ?? '') === '') return null;
     const i = Math.max(0, api.state.users.indexOf(user));
-    const vehicle = losslessParse(encode(template)) as AnyMap;
+    const vehicle = copy(template);
     vehicle.vehicleNo = PLATES[i % PLATES.length];
     vehicle.vehicleID = 4502 + i;
+    if (Number(String(user.role ?? 1)) >= 2) {
+      vehicle.vehicleTypeGb = 13;
+      vehicle.vehicleTypeGbStr = '重型半挂牵引车';
+    }
     return vehicle;
+  };
+
+  const vehicleOf = (user: DevUser | null): AnyMap | null => {
+    if (!user) throw tokenInvalid();
+    if (!vehicles.has(user.account)) vehicles.set(user.account, startVehicle(user));
+    return vehicles.get(user.account) ?? null;
+  };
+
+  api.route('GET', DRIVER_SEGMENT, '/applet/Vehicle/getVehicleDetail', ({ user }) => {
+    const vehicle = vehicleOf(user);
+    return vehicle ? copy(vehicle) : undefined;
   });
+
+  const save = (asNew: boolean) => ({ body: sent, user }: { body: unknown; user: DevUser | null }) => {
+    const current = vehicleOf(user);
+    const body = bodyMap(sent);
+    if (String(driverRecordOf(api.state, user).lssuingAuthority ?? '') === '') throw failure(INCOMPLETE_DRIVER, 0, { errorType: 1 });
+    if (String(body.vehicleNo ?? '') === '') throw failure('车牌号不能为空');
+    const saved = copy(body);
+    if (asNew) {
+      if (current) throw failure('已绑定车辆,请勿重复添加');
+      saved.vehicleID = nextVehicleId++;
+    } else if (!current || idOf(body.vehicleID) !== idOf(current.vehicleID)) {
+      throw failure('车辆不存在');
+    }
+    vehicles.set(user!.account, saved);
+    return undefined;
+  };
+  api.route('POST', DRIVER_SEGMENT, '/applet/Vehicle/saveVehicleDetail', save(true));
+  api.route('POST', DRIVER_SEGMENT, '/applet/Vehicle/updateVehicleDetail', save(false));
 
   api.route('GET', DRIVER_SEGMENT, '/task/findVechileTeamByDriverId', ({ user }) => {
     const teamId = String(user?.vehTeamID ?? '');

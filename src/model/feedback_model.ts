@@ -36,6 +36,8 @@ export class FeedbackAnswerModel extends recordClass(
       int('userType'),
       texts('idPhoto'),
       int('dataSource'),
+      // The value as it came: a missing one marks the user's entry, one that is no number the service's.
+      f.json('dataSourceAsSent', { key: 'dataSource', write: 'never' }),
       int('feedbackType'),
       int('status'),
     ],

@@ -87,6 +87,8 @@ describe('UserModel stored form', () => {
     expect([back.name, back.headPictureUrl, back.userType, back.isFaceVerified, back.autoUploadLocEnable]).toEqual([
       '张师傅', '', UserType.Captain, true, true,
     ]);
+    const withAvatar = '{"extendMap":{"ext_is_team_leader":1,"ext_head_picture":"https://img.velmora.example/head.jpg"}}';
+    expect(UserModel.fromJson(decodeJson(encodeJson(UserModel.fromJson(answer(withAvatar)).toJSON())) as JsonMap).headPictureUrl).toBe('https://img.velmora.example/head.jpg');
   });
 });
 

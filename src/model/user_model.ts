@@ -69,7 +69,7 @@ export class UserModel {
   roleType: Int = 0;
   vehTeamID = '';
   isTeamLeader = false;
-  /** Held in memory only; the driver-record code sets it. */
+  /** The avatar, derived from the driver record's extension map (not stored on its own). */
   headPictureUrl = '';
   autoUploadLocEnable = false;
   isFaceVerified = false;
@@ -106,6 +106,8 @@ export class UserModel {
         u.roleType = leader;
         u.isTeamLeader = u.userType === UserType.Captain;
         u.isFaceVerified = (intValue(extendMap, 'ext_face_audit_status') ?? 0) > 0;
+        // Derived like the flags, so the avatar survives the refresh that drops the cached user.
+        u.headPictureUrl = strValue(extendMap, 'ext_head_picture');
       }
     }
     u.driverId = strValue(u.otherInfo, 'driverId');

@@ -1,6 +1,6 @@
 // Opening a page by name when the build may not have it: the shell's "页面不存在" page stands in.
 // Kept apart from that page's view so start-up can navigate without loading it.
-import { pushNamed, pushNamedAndRemoveUntil } from './navigator';
+import { pushNamed, pushNamedAndRemoveUntil, pushReplacementNamed } from './navigator';
 import { getRoute } from './route_table';
 
 /** The shell's own page for a named page this build does not have. */
@@ -9,6 +9,11 @@ export const NOT_FOUND_ROUTE = '/pageNotFound';
 /** Pushes the page of `name`, or the not-found page when the build has none of that name. */
 export function pushOrNotFound(name: string, args?: unknown): Promise<unknown> {
   return getRoute(name) ? pushNamed(name, args) : pushNamed(NOT_FOUND_ROUTE, { route: name });
+}
+
+/** Replaces the top page by the page of `name`, or by the not-found page when the build has none. */
+export function replaceOrNotFound(name: string, args?: unknown): Promise<unknown> {
+  return getRoute(name) ? pushReplacementNamed(name, args) : pushReplacementNamed(NOT_FOUND_ROUTE, { route: name });
 }
 
 /** Makes the page of `name` the only page (the login page, the main tab panel). */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { DialogUtil as CoreDialogUtil } from '../wex_core/util/dialog_util';
 import { DialogUtil as BaseDialogUtil } from '../comm_base_framework/core/utils/dialog_utils';
-import { dialogUtils } from '../utils/dialogUtils';
+import { dialableNumber, dialogUtils } from '../utils/dialogUtils';
 import { DialogFunctionUtil } from '../widgets/dialog_util/dialog_func';
 import { appNavigator, pushNamed } from '../navigation/navigator';
 import { pressBackButton } from '../navigation/back_button';
@@ -272,6 +272,27 @@ describe('other routines', () => {
     await inAct(() => button('确定').click());
     await flush();
     expect(opener.opened).toEqual(['tel://057188881234']);
+  });
+
+  test.each([
+    ['138 0013 8000', '13800138000'],
+    ['+86 138-0013-8000', '+8613800138000'],
+    ['400-000-0000 转 2', '40000000002'],
+    ['javascript:alert(1)', '1'],
+    ['暂无', ''],
+  ])('showIsCallPhone("%s") dials only digits and a leading "+": %j', async (phone, number) => {
+    const ctx = await setUp();
+    const opener = recordingUrlOpener();
+    setUrlOpener(opener);
+    expect(dialableNumber(phone)).toBe(number);
+    await inAct(() => dialogUtils.showIsCallPhone(ctx, phone));
+    if (number === '') {
+      expect(document.querySelector('[data-testid=dialog-title]')).toBeNull();
+      return;
+    }
+    await inAct(() => button('确定').click());
+    await flush();
+    expect(opener.opened).toEqual([`tel://${number}`]);
   });
 
   test('showPicutre: a box of screen height − 80; a tap on the picture closes it', async () => {

@@ -2,7 +2,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToo
 import { canPop, pop } from '../navigation/navigator';
 import { useBuildContext } from '../navigation/build_context';
 
-export { NOT_FOUND_ROUTE, pushOrNotFound, showOnly } from '../navigation/only_page';
+export { NOT_FOUND_ROUTE, pushOrNotFound, replaceOrNotFound, showOnly } from '../navigation/only_page';
 
 /** The name asked for travels as {route}: the page says which page is missing. */
 export function PageNotFound() {

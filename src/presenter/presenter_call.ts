@@ -202,3 +202,20 @@ export function asList(result: JsonValue | null | undefined): JsonValue[] {
   if (!Array.isArray(result)) throw new TypeError('result is not a list');
   return result;
 }
+
+/**
+ * The rows of a page result (`{data: [...]}`), each map read by `read`: no `data` gives no rows,
+ * a null row is skipped, anything else that is no map fails the answer.
+ */
+export function pageRows<T>(result: JsonValue | null | undefined, read: (row: JsonMap) => T): T[] {
+  const data = asMap(result).data;
+  if (data === null || data === undefined) return [];
+  if (!Array.isArray(data)) throw new TypeError('data is not a list');
+  const rows: T[] = [];
+  for (const element of data) {
+    if (element === null) continue;
+    if (!isJsonMap(element)) throw new TypeError('row is not an object');
+    rows.push(read(element));
+  }
+  return rows;
+}

@@ -17,6 +17,13 @@ function twoButtons(okTitle: string, cancelTitle: string) {
 }
 
 /** The app's dialog routines (the class name is spelt in lower case). */
+/** The digits of a phone number, with its leading "+" when it has one; "" when it holds no digit. */
+export function dialableNumber(phone: string): string {
+  const digits = phone.replace(/\D/g, '');
+  if (digits === '') return '';
+  return phone.trimStart().startsWith('+') ? `+${digits}` : digits;
+}
+
 export class dialogUtils {
   /**
    * A confirm dialog with two buttons, "cancel" then "confirm". With `body`, the title shows only
@@ -88,9 +95,15 @@ export class dialogUtils {
   }
 
   /** Asks "确定拨打" + the number; on "确定" opens the dialler with the number without dashes. */
+  /**
+   * Asks before dialling `phone`. The number often comes from the backend, so only its digits
+   * (and a leading "+") reach the tel: URL; a text without any asks nothing.
+   */
   static showIsCallPhone(context: BuildContext | null | undefined, phone: string): void {
+    const number = dialableNumber(phone);
+    if (number === '') return;
     void dialogUtils.showAlertDialog(context, `确定拨打${phone}`, '确定', '取消', (ok) => {
-      if (ok) return urlOpener().open(`tel://${phone.replaceAll('-', '')}`);
+      if (ok) return urlOpener().open(`tel://${number}`);
     });
   }
 }

@@ -27,6 +27,16 @@ describe('redactSecrets on maps', () => {
     expect(input.passWord).toBe('p1');
   });
 
+  test('a driver record keeps its name and plate but loses identity, account and certificate photos', () => {
+    const record = {
+      name: '张师傅', idCard: '500112199001011234', accountNum: '6222023100012345678', idCardPic: 'https://img/id1.jpg', idCardPic2: 'https://img/id2.jpg',
+      licensePic: 'https://img/l1.jpg', licensePic2: 'https://img/l2.jpg', nvqPic: 'https://img/n.jpg', extendMap: { ext_qulm_bankcard_url: 'https://img/b.jpg', ext_is_team_leader: 1 },
+    };
+    const masked = { name: '张师傅', idCard: '***', accountNum: '***', idCardPic: '***', idCardPic2: '***', licensePic: '***', licensePic2: '***', nvqPic: '***', extendMap: { ext_qulm_bankcard_url: '***', ext_is_team_leader: 1 } };
+    expect(redactSecrets(record)).toEqual(masked);
+    expect(redactText(encodeJson({ driverName: '周涛', driverIdCard: '500112199001011234', vehicleNo: '渝A12345' }))).toBe('{"driverName":"周涛","driverIdCard":"***","vehicleNo":"渝A12345"}');
+  });
+
   test('a key that only contains a listed name is not a secret', () => {
     expect(redactSecrets({ tokenType: 'a', passwordHint: 'b', sign: 'c' })).toEqual({ tokenType: 'a', passwordHint: 'b', sign: 'c' });
   });

@@ -16,6 +16,16 @@ const SECRET_KEYS = [
   // The typed captcha answer of the SMS-code requests and the reset's password.
   'captchaCode',
   'userPassword',
+  // Identity, bank account and certificate photos of the driver record and the fleet's drivers.
+  'idCard',
+  'driverIdCard',
+  'accountNum',
+  'idCardPic',
+  'idCardPic2',
+  'licensePic',
+  'licensePic2',
+  'nvqPic',
+  'ext_qulm_bankcard_url',
 ];
 
 export const REDACTED = '***';

@@ -3,11 +3,11 @@
 import { addDays, format } from 'date-fns';
 import { HttpUrlHelper } from '../../contanst/HttpUrlHelper';
 import { HomeListModel } from '../../model/home_list_model';
-import { type JsonMap, type JsonValue, isJsonMap, jsonInt, jsonReal } from '../../utils/json_codec';
+import { type JsonMap, type JsonValue, jsonInt, jsonReal } from '../../utils/json_codec';
 import { QULMJSONResultResponse } from '../../utils/service_util';
 import { DateUtil } from '../../wex_core/util/date_util';
 import { Log } from '../../wex_debug/log';
-import { asMap, callCore } from '../presenter_call';
+import { callCore, pageRows } from '../presenter_call';
 
 export type GoodsListCallback = (ok: boolean, list: HomeListModel[] | null, message: string) => void;
 
@@ -27,17 +27,8 @@ export function secondsOf(dateTime: string): number {
   return DateUtil.dateTimeParse(dateTime).getTime() / 1000;
 }
 
-function rowsOf(result: JsonValue | undefined): HomeListModel[] {
-  const data = asMap(result).data;
-  if (data === null || data === undefined) return [];
-  if (!Array.isArray(data)) throw new TypeError('data is not a list');
-  const rows: HomeListModel[] = [];
-  for (const element of data) {
-    if (element === null) continue;
-    if (!isJsonMap(element)) throw new TypeError('row is not an object');
-    rows.push(HomeListModel.fromJson(element));
-  }
-  return rows;
+function rowsOf(result: JsonValue | null | undefined): HomeListModel[] {
+  return pageRows(result, (row) => HomeListModel.fromJson(row));
 }
 
 export class GoodsPresenter {
