@@ -25,6 +25,7 @@ import { Log } from './wex_debug/log';
 import { plainText } from './utils/redact';
 import { showOnly } from './navigation/only_page';
 import { HomeTab } from './pages/home/home_tab';
+import { MemberTab } from './pages/member/member_tab';
 
 export const TAB_LABELS = ['首页', '会员中心', '我的'] as const;
 
@@ -70,10 +71,6 @@ export function HomeTabPlaceholder() {
   return <TabTitlePage title="首页" />;
 }
 
-export function MemberTabPlaceholder() {
-  return <TabTitlePage title="会员中心" />;
-}
-
 export function MeTabPlaceholder() {
   return <TabTitlePage title="我的" />;
 }
@@ -86,7 +83,7 @@ let tabs: TabPages | null = null;
  * visit. A tab's feature replaces its placeholder here.
  */
 export function tabPages(): TabPages {
-  tabs ??= [HomeTab, MemberTabPlaceholder, MeTabPlaceholder];
+  tabs ??= [HomeTab, MemberTab, MeTabPlaceholder];
   return tabs;
 }
 

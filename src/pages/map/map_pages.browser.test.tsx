@@ -66,8 +66,7 @@ describe('"/clickMapSelectPage"', () => {
     setCanvasMapPois([{ name: '洪崖洞', latLng: { latitude: poiLat, longitude: poiLon } }]);
     const { result, frame, map } = await open('/clickMapSelectPage', MapClickSelectPage, { lat: argLat, lon: argLon, address: '重庆市渝中区民权路' });
     await expect.poll(() => rowTexts(frame())).toEqual([['重庆市渝中区民权路', 'true']]);
-    // The map view applies its markers after it has loaded, not with the first rows.
-    await expect.poll(() => JSON.parse(map().dataset.markers!)).toEqual([[argLat, argLon]]);
+    expect(JSON.parse(map().dataset.markers!)).toEqual([[argLat, argLon]]);
     await expect.poll(() => Number(map().dataset.cameraLat)).toBe(argLat);
 
     await inAct(() => poi(frame(), '洪崖洞').click());
@@ -133,6 +132,7 @@ describe('"/locMapPage"', () => {
     expect(frame().textContent).toContain('位置信息');
     await expect.poll(() => Number(map().dataset.cameraLat)).toBe(lat);
     expect([Number(map().dataset.cameraLon), map().dataset.zoom]).toEqual([lon, '14']);
+    // The marker follows the render after the first load; the camera moves at once.
     await expect.poll(() => JSON.parse(map().dataset.markers!)).toEqual([[lat, lon]]);
   });
 
