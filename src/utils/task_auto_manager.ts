@@ -7,6 +7,8 @@
 // check-ins; at most one cycle is in flight, and a cycle for the same waybills as one begun less
 // than MIN_REPEAT_GAP_MS ago is skipped, so repeated starts and the re-choice of a project order
 // after an arrival cannot send twice or loop.
+// The timer, like the location fixes and the monitoring send timer, is an ordinary timer of the
+// web view: it runs while the app runs; nothing keeps it alive in the background.
 import { intValue } from '../comm_base_framework/core/extension/map_extension';
 import { eventBus } from '../comm_base_framework/core/eventbus/event_bus_manager';
 import { EventBusConstants } from '../contanst/EventBusConstants';
