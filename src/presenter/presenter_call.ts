@@ -16,6 +16,8 @@
 //   return `answer(ok, data, message)` where a result means something else than plain success.
 // - A business failure passes its message on with `errorData` (default: `failData`, default null),
 //   or with `errorOf(code)` where the callback carries the failure's code.
+// - Requests: `get`, `postJSON`, `postForm` (parameters in the query), `postForm1` (a form body),
+//   `upload` (multipart; no answer counts as a request not sent); `callCore` for the core manager.
 // - Callbacks of other shapes adapt with `messageOnly`, `totalFirst` and `totalLast`.
 import { HttpManager, type HeaderMap, type HttpCallBack } from '../comm_base_framework/core/http/HttpManager';
 import type { FormMap } from '../comm_base_framework/core/http/form_codec';
