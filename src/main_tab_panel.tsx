@@ -26,6 +26,7 @@ import { Log } from './wex_debug/log';
 import { plainText } from './utils/redact';
 import { showOnly } from './navigation/only_page';
 import { HomeTab } from './pages/home/home_tab';
+import { MeTab } from './pages/me/me_tab';
 
 export const TAB_LABELS = ['首页', '会员中心', '我的'] as const;
 
@@ -75,10 +76,6 @@ export function MemberTabPlaceholder() {
   return <TabTitlePage title="会员中心" />;
 }
 
-export function MeTabPlaceholder() {
-  return <TabTitlePage title="我的" />;
-}
-
 type TabPages = readonly [ComponentType<any>, ComponentType<any>, ComponentType<any>];
 let tabs: TabPages | null = null;
 
@@ -87,7 +84,7 @@ let tabs: TabPages | null = null;
  * visit. A tab's feature replaces its placeholder here.
  */
 export function tabPages(): TabPages {
-  tabs ??= [HomeTab, MemberTabPlaceholder, MeTabPlaceholder];
+  tabs ??= [HomeTab, MemberTabPlaceholder, MeTab];
   return tabs;
 }
 
