@@ -50,6 +50,7 @@ export class MePageState extends PageController {
         if (event === EventBusConstants.USER_INFO_CHANGED && this.isMounted()) this.queryServiceData();
       }),
     );
+    this.notify();
   }
 
   initPageData(): void {
