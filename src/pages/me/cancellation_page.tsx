@@ -78,7 +78,7 @@ export default function CancellationPage() {
           </button>
         </div>
       </div>
-      <button type="button" className={css.submit} onClick={() => void state.cancelAccount()}>
+      <button type="button" className={css.submit} data-testid="cancel-account" onClick={() => void state.cancelAccount()}>
         注销账号
       </button>
     </div>,

@@ -17,7 +17,8 @@ export class MeEditPicPageState extends PageController {
 
   initPageData(): void {
     const args = this.page.getPageArguments<{ extHeadPicture?: string | null; title?: string }>() ?? {};
-    this.fileUrl = args.extHeadPicture ?? '';
+    // A picture uploaded in the first instants stays.
+    if (!this.changed) this.fileUrl = args.extHeadPicture ?? '';
     if (args.title !== undefined) this.title = args.title;
     this.notify();
   }

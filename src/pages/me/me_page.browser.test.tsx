@@ -74,6 +74,7 @@ afterEach(() => {
   webHost.reset();
   setPlatformOverride(null);
   setUrlOpener(null);
+  vi.restoreAllMocks();
 });
 
 describe('loads', () => {
