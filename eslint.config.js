@@ -38,8 +38,6 @@ export default tseslint.config(
     files: [
       'src/comm_base_framework/core/widgets/text_field.tsx',
       'src/main_tab_panel.tsx',
-      'src/pages/map/map_click_select_page.tsx',
-      'src/pages/map/map_latlon_page.tsx',
       'src/web_host/DevPanel.tsx',
       'src/wex_core/widgets/nodata/contain_nodata_view.tsx',
       'src/widgets/down_timer_view.tsx',

@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // The browser fallbacks of the two storage plugins are lazy chunks that start-up loads before the
@@ -22,21 +22,52 @@ function preloadStartupChunks(): Plugin {
   };
 }
 
+/**
+ * VITE_WEB_HOST "true" builds the in-browser host into a build (end-to-end runs, the bench); off by
+ * default. It once named the agreement pages' host, so anything but "true", "false" or nothing
+ * stops the build rather than guess.
+ */
+function webHostSetting(mode: string): boolean {
+  const value = (process.env.VITE_WEB_HOST ?? loadEnv(mode, process.cwd(), 'VITE_').VITE_WEB_HOST ?? '').trim();
+  if (value === '' || value === 'false') return false;
+  if (value === 'true') return true;
+  throw new Error(`VITE_WEB_HOST must be "true" or "false", not ${JSON.stringify(value)} (the agreement pages' host is VITE_WEB_PAGES_HOST)`);
+}
+
+/** A build without the in-browser host must hold no file of it: the simulated phone would report its positions as real. */
+function noWebHostInBuild(): Plugin {
+  return {
+    name: 'velmora-no-web-host',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const found = Object.values(bundle)
+        .flatMap((c) => (c.type === 'chunk' ? c.moduleIds : []))
+        .filter((id) => /[\\/]src[\\/]web_host[\\/]/.test(id));
+      if (found.length > 0) this.error(`the build holds the in-browser host: ${found.join(', ')}`);
+    },
+  };
+}
+
 // Only VITE_* settings reach the bundle (src/settings.ts reads them with defaults).
-export default defineConfig({
-  plugins: [react(), preloadStartupChunks()],
-  server: { host: '127.0.0.1', port: 5173, strictPort: false },
-  preview: { host: '127.0.0.1', port: 4173 },
-  build: {
-    target: 'es2022',
-    chunkSizeWarningLimit: 2000,
-    rolldownOptions: {
-      // Ionic's component modules only define their element when a wrapper is used; without this
-      // every one of them (and its styles) lands in the entry bundle.
-      treeshake: {
-        moduleSideEffects: (id: string) =>
-          !/node_modules[\\/]@ionic[\\/](core[\\/]components[\\/]ion-[^/\\]+\.js|react[\\/]dist[\\/]index\.js)$/.test(id),
+export default defineConfig(({ mode, command }) => {
+  const webHost = command === 'serve' || webHostSetting(mode);
+  return {
+    plugins: [react(), preloadStartupChunks(), ...(webHost ? [] : [noWebHostInBuild()])],
+    // Always a literal, so the build can drop the host's loaders when it is off.
+    define: { 'import.meta.env.VITE_WEB_HOST': JSON.stringify(webHost ? 'true' : 'false') },
+    server: { host: '127.0.0.1', port: 5173, strictPort: false },
+    preview: { host: '127.0.0.1', port: 4173 },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 2000,
+      rolldownOptions: {
+        // Ionic's component modules only define their element when a wrapper is used; without this
+        // every one of them (and its styles) lands in the entry bundle.
+        treeshake: {
+          moduleSideEffects: (id: string) =>
+            !/node_modules[\\/]@ionic[\\/](core[\\/]components[\\/]ion-[^/\\]+\.js|react[\\/]dist[\\/]index\.js)$/.test(id),
+        },
       },
     },
-  },
+  };
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { journeyUser, onPage, saveUser } from './shell_support';
+import { journeyUser, onPage, startSignedIn } from './shell_support';
 
 // A single driver settles: the bill tabs with their counts, confirms a waiting bill, finds it
 // under "待付款", reads its 45 waybill lines to the end, then searches the bills of today.
@@ -17,11 +17,7 @@ async function pullUpUntil(page: Page, cards: Locator, count: number): Promise<v
 test('bills by state, a confirmation, the waybill lines of a bill and the bill search', async ({ page }) => {
   test.setTimeout(120_000);
   const { record } = await journeyUser();
-  await saveUser(page, record);
-  await page.goto('/');
-  await expect(onPage(page, '/mainTabPanel')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('notice-dialog').getByText('我知道了').click();
-  await page.getByText('同意', { exact: true }).click();
+  await startSignedIn(page, record);
 
   // "结算": the three tabs with their counts; the waiting bills carry the confirmation button.
   await page.getByTestId('home-page').getByText('结算', { exact: true }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backend, fillPasswordSignIn, journeyUser, onPage, saveUser } from './shell_support';
+import { backend, fillPasswordSignIn, journeyUser, onPage, openByName, startSignedIn } from './shell_support';
 
 // The driver record of an account under audit, and a captain's fleet: add a vehicle, move a
 // driver onto it, remove one.
@@ -11,9 +11,6 @@ async function control(path: string, body: unknown): Promise<any> {
   return res.json();
 }
 
-// Development-only: Vite serves the app's modules by path, so the page reaches the navigator the
-// app runs on. A string, so the test runner's transform leaves the import() alone.
-const openByName = (route: string) => `import('/src/navigation/navigator.ts').then((m) => { void m.pushNamed('${route}'); })`;
 
 const row = (page: Page, label: string) => page.locator(`[data-label="${label}"]`).last();
 const value = (page: Page, label: string) => row(page, label).getByTestId('record-value');
@@ -44,13 +41,9 @@ test('an account under audit signs in and "查看" shows its driver record', asy
 test('a captain adds a vehicle, moves a driver onto it and removes another', async ({ page }) => {
   test.setTimeout(90_000);
   const { record } = await journeyUser({ teamLeader: true });
-  await saveUser(page, record);
-  await page.goto('/');
-  await expect(onPage(page, '/mainTabPanel')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('notice-dialog').getByText('我知道了').click();
-  await page.getByText('同意', { exact: true }).click();
+  await startSignedIn(page, record);
 
-  await page.evaluate(openByName('/meCarListPage'));
+  await openByName(page, '/meCarListPage');
   const list = onPage(page, '/meCarListPage');
   const rows = list.getByTestId('fleet-row');
   await expect(rows).toHaveCount(4);

@@ -52,7 +52,7 @@ test('with a saved team leader: the tab panel, pushes open their pages, a change
 
   // Back on the panel, the next check at least 10 s after the first finds the account changed.
   for (const route of ['/meIncomePage', '/temporaryTaskPage']) {
-    await page.getByRole('button', { name: '返回' }).click();
+    await onPage(page, route).getByRole('button', { name: '返回' }).click();
     await expect(page.locator(`[data-missing-route="${route}"]`)).toHaveCount(0);
   }
   await expect(onPage(page, '/mainTabPanel')).toBeVisible();

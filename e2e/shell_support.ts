@@ -54,3 +54,21 @@ export async function fillPasswordSignIn(page: Page, account: string, password: 
   await login.getByPlaceholder('请输入您的登录密码').fill(password);
   await login.getByText('我已阅读并同意').click();
 }
+
+/** Starts the app with `record` signed in and clears the home tab's first screen (notice, agreement). */
+export async function startSignedIn(page: Page, record: Record<string, unknown>): Promise<void> {
+  await saveUser(page, record);
+  await page.goto('/');
+  await expect(onPage(page, '/mainTabPanel')).toBeVisible({ timeout: 10_000 });
+  await page.getByTestId('notice-dialog').getByText('我知道了').click();
+  await page.getByText('同意', { exact: true }).click();
+}
+
+/**
+ * Pushes the page named `route` from the page itself (development only: Vite serves the app's
+ * modules by path, so the import reaches the navigator the app runs on).
+ */
+export function openByName(page: Page, route: string): Promise<void> {
+  // A string, so the test runner's transform leaves the import() alone.
+  return page.evaluate(`import('/src/navigation/navigator.ts').then((m) => { void m.pushNamed(${JSON.stringify(route)}); })`);
+}

@@ -1,5 +1,5 @@
 import { installGuardedZone, runGuarded } from './app_zone';
-import { startDevelopmentHost } from './platform/platform_choice';
+import { startWebHost } from './platform/platform_choice';
 import { realRunApp } from './real_run_app';
 
 import '@ionic/react/css/core.css';
@@ -14,4 +14,4 @@ function main(): void {
 
 main();
 
-startDevelopmentHost();
+startWebHost();

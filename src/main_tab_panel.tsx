@@ -27,6 +27,7 @@ import { plainText } from './utils/redact';
 import { showOnly } from './navigation/only_page';
 import { HomeTab } from './pages/home/home_tab';
 import { MeTab } from './pages/me/me_tab';
+import { MemberTab } from './pages/member/member_tab';
 
 export const TAB_LABELS = ['首页', '会员中心', '我的'] as const;
 
@@ -72,10 +73,6 @@ export function HomeTabPlaceholder() {
   return <TabTitlePage title="首页" />;
 }
 
-export function MemberTabPlaceholder() {
-  return <TabTitlePage title="会员中心" />;
-}
-
 type TabPages = readonly [ComponentType<any>, ComponentType<any>, ComponentType<any>];
 let tabs: TabPages | null = null;
 
@@ -84,7 +81,7 @@ let tabs: TabPages | null = null;
  * visit. A tab's feature replaces its placeholder here.
  */
 export function tabPages(): TabPages {
-  tabs ??= [HomeTab, MemberTabPlaceholder, MeTab];
+  tabs ??= [HomeTab, MemberTab, MeTab];
   return tabs;
 }
 

@@ -39,7 +39,9 @@ export function register(api: DevApi): void {
   api.route('GET', DRIVER_SEGMENT, '/shipperReceiver/getEvaluateByOrderSetting', whole('evaluate_setting'));
 
   // Certificate recognition: one answer per certificate kind. A photo whose file name holds
-  // "blank" is read as nothing recognisable (every list empty).
+  // "blank" is read as nothing recognisable (every list empty); a name holding a variant's word
+  // (`records/check_image_variants.json`, "<kind>:<word>") changes the first item of the kind's
+  // list (a null value removes its key).
   api.route('POST', CHECK_IMAGE_SEGMENT, '/baidu/imageRecognition', ({ body }) => {
     const answers = fixture<AnyMap>('records/check_image');
     const kind = String(body?.imageType ?? '');
@@ -47,8 +49,16 @@ export function register(api: DevApi): void {
     if (!Object.hasOwn(answers, kind) || !Array.isArray(urls) || urls.length !== 1 || typeof urls[0] !== 'string') throw failure('图片识别失败');
     const answer = answers[kind] as AnyMap;
     const fileName = urls[0].split('?')[0].split('/').pop() ?? '';
-    if (!fileName.includes('blank')) return answer;
-    return Object.fromEntries(Object.entries(answer).map(([key, value]) => [key, Array.isArray(value) ? [] : value]));
+    if (fileName.includes('blank')) return Object.fromEntries(Object.entries(answer).map(([key, value]) => [key, Array.isArray(value) ? [] : value]));
+    const variants = fixture<AnyMap>('records/check_image_variants');
+    const variant = Object.keys(variants).find((key) => key.startsWith(`${kind}:`) && fileName.includes(key.slice(kind.length + 1)));
+    if (!variant) return answer;
+    const list = Object.values(answer).find((value) => Array.isArray(value) && value.length > 0) as AnyMap[];
+    for (const [key, value] of Object.entries(variants[variant] as AnyMap)) {
+      if (value === null) delete list[0][key];
+      else list[0][key] = value;
+    }
+    return answer;
   });
 
   // Bills, income, cumulative totals and rankings: finance.ts.

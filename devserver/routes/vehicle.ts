@@ -12,6 +12,17 @@ import { driverRecordOf } from './driver';
 type AnyMap = Record<string, any>;
 
 const PLATES = ['川A12345', '川A6B789', '渝B3C456'];
+// The certificate photos of a seeded vehicle, pictures this stand-in serves.
+const PHOTOS = { licenseFaceUrl: '行驶证主页', licenseBackUrl: '行驶证副页', roadTransport: '道路运输证' } as const;
+
+function certificateSvg(caption: string): string {
+  const title = caption.replace(/[<>&"]/g, '');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="220" viewBox="0 0 320 220"><rect width="320" height="220" rx="12" fill="#EEF3E8"/>`
+    + `<rect x="14" y="14" width="292" height="192" rx="8" fill="none" stroke="#8AA37B" stroke-width="3"/>`
+    + `<text x="160" y="60" font-size="26" text-anchor="middle" fill="#4A5D3F" font-family="sans-serif">${title}</text>`
+    + `<rect x="34" y="90" width="150" height="10" fill="#B8C7AE"/><rect x="34" y="115" width="200" height="10" fill="#B8C7AE"/><rect x="34" y="140" width="120" height="10" fill="#B8C7AE"/>`
+    + `<rect x="216" y="86" width="70" height="90" fill="#D5DFCC"/></svg>`;
+}
 const INCOMPLETE_DRIVER = '司机信息未完善,请先完善司机资料';
 
 function copy<T>(value: T): T {
@@ -35,6 +46,7 @@ export function register(api: DevApi): void {
     const vehicle = copy(template);
     vehicle.vehicleNo = PLATES[i % PLATES.length];
     vehicle.vehicleID = 4502 + i;
+    for (const [key, caption] of Object.entries(PHOTOS)) vehicle[key] = `{host}/devassets/cert/${encodeURIComponent(caption)}.svg`;
     if (Number(String(user.role ?? 1)) >= 2) {
       vehicle.vehicleTypeGb = 13;
       vehicle.vehicleTypeGbStr = '重型半挂牵引车';
@@ -48,9 +60,17 @@ export function register(api: DevApi): void {
     return vehicles.get(user.account) ?? null;
   };
 
-  api.route('GET', DRIVER_SEGMENT, '/applet/Vehicle/getVehicleDetail', ({ user }) => {
+  api.route('GET', DRIVER_SEGMENT, '/applet/Vehicle/getVehicleDetail', ({ user, headers }) => {
     const vehicle = vehicleOf(user);
-    return vehicle ? copy(vehicle) : undefined;
+    if (!vehicle) return undefined;
+    const answer = copy(vehicle);
+    for (const key of Object.keys(PHOTOS)) if (typeof answer[key] === 'string') answer[key] = answer[key].replace('{host}', `http://${String(headers.host ?? '127.0.0.1')}`);
+    return answer;
+  });
+
+  api.app.get('/devassets/cert/:name', async (req, reply) => {
+    const { name } = req.params as { name: string };
+    return reply.header('content-type', 'image/svg+xml').send(certificateSvg(name.replace(/\.svg$/, '')));
   });
 
   const save = (asNew: boolean) => ({ body: sent, user }: { body: unknown; user: DevUser | null }) => {

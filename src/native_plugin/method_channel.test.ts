@@ -1,11 +1,23 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { EventChannel, MethodChannel, MissingPluginException, PlatformException, setChannelTransport } from './method_channel';
+import { EventChannel, MethodChannel, MissingPluginException, PlatformException, missingPluginTransport, setChannelTransport } from './method_channel';
 import { createCapacitorTransport, type VelmoraHostPlugin } from './capacitor_host';
 import { webHost } from '../web_host/web_host';
 
 afterEach(() => {
   webHost.reset();
   setChannelTransport(null);
+});
+
+describe('a browser without a host (a production build)', () => {
+  test('every call rejects as a missing plugin and every stream ends in that error', async () => {
+    setChannelTransport(missingPluginTransport());
+    await expect(new MethodChannel('velmora/push').invokeMethod('setAlias', { alias: '13800000001' })).rejects.toBeInstanceOf(MissingPluginException);
+    const errors: PlatformException[] = [];
+    const events: unknown[] = [];
+    new EventChannel('velmora/location').receiveBroadcastStream().listen((e) => events.push(e), { onError: (e) => errors.push(e) });
+    await vi.waitFor(() => expect(errors).toHaveLength(1));
+    expect([errors[0].code, events]).toEqual(['MissingPluginException', []]);
+  });
 });
 
 describe('channels over the web host', () => {

@@ -1,7 +1,7 @@
 // Named method and event channels to the phone's native host. The phone carries them all over one
 // Capacitor plugin (capacitor_host.ts); the browser and tests get the in-app stand-in (web_host/).
 // Channel names, method names and argument maps pass through unchanged.
-import { choose, webHostModules } from '../platform/platform_choice';
+import { chooseWithHost } from '../platform/platform_choice';
 
 /** The host answered with an error. */
 export class PlatformException extends Error {
@@ -57,11 +57,31 @@ const dispatch: HostCallDispatcher = async (channel, method, args) => {
   return await handler({ method, arguments: args });
 };
 
+/**
+ * A plain browser has no native host: every call answers "missing plugin" and every stream ends in
+ * that error, which callers treat as the host failing (nothing counts as done).
+ */
+export function missingPluginTransport(): ChannelTransport {
+  const missing = (channel: string, method: string) => new MissingPluginException(`No implementation found for method ${method} on channel ${channel}`);
+  return {
+    invoke: async (channel, method) => {
+      throw missing(channel, method);
+    },
+    listen(channel, _args, sink) {
+      const error = missing(channel, 'listen');
+      queueMicrotask(() => sink.error(new PlatformException('MissingPluginException', error.message)));
+      return () => undefined;
+    },
+    connect: () => undefined,
+  };
+}
+
 async function loadTransport(): Promise<ChannelTransport> {
   // The web host is a lazy chunk, so the phone's bundle never loads it.
-  const transport = await choose(
+  const transport = await chooseWithHost<Promise<ChannelTransport>>(
     async () => (await import('./capacitor_host')).capacitorTransport(),
-    async () => (await webHostModules.host()).webHost,
+    async (modules) => (await modules.host()).webHost,
+    async () => missingPluginTransport(),
   );
   transport.connect(dispatch);
   return transport;

@@ -6,7 +6,7 @@ import { PushUtil } from './push_util';
 import { APK_URL_REFUSED, AppUpload } from './app_upload';
 import { NativeUitl } from './native_util';
 import { ChannelUtil } from '../utils/channel_util';
-import { MissingPluginException, PlatformException } from './method_channel';
+import { MissingPluginException, PlatformException, missingPluginTransport, setChannelTransport } from './method_channel';
 import { setPlatformOverride, type HostPlatform } from '../platform/platform_flags';
 import { SharedPreferencesUtil, memoryBackend } from '../utils/shared_preferences_util';
 import { fixedDeviceInfo, setDeviceInfoProvider } from '../platform/device_info';
@@ -282,6 +282,19 @@ describe('host failures and refused input', () => {
     ChannelUtil.openURL(url);
     await settle();
     expect(webHost.calls).toEqual([]);
+  });
+
+  test('in a browser without a host, awaited operations reject and a not-awaited one logs its failure once', async () => {
+    setPlatformOverride('android');
+    setChannelTransport(missingPluginTransport());
+    try {
+      await expect(PushUtil.setAlias('13800000001')).rejects.toBeInstanceOf(MissingPluginException);
+      AppUpload.openSetting('android.settings.LOCATION_SOURCE_SETTINGS');
+      await settle();
+      expect(logged).toEqual([[LogLevel.error, expect.stringContaining('openSetting')]]);
+    } finally {
+      setChannelTransport(null);
+    }
   });
 
   test('a failing not-awaited call is logged, not thrown', async () => {

@@ -1,18 +1,31 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { canPop, pop } from '../navigation/navigator';
-import { useBuildContext } from '../navigation/build_context';
+import { PageController, usePageController } from '../navigation/page_controller';
+import css from './not_found_page.module.css';
 
 export { NOT_FOUND_ROUTE, pushOrNotFound, replaceOrNotFound, showOnly } from '../navigation/only_page';
 
-/** The name asked for travels as {route}: the page says which page is missing. */
+export class PageNotFoundState extends PageController {
+  /** The name asked for, which travels as {route}. */
+  missing: string | undefined;
+  canGoBack = false;
+
+  override initBaseParams(): void {
+    const args = this.page.getPageArguments<{ route?: unknown }>();
+    this.missing = typeof args?.route === 'string' ? args.route : undefined;
+    this.canGoBack = canPop();
+    this.notify();
+  }
+}
+
+/** Says which page is missing; a back button while there is a page to go back to. */
 export function PageNotFound() {
-  const args = useBuildContext().route?.settings.arguments as { route?: unknown } | undefined;
-  const missing = typeof args?.route === 'string' ? args.route : undefined;
+  const [state] = usePageController(() => new PageNotFoundState());
   return (
-    <IonPage data-missing-route={missing}>
+    <IonPage data-missing-route={state.missing}>
       <IonHeader>
         <IonToolbar>
-          {canPop() ? (
+          {state.canGoBack ? (
             <IonButtons slot="start">
               <IonButton onClick={() => pop()}>返回</IonButton>
             </IonButtons>
@@ -21,7 +34,7 @@ export function PageNotFound() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <p style={{ textAlign: 'center', color: '#999999' }}>页面不存在</p>
+        <p className={css.text}>页面不存在</p>
       </IonContent>
     </IonPage>
   );

@@ -5,7 +5,7 @@
 // Event map: "latitude", "longitude" (GCJ-02 reals), "address" (text), "locationType" (integer),
 // "accuracy", "speed", "bearing", "time" (ms since the epoch) and, when locating failed,
 // "errorCode" with "errorInfo".
-import { choose, webHostModules } from './platform_choice';
+import { chooseWithHost, type WebHostModules } from './platform_choice';
 import { LatLonUtils } from '../comm_base_framework/core/utils/lat_lon_utils';
 
 export type LocationEvent = Record<string, unknown>;
@@ -128,7 +128,11 @@ export class GeolocationPlatform implements LocationPlatform {
 
 /** Loads the in-browser phone on first use, so the phone's bundle never carries it. */
 class WebHostLocationPlatform implements LocationPlatform {
-  private readonly target = webHostModules.location().then((m) => m.phoneLocation);
+  private readonly target: Promise<LocationPlatform>;
+
+  constructor(modules: WebHostModules) {
+    this.target = modules.location().then((m) => m.phoneLocation);
+  }
 
   setLocationOption(option: LocationOption): void {
     void this.target.then((t) => t.setLocationOption(option));
@@ -160,10 +164,17 @@ class WebHostLocationPlatform implements LocationPlatform {
 let injected: LocationPlatform | null = null;
 let fallback: LocationPlatform | null = null;
 
-/** The location client in force: the injected one, else the phone's, else the in-browser phone. */
+/**
+ * The location client in force: the injected one, else the phone's, else the in-browser phone
+ * where the build has it, else the browser's own geolocation (the same layer as the phone's).
+ */
 export function locationPlatform(): LocationPlatform {
   if (injected) return injected;
-  fallback ??= choose<LocationPlatform>(() => new GeolocationPlatform(), () => new WebHostLocationPlatform());
+  fallback ??= chooseWithHost<LocationPlatform>(
+    () => new GeolocationPlatform(),
+    (modules) => new WebHostLocationPlatform(modules),
+    () => new GeolocationPlatform(),
+  );
   return fallback;
 }
 

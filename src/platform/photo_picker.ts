@@ -1,7 +1,7 @@
 // One photo from the camera or the library. The phone uses the camera plugin with its own
 // defaults; the browser build asks the web host (a file input, or a test's queued answer).
 import { Camera, CameraErrorCode, type MediaResult } from '@capacitor/camera';
-import { choose, webHostModules } from './platform_choice';
+import { chooseWithHost, type WebHostModules } from './platform_choice';
 
 export type PhotoSource = 'camera' | 'library';
 
@@ -40,17 +40,42 @@ export const capacitorPhotoPicker: PhotoPicker = {
   },
 };
 
-export const webPhotoPicker: PhotoPicker = {
-  async pick(source) {
-    const { webHost } = await webHostModules.host();
-    return await webHost.pickImage(source);
-  },
-};
+/** The in-browser host's picker: a test's queued answer, else a file input. */
+export function webHostPhotoPicker(modules: WebHostModules): PhotoPicker {
+  return {
+    async pick(source) {
+      const { webHost } = await modules.host();
+      return await webHost.pickImage(source);
+    },
+  };
+}
+
+/** A browser's own file input; the camera asks for the rear camera where the browser has one. */
+export function chooseFileFromInput(source: PhotoSource): Promise<File | null> {
+  if (typeof document === 'undefined') return Promise.resolve(null);
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    const done = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => done(null), { once: true });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+export const browserPhotoPicker: PhotoPicker = { pick: chooseFileFromInput };
 
 let injected: PhotoPicker | null = null;
 
 export function photoPicker(): PhotoPicker {
-  return injected ?? choose(() => capacitorPhotoPicker, () => webPhotoPicker);
+  return injected ?? chooseWithHost(() => capacitorPhotoPicker, webHostPhotoPicker, () => browserPhotoPicker);
 }
 
 /** Tests replace the picker; `null` goes back to the platform's own. */

@@ -8,6 +8,7 @@ import {
   type HostCallDispatcher,
   type StreamSink,
 } from '../native_plugin/method_channel';
+import { chooseFileFromInput, type PhotoSource } from '../platform/photo_picker';
 import { DEFAULT_ANSWERS } from './defaults';
 import { initialWebHostState, type WebHostState } from './web_host_state';
 
@@ -27,7 +28,6 @@ interface Script {
   times: number;
 }
 
-export type PhotoSource = 'camera' | 'library';
 type QueuedPhoto = File | null | Error;
 
 function snapshot(value: unknown): unknown {
@@ -172,25 +172,6 @@ export class WebHost implements ChannelTransport {
     if (!fallback) return { kind: 'missing' };
     return { kind: 'fn', fn: (args) => fallback(args, this.state) };
   }
-}
-
-function chooseFileFromInput(source: PhotoSource): Promise<File | null> {
-  if (typeof document === 'undefined') return Promise.resolve(null);
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (source === 'camera') input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    const done = (file: File | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => done(null), { once: true });
-    document.body.appendChild(input);
-    input.click();
-  });
 }
 
 export const webHost = new WebHost();

@@ -16,6 +16,7 @@ import { AdConfigModel } from '../model/adConfig_model';
 import type { BuildContext } from '../navigation/build_context';
 import { pop, pushNamed } from '../navigation/navigator';
 import { PlatformFlags } from '../platform/platform_flags';
+import styles from './widget_factory.module.css';
 
 export const BACK_IMAGE = 'assets/img/ic_back_top.png';
 const BACK_IMAGE_WHITE = 'assets/imgnew/ic_back_top_white.png';
@@ -358,8 +359,9 @@ export class WidgetFatory {
     return <div style={{ height: 1, background: css(lineColor), margin }} />;
   }
 
+  /** A hairline in 0xFFE0E1E2 that shows at every pixel ratio and position. */
   static getLineView() {
-    return <div style={{ height: 0.5, background: css(0xffe0e1e2) }} />;
+    return <div className={styles.hairline} />;
   }
 
   static goodsInfoView(title: string, goodsText: string, titleWidth: number) {

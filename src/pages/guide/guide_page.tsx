@@ -1,49 +1,97 @@
 // One guide as pictures swiped sideways; a picture taller than the screen scrolls up and down.
-import { useState } from 'react';
+import { useRef, type PointerEvent } from 'react';
 import { IonPage } from '@ionic/react';
-import { useCommBaseState } from '../../comm_base_framework/core/CommBasePage';
 import { strValue } from '../../extension/map_extension';
 import { pop } from '../../navigation/navigator';
+import { PageController, usePageController } from '../../navigation/page_controller';
 import { nonEmptyArgs } from '../menu/menu_args';
 import { guidePictures } from './guide_data';
+import css from './guide_page.module.css';
+
+export class GuideState extends PageController {
+  pictures: readonly string[] = [];
+
+  override initPageData(): void {
+    const args = nonEmptyArgs(this.page.getPageArguments());
+    this.pictures = guidePictures(args ? strValue(args, 'name') : '');
+    this.notify();
+  }
+}
+
+// A mouse drag this far (in page widths) moves to the next or previous picture.
+const DRAG_TURN = 0.15;
+
+/**
+ * The sideways pages. Touch and the wheel scroll natively (snapping to whole pages); a mouse drag,
+ * which browsers do not turn into scrolling, moves the pages by hand and snaps on release.
+ */
+function PictureSeries({ pictures }: { pictures: readonly string[] }) {
+  const pager = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ id: number; x: number; left: number } | null>(null);
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    const el = pager.current;
+    if (e.pointerType !== 'mouse' || !el) return;
+    drag.current = { id: e.pointerId, x: e.clientX, left: el.scrollLeft };
+    try {
+      el.setPointerCapture(e.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks: the drag still follows the events it gets.
+    }
+    el.classList.add(css.dragging);
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const el = pager.current;
+    if (!el || drag.current?.id !== e.pointerId) return;
+    el.scrollLeft = drag.current.left - (e.clientX - drag.current.x);
+  };
+  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+    const el = pager.current;
+    const start = drag.current;
+    if (!el || start?.id !== e.pointerId) return;
+    drag.current = null;
+    const width = el.clientWidth || 1;
+    const from = Math.round(start.left / width);
+    const moved = (start.left - el.scrollLeft) / width;
+    const to = moved <= -DRAG_TURN ? from + 1 : moved >= DRAG_TURN ? from - 1 : from;
+    const last = Math.max(pictures.length - 1, 0);
+    const target = Math.min(Math.max(to, 0), last) * width;
+    // Snapping comes back once the page has arrived: earlier it would stop the glide half-way.
+    const snapAgain = () => el.classList.remove(css.dragging);
+    if (Math.abs(el.scrollLeft - target) < 1) {
+      snapAgain();
+      return;
+    }
+    el.addEventListener('scrollend', snapAgain, { once: true });
+    el.scrollTo({ left: target, behavior: 'smooth' });
+  };
+
+  return (
+    <div
+      ref={pager}
+      data-testid="guide-pages"
+      className={css.pager}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+    >
+      {pictures.map((src) => (
+        <div key={src} className={css.picturePage}>
+          <img src={src} alt="" data-testid="guide-picture" className={css.picture} draggable={false} />
+        </div>
+      ))}
+    </div>
+  );
+}
 
 export default function GuidePage() {
-  const [pictures, setPictures] = useState<string[]>([]);
-  const base = useCommBaseState({
-    initPageData: () => {
-      const args = nonEmptyArgs(base.getPageArguments());
-      setPictures(guidePictures(args ? strValue(args, 'name') : ''));
-    },
-  });
-  return base.build(
-    <IonPage style={{ background: '#ffffff' }}>
-      <div
-        data-testid="guide-pages"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          overflowX: 'auto',
-          overflowY: 'hidden',
-          scrollSnapType: 'x mandatory',
-          overscrollBehavior: 'none',
-          scrollbarWidth: 'none',
-        }}
-      >
-        {pictures.map((src) => (
-          <div key={src} style={{ flex: '0 0 100%', height: '100%', overflowY: 'auto', scrollSnapAlign: 'start', scrollSnapStop: 'always', overscrollBehavior: 'none' }}>
-            <img src={src} alt="" data-testid="guide-picture" style={{ display: 'block', width: '100%', height: 'auto' }} />
-          </div>
-        ))}
-      </div>
-      <div
-        role="button"
-        aria-label="返回"
-        data-testid="guide-back"
-        onClick={() => pop()}
-        style={{ position: 'absolute', left: 20, top: 'calc(env(safe-area-inset-top) + 20px)', width: 30, height: 30, cursor: 'pointer' }}
-      >
-        <img src="assets/img/ic_back.png" alt="" style={{ display: 'block', width: 30, height: 30 }} />
+  const [state, page] = usePageController(() => new GuideState());
+  return page.build(
+    <IonPage className={css.page}>
+      <PictureSeries pictures={state.pictures} />
+      <div role="button" aria-label="返回" data-testid="guide-back" onClick={() => pop()} className={css.back}>
+        <img src="assets/img/ic_back.png" alt="" className={css.backIcon} />
       </div>
     </IonPage>,
   );

@@ -1,49 +1,38 @@
 // The beginner's guide: five guides, each opening its picture series.
-import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { useCommBaseState } from '../../comm_base_framework/core/CommBasePage';
 import type { SelectModel } from '../../comm_base_framework/core/select_model';
+import { PageController, usePageController } from '../../navigation/page_controller';
 import { pushOrNotFound } from '../not_found_page';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { guideRows } from './guide_data';
+import css from './new_guide_page.module.css';
 
 function toImage(label: string): void {
   void pushOrNotFound('/guidePage', { name: label });
 }
 
+export class NewGuideState extends PageController {
+  readonly rows = guideRows();
+}
+
 export function NewGuideListItem({ item }: { item: SelectModel<string> }) {
   return (
-    <div
-      role="button"
-      data-testid="guide-row"
-      onClick={() => toImage(item.name)}
-      style={{
-        margin: '10px 10px 0',
-        padding: '25px 10px',
-        background: '#ffffff',
-        borderRadius: 8,
-        boxShadow: '5px 5px 15px 1px #e4e4e4',
-        display: 'flex',
-        alignItems: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <img src={item.value} alt="" style={{ display: 'block', width: 28, height: 22 }} />
-      <span style={{ marginLeft: 10, color: '#333333', flex: '1 1 0' }}>{item.name}</span>
-      <img src="assets/img/ic_arrow_right.png" alt="" style={{ display: 'block', width: 8, height: 14 }} />
+    <div role="button" data-testid="guide-row" onClick={() => toImage(item.name)} className={css.row}>
+      <img src={item.value} alt="" className={css.icon} />
+      <span className={css.label}>{item.name}</span>
+      <img src="assets/img/ic_arrow_right.png" alt="" className={css.arrow} />
     </div>
   );
 }
 
 export default function NewGuidePage() {
-  const [rows] = useState(guideRows);
-  const base = useCommBaseState();
-  return base.build(
+  const [state, page] = usePageController(() => new NewGuideState());
+  return page.build(
     <IonPage>
-      {WidgetFatory.createMyAppBar('新手引导', base.context)}
+      {WidgetFatory.createMyAppBar('新手引导', page.context)}
       <IonContent>
-        <div style={{ minHeight: '100%', background: '#ffffff', paddingBottom: 10 }}>
-          {rows.map((row) => (
+        <div className={css.list}>
+          {state.rows.map((row) => (
             <NewGuideListItem key={row.name} item={row} />
           ))}
         </div>

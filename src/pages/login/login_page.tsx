@@ -1,8 +1,6 @@
 // Sign-in by account and password, or by phone number and SMS code behind an image captcha.
 // The form shows only once the user agreement is accepted; every successful sign-in checks the
 // account state before the main tab panel opens.
-import { useReducer, useRef, useState } from 'react';
-import { useCommBaseState } from '../../comm_base_framework/core/CommBasePage';
 import { DialogUtil } from '../../comm_base_framework/core/utils/dialog_utils';
 import { StringUtils } from '../../comm_base_framework/core/utils/string_utils';
 import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
@@ -10,15 +8,16 @@ import { LengthLimitingTextInputFormatter, TextEditingController, TextInputType 
 import { AdConfigModel, AdPosition } from '../../model/adConfig_model';
 import { UserModel } from '../../model/user_model';
 import { pushNamed } from '../../navigation/navigator';
+import { PageController, usePageController } from '../../navigation/page_controller';
 import { pushOrNotFound, showOnly } from '../not_found_page';
 import { LoginPresenter } from '../../presenter/login/login_presenter';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { showDropDownMenu } from '../../widgets/DisclaimerDialog';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { Log } from '../../wex_debug/log';
-import { CaptchaPicture, SmsCodeButton, phoneNumberError, useCaptchaCode } from '../register/captcha_code_block';
-import { ACCENT, ACCENT_ARGB, AgreementRow, Asset, EyeButton, GREY_999, IconButton, loginDecoration } from './signin_widgets';
-
+import { CaptchaCode, CaptchaPicture, SmsCodeButton, phoneNumberError } from '../register/captcha_code_block';
+import { ACCENT_ARGB, AgreementRow, Asset, EyeButton, IconButton, loginDecoration } from './signin_widgets';
+import css from './login_page.module.css';
 
 export const MAIN_TAB_PANEL_ROUTE = '/mainTabPanel';
 
@@ -50,45 +49,65 @@ function storedAccount(): string {
 
 const PHONE_LIMIT = [new LengthLimitingTextInputFormatter(11)];
 
-export function LoginPage() {
-  const [mode, setMode] = useState<Mode>(1);
-  const [agreementAccepted, setAgreementAccepted] = useState(false);
+export class LoginState extends PageController {
+  mode: Mode = 1;
+  agreementAccepted = false;
   // Set when a stored record exists or the popup was accepted here; the agreement is then
   // stored for the account used at sign-in.
-  const saveAgreement = useRef(false);
-  const [agreementTicked, setAgreementTicked] = useState(false);
-  const [pwdVisible, setPwdVisible] = useState(false);
-  const [inputs, setInputs] = useState<Inputs>(() => makeInputs());
-  // Every change of an input rebuilds the page: the clear icons and the code button follow it.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [banner] = useState(() => AdConfigModel.config4Position(AdPosition.denglu));
+  private saveAgreement = false;
+  agreementTicked = false;
+  pwdVisible = false;
+  readonly inputs: Inputs = makeInputs();
+  readonly banner = AdConfigModel.config4Position(AdPosition.denglu);
+  readonly captcha = new CaptchaCode(() => this.page, 'login');
 
-  const initTextController = () => setInputs(makeInputs(storedAccount()));
+  constructor() {
+    super();
+    // Every change of an input renders the page: the clear icons and the code button follow it.
+    for (const input of Object.values(this.inputs)) this.listen(input);
+    this.listen(this.captcha);
+  }
 
-  const base = useCommBaseState({
-    initBaseParams: () => {
-      if (UserModel.getCurrentUser()) {
-        saveAgreement.current = true;
-        initTextController();
-      }
-    },
-    initPageData: () => {
-      if (SharedPreferencesUtil.getAgreement(storedAccount()) === '1') {
-        setAgreementAccepted(true);
-        initTextController();
-        return;
-      }
-      showDropDownMenu(() => {
-        if (!base.isMounted()) return;
-        saveAgreement.current = true;
-        initTextController();
-        setAgreementAccepted(true);
-      }, base.context);
-    },
-  });
-  const captcha = useCaptchaCode(base, 'login');
+  override initBaseParams(): void {
+    if (UserModel.getCurrentUser()) {
+      this.saveAgreement = true;
+      this.initTextController();
+    }
+  }
 
-  const chechAcountState = () => {
+  override initPageData(): void {
+    if (SharedPreferencesUtil.getAgreement(storedAccount()) === '1') {
+      this.agreementAccepted = true;
+      this.initTextController();
+      return;
+    }
+    showDropDownMenu(() => {
+      if (!this.isMounted()) return;
+      this.saveAgreement = true;
+      this.agreementAccepted = true;
+      this.initTextController();
+    }, this.page.context);
+  }
+
+  /** Empties the inputs, the account filled in from the stored user. */
+  initTextController(): void {
+    const fresh = makeInputs(storedAccount());
+    for (const key of Object.keys(fresh) as (keyof Inputs)[]) this.inputs[key].text = fresh[key].text;
+    this.notify();
+  }
+
+  tickAgreement(ticked: boolean | ((v: boolean) => boolean)): void {
+    this.agreementTicked = typeof ticked === 'function' ? ticked(this.agreementTicked) : ticked;
+    this.notify();
+  }
+
+  changePWDCanSee(): void {
+    this.pwdVisible = !this.pwdVisible;
+    this.notify();
+  }
+
+  chechAcountState(): void {
+    const base = this.page;
     void new LoginPresenter().checkAccountState((ok, state, message) => {
       if (!base.isMounted()) return;
       if (!ok) {
@@ -105,11 +124,12 @@ export function LoginPage() {
         if (view) void pushOrNotFound('/driverInfoPage');
       });
     });
-  };
+  }
 
-  const accountPWDloginAction = () => {
-    const account = inputs.account.text;
-    const password = inputs.password.text;
+  accountPWDloginAction(): void {
+    const base = this.page;
+    const account = this.inputs.account.text;
+    const password = this.inputs.password.text;
     if (account === '') {
       base.showToastTip('请输入账号');
       return;
@@ -123,15 +143,16 @@ export function LoginPage() {
     void new LoginPresenter().doLogin(account, password, 1, (ok, _user, message) => {
       if (!base.isMounted()) return;
       base.hideProgressDialog();
-      if (saveAgreement.current) SharedPreferencesUtil.saveAgreement(account);
-      if (ok) chechAcountState();
+      if (this.saveAgreement) SharedPreferencesUtil.saveAgreement(account);
+      if (ok) this.chechAcountState();
       else base.showToastTip(message);
     });
-  };
+  }
 
-  const smsLoginAction = () => {
-    const phone = inputs.phone.text;
-    const smsCode = inputs.smsCode.text;
+  smsLoginAction(): void {
+    const base = this.page;
+    const phone = this.inputs.phone.text;
+    const smsCode = this.inputs.smsCode.text;
     const phoneError = phoneNumberError(phone);
     if (phoneError !== null) {
       base.showToastTip(phoneError);
@@ -141,7 +162,7 @@ export function LoginPage() {
       base.showToastTip('请输入验证码');
       return;
     }
-    if (saveAgreement.current) SharedPreferencesUtil.saveAgreement(phone);
+    if (this.saveAgreement) SharedPreferencesUtil.saveAgreement(phone);
     base.hideKeyboard();
     base.showProgressDialog({ msg: '正在登录...' });
     void new LoginPresenter().doLogin(
@@ -151,129 +172,128 @@ export function LoginPage() {
       (ok, _user, message) => {
         if (!base.isMounted()) return;
         base.hideProgressDialog();
-        if (ok) chechAcountState();
+        if (ok) this.chechAcountState();
         else base.showToastTip(message);
       },
       { loginType: '1' },
     );
-  };
+  }
 
-  const loginAction = () => {
-    base.hideKeyboard();
-    if (mode === 1) accountPWDloginAction();
-    else smsLoginAction();
-  };
+  loginAction(): void {
+    this.page.hideKeyboard();
+    if (this.mode === 1) this.accountPWDloginAction();
+    else this.smsLoginAction();
+  }
 
-  const switchMode = () => {
-    const next: Mode = mode === 1 ? 0 : 1;
-    setMode(next);
-    if (next === 0) captcha.queryImageCode();
-  };
+  switchMode(): void {
+    this.mode = this.mode === 1 ? 0 : 1;
+    this.notify();
+    if (this.mode === 0) this.captcha.queryImageCode();
+  }
 
-  const forgetPwdAction = () => {
-    base.hideKeyboard();
+  forgetPwdAction(): void {
+    this.page.hideKeyboard();
     void pushNamed('/forgetPwdPage');
-  };
-  const registerAction = () => {
-    base.hideKeyboard();
+  }
+
+  registerAction(): void {
+    this.page.hideKeyboard();
     void pushNamed('/register');
-  };
+  }
+}
 
-  const clearIcon = (input: TextEditingController) =>
-    input.text !== '' ? (
-      <IconButton
-        label="清除"
-        src="assets/img/ic_close.png"
-        size={16}
-        onTap={() => {
-          input.clear();
-          rebuild();
-        }}
-      />
-    ) : null;
+function ClearIcon({ input }: { input: TextEditingController }) {
+  return input.text !== '' ? <IconButton label="清除" src="assets/img/ic_close.png" size={16} onTap={() => input.clear()} /> : null;
+}
 
-  const accountPwdView = () => (
+const userIcon = <Asset src="assets/img/ic_user.png" width={18} height={20} />;
+
+function AccountPwdView({ state }: { state: LoginState }) {
+  const { inputs } = state;
+  return (
     <>
-      {WidgetFatory.createTextField(inputs.account, loginDecoration('请输入您的账号', <Asset src="assets/img/ic_user.png" width={18} height={20} />, clearIcon(inputs.account)), {
+      {WidgetFatory.createTextField(inputs.account, loginDecoration('请输入您的账号', userIcon, <ClearIcon input={inputs.account} />), {
         keyboardType: TextInputType.phone,
-        onChanged: rebuild,
       })}
-      <div style={{ height: 50, display: 'flex', alignItems: 'flex-end' }}>
-        <div style={{ flex: '1 1 auto' }}>
+      <div className={css.lastRow}>
+        <div className={css.grow}>
           {WidgetFatory.createTextField(
             inputs.password,
-            loginDecoration('请输入您的登录密码', <Asset src="assets/img/ic_password.png" width={18} height={20} />, <EyeButton visible={pwdVisible} onTap={changePWDCanSee} />),
-            { obscureText: !pwdVisible, onChanged: rebuild },
+            loginDecoration('请输入您的登录密码', <Asset src="assets/img/ic_password.png" width={18} height={20} />, <EyeButton visible={state.pwdVisible} onTap={() => state.changePWDCanSee()} />),
+            { obscureText: !state.pwdVisible },
           )}
         </div>
       </div>
     </>
   );
+}
 
-  const phoneCodeView = () => (
+function PhoneCodeView({ state }: { state: LoginState }) {
+  const { inputs, captcha } = state;
+  const phoneOk = StringUtils.isPhone(inputs.phone.text);
+  return (
     <>
-      {WidgetFatory.createTextField(inputs.phone, loginDecoration('请输入您的账号', <Asset src="assets/img/ic_user.png" width={18} height={20} />, clearIcon(inputs.phone)), {
+      {WidgetFatory.createTextField(inputs.phone, loginDecoration('请输入您的账号', userIcon, <ClearIcon input={inputs.phone} />), {
         keyboardType: TextInputType.phone,
         inputFormatters: PHONE_LIMIT,
-        onChanged: rebuild,
       })}
       {WidgetFatory.createInputView('请输入图形验证码', inputs.captchaText, {
         leftView: <Asset src="assets/imgnew/ic_safe.png" width={18} height={20} />,
         rightView: <CaptchaPicture captcha={captcha} />,
-        onChanged: rebuild,
       })}
-      <div style={{ height: 50, display: 'flex', alignItems: 'flex-end' }}>
-        <div style={{ flex: '1 1 auto' }}>
+      <div className={css.lastRow}>
+        <div className={css.grow}>
           {WidgetFatory.createInputView('请输入短信验证码', inputs.smsCode, {
             keyboardType: TextInputType.number,
             leftView: <Asset src="assets/img/icon_sms_code.png" width={18} height={20} />,
             rightView: (
-              <span style={{ display: 'inline-flex', borderRadius: 4, border: `1px solid ${StringUtils.isPhone(inputs.phone.text) ? ACCENT : '#cccccc'}` }}>
+              <span className={phoneOk ? css.codeBox : css.codeBoxOff}>
                 <SmsCodeButton captcha={captcha} phone={inputs.phone.text} captchaText={inputs.captchaText.text} hasBorder={false} />
               </span>
             ),
-            onChanged: rebuild,
           })}
         </div>
       </div>
     </>
   );
+}
 
-  function changePWDCanSee() {
-    setPwdVisible((v) => !v);
-  }
-
-  const form = agreementAccepted ? (
+function LoginForm({ state }: { state: LoginState }) {
+  const modeLabel = state.mode === 1 ? '手机短信验证' : '密码登录';
+  return (
     <>
-      {mode === 1 ? accountPwdView() : phoneCodeView()}
-      <AgreementRow ticked={agreementTicked} onTicked={setAgreementTicked} />
-      <div style={{ marginTop: 20 }}>
-        <CustomButton text="登录" onBtnClick={loginAction} isEnabled={agreementTicked} height={50} radius={5} textSize={17} bgColors={[ACCENT_ARGB, ACCENT_ARGB]} />
+      {state.mode === 1 ? <AccountPwdView state={state} /> : <PhoneCodeView state={state} />}
+      <AgreementRow ticked={state.agreementTicked} onTicked={(t) => state.tickAgreement(t)} />
+      <div className={css.loginButton}>
+        <CustomButton text="登录" onBtnClick={() => state.loginAction()} isEnabled={state.agreementTicked} height={50} radius={5} textSize={17} bgColors={[ACCENT_ARGB, ACCENT_ARGB]} />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 15, fontSize: 14, color: ACCENT }}>
-        <span role="button" style={{ cursor: 'pointer' }} onClick={forgetPwdAction}>
+      <div className={css.links}>
+        <span role="button" className={css.link} onClick={() => state.forgetPwdAction()}>
           忘记密码？
         </span>
-        <span role="button" style={{ cursor: 'pointer' }} onClick={registerAction}>
+        <span role="button" className={css.link} onClick={() => state.registerAction()}>
           立即注册
         </span>
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 40, marginBottom: 30 }}>
-        <span role="button" aria-label={mode === 1 ? '手机短信验证' : '密码登录'} onClick={switchMode} style={{ width: 38, height: 38, borderRadius: 19, background: ACCENT, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
-          <Asset src={mode === 1 ? 'assets/imgnew/smscode_login_entry.png' : 'assets/imgnew/pwd_login_entry.png'} width={20} height={20} />
+      <div className={css.modeSwitch}>
+        <span role="button" aria-label={modeLabel} onClick={() => state.switchMode()} className={css.modeButton}>
+          <Asset src={state.mode === 1 ? 'assets/imgnew/smscode_login_entry.png' : 'assets/imgnew/pwd_login_entry.png'} width={20} height={20} />
         </span>
-        <span style={{ marginTop: 8, fontSize: 14, color: GREY_999 }}>{mode === 1 ? '手机短信验证' : '密码登录'}</span>
+        <span className={css.modeLabel}>{modeLabel}</span>
       </div>
     </>
-  ) : null;
+  );
+}
 
-  return base.build(
-    <div style={{ position: 'absolute', inset: 0, background: '#ffffff', overflow: 'hidden' }} data-testid="login-page">
-      <div style={{ position: 'absolute', inset: 0, overflowY: 'auto', padding: '260px 35px 0', boxSizing: 'border-box' }} data-testid="login-form">
-        {form}
+export function LoginPage() {
+  const [state, page] = usePageController(() => new LoginState());
+  return page.build(
+    <div className={css.page} data-testid="login-page">
+      <div className={css.form} data-testid="login-form">
+        {state.agreementAccepted ? <LoginForm state={state} /> : null}
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0 }}>{WidgetFatory.createAdView(banner, base.context, { assetsHeight: 222, defaultBanner: 'assets/img/login_main_top_bg.png' })}</div>
-      <div style={{ position: 'absolute', top: 180, left: 0, right: 0, zIndex: 2, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div className={css.banner}>{WidgetFatory.createAdView(state.banner, page.context, { assetsHeight: 222, defaultBanner: 'assets/img/login_main_top_bg.png' })}</div>
+      <div className={css.logo}>
         <Asset src="assets/img/logo.png" width={85} height={85} />
       </div>
     </div>,

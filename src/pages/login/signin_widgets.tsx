@@ -8,20 +8,22 @@ import { InputDecorationExtension } from '../../extension/widget_extension';
 import { pushNamed } from '../../navigation/navigator';
 import { agreementLinks } from '../../widgets/DisclaimerDialog';
 import { RoundCheckBox } from '../../widgets/RoundCheckBox';
+import css from './signin_widgets.module.css';
 
 export const ACCENT_ARGB = 0xff7065a4;
 export const ACCENT = argbToCss(ACCENT_ARGB);
 export const GREY_999 = argbToCss(0xff999999);
 export const DARK_333 = argbToCss(0xff333333);
 
-export function Asset({ src, width, height, style }: { src: string; width: number; height: number; style?: CSSProperties }) {
-  return <img src={src} alt="" width={width} height={height} style={{ display: 'block', width, height, objectFit: 'fill', flex: '0 0 auto', ...style }} />;
+/** A picture of the app's assets at its drawn size (the size varies per use). */
+export function Asset({ src, width, height, style, className }: { src: string; width: number; height: number; style?: CSSProperties; className?: string }) {
+  return <img src={src} alt="" width={width} height={height} className={className ? `${css.asset} ${className}` : css.asset} style={{ width, height, ...style }} />;
 }
 
 /** A tappable icon at the end of an input row. */
 export function IconButton({ label, src, onTap, size = 20 }: { label: string; src: string; onTap: () => void; size?: number }) {
   return (
-    <span role="button" aria-label={label} onClick={onTap} style={{ display: 'inline-flex', padding: 4, cursor: 'pointer' }}>
+    <span role="button" aria-label={label} onClick={onTap} className={css.iconButton}>
       <Asset src={src} width={size} height={size} />
     </span>
   );
@@ -39,7 +41,7 @@ export function loginDecoration(hint: string, prefix: ReactNode, suffix?: ReactN
   return InputDecorationExtension.customer({
     hintText: hint,
     hintStyle: { color: GREY_999, fontSize: 15 },
-    prefixIcon: <span style={{ display: 'flex', marginRight: 8 }}>{prefix}</span>,
+    prefixIcon: <span className={css.prefix}>{prefix}</span>,
     prefixIconConstraints: { maxWidth: 30, maxHeight: 20 },
     suffixIcon: suffix,
     enabledBorder: underline('#eaeaea'),
@@ -57,23 +59,20 @@ export function getCheckBoxBorderColor(ticked: boolean): number {
   return ticked ? ACCENT_ARGB : 0xffadadad;
 }
 
-const linkStyle: CSSProperties = { fontSize: 12, color: ACCENT, cursor: 'pointer' };
-const plainStyle: CSSProperties = { fontSize: 12, color: GREY_999 };
-
 /** The tick box "我已阅读并同意《用户协议》和《隐私政策》" of the login and registration pages. */
 export function AgreementRow({ ticked, onTicked }: { ticked: boolean; onTicked: (ticked: boolean | ((v: boolean) => boolean)) => void }) {
   const links = agreementLinks();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', marginTop: 15, gap: 4 }}>
+    <div className={css.agreement}>
       <RoundCheckBox isChecked={ticked} size={15} checkedColor={ACCENT_ARGB} border={{ width: 1, color: getCheckBoxBorderColor(ticked) }} onTap={onTicked} />
-      <span style={{ ...plainStyle, cursor: 'pointer' }} onClick={() => onTicked((v) => !v)}>
+      <span className={css.agreementTap} onClick={() => onTicked((v) => !v)}>
         我已阅读并同意
       </span>
-      <span role="link" style={linkStyle} onClick={() => void pushNamed('/webPage', links.service)}>
+      <span role="link" className={css.agreementLink} onClick={() => void pushNamed('/webPage', links.service)}>
         《用户协议》
       </span>
-      <span style={plainStyle}>和</span>
-      <span role="link" style={linkStyle} onClick={() => void pushNamed('/webPage', links.privacy)}>
+      <span className={css.agreementText}>和</span>
+      <span role="link" className={css.agreementLink} onClick={() => void pushNamed('/webPage', links.privacy)}>
         《隐私政策》
       </span>
     </div>

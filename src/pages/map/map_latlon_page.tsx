@@ -1,57 +1,56 @@
-import { useReducer, useRef } from 'react';
-import { useCommBaseState } from '../../comm_base_framework/core/CommBasePage';
 import { AppConfig } from '../../contanst/app_config';
 import { MapExtension } from '../../extension/map_extension';
+import { PageController, usePageController } from '../../navigation/page_controller';
 import type { MapController } from '../../platform/map_view';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { AMapWidget } from './map_view_widget';
+import css from './map_pages.module.css';
 
 const MARKER_ICON = 'assets/img/icon_location_me.png';
 const ZOOM = 14;
 
-interface MapLatLonPageState {
-  lat: number;
-  lon: number;
-  mapController: MapController | null;
-}
+export class MapLatLonPageState extends PageController {
+  lat = 0.0;
+  lon = 0.0;
+  mapController: MapController | null = null;
 
-const known = (s: MapLatLonPageState) => Math.abs(s.lat) > 0 && Math.abs(s.lon) > 0;
+  get known(): boolean {
+    return Math.abs(this.lat) > 0 && Math.abs(this.lon) > 0;
+  }
+
+  override initPageData(): void {
+    const args = this.page.getPageArguments<Record<string, unknown>>() ?? {};
+    this.lat = MapExtension.doubleValue(args, 'lat') ?? 0.0;
+    this.lon = MapExtension.doubleValue(args, 'lon') ?? 0.0;
+    this.notify();
+    this.moveToPosition();
+  }
+
+  onMapCreated(controller: MapController): void {
+    this.mapController = controller;
+    this.notify();
+    this.moveToPosition();
+  }
+
+  private moveToPosition(): void {
+    if (!this.known) return;
+    this.mapController?.moveCamera({ target: { latitude: this.lat, longitude: this.lon }, zoom: ZOOM });
+  }
+}
 
 /** "/locMapPage": one position (GCJ-02) with a marker. */
 export default function MapLatLonPage() {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const s = useRef<MapLatLonPageState>({ lat: 0.0, lon: 0.0, mapController: null }).current;
-
-  const moveToPosition = () => {
-    if (!known(s)) return;
-    s.mapController?.moveCamera({ target: { latitude: s.lat, longitude: s.lon }, zoom: ZOOM });
-  };
-
-  const state = useCommBaseState({
-    initPageData: () => {
-      const args = state.getPageArguments<Record<string, unknown>>() ?? {};
-      s.lat = MapExtension.doubleValue(args, 'lat') ?? 0.0;
-      s.lon = MapExtension.doubleValue(args, 'lon') ?? 0.0;
-      rebuild();
-      moveToPosition();
-    },
-  });
-
-  const onMapCreated = (controller: MapController) => {
-    s.mapController = controller;
-    rebuild();
-    moveToPosition();
-  };
-
-  return state.build(
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      {WidgetFatory.createMyAppBar('位置信息', state.context)}
-      <div style={{ flex: '1 1 auto', minHeight: 0 }}>
+  const [state, page] = usePageController(() => new MapLatLonPageState());
+  const { lat, lon } = state;
+  return page.build(
+    <div className={css.page}>
+      {WidgetFatory.createMyAppBar('位置信息', page.context)}
+      <div className={css.map}>
         <AMapWidget
           apiKeys={AppConfig.amapApiKeys}
-          initialCameraPosition={{ target: { latitude: s.lat, longitude: s.lon }, zoom: ZOOM, bearing: 0, tilt: 0 }}
-          markers={known(s) ? [{ position: { latitude: s.lat, longitude: s.lon }, icon: MARKER_ICON }] : []}
-          onMapCreated={onMapCreated}
+          initialCameraPosition={{ target: { latitude: lat, longitude: lon }, zoom: ZOOM, bearing: 0, tilt: 0 }}
+          markers={state.known ? [{ position: { latitude: lat, longitude: lon }, icon: MARKER_ICON }] : []}
+          onMapCreated={(c) => state.onMapCreated(c)}
         />
       </div>
     </div>,

@@ -132,7 +132,8 @@ describe('"/locMapPage"', () => {
     expect(frame().textContent).toContain('位置信息');
     await expect.poll(() => Number(map().dataset.cameraLat)).toBe(lat);
     expect([Number(map().dataset.cameraLon), map().dataset.zoom]).toEqual([lon, '14']);
-    expect(JSON.parse(map().dataset.markers!)).toEqual([[lat, lon]]);
+    // The marker follows the render after the first load; the camera moves at once.
+    await expect.poll(() => JSON.parse(map().dataset.markers!)).toEqual([[lat, lon]]);
   });
 
   test('without a position: the map at (0, 0), no marker, no camera move', async () => {

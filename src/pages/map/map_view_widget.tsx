@@ -8,6 +8,7 @@ import {
   type MapViewHandle,
   mapViewPlatform,
 } from '../../platform/map_view';
+import css from './map_pages.module.css';
 
 export interface AMapWidgetProps {
   apiKeys: MapApiKeys;
@@ -50,5 +51,5 @@ export function AMapWidget({ apiKeys, initialCameraPosition, markers, onMapCreat
     handle.current?.setMarkers(JSON.parse(markerKey) as MapMarker[]);
   }, [markerKey]);
 
-  return <div ref={container} style={{ width: '100%', height: '100%' }} />;
+  return <div ref={container} className={css.view} />;
 }

@@ -7,7 +7,7 @@ import { pop } from '../../navigation/navigator';
 import { MyTimeUtils } from '../../utils/my_time_utils';
 import { StartEndTimeWidget, type StartEndTimeState } from '../../widgets/start_end_time_widget';
 import { WidgetFatory } from '../../widgets/widget_factory';
-import type { IncomeRange } from './me_income_page';
+import type { IncomeRange } from './income_data';
 import styles from './income_search_filter_page.module.css';
 
 export const END_BEFORE_START = '结束时间应大于等于开始时间';

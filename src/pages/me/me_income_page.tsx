@@ -3,14 +3,11 @@
 // the filter icon picks another range. An answer is read whole before anything of it applies.
 import { IonPage } from '@ionic/react';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
-import { IncomeModel } from '../../model/income_model';
+import type { IncomeModel } from '../../model/income_model';
 import { usePageController } from '../../navigation/page_controller';
 import { pushNamed } from '../../navigation/navigator';
 import { INCOME_PAGE_SIZE, IncomePresenter } from '../../presenter/me/income_presenter';
-import { billRealText, incomeWithUnit } from '../../utils/finance_text';
-import { type JsonMap, type JsonValue, isJsonMap, isJsonNumber, isRealText, textForm } from '../../utils/json_codec';
-import { TimeUtils } from '../../comm_base_framework/core/utils/time_utils';
-import { getDateByAddDay } from '../../widgets/start_end_time_widget';
+import { type IncomeRange, type IncomeTotals, incomeLines, lastSevenDays, readIncome } from './income_data';
 import type { PagedList, PageRequest } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { WidgetFatory } from '../../widgets/widget_factory';
@@ -20,77 +17,8 @@ import styles from './me_income_page.module.css';
 export const INCOME_TITLE = '应收明细';
 const FILTER_ICON = 'assets/img/icon_filter.png';
 
-/** The range a filter pops. */
-export interface IncomeRange {
-  startTime: string;
-  endTime: string;
-}
-
-/** The last seven days: from 00:00:00 seven days back to 23:59:59 today. */
-export function lastSevenDays(): IncomeRange {
-  return { startTime: `${getDateByAddDay(-7)} 00:00:00`, endTime: `${TimeUtils.getCurrentDate()} 23:59:59` };
-}
-
-/** What an answer sets besides its rows. */
-export interface IncomeTotals {
-  totalIncome: string;
-  transportCount: string;
-  driverType: number;
-}
-
 interface IncomeAnswer extends MessageAnswer<IncomeModel> {
   readonly totals?: IncomeTotals;
-}
-
-function unitText(value: JsonValue | undefined): string {
-  if (value === null || value === undefined) return '';
-  return textForm(value);
-}
-
-/** The driver type: an integer; absent matches no type (0); anything else makes the answer unreadable. */
-function driverTypeOf(value: JsonValue | undefined): number {
-  if (value === null || value === undefined) return 0;
-  if (isJsonNumber(value) && !isRealText(value.value)) return Number(value.value);
-  throw new TypeError('driverType is not an integer');
-}
-
-/** A row; a fee or mileage the backend did not send holds no value, as one that is no number. */
-function incomeRow(row: JsonValue): IncomeModel {
-  if (!isJsonMap(row)) throw new TypeError('a row is not an object');
-  const income = IncomeModel.fromJson(row);
-  if (row.fee === null || row.fee === undefined) income.fee = null;
-  if (row.transportMileage === null || row.transportMileage === undefined) income.transportMileage = null;
-  return income;
-}
-
-/** Reads a whole answer; throws when any part of it cannot be read. */
-export function readIncome(result: JsonMap): { totals: IncomeTotals; rows: IncomeModel[] } {
-  const totals: IncomeTotals = {
-    totalIncome: incomeWithUnit(result.tradingVolume, unitText(result.tradingVolumeUnit)),
-    transportCount: incomeWithUnit(result.tradingCount, unitText(result.tradingCountUnit)),
-    driverType: driverTypeOf(result.driverType),
-  };
-  const fees = result.transportFeeResult;
-  if (!isJsonMap(fees)) throw new TypeError('no transportFeeResult');
-  const data = fees.data;
-  if (data !== null && data !== undefined && !Array.isArray(data)) throw new TypeError('data is not a list');
-  return { totals, rows: (data ?? []).map(incomeRow) };
-}
-
-/** The label/value lines of a row for the driver type, in order. */
-export function incomeLines(row: IncomeModel, driverType: number): [string, string][] {
-  const lines: [string, string][] = [['客　　户:', row.customerName ?? '']];
-  if (driverType === 4) lines.push(['车　　队:', row.teamName ?? '']);
-  if (driverType === 3) lines.push(['承运商:', row.carrierName ?? '']);
-  if (driverType === 5) {
-    const mileage = billRealText(row.transportMileage);
-    lines.push(['运输信息:', `${row.vehicleNo ?? ''}  ${row.driverName ?? ''}  ${mileage === '' ? '' : `${mileage}公里`}`]);
-  }
-  if (driverType !== 4) {
-    const fee = billRealText(row.fee);
-    lines.push(['应收费用:', fee === '' ? '' : `${fee}元`]);
-  }
-  return lines;
 }
 
 export class MeIncomePageState extends FinanceListController {

@@ -154,6 +154,3 @@ export default function MemberPage() {
     </div>,
   );
 }
-
-/** The member centre as the main tab panel makes it. */
-export { MemberPage };

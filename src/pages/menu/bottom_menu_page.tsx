@@ -1,43 +1,20 @@
 // An entry group: the banner of the opener's advertisement position under a transparent app bar,
 // a car picture, and a row of tiles along the bottom.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IonPage, IonRippleEffect } from '@ionic/react';
-import { useCommBaseState } from '../../comm_base_framework/core/CommBasePage';
+import { PageController, usePageController } from '../../navigation/page_controller';
 import { strValue } from '../../extension/map_extension';
 import { AdConfigModel } from '../../model/adConfig_model';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { pushOrNotFound } from '../not_found_page';
 import { has, nonEmptyArgs, tilesOf, titleOf } from './menu_args';
+import css from './bottom_menu_page.module.css';
 
-const GROUND = '#f3f4f5';
-const APP_BAR_HEIGHT = 56;
-
-function tile(title: string, icon: string, onTap: () => void, { margin, titleStyle }: { margin?: string; titleStyle: { fontSize: number; fontWeight?: number } }): ReactNode {
+function tile(title: string, icon: string, onTap: () => void, kind: 'menu' | 'own'): ReactNode {
   return (
-    <div
-      role="button"
-      data-testid="bottom-menu-tile"
-      data-title={title}
-      className="ion-activatable"
-      onClick={() => onTap()}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        flex: '1 1 0',
-        minWidth: 0,
-        alignSelf: 'stretch',
-        margin,
-        background: '#ffffff',
-        borderRadius: 8,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <img src={icon} alt="" style={{ display: 'block', width: 30, height: 30 }} />
-      <span style={{ ...titleStyle, color: '#333333', padding: '5px 0 0 5px' }}>{title}</span>
+    <div role="button" data-testid="bottom-menu-tile" data-title={title} className={`ion-activatable ${css.tile} ${kind === 'menu' ? css.menuTile : ''}`} onClick={() => onTap()}>
+      <img src={icon} alt="" className={css.tileIcon} />
+      <span className={kind === 'menu' ? css.menuTitle : css.ownTitle}>{title}</span>
       <IonRippleEffect />
     </div>
   );
@@ -45,7 +22,7 @@ function tile(title: string, icon: string, onTap: () => void, { margin, titleSty
 
 /** The gap between default tiles and between the tiles of the order menu. */
 export function menuGap(key: string): ReactNode {
-  return <div key={key} style={{ width: 7, flex: '0 0 auto' }} />;
+  return <div key={key} className={css.gap} />;
 }
 
 function defaultTiles(): ReactNode[] {
@@ -60,49 +37,50 @@ function defaultTiles(): ReactNode[] {
   ];
 }
 
+export class BottomMenuState extends PageController {
+  title = '菜单';
+  position = '';
+  tiles: readonly ReactNode[] = defaultTiles();
+
+  override initPageData(): void {
+    const args = nonEmptyArgs(this.page.getPageArguments());
+    if (!args) return;
+    if (has(args, 'title')) this.title = titleOf(args);
+    this.tiles = tilesOf(args);
+    this.position = strValue(args, 'adKey');
+    this.notify();
+  }
+}
+
 export default function BottomMenuPage() {
-  const [title, setTitle] = useState('菜单');
-  const [position, setPosition] = useState('');
-  const [tiles, setTiles] = useState<ReactNode[]>(defaultTiles);
-  const base = useCommBaseState({
-    initPageData: () => {
-      const args = nonEmptyArgs(base.getPageArguments());
-      if (!args) return;
-      if (has(args, 'title')) setTitle(titleOf(args));
-      setTiles(tilesOf(args));
-      setPosition(strValue(args, 'adKey'));
-    },
-  });
-  const bannerHeight = AdConfigModel.adViewHeight;
-  return base.build(
-    <IonPage style={{ background: GROUND }}>
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: GROUND }}>
-        <div style={{ height: bannerHeight, flex: '0 0 auto' }} />
-        <div style={{ flex: '1 1 0', minHeight: 0, background: `${GROUND} url("assets/imgnew/guide_car.png") center / contain no-repeat` }} data-testid="guide-car" />
-        <div data-testid="bottom-menu-bar" style={{ height: 90, margin: '0 10px 5px', display: 'flex', alignItems: 'stretch', background: GROUND }}>
-          {tiles.map((t, i) => (
-            <div key={i} style={{ display: 'contents' }}>
+  const [state, page] = usePageController(() => new BottomMenuState());
+  return page.build(
+    <IonPage className={css.page}>
+      <div className={css.column}>
+        <div className={css.bannerSpace} style={{ height: AdConfigModel.adViewHeight }} />
+        <div className={css.car} data-testid="guide-car" />
+        <div data-testid="bottom-menu-bar" className={css.bar}>
+          {state.tiles.map((t, i) => (
+            <div key={i} className={css.contents}>
               {t}
             </div>
           ))}
         </div>
       </div>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>{WidgetFatory.createAdView(AdConfigModel.config4Position(position), base.context)}</div>
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: APP_BAR_HEIGHT, paddingTop: 'env(safe-area-inset-top)' }}>
-        {WidgetFatory.createTransparentAppBar(title, base.context)}
-      </div>
+      <div className={css.banner}>{WidgetFatory.createAdView(AdConfigModel.config4Position(state.position), page.context)}</div>
+      <div className={css.appBar}>{WidgetFatory.createTransparentAppBar(state.title, page.context)}</div>
     </IonPage>,
   );
 }
 
 /** A tile of an opener's menu: a share of the row, margins 3 / 2 / 10, the title in bold 16 pt. */
 BottomMenuPage.menuItemView = function menuItemView(title: string, icon: string, onTap: () => void): ReactNode {
-  return tile(title, icon, onTap, { margin: '0 2px 10px 3px', titleStyle: { fontSize: 16, fontWeight: 700 } });
+  return tile(title, icon, onTap, 'menu');
 };
 
 // The page's own default tiles: no margins, the title in 15 pt.
 export class _BottomMenuPageState {
   static itemView(title: string, icon: string, onTap: () => void): ReactNode {
-    return tile(title, icon, onTap, { titleStyle: { fontSize: 15 } });
+    return tile(title, icon, onTap, 'own');
   }
 }

@@ -1,37 +1,43 @@
 // A grid of tiles handed in by the opener, under an app bar and a banner picture.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { useCommBaseState } from '../../comm_base_framework/core/CommBasePage';
+import { PageController, usePageController } from '../../navigation/page_controller';
 import { settings } from '../../settings';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { has, leftIconOf, nonEmptyArgs, tilesOf, titleOf } from './menu_args';
+import css from './menu_page.module.css';
 
 export const MENU_BANNER_RATIO = 171.5 / 375;
 
+export class MenuState extends PageController {
+  title = '菜单';
+  hasAppBar = true;
+  tiles: readonly ReactNode[] = [];
+
+  override initPageData(): void {
+    const args = nonEmptyArgs(this.page.getPageArguments());
+    if (!args) return;
+    if (has(args, 'title')) this.title = titleOf(args);
+    this.tiles = tilesOf(args);
+    if (has(args, 'hasLeftIcon')) this.hasAppBar = leftIconOf(args, this.hasAppBar);
+    this.notify();
+  }
+}
+
 export default function MenuPage() {
-  const [title, setTitle] = useState('菜单');
-  const [hasAppBar, setHasAppBar] = useState(true);
-  const [tiles, setTiles] = useState<ReactNode[]>([]);
-  const base = useCommBaseState({
-    initPageData: () => {
-      const args = nonEmptyArgs(base.getPageArguments());
-      if (!args) return;
-      if (has(args, 'title')) setTitle(titleOf(args));
-      setTiles(tilesOf(args));
-      if (has(args, 'hasLeftIcon')) setHasAppBar((current) => leftIconOf(args, current));
-    },
-  });
+  const [state, page] = usePageController(() => new MenuState());
   const width = window.innerWidth;
-  return base.build(
-    <IonPage style={{ background: '#eff0f1' }}>
-      {hasAppBar ? WidgetFatory.createMyAppBar(title, base.context) : null}
-      <IonContent style={{ '--background': '#eff0f1' } as CSSProperties}>
-        <div data-testid="menu-banner" style={{ width, height: width * MENU_BANNER_RATIO, background: '#ffffff' }}>
-          <img src={settings.menuBannerUrl} alt="" style={{ display: 'block', width, height: width * MENU_BANNER_RATIO, objectFit: 'fill' }} />
+  const banner = { width, height: width * MENU_BANNER_RATIO };
+  return page.build(
+    <IonPage className={css.page}>
+      {state.hasAppBar ? WidgetFatory.createMyAppBar(state.title, page.context) : null}
+      <IonContent className={css.content}>
+        <div data-testid="menu-banner" className={css.banner} style={banner}>
+          <img src={settings.menuBannerUrl} alt="" className={css.bannerPicture} style={banner} />
         </div>
-        <div data-testid="menu-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 10, padding: '10px 10px 0' }}>
-          {tiles.map((tile, i) => (
-            <div key={i} style={{ aspectRatio: '1 / 1', display: 'flex', flexDirection: 'column' }}>
+        <div data-testid="menu-grid" className={css.grid}>
+          {state.tiles.map((tile, i) => (
+            <div key={i} className={css.cell}>
               {tile}
             </div>
           ))}
@@ -44,15 +50,9 @@ export default function MenuPage() {
 /** A white tile: the card picture over the title. Every tile shows the same picture. */
 MenuPage.menuItemView = function menuItemView(title: string, _image: string, onTap: () => void): ReactNode {
   return (
-    <div
-      role="button"
-      data-testid="menu-tile"
-      data-title={title}
-      onClick={() => onTap()}
-      style={{ flex: 1, background: '#ffffff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, cursor: 'pointer' }}
-    >
-      <img src="assets/img/home_card_01.png" alt="" style={{ display: 'block', width: 60, height: 60 }} />
-      <span style={{ fontSize: 14, color: '#333333', textAlign: 'center' }}>{title}</span>
+    <div role="button" data-testid="menu-tile" data-title={title} onClick={() => onTap()} className={css.tile}>
+      <img src="assets/img/home_card_01.png" alt="" className={css.tileImage} />
+      <span className={css.tileTitle}>{title}</span>
     </div>
   );
 };

@@ -105,6 +105,16 @@ describe('search page', () => {
     expect(stackNames().at(-1)).toBe('/projectDriverTask');
   });
 
+  test('each tile is one tap area over its whole white cell, top and bottom edges included', async () => {
+    await open('/search');
+    for (const card of inTop('[data-testid=menu-card]')) {
+      const cell = card.parentElement!.getBoundingClientRect();
+      for (const y of [cell.top + 2, cell.bottom - 2]) {
+        expect(card.contains(document.elementFromPoint(cell.left + cell.width / 2, y))).toBe(true);
+      }
+    }
+  });
+
   test.each([
     ['a single driver', 4, 0, '/billSearch', null],
     ['an own driver', 1, 0, '/billSearch', null],

@@ -1,14 +1,14 @@
 // The image captcha and the SMS-code request shared by the login, registration and
 // forgotten-password pages: the kept captcha answer and its picture, the checks before a code is
 // requested, and the countdown button.
-import { useRef, useState } from 'react';
 import { StringUtils } from '../../comm_base_framework/core/utils/string_utils';
-import type { CommBaseState } from '../../comm_base_framework/core/CommBasePage';
+import { Observable } from '../../navigation/observable';
+import type { PageStateUtilities } from '../../navigation/page_state';
 import { RegisterPresenter, captchaImageBase64 } from '../../presenter/register/register_presenter';
 import { DataUtil } from '../../utils/data_util';
 import type { JsonMap } from '../../utils/json_codec';
 import { DownTimerView } from '../../widgets/down_timer_view';
-import { ACCENT } from '../login/signin_widgets';
+import css from './captcha_code_block.module.css';
 
 /** The phone number's check before a code or an SMS sign-in: its message, or null when it passes. */
 export function phoneNumberError(phone: string): string | null {
@@ -33,24 +33,27 @@ export function passwordPairError(password: string, confirm: string, names: read
 /** Which SMS code the page asks for. */
 export type CodeKind = 'login' | 'register' | 'reset';
 
-export interface CaptchaCode {
+/**
+ * The captcha and code request of one sign-in page: the kept captcha answer (its sessionId goes
+ * with the code request), its picture and whether a code was sent. The page's controller owns it
+ * and follows it.
+ */
+export class CaptchaCode extends Observable {
+  // The whole answer of the last successful captcha request.
+  private answer: JsonMap | null = null;
   /** The picture's Base64 (no prefix), null until a captcha arrived. */
-  readonly image: string | null;
-  readonly codeSent: boolean;
-  queryImageCode(): void;
-  /** Checks the phone and the captcha, then asks for the code. */
-  queryVerifyCode(phone: string, captchaText: string): void;
-  /** The countdown ended. */
-  onCountdownFinish(): void;
-}
+  image: string | null = null;
+  codeSent = false;
 
-export function useCaptchaCode(base: CommBaseState, kind: CodeKind): CaptchaCode {
-  // The whole answer of the last successful captcha request; its sessionId goes with the code request.
-  const answer = useRef<JsonMap | null>(null);
-  const [image, setImage] = useState<string | null>(null);
-  const [codeSent, setCodeSent] = useState(false);
+  constructor(
+    private readonly page: () => PageStateUtilities,
+    private readonly kind: CodeKind,
+  ) {
+    super();
+  }
 
-  const queryImageCode = () => {
+  queryImageCode(): void {
+    const base = this.page();
     base.hideKeyboard();
     base.showProgressDialog({ msg: '正在获取验证码...' });
     void new RegisterPresenter().queryImageCode((ok, map, message) => {
@@ -60,19 +63,22 @@ export function useCaptchaCode(base: CommBaseState, kind: CodeKind): CaptchaCode
         base.showToastTip(message);
         return;
       }
-      answer.current = map;
-      setImage(captchaImageBase64(map));
+      this.answer = map;
+      this.image = captchaImageBase64(map);
+      this.notify();
     });
-  };
+  }
 
-  const queryVerifyCode = (phone: string, captchaText: string) => {
+  /** Checks the phone and the captcha, then asks for the code. */
+  queryVerifyCode(phone: string, captchaText: string): void {
+    const base = this.page();
     const phoneError = phoneNumberError(phone);
     if (phoneError !== null) {
       base.showToastTip(phoneError);
       return;
     }
-    if (DataUtil.isMapEmpty(answer.current)) {
-      queryImageCode();
+    if (DataUtil.isMapEmpty(this.answer)) {
+      this.queryImageCode();
       base.showToastTip('未获取到验证码，请稍等');
       return;
     }
@@ -82,34 +88,39 @@ export function useCaptchaCode(base: CommBaseState, kind: CodeKind): CaptchaCode
     }
     base.hideKeyboard();
     base.showProgressDialog({ msg: '正在获取验证码...' });
-    const sessionId = typeof answer.current?.sessionId === 'string' ? answer.current.sessionId : '';
+    const sessionId = typeof this.answer?.sessionId === 'string' ? this.answer.sessionId : '';
     const done = (ok: boolean, message: string) => {
       if (!base.isMounted()) return;
       base.hideProgressDialog();
-      setCodeSent(ok);
+      this.codeSent = ok;
+      this.notify();
       if (ok) {
         base.showToastTip('验证码已发送');
       } else {
         base.showToastTip(message);
-        queryImageCode();
+        this.queryImageCode();
       }
     };
     const presenter = new RegisterPresenter();
-    if (kind === 'reset') void presenter.queryForgetPwdVerifyCode(phone, sessionId, captchaText, done);
-    else void presenter.queryVerifyCode(phone, sessionId, captchaText, done, { login: kind === 'login' });
-  };
+    if (this.kind === 'reset') void presenter.queryForgetPwdVerifyCode(phone, sessionId, captchaText, done);
+    else void presenter.queryVerifyCode(phone, sessionId, captchaText, done, { login: this.kind === 'login' });
+  }
 
-  return { image, codeSent, queryImageCode, queryVerifyCode, onCountdownFinish: () => setCodeSent(false) };
+  /** The countdown ended. */
+  onCountdownFinish(): void {
+    this.codeSent = false;
+    this.notify();
+  }
 }
 
 /** The captcha picture (80 × 40), or "获取图形验证码" before the first one; a tap fetches a new one. */
 export function CaptchaPicture({ captcha }: { captcha: CaptchaCode }) {
   return (
-    <span role="button" aria-label="图形验证码" onClick={() => captcha.queryImageCode()} style={{ display: 'inline-flex', alignItems: 'center', cursor: 'pointer' }}>
+    <span role="button" aria-label="图形验证码" onClick={() => captcha.queryImageCode()} className={css.captcha}>
       {captcha.image !== null ? (
-        <img src={`data:image/png;base64,${captcha.image}`} alt="" width={80} height={40} style={{ display: 'block', width: 80, height: 40 }} data-testid="captcha-image" />
+        <img src={`data:image/png;base64,${captcha.image}`} alt="" width={80} height={40} className={css.captchaImage} data-testid="captcha-image" />
       ) : (
-        <span style={{ fontSize: 14, color: ACCENT, whiteSpace: 'nowrap' }}>获取图形验证码</span>
+        <span className={css.captchaText}>获取图形验证码</span>
       )}
     </span>
   );
@@ -124,7 +135,7 @@ export function SmsCodeButton({ captcha, phone, captchaText, hasBorder }: { capt
       startCountdown={captcha.codeSent}
       hasBorder={hasBorder}
       onClick={() => captcha.queryVerifyCode(phone, captchaText)}
-      onFinish={captcha.onCountdownFinish}
+      onFinish={() => captcha.onCountdownFinish()}
     />
   );
 }

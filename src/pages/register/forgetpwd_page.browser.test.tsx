@@ -77,6 +77,15 @@ describe('forgotten-password page', () => {
     expect(await backend.requests(RESET)).toEqual([]);
   });
 
+  test('every label keeps its 90 width, so all inputs start at one edge, captcha picture and code button beside them', async () => {
+    await open();
+    await expect.poll(() => page().querySelector('[data-testid=captcha-image]')).not.toBeNull();
+    const rows = ['手机号', '图形验证码', '验证码', '新密码', '确认新密码'].map((label) => page().querySelector<HTMLElement>(`[data-row="${label}"]`)!);
+    const lefts = rows.map((row) => row.getBoundingClientRect().left);
+    expect(new Set(lefts).size).toBe(1);
+    for (const row of rows) expect((row.previousElementSibling as HTMLElement).getBoundingClientRect().width).toBeGreaterThanOrEqual(90);
+  });
+
   test('no input takes more than 32 characters', async () => {
     await open();
     for (const label of ['手机号', '图形验证码', '验证码', '新密码', '确认新密码']) {

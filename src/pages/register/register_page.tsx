@@ -1,19 +1,18 @@
 // A new account from a phone number, an SMS code (behind the image captcha) and a password; the
 // new user is then signed in and starts the driver record.
-import { useReducer, useState } from 'react';
-import { useCommBaseState } from '../../comm_base_framework/core/CommBasePage';
 import { StringUtils } from '../../comm_base_framework/core/utils/string_utils';
 import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
 import { TextEditingController, TextInputType } from '../../comm_base_framework/core/widgets/text_input';
 import { AdConfigModel, AdPosition } from '../../model/adConfig_model';
 import { pop } from '../../navigation/navigator';
+import { PageController, usePageController } from '../../navigation/page_controller';
 import { pushOrNotFound } from '../not_found_page';
 import { LoginPresenter } from '../../presenter/login/login_presenter';
 import { RegisterPresenter } from '../../presenter/register/register_presenter';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { AgreementRow, Asset, EyeButton, loginDecoration } from '../login/signin_widgets';
-import { CaptchaPicture, SmsCodeButton, passwordPairError, useCaptchaCode } from './captcha_code_block';
-
+import { CaptchaCode, CaptchaPicture, SmsCodeButton, passwordPairError } from './captcha_code_block';
+import css from './register_page.module.css';
 
 export interface RegisterForm {
   phone: string;
@@ -29,27 +28,44 @@ export function registerFormError({ phone, smsCode, password, confirm }: Registe
   return passwordPairError(password, confirm, ['密码', '确认密码']);
 }
 
-export function RegisterPage() {
-  const [inputs] = useState(() => ({
+export class RegisterState extends PageController {
+  readonly inputs = {
     phone: new TextEditingController(),
     smsCode: new TextEditingController(),
     captchaText: new TextEditingController(),
     password: new TextEditingController(),
     confirm: new TextEditingController(),
-  }));
-  // Every change rebuilds the page, so the code button follows the phone number.
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [pwdVisible, setPwdVisible] = useState(false);
-  const [confirmVisible, setConfirmVisible] = useState(false);
-  const [agreementTicked, setAgreementTicked] = useState(false);
-  const [banner] = useState(() => AdConfigModel.config4Position(AdPosition.zhuce));
+  };
+  pwdVisible = false;
+  confirmVisible = false;
+  agreementTicked = false;
+  readonly banner = AdConfigModel.config4Position(AdPosition.zhuce);
+  readonly captcha = new CaptchaCode(() => this.page, 'register');
 
-  const base = useCommBaseState({
-    initPageData: () => captcha.queryImageCode(),
-  });
-  const captcha = useCaptchaCode(base, 'register');
+  constructor() {
+    super();
+    // The code button follows the phone number.
+    for (const input of Object.values(this.inputs)) this.listen(input);
+    this.listen(this.captcha);
+  }
 
-  const registerAction = () => {
+  override initPageData(): void {
+    this.captcha.queryImageCode();
+  }
+
+  toggle(which: 'pwdVisible' | 'confirmVisible'): void {
+    this[which] = !this[which];
+    this.notify();
+  }
+
+  tickAgreement(ticked: boolean | ((v: boolean) => boolean)): void {
+    this.agreementTicked = typeof ticked === 'function' ? ticked(this.agreementTicked) : ticked;
+    this.notify();
+  }
+
+  registerAction(): void {
+    const base = this.page;
+    const { inputs } = this;
     const form = { phone: inputs.phone.text, smsCode: inputs.smsCode.text, password: inputs.password.text, confirm: inputs.confirm.text };
     const error = registerFormError(form);
     if (error !== null) {
@@ -78,42 +94,46 @@ export function RegisterPage() {
         }
       });
     });
-  };
+  }
+}
 
+const icon = (src: string) => <Asset src={src} width={18} height={20} className={css.leftIcon} />;
+
+export function RegisterPage() {
+  const [state, page] = usePageController(() => new RegisterState());
+  const { inputs, captcha } = state;
   const top = (window.innerWidth * 444) / 750 - 80;
-  const icon = (src: string) => <Asset src={src} width={18} height={20} style={{ marginRight: 8 }} />;
-  return base.build(
-    <div style={{ position: 'absolute', inset: 0, background: '#ffffff', overflowY: 'auto' }} data-testid="register-page">
-      {WidgetFatory.createAdView(banner, base.context, { assetsHeight: 222, defaultBanner: 'assets/img/login_main_top_bg.png' })}
+  return page.build(
+    <div className={css.page} data-testid="register-page">
+      {WidgetFatory.createAdView(state.banner, page.context, { assetsHeight: 222, defaultBanner: 'assets/img/login_main_top_bg.png' })}
       {/* The form starts over the lower part of the banner, above its carousel's own stacking. */}
-      <div style={{ position: 'relative', zIndex: 2, margin: `${top - 222}px 20px 20px`, padding: 20, background: '#ffffff', boxSizing: 'border-box', borderRadius: 8 }}>
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <div className={css.form} style={{ marginTop: top - 222 }}>
+        <div className={css.logo}>
           <Asset src="assets/img/icon_top_logo.png" width={122} height={122} />
         </div>
-        {WidgetFatory.createInputView('账号请输入您的手机号', inputs.phone, { keyboardType: TextInputType.phone, leftView: icon('assets/img/ic_user.png'), onChanged: rebuild })}
-        {WidgetFatory.createInputView('请输入图形验证码', inputs.captchaText, { leftView: icon('assets/imgnew/ic_safe.png'), rightView: <CaptchaPicture captcha={captcha} />, onChanged: rebuild })}
+        {WidgetFatory.createInputView('账号请输入您的手机号', inputs.phone, { keyboardType: TextInputType.phone, leftView: icon('assets/img/ic_user.png') })}
+        {WidgetFatory.createInputView('请输入图形验证码', inputs.captchaText, { leftView: icon('assets/imgnew/ic_safe.png'), rightView: <CaptchaPicture captcha={captcha} /> })}
         {WidgetFatory.createInputView('请输入短信验证码', inputs.smsCode, {
           keyboardType: TextInputType.number,
           leftView: icon('assets/img/icon_sms_code.png'),
           rightView: <SmsCodeButton captcha={captcha} phone={inputs.phone.text} captchaText={inputs.captchaText.text} hasBorder={false} />,
-          onChanged: rebuild,
         })}
         {WidgetFatory.createInputView('密码', inputs.password, {
-          obscureText: !pwdVisible,
-          decoration: loginDecoration('密码', icon('assets/img/ic_password.png'), <EyeButton visible={pwdVisible} onTap={() => setPwdVisible((v) => !v)} />),
+          obscureText: !state.pwdVisible,
+          decoration: loginDecoration('密码', icon('assets/img/ic_password.png'), <EyeButton visible={state.pwdVisible} onTap={() => state.toggle('pwdVisible')} />),
         })}
         {WidgetFatory.createInputView('确认密码', inputs.confirm, {
-          obscureText: !confirmVisible,
-          decoration: loginDecoration('确认密码', icon('assets/img/ic_password.png'), <EyeButton visible={confirmVisible} label="确认密码" onTap={() => setConfirmVisible((v) => !v)} />),
+          obscureText: !state.confirmVisible,
+          decoration: loginDecoration('确认密码', icon('assets/img/ic_password.png'), <EyeButton visible={state.confirmVisible} label="确认密码" onTap={() => state.toggle('confirmVisible')} />),
         })}
-        <AgreementRow ticked={agreementTicked} onTicked={setAgreementTicked} />
-        <div style={{ marginTop: 40 }}>
-          <CustomButton text="注册" onBtnClick={registerAction} isEnabled={agreementTicked} height={50} textSize={17} />
+        <AgreementRow ticked={state.agreementTicked} onTicked={(t) => state.tickAgreement(t)} />
+        <div className={css.button}>
+          <CustomButton text="注册" onBtnClick={() => state.registerAction()} isEnabled={state.agreementTicked} height={50} textSize={17} />
         </div>
       </div>
       {/* Above the banner's carousel, which stacks itself over the page. */}
-      <div role="button" aria-label="返回" onClick={() => pop()} style={{ position: 'absolute', top: 12, left: 0, zIndex: 2, padding: '8px 15px', cursor: 'pointer' }}>
-        <Asset src="assets/img/ic_back_top.png" width={12} height={22} style={{ filter: 'brightness(0) invert(1)' }} />
+      <div role="button" aria-label="返回" onClick={() => pop()} className={css.back}>
+        <Asset src="assets/img/ic_back_top.png" width={12} height={22} className={css.backIcon} />
       </div>
     </div>,
   );

@@ -1,7 +1,7 @@
 // The query entry: carriage records, bills and contracts.
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { useCommBaseState } from '../../comm_base_framework/core/CommBasePage';
+import { PageController, usePageController } from '../../navigation/page_controller';
 import { settings } from '../../settings';
 import { MenuView } from '../../widgets/menu_view';
 import { WidgetFatory } from '../../widgets/widget_factory';
@@ -9,6 +9,7 @@ import { openBillPage } from '../home/bill_rights';
 import MenuPage, { MENU_BANNER_RATIO } from '../menu/menu_page';
 import { has, nonEmptyArgs, titleOf } from '../menu/menu_args';
 import { pushOrNotFound } from '../not_found_page';
+import css from './search_page.module.css';
 
 const PICTURE_RATIO = 164 / 355;
 
@@ -35,28 +36,32 @@ function tiles(): ReactNode[] {
   ];
 }
 
+export class SearchState extends PageController {
+  title = '';
+  items: readonly ReactNode[] = [];
+
+  override initPageData(): void {
+    const args = nonEmptyArgs(this.page.getPageArguments());
+    if (args && has(args, 'title')) this.title = titleOf(args);
+    this.items = tiles();
+    this.notify();
+  }
+}
+
 export default function SearchPage() {
-  const [title, setTitle] = useState('');
-  const [items, setItems] = useState<ReactNode[]>([]);
-  const base = useCommBaseState({
-    initPageData: () => {
-      const args = nonEmptyArgs(base.getPageArguments());
-      if (args && has(args, 'title')) setTitle(titleOf(args));
-      setItems(tiles());
-    },
-  });
+  const [state, page] = usePageController(() => new SearchState());
   const width = window.innerWidth;
-  return base.build(
-    <IonPage style={{ background: '#eff0f1' }}>
-      {WidgetFatory.createMyAppBar(title, base.context)}
+  return page.build(
+    <IonPage className={css.page}>
+      {WidgetFatory.createMyAppBar(state.title, page.context)}
       <IonContent>
-        <div style={{ minHeight: '100%', background: '#eff0f1' }}>
-          <div data-testid="search-banner" style={{ width, height: width * MENU_BANNER_RATIO, background: '#ffffff' }}>
-            <img src={settings.menuBannerUrl} alt="" style={{ display: 'block', width, height: width * PICTURE_RATIO, objectFit: 'fill' }} />
+        <div className={css.body}>
+          <div data-testid="search-banner" className={css.banner} style={{ width, height: width * MENU_BANNER_RATIO }}>
+            <img src={settings.menuBannerUrl} alt="" className={css.bannerPicture} style={{ width, height: width * PICTURE_RATIO }} />
           </div>
-          <div data-testid="search-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(2, 1fr)', gap: 10, padding: 10 }}>
-            {items.map((item, i) => (
-              <div key={i} style={{ aspectRatio: '1.2 / 1', display: 'flex', flexDirection: 'column', justifyContent: 'center', background: '#ffffff' }}>
+          <div data-testid="search-grid" className={css.grid}>
+            {state.items.map((item, i) => (
+              <div key={i} className={css.cell}>
                 {item}
               </div>
             ))}

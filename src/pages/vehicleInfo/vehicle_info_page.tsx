@@ -13,14 +13,9 @@ import { RecordRow } from '../../widgets/form_rows';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { pushOrNotFound } from '../not_found_page';
 import css from '../record_pages.module.css';
+import { hasTrailer } from './vehicle_rules';
 
 export const MODIFY_VEHICLE_ROUTE = '/modifyVehicleInfo';
-
-/** A vehicle carries trailer data when it has its extension map and is a tractor or a trailer. */
-export function hasTrailer(vehicle: Vehicle_info_model): boolean {
-  const type = vehicle.vehicleTypeGbStr ?? '';
-  return vehicle.extendMap !== null && (type.endsWith('牵引车') || type.endsWith('挂车'));
-}
 
 /** A real of the record as shown: "4.0" for 4, "" when the record holds none. */
 export function shownReal(value: number | null | undefined): string {

@@ -1,0 +1,526 @@
+// "车辆档案" edit: the vehicle record in two steps, vehicle licence, permit and trailer first,
+// then the compulsory insurance; licence photos read by the recognition service fill the rows.
+// Step 1's checks copy each value into the record as they pass; "提交" saves the whole record.
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useRef } from 'react';
+import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_manager';
+import { SelectModel } from '../../comm_base_framework/core/select_model';
+import { DialogUtil as ListDialog } from '../../comm_base_framework/core/utils/dialog_utils';
+import { UsNumberTextInputFormatter } from '../../comm_base_framework/core/utils/us_number_input_formatter';
+import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
+import {
+  FilteringTextInputFormatter,
+  LengthLimitingTextInputFormatter,
+  TextEditingController,
+  TextInputType,
+  type TextInputFormatter,
+} from '../../comm_base_framework/core/widgets/text_input';
+import { EventBusConstants } from '../../contanst/EventBusConstants';
+import { ImageSelectBean } from '../../model/image_select_bean';
+import { ExtendMap, Vehicle_info_model } from '../../model/vehicle_info_model';
+import { MyDate } from '../../mydate_picker/common/date';
+import { MyDatePickerUtil } from '../../mydate_picker/date_picker';
+import { MyPickerMode } from '../../mydate_picker/types';
+import { pop, pushNamed } from '../../navigation/navigator';
+import { PageController, usePageController } from '../../navigation/page_controller';
+import { DictionaryPresenter } from '../../presenter/dictionary/dictionary_presenter';
+import { CheckImageType, DriverInfoPresenter } from '../../presenter/me/driverInfo_presenter';
+import { ImageUploadPresenter } from '../../presenter/upload/image_upload_presenter';
+import { SAVE_REFUSED_DRIVER_INCOMPLETE, VehicleInfoPresenter } from '../../presenter/vehicle_info/vehicle_info_presenter';
+import { ImagePickerUtil } from '../../utils/ImagePickerUtil';
+import type { CheckImageBean } from '../../model/check_image_bean';
+import { isJsonMap, parseRealText, realText } from '../../utils/json_codec';
+import { DialogUtil } from '../../wex_core/util/dialog_util';
+import { InputRow, SelectRow } from '../../widgets/form_rows';
+import { PhotoSlot, StepHeader, photoRowClass } from '../../widgets/record_form';
+import { WidgetFatory } from '../../widgets/widget_factory';
+import css from '../record_pages.module.css';
+import { codeByName, codeOf, hasTrailer, metresText, tonnesText } from './vehicle_rules';
+
+const DRIVER_INFO_ROUTE = '/driverInfoPage';
+/** Above this gross mass (tonnes) the vehicle needs its road transport permit. */
+const PERMIT_MASS = 4.5;
+const STEPS = [
+  { icon: 'assets/img/icon_driver.png', caption: '车辆信息' },
+  { icon: 'assets/img/icon_certificates.png', caption: '保险信息' },
+];
+
+export enum DateTimeSelType {
+  vehLicenseSendDate = 'vehLicenseSendDate',
+  vehLicenseValidityDate = 'vehLicenseValidityDate',
+  vehLicenseRegDate = 'vehLicenseRegDate',
+  roadTransportPermitEndDate = 'roadTransportPermitEndDate',
+}
+
+const DATE_KEYS = {
+  [DateTimeSelType.vehLicenseRegDate]: 'buyTime',
+  [DateTimeSelType.vehLicenseSendDate]: 'issueDate',
+  [DateTimeSelType.vehLicenseValidityDate]: 'vlEffectiveTime',
+  [DateTimeSelType.roadTransportPermitEndDate]: 'roadTransportPermitEndDate',
+} as const;
+
+type DictionaryKey = 'vehicleBrand' | 'vehicleColor' | 'vehicleTypeGb' | 'vehicleEnergyType' | 'insuranceCompany';
+
+type Slot = 'main' | 'second' | 'permit';
+const SLOTS: Record<Slot, { caption: string; must: boolean; title: string; key: 'licenseFaceUrl' | 'licenseBackUrl' | 'roadTransport'; imageType: number }> = {
+  main: { caption: '行驶证主页', must: true, title: '行驶证主页照片', key: 'licenseFaceUrl', imageType: CheckImageType.vehicleLicenseFront },
+  second: { caption: '行驶证副页', must: true, title: '行驶证副页照片', key: 'licenseBackUrl', imageType: CheckImageType.vehicleLicenseBack },
+  permit: { caption: '道路运输证', must: false, title: '道路运输证照片', key: 'roadTransport', imageType: CheckImageType.roadTransportPermit },
+};
+
+const text = (limit: number): TextInputFormatter[] => [new LengthLimitingTextInputFormatter(limit)];
+const decimal = (limit: number): TextInputFormatter[] => [
+  new LengthLimitingTextInputFormatter(limit),
+  new UsNumberTextInputFormatter(2),
+  FilteringTextInputFormatter.allow(/[0-9.]/),
+];
+const DECIMAL_KEYBOARD = TextInputType.numberWithOptions({ decimal: true, signed: false });
+
+/** A real of the record as its row shows it: above 0 its shortest text ("10.0"), else empty. */
+export function decimalRowText(value: number | null | undefined): string {
+  return value !== null && value !== undefined && value > 0 ? realText(value) : '';
+}
+
+/** An empty code: absent or 0. */
+function noCode(code: unknown): boolean {
+  return code === null || code === undefined || Number(code) === 0;
+}
+
+export class VechileModifyPageSate extends PageController {
+  record = new Vehicle_info_model();
+  step = 1;
+  readonly vehicleNo = new TextEditingController();
+  readonly vln = new TextEditingController();
+  readonly possessor = new TextEditingController();
+  readonly property = new TextEditingController();
+  readonly identifyCode = new TextEditingController();
+  readonly engineNo = new TextEditingController();
+  readonly issueAuthority = new TextEditingController();
+  readonly grossMass = new TextEditingController();
+  readonly approvedLoad = new TextEditingController();
+  readonly length = new TextEditingController();
+  readonly width = new TextEditingController();
+  readonly height = new TextEditingController();
+  readonly rtpn = new TextEditingController();
+  readonly permitName = new TextEditingController();
+  readonly trailerNo = new TextEditingController();
+  readonly trailerLicense = new TextEditingController();
+  readonly insuranceCode = new TextEditingController();
+  readonly lists: Record<DictionaryKey, SelectModel<string>[]> = { vehicleBrand: [], vehicleColor: [], vehicleTypeGb: [], vehicleEnergyType: [], insuranceCompany: [] };
+  readonly slots: Record<Slot, ImageSelectBean<File>> = { main: new ImageSelectBean<File>('', null, ''), second: new ImageSelectBean<File>('', null, ''), permit: new ImageSelectBean<File>('', null, '') };
+  lastDate: string | null = null;
+  /** The body's scroll to the top, attached by the view. */
+  private scrollToTop: () => void = () => {};
+  private vehiclePresenter: VehicleInfoPresenter | null = null;
+  private driverPresenter: DriverInfoPresenter | null = null;
+
+  override initBaseParams(): void {
+    this.later(() => this.scrollToTop(), 1000);
+  }
+
+  attachScroller(scroll: () => void): void {
+    this.scrollToTop = scroll;
+  }
+
+  override initPageData(): void {
+    const args = this.page.getPageArguments<unknown>();
+    // Opened without a record, the page edits an empty one (saved as a new vehicle).
+    this.record = Vehicle_info_model.fromJson(isJsonMap(args) ? args : {});
+    this.setDefaultValue();
+    this.notify();
+    this.vehiclePresenter = new VehicleInfoPresenter();
+    this.driverPresenter = new DriverInfoPresenter();
+    this.getDicData(new DictionaryPresenter());
+  }
+
+  setDefaultValue(): void {
+    const r = this.record;
+    const set = (controller: TextEditingController, value: string | null | undefined) => (controller.text = value ?? '');
+    set(this.vehicleNo, r.vehicleNo);
+    set(this.insuranceCode, r.insuranceCode);
+    set(this.vln, r.vln);
+    set(this.possessor, r.possessor);
+    set(this.property, r.property);
+    set(this.identifyCode, r.identifyCode);
+    set(this.engineNo, r.engineNo);
+    set(this.issueAuthority, r.issueAuthority);
+    set(this.rtpn, r.rtpn);
+    set(this.permitName, r.roadTransportPermitName);
+    set(this.trailerLicense, r.extendMap?.ext_qulm_trailer_license);
+    set(this.trailerNo, r.extendMap?.ext_qulm_trailer_no);
+    this.grossMass.text = decimalRowText(r.grossMassDouble);
+    this.approvedLoad.text = decimalRowText(r.approvedLoadDouble);
+    this.length.text = decimalRowText(r.overallLengthDouble);
+    this.width.text = decimalRowText(r.overallWidthDouble);
+    this.height.text = decimalRowText(r.overallHeightDouble);
+    for (const slot of Object.keys(SLOTS) as Slot[]) {
+      const url = r[SLOTS[slot].key] ?? '';
+      if (url !== '') this.slots[slot].fileUrl = url;
+    }
+  }
+
+  getDicData(dictionary: DictionaryPresenter): void {
+    for (const key of Object.keys(this.lists) as DictionaryKey[]) {
+      dictionary.getVehicleDictionaryData(key, (ok, entries) => {
+        if (!ok || !entries || !this.isMounted()) return;
+        for (const e of entries) this.lists[key].push(new SelectModel(e.label ?? '', e.id ?? ''));
+        this.notify();
+      });
+    }
+  }
+
+  isNeedInputTrailerInfo(): boolean {
+    return hasTrailer(this.record);
+  }
+
+  /** The permit rule: a gross mass above 4.5 tonnes. */
+  needsPermit(): boolean {
+    const g = this.grossMass.text;
+    return g !== '' && (parseRealText(g) ?? 0) > PERMIT_MASS;
+  }
+
+  // ---- pickers ----
+
+  private pick(key: DictionaryKey, emptyToast: string, chosen: (entry: SelectModel<string>) => void): void {
+    this.page.hideKeyboard();
+    const list = this.lists[key];
+    if (list.length === 0) {
+      this.page.showToastTip(emptyToast);
+      return;
+    }
+    void new ListDialog().showListDialog(this.page.context, list, (entry) => {
+      chosen(entry);
+      this.notify();
+    }, { itemName: (entry) => entry.name });
+  }
+
+  toSelVehicleBrand(): void {
+    this.pick('vehicleBrand', '未获取到车辆品牌', (e) => ((this.record.vehicleBrand = codeOf(e.value)), (this.record.vehicleBrandStr = e.name)));
+  }
+
+  toSelVehicleColor(): void {
+    this.pick('vehicleColor', '未获取到车牌颜色', (e) => ((this.record.vehicleColor = codeOf(e.value)), (this.record.vehicleColorStr = e.name)));
+  }
+
+  toSelVehicleType(): void {
+    this.pick('vehicleTypeGb', '未获取到车辆类型', (e) => ((this.record.vehicleTypeGb = codeOf(e.value)), (this.record.vehicleTypeGbStr = e.name)));
+  }
+
+  toSelEnergyType(): void {
+    this.pick('vehicleEnergyType', '未获取到车辆能源类型', (e) => ((this.record.energyType = codeOf(e.value)), (this.record.energyTypeStr = e.name)));
+  }
+
+  toSelTrailerVehicleColor(): void {
+    this.pick('vehicleColor', '未获取到车牌颜色', (e) => {
+      this.extendMap().ext_qulm_trailer_color = e.value ?? '';
+      this.record.extQulmTrailerColorStr = e.name;
+    });
+  }
+
+  toSelInsuranceCompany(): void {
+    this.pick('insuranceCompany', '未获取到交强险公司', (e) => ((this.record.insuranceCompany = codeOf(e.value)), (this.record.insuranceCompanyStr = e.name)));
+  }
+
+  private extendMap(): ExtendMap {
+    this.record.extendMap ??= new ExtendMap();
+    return this.record.extendMap;
+  }
+
+  _toSelectDate(type: DateTimeSelType): void {
+    this.page.hideKeyboard();
+    void MyDatePickerUtil.showPicker(this.page.context, this.lastDate, MyPickerMode.date, (date) => this._setDate(type, date));
+  }
+
+  _setDate(type: DateTimeSelType, date: Date): void {
+    const day = MyDate.format('yyyy-MM-dd', date);
+    this.lastDate = day;
+    this.record[DATE_KEYS[type]] = day;
+    this.notify();
+  }
+
+  // ---- photos and recognition ----
+
+  tapPicture(slot: Slot): void {
+    const url = this.slots[slot].fileUrl ?? '';
+    if (url !== '') {
+      void pushNamed('/bigImage', { imageType: 'networkImage', imgUrlLst: [url], position: 0 });
+      return;
+    }
+    const picker = new ImagePickerUtil();
+    picker.context = this.page.context;
+    picker.callback = (file) => {
+      if (!file) return;
+      void new ImageUploadPresenter().doUpload(
+        [file],
+        (ok, files) => {
+          const first = files[0];
+          if (!ok || !first || !this.isMounted()) return;
+          this.slots[slot].fileName = first.fileId ?? '';
+          this.slots[slot].fileUrl = first.fileUrl ?? '';
+          this.record[SLOTS[slot].key] = first.fileUrl ?? '';
+          this.notify();
+        },
+        { quality: 90 },
+      );
+    };
+    void picker.pickImage(SLOTS[slot].title);
+  }
+
+  deletePicture(slot: Slot): void {
+    this.slots[slot].fileUrl = '';
+    this.notify();
+  }
+
+  recognise(slot: Slot): void {
+    const url = this.slots[slot].fileUrl ?? '';
+    if (url === '') {
+      this.page.showToastTip(slot === 'main' ? '行驶证主页上传失败,请重试!' : '请选择照片');
+      return;
+    }
+    this.page.showProgressDialog({ msg: '正在识别...' });
+    void this.driverPresenter?.requestCheckPic(SLOTS[slot].imageType, url, (ok, bean, message) => {
+      if (!this.isMounted()) return;
+      this.page.hideProgressDialog();
+      if (!ok || !bean) return this.page.showToastTip(message);
+      const filled = slot === 'main' ? this.fillMain(bean) : slot === 'second' ? this.fillSecond(bean) : this.fillPermit(bean);
+      if (!filled) return this.page.showToastTip('请选择质量较高的照片');
+      this.notify();
+    });
+  }
+
+  openVehicleOcrMain(): void {
+    this.recognise('main');
+  }
+
+  openVehicleOcrSecond(): void {
+    this.recognise('second');
+  }
+
+  openVehicleOcrTrans(): void {
+    this.recognise('permit');
+  }
+
+  private fillMain(bean: CheckImageBean): boolean {
+    const item = bean.vehicleLicenseFrontInfoVOList?.[0];
+    if (!item) return false;
+    const r = this.record;
+    this.vehicleNo.text = item.plateNum ?? '';
+    const brand = codeByName(this.lists.vehicleBrand, item.model);
+    if (brand !== null && brand > 0) {
+      r.vehicleBrand = brand;
+      r.vehicleBrandStr = item.model;
+    }
+    this.engineNo.text = item.engineNum ?? '';
+    r.issueDate = item.issueDate;
+    r.possessor = item.owner;
+    this.possessor.text = item.owner ?? '';
+    r.buyTime = item.registerDate;
+    this.property.text = item.useCharacter ?? '';
+    // A type without an entry of its name leaves code and name as they were, like the brand.
+    const type = codeByName(this.lists.vehicleTypeGb, item.vehicleType);
+    if (type !== null && type > 0) {
+      r.vehicleTypeGb = type;
+      r.vehicleTypeGbStr = item.vehicleType;
+    }
+    this.identifyCode.text = item.vin ?? '';
+    return true;
+  }
+
+  private fillSecond(bean: CheckImageBean): boolean {
+    const item = bean.vehicleLicenseBackInfoVOList?.[0];
+    if (!item) return false;
+    const set = (controller: TextEditingController, value: string | null) => {
+      if (value !== null) controller.text = value;
+    };
+    this.vln.text = item.fileNum ?? '';
+    set(this.approvedLoad, tonnesText(item.approvedLoad));
+    set(this.grossMass, tonnesText(item.grossMass));
+    const size = item.overallDimension;
+    if (size) {
+      set(this.length, metresText(size.length));
+      set(this.width, metresText(size.width));
+      set(this.height, metresText(size.height));
+    }
+    return true;
+  }
+
+  private fillPermit(bean: CheckImageBean): boolean {
+    const item = bean.roadTransportLicenseList?.[0];
+    if (!item) return false;
+    this.rtpn.text = item.roadTransportLicenseNo ?? '';
+    this.permitName.text = item.roadTransportPermitNameValue ?? '';
+    return true;
+  }
+
+  // ---- steps ----
+
+  onBtnClick(): void {
+    if (this.step === 1) this.nextStep();
+    else this.submit();
+  }
+
+  /** Step 1's checks, in order; each passing value goes into the record. Answers the first failure. */
+  private checkVehicle(): string | null {
+    const r = this.record;
+    const g = this.grossMass.text;
+    const permitRule = this.needsPermit();
+    let early: string | null = null;
+    if (this.slots.main.fileUrl === '') early = '请上传行驶证主页照片';
+    else if (this.slots.second.fileUrl === '') early = '请上传行驶证副页照片';
+    else if (permitRule && this.slots.permit.fileUrl === '') early = '车辆总质量大于4.5吨请上传道路运输证照片';
+    else if (this.vehicleNo.text === '') early = '请输入车牌号';
+    r.roadTransport = this.slots.permit.fileUrl ?? '';
+    if (early) return early;
+    r.vehicleNo = this.vehicleNo.text;
+    r.vln = this.vln.text;
+    if (noCode(r.vehicleColor)) return '请选择车牌颜色';
+    if (noCode(r.vehicleTypeGb)) return '请选择车辆类型';
+    if (this.possessor.text === '') return '请输入所有人';
+    r.possessor = this.possessor.text;
+    if (this.property.text === '') return '请输入使用性质';
+    r.property = this.property.text;
+    if (this.identifyCode.text === '') return '请输入车辆识别代号';
+    r.identifyCode = this.identifyCode.text;
+    r.engineNo = this.engineNo.text;
+    if ((r.buyTime ?? '') === '') return '请选择注册时间';
+    if ((r.issueDate ?? '') === '') return '请选择发证日期';
+    if (this.issueAuthority.text === '') return '请输入发证机关';
+    r.issueAuthority = this.issueAuthority.text;
+    const reals: [TextEditingController, string, 'grossMassDouble' | 'approvedLoadDouble' | 'overallLengthDouble' | 'overallWidthDouble' | 'overallHeightDouble'][] = [
+      [this.grossMass, '请输入总质量', 'grossMassDouble'],
+      [this.approvedLoad, '请输入核定质量', 'approvedLoadDouble'],
+      [this.length, '请输入车厢长度', 'overallLengthDouble'],
+      [this.width, '请输入车厢宽度', 'overallWidthDouble'],
+      [this.height, '请输入车厢高度', 'overallHeightDouble'],
+    ];
+    for (const [controller, message, key] of reals) {
+      if (controller.text === '') return message;
+      r[key] = parseRealText(controller === this.grossMass ? g : controller.text);
+    }
+    if ((r.vlEffectiveTime ?? '') === '') return '请选择行驶证有效期';
+    if (noCode(r.energyType)) return '请选择车辆能源类型';
+    if (permitRule) {
+      if (this.rtpn.text === '') return '请输入道路运输证号';
+      if (this.permitName.text === '') return '请输入道路运输证业户名称';
+      if ((r.roadTransportPermitEndDate ?? '') === '') return '请选择道路运输证有效期';
+    }
+    if (this.isNeedInputTrailerInfo()) {
+      const ext = this.extendMap();
+      ext.ext_qulm_trailer_no = this.trailerNo.text;
+      ext.ext_qulm_trailer_license = this.trailerLicense.text;
+      if (this.trailerNo.text === '') return '请输入挂车车牌号';
+      if ((ext.ext_qulm_trailer_color ?? '') === '') return '请选择挂车车牌颜色';
+      if (this.trailerLicense.text === '') return '请输入挂车档案编号';
+    }
+    r.rtpn = this.rtpn.text;
+    r.roadTransportPermitName = this.permitName.text;
+    return null;
+  }
+
+  private nextStep(): void {
+    const failed = this.checkVehicle();
+    if (failed) {
+      this.page.showToastTip(failed);
+      return;
+    }
+    this.step = 2;
+    this.notify();
+  }
+
+  private submit(): void {
+    this.record.insuranceCode = this.insuranceCode.text;
+    this.extendMap().ext_qulm_audit_status = '0';
+    this.page.showProgressDialog({ msg: '正在提交数据,请稍等...' });
+    void (this.vehiclePresenter ?? new VehicleInfoPresenter()).saveVehicleDetailData(this.record, (ok, code, message) => {
+      if (!this.isMounted()) return;
+      this.page.hideProgressDialog();
+      if (ok) {
+        this.page.showToastTip('车辆信息保存成功');
+        eventBus.fire(EventBusConstants.VEHICLE_INFO_SAVE_SUCCESS);
+        pop();
+        return;
+      }
+      if (code === SAVE_REFUSED_DRIVER_INCOMPLETE) {
+        void DialogUtil.showAlertDialog(this.page.context, message, '查看', '取消', (view) => {
+          if (view) void pushNamed(DRIVER_INFO_ROUTE);
+        }, { height: 150 });
+        return;
+      }
+      this.page.showToastTip(message);
+    });
+  }
+}
+
+export default function VehicleModifyPage() {
+  const [state, page] = usePageController(() => new VechileModifyPageSate());
+  const content = useRef<HTMLIonContentElement>(null);
+  useEffect(() => {
+    state.attachScroller(() => void content.current?.scrollToTop());
+  }, [state]);
+  const r = state.record;
+  const must = state.needsPermit();
+  const vehicleRows = (
+    <>
+      <div className={photoRowClass}>
+        {(Object.keys(SLOTS) as Slot[]).map((slot) => (
+          <PhotoSlot
+            key={slot}
+            caption={SLOTS[slot].caption}
+            must={SLOTS[slot].must}
+            url={state.slots[slot].fileUrl ?? ''}
+            onPicture={() => state.tapPicture(slot)}
+            onDelete={() => state.deletePicture(slot)}
+            onRecognise={() => state.recognise(slot)}
+          />
+        ))}
+      </div>
+      <InputRow label="车牌号" controller={state.vehicleNo} formatters={text(30)} />
+      <InputRow label="档案编号" controller={state.vln} formatters={text(15)} must={false} />
+      <SelectRow label="车辆品牌" value={r.vehicleBrandStr ?? ''} onTap={() => state.toSelVehicleBrand()} must={false} />
+      <SelectRow label="车牌颜色" value={r.vehicleColorStr ?? ''} onTap={() => state.toSelVehicleColor()} />
+      <SelectRow label="车辆类型" value={r.vehicleTypeGbStr ?? ''} onTap={() => state.toSelVehicleType()} />
+      <InputRow label="所有人" controller={state.possessor} formatters={text(30)} />
+      <InputRow label="使用性质" controller={state.property} formatters={text(30)} />
+      <InputRow label="车辆识别代号" controller={state.identifyCode} formatters={text(17)} />
+      <InputRow label="发动机号" controller={state.engineNo} formatters={text(30)} must={false} />
+      <SelectRow label="注册时间" value={r.buyTime ?? ''} onTap={() => state._toSelectDate(DateTimeSelType.vehLicenseRegDate)} />
+      <SelectRow label="发证日期" value={r.issueDate ?? ''} onTap={() => state._toSelectDate(DateTimeSelType.vehLicenseSendDate)} />
+      <InputRow label="发证机关" controller={state.issueAuthority} formatters={text(30)} />
+      <InputRow label="总质量(吨位)" controller={state.grossMass} formatters={decimal(5)} keyboardType={DECIMAL_KEYBOARD} />
+      <InputRow label="核定载质量(吨位)" controller={state.approvedLoad} formatters={decimal(5)} keyboardType={DECIMAL_KEYBOARD} />
+      <InputRow label="车辆长度(米)" controller={state.length} formatters={decimal(5)} keyboardType={DECIMAL_KEYBOARD} />
+      <InputRow label="车辆宽度(米)" controller={state.width} formatters={decimal(4)} keyboardType={DECIMAL_KEYBOARD} />
+      <InputRow label="车辆高度(米)" controller={state.height} formatters={decimal(4)} keyboardType={DECIMAL_KEYBOARD} />
+      <SelectRow label="行驶证有效期" value={r.vlEffectiveTime ?? ''} onTap={() => state._toSelectDate(DateTimeSelType.vehLicenseValidityDate)} />
+      <SelectRow label="车辆能源类型" value={r.energyTypeStr ?? ''} onTap={() => state.toSelEnergyType()} />
+      <InputRow label="道路运输证号" controller={state.rtpn} formatters={text(30)} must={must} />
+      <InputRow label="道路运输证业户名称" controller={state.permitName} formatters={text(30)} must={must} />
+      <SelectRow label="道路运输证有效期至" value={r.roadTransportPermitEndDate ?? ''} onTap={() => state._toSelectDate(DateTimeSelType.roadTransportPermitEndDate)} must={must} />
+      {state.isNeedInputTrailerInfo() ? (
+        <>
+          <InputRow label="挂车车牌号" controller={state.trailerNo} formatters={text(30)} />
+          <SelectRow label="挂车车牌颜色" value={r.extQulmTrailerColorStr ?? ''} onTap={() => state.toSelTrailerVehicleColor()} />
+          <InputRow label="挂车行驶证" controller={state.trailerLicense} formatters={text(30)} />
+        </>
+      ) : null}
+    </>
+  );
+  const insuranceRows = (
+    <>
+      <InputRow label="交强险保单号" controller={state.insuranceCode} formatters={text(30)} must={false} />
+      <SelectRow label="交强险保险公司" value={r.insuranceCompanyStr ?? ''} onTap={() => state.toSelInsuranceCompany()} must={false} />
+    </>
+  );
+  return page.build(
+    <IonPage className={css.page}>
+      {WidgetFatory.createMyAppBar('车辆档案', page.context)}
+      <IonContent ref={content} className={css.content}>
+        <StepHeader steps={STEPS} current={state.step} />
+        <div className={css.rows}>{state.step === 1 ? vehicleRows : insuranceRows}</div>
+        <div className={css.buttonArea}>
+          <CustomButton text={state.step === 1 ? '下一步' : '提交'} onBtnClick={() => state.onBtnClick()} height={45} radius={6} textSize={16} />
+        </div>
+      </IonContent>
+    </IonPage>,
+  );
+}
