@@ -25,12 +25,15 @@ afterEach(() => {
 const picture = () => top().querySelector('[data-testid=head-picture]')!.getAttribute('src');
 const button = () => top().querySelector('[data-testid=footer-view]')!.textContent;
 
-async function upload(answer: object = ok([{ fileId: 'f1', fileName: 'head.png', fileUrl: NEW }, { fileId: 'f2', fileName: 'x.png', fileUrl: 'http://127.0.0.1/files/f2/x.png' }])) {
+const TWO_FILES = ok([{ fileId: 'f1', fileName: 'head.png', fileUrl: NEW }, { fileId: 'f2', fileName: 'x.png', fileUrl: 'http://127.0.0.1/files/f2/x.png' }]);
+
+/** The `nth` upload of the test, answered with `answer`. */
+async function upload(answer: object = TWO_FILES, nth = 1) {
   await backend.answer(UPLOAD, answer);
   webHost.queuePhoto(new File([new Uint8Array([1])], 'head.png', { type: 'image/png' }));
   await tap('更换头像', top());
   await tap('从相册选择', document.querySelector('[data-testid=image-picker-sheet]')!);
-  await expect.poll(async () => (await backend.requests(UPLOAD)).length).toBe(1);
+  await expect.poll(async () => (await backend.requests(UPLOAD)).length).toBe(nth);
   await new Promise((r) => setTimeout(r, 100));
   await idle();
 }
@@ -62,7 +65,8 @@ describe('the avatar page', () => {
     const { popped } = await openPage('/meEditPicPage', { '/meEditPicPage': MeEditPicPage }, { extHeadPicture: '' });
     await upload({ status: 500, body: '' });
     expect([picture(), button(), document.querySelector('[data-testid=toast]')]).toEqual([PORTRAIT, '更换头像', null]);
-    await upload();
+    await upload(TWO_FILES, 2);
+    await expect.poll(button).toBe('保存');
     await backend.answer(SAVE, { json: { code: 0, message: '头像地址不正确' } });
     await tap('保存', top());
     await expectToast('头像地址不正确');

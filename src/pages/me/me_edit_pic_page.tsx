@@ -3,10 +3,9 @@
 import { pop } from '../../navigation/navigator';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { DriverInfoPresenter } from '../../presenter/me/driverInfo_presenter';
-import { ImageUploadPresenter } from '../../presenter/upload/image_upload_presenter';
-import { ImagePickerUtil } from '../../utils/ImagePickerUtil';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { PORTRAIT } from './me_page_rules';
+import { pickAndUploadPhoto } from './pick_photo';
 import css from './me_edit_pic_page.module.css';
 
 export class MeEditPicPageState extends PageController {
@@ -24,22 +23,12 @@ export class MeEditPicPageState extends PageController {
   }
 
   changePicAction(): void {
-    const picker = new ImagePickerUtil();
-    picker.context = this.page.context;
-    picker.callback = (file) => {
-      if (!file || !this.isMounted()) return;
-      this.page.showProgressDialog({ msg: '加载中...' });
-      void new ImageUploadPresenter().doUpload([file], (ok, files) => {
-        if (!this.isMounted()) return;
-        this.page.hideProgressDialog();
-        const first = files[0];
-        if (!ok || !first) return;
-        this.fileUrl = first.fileUrl ?? '';
-        this.changed = true;
-        this.notify();
-      });
-    };
-    void picker.pickImage('');
+    pickAndUploadPhoto(this, '加载中...', (file) => {
+      if (!file) return;
+      this.fileUrl = file.fileUrl ?? '';
+      this.changed = true;
+      this.notify();
+    });
   }
 
   submitAction(): void {
