@@ -4,7 +4,6 @@ import { appNavigator } from '../../navigation/navigator';
 import { pressBackButton } from '../../navigation/back_button';
 import { ChannelNames } from '../../native_plugin/channel_names';
 import { TaskAutoManager } from '../../utils/task_auto_manager';
-import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { webHost } from '../../web_host/web_host';
 import { flush, inAct } from '../../test/nav_harness';
 import { byText, dialog, expectToast, routeNames, signinPageRun, tap } from '../login/signin_page_harness';
@@ -16,7 +15,7 @@ const DESTROY = '/weixin/BRONT-MS-TMS-APPLETS-DRIVER/driver/destoryDriver';
 
 function signIn() {
   const user = UserModel.fromJson({ account: 'zhang.driver', token: 'tok', secret: 'sec', otherInfo: '{"driverId":"2000000000000000001"}' });
-  SharedPreferencesUtil.saveUser(user);
+  user.save();
   UserModel.setCurrentUser(user);
 }
 

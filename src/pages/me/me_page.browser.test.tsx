@@ -16,7 +16,6 @@ import { byText, dialog, routeNames, signinPageRun, stubPage, tap } from '../log
 import MePage from './me_page';
 import { ok, popTop } from './feedback_test_support';
 import { renderApp } from '../../test/nav_harness';
-import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 
 const { backend } = signinPageRun('me_tab');
 const DRIVER = '/weixin/BRONT-MS-TMS-APPLETS-DRIVER';
@@ -36,7 +35,7 @@ const record = (extendMap: Record<string, unknown> = { ext_is_team_leader: 1 }, 
 
 function signIn(otherInfo: Record<string, unknown>, userRely = '') {
   const user = UserModel.fromJson({ account: '13800000001', token: 'tok', secret: 'sec', userId: '1', userRely, otherInfo: encodeJson(otherInfo) });
-  SharedPreferencesUtil.saveUser(user);
+  user.save();
   UserModel.setCurrentUser(user);
 }
 
