@@ -20,10 +20,7 @@ export function register(api: DevApi): void {
   const whole = (name: string): Handler => () => fixture(`records/${name}`);
   const pagedList = (rows: () => unknown[], defaultSize: number): Handler => ({ body }) => pageOfRows(rows(), body, { defaultSize }).data;
 
-  // Task lists, receipts and the abnormal end of a waybill.
-  api.route('POST', DRIVER_SEGMENT, '/task/pageQueryAbnormalTaskList', page('task_abnormal'));
-  api.route('POST', DRIVER_SEGMENT, '/task/getReceiptOrderList', whole('receipt_waybills'));
-  api.route('POST', BUSI_SEGMENT, '/waybillAction/getOrderBeforeReceipt', whole('receipt_approve'));
+  // The cancellation of a transport. Receipts, the abnormal list and the appraisal: closeout.ts.
   api.route('POST', BUSI_SEGMENT, '/waybill/cancelTransportation', whole('order_cancel'));
 
   // Goods hall: network supply (a page) and the frequent routes' goods (a bare list of its rows).
@@ -33,9 +30,6 @@ export function register(api: DevApi): void {
   // Contracts and vehicle sources.
   api.route('POST', DRIVER_SEGMENT, '/contract/findByPage', pagedList(() => fixture('records/trans_list'), 20));
   api.route('POST', DRIVER_SEGMENT, '/carSource/findCarSource', pagedList(() => fixture('records/veh_source'), 20));
-
-  // The appraisal settings of a waybill.
-  api.route('GET', DRIVER_SEGMENT, '/shipperReceiver/getEvaluateByOrderSetting', whole('evaluate_setting'));
 
   // Certificate recognition: one answer per certificate kind. A photo whose file name holds
   // "blank" is read as nothing recognisable (every list empty); a name holding a variant's word
