@@ -59,8 +59,12 @@ export class AppraiseListItemBean {
   rate(level: number): void {
     this.level = level;
     this.levelName = LEVEL_NAMES[level - 1] ?? '';
-    // Without a threshold there is nothing to exceed, so the remark stays required.
-    this.mustStr = this.mustNum !== null && level > this.mustNum ? '选填' : '必填';
+    this.mustStr = level > this.threshold ? '选填' : '必填';
+  }
+
+  /** The grade at or below which the remark is required; none counts as 0. */
+  get threshold(): number {
+    return Number(this.mustNum ?? 0);
   }
 
   /** The row's five stars: `level` lit ones, then unlit ones. */

@@ -78,10 +78,12 @@ describe('appraisal rows', () => {
     expect(stars.every((star) => star.levelName === levelName)).toBe(true);
   });
 
-  test('without a threshold the remark stays required; the text form lists the stars', () => {
+  test('a missing threshold counts as 0, so any rating makes the remark optional; the text form lists the stars', () => {
     const row = new AppraiseListItemBean();
+    row.rate(1);
+    expect(row.mustStr).toBe('选填');
     row.rate(5);
-    expect(row.mustStr).toBe('必填');
+    expect(row.mustStr).toBe('选填');
     row.rate(2);
     row.buildStars();
     expect(row.toString()).toContain('itemList: [StarListItemBean{isLight: 1, levelName: 不满意}, StarListItemBean{isLight: 1, levelName: 不满意}, StarListItemBean{isLight: 0');

@@ -1,0 +1,27 @@
+// The finished and abnormal lists page by the total each answer reports: page n ends the list
+// once n × 20 reaches it (a failure reports 0, so it ends the list until the next refresh).
+import { type NoMoreInput, PagedList, type PageResult } from '../../../widgets/paged_list';
+
+export const CLOSED_PAGE_SIZE = 20;
+
+export function totalEnds({ result, request }: NoMoreInput<unknown>): boolean {
+  return !result.ok || request.page * CLOSED_PAGE_SIZE >= (result.total ?? 0);
+}
+
+type TotalCallback<T> = (ok: boolean, total: number, list: T[] | null, message: string) => void;
+
+/**
+ * A list of one of those services; `query` asks for a page. A failure's message goes to `toast`
+ * while the page is shown.
+ */
+export function closedList<T>(query: (page: number, done: TotalCallback<T>) => void, toast: (message: string) => void): PagedList<T> {
+  return new PagedList<T>({
+    pageSize: CLOSED_PAGE_SIZE,
+    noMore: totalEnds,
+    fetch: ({ page }, answer: (result: PageResult<T>) => void) =>
+      query(page, (ok, total, list, message) => {
+        if (!ok) toast(message);
+        answer({ ok, rows: list ?? [], total });
+      }),
+  });
+}
