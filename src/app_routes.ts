@@ -118,6 +118,8 @@ function appPages(): Partial<Record<AppRouteName, ComponentType<any>>> {
     '/taskFinish': lazyPage(() => import('./pages/task/finish/task_finish_page')),
     '/taskDetail': lazyPage(() => import('./pages/task/finish/task_detail_page')),
     '/taskAbnormal': lazyPage(() => import('./pages/task/abnormal/task_abnormal_page')),
+    '/taskWaitReceipt': lazyPage(() => import('./pages/task/receipt/task_wait_receipt_page')),
+    '/receipt': lazyPage(() => import('./pages/task/receipt/receipt_page')),
     '/meComplainPage': lazyPage(() => import('./pages/me/feedback_list_page').then((m) => ({ default: m.MeComplainPage }))),
     '/meFeedbackPage': lazyPage(() => import('./pages/me/feedback_list_page').then((m) => ({ default: m.MeFeedbackPage }))),
     '/meComplainAddPage': lazyPage(() => import('./pages/me/feedback_form_page').then((m) => ({ default: m.MeComplainAddPage }))),

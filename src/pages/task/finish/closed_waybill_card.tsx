@@ -43,16 +43,19 @@ export function CardHead({ waybillNo, count }: { waybillNo: string | null | unde
   );
 }
 
-/** The address, the required time and the contact of a stop; nodeType 1 is a loading stop. */
-export function StopDetail({ node, context, joined }: { node: StopFields; context: BuildContext; joined: boolean }) {
-  const loading = node.nodeType === 1;
+/**
+ * The address, the required time and the contact of a stop: a loading stop (nodeType 1, unless
+ * `asLoading` says which end it is) shows its required loading time and sender. `hideEmptyTime`
+ * drops the time row when there is no time.
+ */
+export function StopDetail({ node, context, joined, asLoading, hideEmptyTime = false }: { node: StopFields; context: BuildContext; joined: boolean; asLoading?: boolean; hideEmptyTime?: boolean }) {
+  const loading = asLoading ?? node.nodeType === 1;
+  const time = loading ? node.requiredLeaveTime : node.requiredArriveShowTime;
   const phone = (loading ? node.sendPersonPhone : node.receviceCustomerPhone) ?? '';
   return (
     <div className={joined ? `${css.address} ${css.joined}` : css.address}>
       <div className={css.addressText}>{node.customAreaAddress ?? ''}</div>
-      {loading
-        ? WidgetFatory.createTagValView('要求装货时间', node.requiredLeaveTime, { tagWidth: 100 })
-        : WidgetFatory.createTagValView('要求送达时间', node.requiredArriveShowTime, { tagWidth: 100 })}
+      {!hideEmptyTime || (time ?? '') !== '' ? WidgetFatory.createTagValView(loading ? '要求装货时间' : '要求送达时间', time, { tagWidth: 100 }) : null}
       <div className={css.contact}>
         <span>{(loading ? node.sendPersonName : node.receviceCustomerName) ?? ''}</span>
         <span role="button" className={css.phone} onClick={(e) => {
