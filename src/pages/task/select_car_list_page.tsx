@@ -1,0 +1,94 @@
+// "/selectCarPage" {title?}: the captain's fleet, one answer for the whole fleet, each vehicle
+// with its audit badge. A vehicle not yet audited ("0") or rejected ("2") cannot be chosen; any
+// other closes the picker with that vehicle.
+import { IonPage } from '@ionic/react';
+import { ServiceType } from '../../comm_base_framework/core/AppEnum';
+import { argbToCss } from '../../contanst/argb';
+import type { VehModel } from '../../model/veh_model';
+import { pop } from '../../navigation/navigator';
+import { PageController, usePageController } from '../../navigation/page_controller';
+import { VehiclePresenter } from '../../presenter/vehicle_info/vehicle_presenter';
+import { PagedList } from '../../widgets/paged_list';
+import { PagedListView } from '../../widgets/paged_list_view';
+import { WidgetFatory } from '../../widgets/widget_factory';
+import { dispatchNoMore } from './dispatch_list';
+import css from './select_car_list_page.module.css';
+
+export const NOT_APPROVED = '审核未通过不可以选择';
+const UNCHOOSABLE = new Set(['0', '2']);
+
+export class MeCarListPageState extends PageController {
+  title = '选择车辆';
+  readonly list = new PagedList<VehModel>({
+    fetch: (request, answer) =>
+      void new VehiclePresenter().queryGetTeamVehicle((ok, rows, message) => {
+        if (request.type === ServiceType.Default && this.isMounted()) this.page.hideProgressDialog();
+        if (!ok && this.isMounted()) this.page.showToastTip(message);
+        answer({ ok, rows });
+      }),
+    noMore: dispatchNoMore,
+  });
+
+  constructor() {
+    super();
+    this.listen(this.list);
+  }
+
+  override initBaseParams(): void {
+    this.onDispose(() => this.list.close());
+  }
+
+  override initPageData(): void {
+    const title = this.page.getPageArguments<{ title?: unknown }>()?.title;
+    if (typeof title === 'string') {
+      this.title = title;
+      this.notify();
+    }
+    this.queryServiceData();
+  }
+
+  get showCarList(): readonly VehModel[] {
+    return this.list.rows;
+  }
+
+  queryServiceData({ type = ServiceType.Default }: { type?: ServiceType } = {}): void {
+    if (type === ServiceType.Default) this.page.showProgressDialog({ msg: '加载中...' });
+    this.list.refresh(type === ServiceType.LoadMore ? ServiceType.Refresh : type);
+  }
+
+  choose(vehicle: VehModel): void {
+    if (UNCHOOSABLE.has(vehicle.auditStatus ?? '')) this.page.showToastTip(NOT_APPROVED);
+    else pop(vehicle);
+  }
+}
+
+function VehicleCard({ vehicle, onTap }: { vehicle: VehModel; onTap: () => void }) {
+  return (
+    <div className={css.card} role="button" data-testid="vehicle-card" onClick={onTap}>
+      <div className={css.top}>
+        <span className={css.plate}>{vehicle.vehicleNo}</span>
+        <span className={css.badge} style={{ background: argbToCss(vehicle.statusBgColor()) }}>
+          {vehicle.statusDescript()}
+        </span>
+      </div>
+      <div className={css.line}>姓名: {vehicle.driverName}</div>
+      <div className={css.line}>电话: {vehicle.driverPhone}</div>
+    </div>
+  );
+}
+
+export default function SelectCarListPage() {
+  const [state, page] = usePageController(() => new MeCarListPageState());
+  return page.build(
+    <IonPage className={css.page}>
+      {WidgetFatory.createMyAppBar(state.title, page.context)}
+      <div className={css.body}>
+        <PagedListView
+          list={state.list}
+          className={css.listContent}
+          renderRow={(vehicle, i) => <VehicleCard key={`${vehicle.vehicleId}-${i}`} vehicle={vehicle} onTap={() => state.choose(vehicle)} />}
+        />
+      </div>
+    </IonPage>,
+  );
+}
