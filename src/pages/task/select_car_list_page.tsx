@@ -67,9 +67,11 @@ function VehicleCard({ vehicle, onTap }: { vehicle: VehModel; onTap: () => void 
     <div className={css.card} role="button" data-testid="vehicle-card" onClick={onTap}>
       <div className={css.top}>
         <span className={css.plate}>{vehicle.vehicleNo}</span>
-        <span className={css.badge} style={{ background: argbToCss(vehicle.statusBgColor()) }}>
-          {vehicle.statusDescript()}
-        </span>
+        {vehicle.statusDescript() !== '' ? (
+          <span className={css.badge} style={{ background: argbToCss(vehicle.statusBgColor()) }}>
+            {vehicle.statusDescript()}
+          </span>
+        ) : null}
       </div>
       <div className={css.line}>姓名: {vehicle.driverName}</div>
       <div className={css.line}>电话: {vehicle.driverPhone}</div>
