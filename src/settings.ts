@@ -45,6 +45,17 @@ export function checkedHost(name: string, url: string, allowPlainHttp = false): 
 
 const apiHost = text('VITE_API_HOST', DEV_HOST);
 
+/**
+ * The stand-in's face service answers on another origin of the same loopback server
+ * ("localhost" for "127.0.0.1"), as the real service is another host than the backend.
+ */
+export function standInFaceHost(backendUrl: string): string {
+  return backendUrl.replace('//127.0.0.1', '//localhost');
+}
+
+// The face service's keys are a deployment's; only the stand-in gets dummies.
+const STAND_IN_FACE_KEYS = { faceApiKey: 'dev-face-api-key', faceSecretKey: 'dev-face-secret-key' };
+
 const DEV_RSA_PUBLIC_KEY = '-----BEGIN PUBLIC KEY-----\nMIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQDT0JS4E/Bf4f+ovc38q/ysJF/G\nRqV6yHsv8TVTemAI7/cnQj+uAazgUs8UHdE2Klr7MiXLyBVdZcF4hhfaxsMG6F4K\nvDl3z854JfSNeTrhPHrIQa3FQ2btnSdJoKH04zQef7wzYJ52TSMjtyNUVXQNQEB+\n+MlqyJCfg9YnthbGgwIDAQAB\n-----END PUBLIC KEY-----';
 
 export interface Settings {
@@ -108,9 +119,9 @@ function load(): Settings {
     amapAndroidKey: text('VITE_AMAP_ANDROID_KEY', 'dev-amap-android-key'),
     amapIosKey: text('VITE_AMAP_IOS_KEY', 'dev-amap-ios-key'),
     mapSdkOrigin: text('VITE_AMAP_SDK_ORIGIN', 'https://webapi.amap.com'),
-    faceHost: checkedHost('VITE_FACE_HOST', text('VITE_FACE_HOST', apiHost)),
-    faceApiKey: text('VITE_FACE_API_KEY', 'dev-face-api-key'),
-    faceSecretKey: text('VITE_FACE_SECRET_KEY', 'dev-face-secret-key'),
+    faceHost: checkedHost('VITE_FACE_HOST', text('VITE_FACE_HOST', standInFaceHost(apiHost))),
+    faceApiKey: text('VITE_FACE_API_KEY', isLoopbackUrl(text('VITE_FACE_HOST', apiHost)) ? STAND_IN_FACE_KEYS.faceApiKey : ''),
+    faceSecretKey: text('VITE_FACE_SECRET_KEY', isLoopbackUrl(text('VITE_FACE_HOST', apiHost)) ? STAND_IN_FACE_KEYS.faceSecretKey : ''),
     desKey: text('VITE_DES_KEY', '12345678'),
     desIv: text('VITE_DES_IV', 'abcdefgh'),
     rsaPublicKey: text('VITE_RSA_PUBLIC_KEY', DEV_RSA_PUBLIC_KEY).replace(/\\n/g, '\n'),
@@ -150,7 +161,8 @@ export function useBackend(baseUrl: string): void {
     checkHost: baseUrl,
     checkUploadHost: baseUrl,
     webPagesHost: baseUrl,
-    faceHost: baseUrl,
+    faceHost: standInFaceHost(baseUrl),
+    ...STAND_IN_FACE_KEYS,
     storeLookupHost: baseUrl,
     recognitionReferer: `${baseUrl}/`,
     apkDownloadHosts: [new URL(baseUrl).host],
