@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
 import DriverInfoChangePage, { DriverInfoChangePageState } from './driver_info_change_page';
 import { flush, inAct } from '../../test/nav_harness';
-import { dialogTitle, openPage, tap, tapText, toast, topRoute } from '../records_test_support';
+import { dialogTitle, openPage, pickEntry, rowInput, tap, tapText, toast, topRoute, typeInto } from '../records_test_support';
 import { DriverInfoPresenter, type SaveInfoCallback } from '../../presenter/me/driverInfo_presenter';
 import { DriverDetailBeanEntity } from '../../model/driver_detail_bean_entity';
 import { LicenseLevelBeanEntity } from '../../model/license_level_bean_entity';
@@ -41,7 +40,7 @@ function record(kind: 'driver' | 'captain' | 'newUser', changes: Record<string, 
 const levels = [[1, 'A2'], [2, 'B1'], [3, 'B2'], [4, 'C1']].map(([id, label]) => new LicenseLevelBeanEntity().fromJson({ id, label }));
 const banks = [[101, '中国工商银行'], [102, '中国建设银行'], [103, '建设银行']].map(([id, label]) => new LicenseLevelBeanEntity().fromJson({ id, label }));
 
-const input = (label: string) => document.querySelector<HTMLInputElement>(`[data-label="${label}"] input`)!;
+const input = rowInput;
 const shown = (label: string) => document.querySelector(`[data-label="${label}"] [data-testid=select-value]`)?.textContent ?? null;
 const step = () => Number(document.querySelector('[data-testid=step-header]')!.getAttribute('data-step'));
 const slot = (caption: string) => document.querySelector<HTMLElement>(`[data-testid=photo-slot][data-caption="${caption}"]`)!;
@@ -50,16 +49,8 @@ async function open(args: unknown = { isModify: true, needToGoLogin: false }): P
   return openPage({ name: '/driverInfoChangePage', component: DriverInfoChangePage }, args, [namedStub('/login'), namedStub('/faceRecognize'), namedStub('/bigImage')]);
 }
 
-async function type(label: string, text: string): Promise<void> {
-  await userEvent.clear(input(label));
-  if (text !== '') await userEvent.type(input(label), text);
-  await flush();
-}
-
-async function pick(label: string, entry: string): Promise<void> {
-  await tap(document.querySelector(`[data-label="${label}"]`));
-  await tap([...document.querySelectorAll('[data-testid=dialog-row]')].find((r) => r.textContent === entry));
-}
+const type = typeInto;
+const pick = pickEntry;
 
 const next = () => tapText('下一步');
 const submit = () => tapText('提交');

@@ -21,16 +21,15 @@ import { showOnly } from '../../navigation/only_page';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { PlatformFlags } from '../../platform/platform_flags';
 import { CheckImageType, DriverInfoPresenter } from '../../presenter/me/driverInfo_presenter';
-import { ImageUploadPresenter } from '../../presenter/upload/image_upload_presenter';
 import { ChannelUtil } from '../../utils/channel_util';
-import { ImagePickerUtil } from '../../utils/ImagePickerUtil';
+import { tapPhotoSlot } from '../../utils/photo_slot_actions';
 import { isJsonMap, type JsonMap } from '../../utils/json_codec';
 import { PermissionsHelper } from '../../utils/permissions_helper';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
 import { Log } from '../../wex_debug/log';
 import { RoundCheckBox } from '../../widgets/RoundCheckBox';
-import { InputRow, SelectRow } from '../../widgets/form_rows';
+import { InputRow, SelectRow, formRowCss } from '../../widgets/form_rows';
 import { PhotoSlot, StepHeader, photoRowClass, recordFormCss as form } from '../../widgets/record_form';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import css from '../record_pages.module.css';
@@ -229,23 +228,11 @@ export class DriverInfoChangePageState extends PageController {
   // ---- photos and recognition ----
 
   chooseImage(photo: Photo): void {
-    const url = this.photos[photo];
-    if (url !== '') {
-      void pushNamed('/bigImage', { imageType: 'networkImage', imgUrlLst: [url], position: 0 });
-      return;
-    }
-    const picker = new ImagePickerUtil();
-    picker.context = this.page.context;
-    picker.callback = (file) => {
-      if (!file) return;
-      void new ImageUploadPresenter().doUpload([file], (ok, files) => {
-        const first = files[0];
-        if (!ok || !first || !this.isMounted()) return;
-        this.photos[photo] = first.fileUrl ?? '';
-        this.notify();
-      }, { quality: 90 });
-    };
-    void picker.pickImage(PHOTOS[photo].title);
+    tapPhotoSlot(this.page.context, this.photos[photo], PHOTOS[photo].title, (file) => {
+      if (!this.isMounted()) return;
+      this.photos[photo] = file.fileUrl ?? '';
+      this.notify();
+    });
   }
 
   deletePhoto(photo: Photo): void {
@@ -501,9 +488,9 @@ export default function DriverInfoChangePage() {
   const step1 = (
     <>
       <div className={photoRowClass}>{[slot('idFront'), slot('idBack')]}</div>
-      <div className={form.identityRow} data-label="身份">
-        <span className={form.must}>*</span>
-        <span>身份</span>
+      <div className={formRowCss.row} data-label="身份">
+        <span className={formRowCss.must}>*</span>
+        <span className={formRowCss.label}>身份</span>
         {state.isModify ? (
           <span className={form.identityValue}>{state.identityItem.name}</span>
         ) : (

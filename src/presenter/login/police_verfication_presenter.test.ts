@@ -7,16 +7,7 @@ import { UserModel } from '../../model/user_model';
 
 const standIn = presenterStandIn();
 
-interface Sent {
-  path: string;
-  headers: Record<string, string>;
-  query: Record<string, string>;
-  body: string;
-}
-
-async function sent(path: string): Promise<Sent[]> {
-  return (await fetch(`${standIn.server.url}/__control/requests?path=${encodeURIComponent(path)}`)).json();
-}
+const sent = (path: string) => standIn.requests(path);
 
 function token(): Promise<[boolean, string | null, string]> {
   return new Promise((resolve) => void new PoliceVerficationPresenter().getAccessToken((...a) => resolve(a)));
