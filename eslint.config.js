@@ -36,15 +36,10 @@ export default tseslint.config(
   {
     // Written before the page pattern; each leaves this list when it moves onto it.
     files: [
-      'src/comm_base_framework/core/widgets/text_field.tsx',
       'src/main_tab_panel.tsx',
       'src/web_host/DevPanel.tsx',
-      'src/wex_core/widgets/nodata/contain_nodata_view.tsx',
-      'src/widgets/down_timer_view.tsx',
       'src/widgets/header_search_view.tsx',
-      'src/widgets/pic_utils/nine_picture_show.tsx',
       'src/widgets/plus_switch_widget.tsx',
-      'src/widgets/start_end_time_widget.tsx',
     ],
     rules: {
       'react-hooks/immutability': 'off',

@@ -13,10 +13,41 @@ export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] |
 /** A whole number as the app holds it: `number` within 2^53, `bigint` beyond. */
 export type Int = number | bigint;
 
-/** Parses JSON text; throws SyntaxError on text that is not JSON. */
-export function decodeJson(text: string): JsonValue {
+type SourceReviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
+
+/** Whether the engine's own JSON.parse hands a reviver each number's text (current web views do). */
+const nativeNumberText: boolean = (() => {
+  let seen: string | undefined;
+  try {
+    JSON.parse('5.0', ((_k, v, context) => ((seen = context?.source), v)) as SourceReviver as never);
+  } catch {
+    return false;
+  }
+  return seen === '5.0';
+})();
+
+const keepNumberText: SourceReviver = (_key, value, context) => (typeof value === 'number' ? new LosslessNumber(context!.source!) : value);
+
+/** The engine's parser with every number kept as its text: several times faster on a list answer. */
+export function decodeJsonNative(text: string): JsonValue {
+  return JSON.parse(text, keepNumberText as never) as JsonValue;
+}
+
+/** The library's parser, for engines without number text in revivers; it also refuses a key repeated with another value. */
+export function decodeJsonLossless(text: string): JsonValue {
   return parse(text) as JsonValue;
 }
+
+/**
+ * Parses JSON text; throws SyntaxError on text that is not JSON. Both parsers give the same
+ * values; where a key repeats with another value the engine's keeps the last.
+ */
+export function decodeJson(text: string): JsonValue {
+  return nativeNumberText ? decodeJsonNative(text) : decodeJsonLossless(text);
+}
+
+/** Which parser decodeJson uses on this engine (tests). */
+export const decodesNatively = nativeNumberText;
 
 /**
  * Writes JSON text. LosslessNumber keeps its text; a bigint is written as its digits; a JS number

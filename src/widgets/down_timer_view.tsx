@@ -1,5 +1,6 @@
-import { useEffect, useReducer, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { argbToCss } from '../contanst/argb';
+import { Observable, useListenable } from '../navigation/observable';
 
 const COUNT_FROM = 60;
 const TICK_MS = 1000;
@@ -21,25 +22,47 @@ export interface DownTimerViewProps {
   hasBorder: boolean;
 }
 
-/** What the button's state holds between builds; changed by the timer, not by React. */
-interface DownTimerViewState {
-  count: number;
-  label: string;
-  style: CSSProperties;
-  timer: ReturnType<typeof setInterval> | null;
+/** The button's countdown; its ticks notify, so the button follows them. */
+class Countdown extends Observable {
+  count = COUNT_FROM;
+  label = '获取验证码';
+  style: CSSProperties = _availableStyle;
+  timer: ReturnType<typeof setInterval> | null = null;
+
+  start(onFinish: () => void): void {
+    this.label = `${COUNT_FROM}s`;
+    this.style = _unavailableStyle;
+    this.timer = setInterval(() => {
+      this.count -= 1;
+      this.label = `${this.count}s`;
+      if (this.count === 0) {
+        this.stop();
+        this.count = COUNT_FROM;
+        this.style = _availableStyle;
+        this.label = '重新发送';
+        // No render of its own here: the page's onFinish clears its flag and renders.
+        onFinish();
+      } else {
+        this.notify();
+      }
+    }, TICK_MS);
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
 }
 
 /** The SMS-code button: idle, 60 ticks of one second after a code was sent, idle again. */
 export function DownTimerView(props: DownTimerViewProps) {
   const { available, startCountdown, hasBorder, onClick } = props;
-  const state = useRef<DownTimerViewState>({ count: COUNT_FROM, label: '获取验证码', style: _availableStyle, timer: null });
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mounted = useRef(false);
+  const [s] = useState(() => new Countdown());
+  useListenable(s);
   const onFinishRef = useRef(props.onFinish);
 
-  const s = state.current;
-  // A sent code shows 60s in this very build; the timer itself starts once the build is shown.
-  // A running timer is never restarted by a rebuild within its first second.
+  // A sent code shows 60s in this very render; the timer itself starts once the render is shown.
+  // A running timer is never restarted within its first second.
   const starting = available && startCountdown && s.count === COUNT_FROM && s.timer === null;
   const label = starting ? `${COUNT_FROM}s` : s.label;
   const style = starting ? _unavailableStyle : s.style;
@@ -49,36 +72,10 @@ export function DownTimerView(props: DownTimerViewProps) {
   });
 
   useEffect(() => {
-    if (!starting) return;
-    const st = state.current;
-    st.label = `${COUNT_FROM}s`;
-    st.style = _unavailableStyle;
-    st.timer = setInterval(() => {
-      st.count -= 1;
-      st.label = `${st.count}s`;
-      if (st.count === 0) {
-        if (st.timer !== null) clearInterval(st.timer);
-        st.timer = null;
-        st.count = COUNT_FROM;
-        st.style = _availableStyle;
-        st.label = '重新发送';
-        // No rebuild of its own here: the page's onFinish clears its flag and rebuilds.
-        onFinishRef.current?.();
-      } else if (mounted.current) {
-        rebuild();
-      }
-    }, TICK_MS);
-  });
+    if (starting) s.start(() => onFinishRef.current?.());
+  }, [starting, s]);
 
-  useEffect(() => {
-    mounted.current = true;
-    const st = state.current;
-    return () => {
-      mounted.current = false;
-      if (st.timer !== null) clearInterval(st.timer);
-      st.timer = null;
-    };
-  }, []);
+  useEffect(() => () => s.stop(), [s]);
 
   let text: string;
   let textStyle: CSSProperties;
@@ -105,7 +102,7 @@ export function DownTimerView(props: DownTimerViewProps) {
         tappable
           ? () => {
               // The timer may have started since this build (it still counts 60 in its first second).
-              if (state.current.timer === null) onClick();
+              if (s.timer === null) onClick();
             }
           : undefined
       }

@@ -1,12 +1,14 @@
-import { useImperativeHandle, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type Ref } from 'react';
-import { ACCENT_COLOR, LABEL_COLOR, SECONDARY_TEXT_COLOR, argbToCss } from '../contanst/app_color';
+import { useImperativeHandle, useLayoutEffect, useState, type CSSProperties, type Ref } from 'react';
+import { ACCENT_COLOR } from '../contanst/app_color';
 import { SelectModel } from '../comm_base_framework/core/select_model';
 import { SelectItem } from '../comm_base_framework/core/view/select_item';
 import { TimeUtils } from '../comm_base_framework/core/utils/time_utils';
-import { useBuildContext } from '../navigation/build_context';
+import { ROOT_CONTEXT, useBuildContext, type BuildContext } from '../navigation/build_context';
+import { Observable, useListenable } from '../navigation/observable';
 import { MyDate } from '../mydate_picker/common/date';
 import { MyDatePickerUtil } from '../mydate_picker/date_picker';
 import { MyPickerMode } from '../mydate_picker/types';
+import css from './start_end_time_widget.module.css';
 
 export enum DateTimeSelType {
   startTimeType = 'startTimeType',
@@ -46,14 +48,6 @@ export function getDateByAddDay(days: number): string {
   return TimeUtils.getTimeString(new Date(Date.now() + days * DAY_MS), { format: 'yyyy-MM-dd' });
 }
 
-interface RangeState {
-  presets: SelectModel<number>[];
-  startTime: string;
-  endTime: string;
-  selectDays: number;
-  pickedTime: string | null;
-}
-
 /** The range of a preset; the custom one (or any other value) keeps the texts it is given. */
 export function presetRange(days: number, showTime: boolean, current: { startTime: string; endTime: string }): { startTime: string; endTime: string } {
   const today = TimeUtils.getCurrentDate();
@@ -62,112 +56,121 @@ export function presetRange(days: number, showTime: boolean, current: { startTim
   return showTime ? { startTime: start + DAY_START, endTime: today + DAY_END } : { startTime: start, endTime: today };
 }
 
-/** The time-range block of the filter pages: four presets and, for "自定义", two picked ends. */
-export function StartEndTimeWidget({ margin, onTimeChanged, showTime = false, state }: StartEndTimeWidgetProps) {
-  const context = useBuildContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [initial] = useState<RangeState>(() => ({
-    presets: makePresets(),
-    startTime: getDateByAddDay(-7) + (showTime ? DAY_START : ''),
-    endTime: getDateByAddDay(0) + (showTime ? DAY_END : ''),
-    selectDays: 7,
-    pickedTime: null,
-  }));
-  // One mutable state object, as the owner's reset reaches it between renders.
-  const s = useRef(initial).current;
-  const changed = useRef(onTimeChanged);
-  useLayoutEffect(() => {
-    changed.current = onTimeChanged;
-  });
-  const report = () => {
-    rebuild();
-    changed.current(s.startTime, s.endTime);
-  };
+/** The control's range: presets, the two ends and the picked time; changes notify. */
+class TimeRange extends Observable implements StartEndTimeState {
+  readonly presets = makePresets();
+  startTime: string;
+  endTime: string;
+  selectDays = 7;
+  pickedTime: string | null = null;
+  private context: BuildContext = ROOT_CONTEXT;
+  private changed: (startTime: string, endTime: string) => void = () => {};
 
-  const setStartEndTime = (days: number) => {
-    s.selectDays = days;
-    Object.assign(s, presetRange(days, showTime, s));
-  };
+  constructor(private readonly showTime: boolean) {
+    super();
+    this.startTime = getDateByAddDay(-7) + (showTime ? DAY_START : '');
+    this.endTime = getDateByAddDay(0) + (showTime ? DAY_END : '');
+  }
 
-  const setDate = (type: DateTimeSelType, pattern: string) => (date: Date) => {
-    s.pickedTime = MyDate.format(pattern, date);
-    if (type === DateTimeSelType.startTimeType) s.startTime = s.pickedTime;
-    else s.endTime = showTime ? `${s.pickedTime.substring(0, 17)}59` : s.pickedTime;
-    report();
-  };
+  /** Called by the control after each render: where pickers open, whom changes reach. */
+  follow(context: BuildContext, onTimeChanged: (startTime: string, endTime: string) => void): void {
+    this.context = context;
+    this.changed = onTimeChanged;
+  }
 
-  const toSelectDate = (type: DateTimeSelType) => {
-    void MyDatePickerUtil.showPicker(
-      context,
-      s.pickedTime,
-      showTime ? MyPickerMode.dateTime : MyPickerMode.date,
-      setDate(type, showTime ? 'yyyy-MM-dd HH:mm:ss' : 'yyyy-MM-dd'),
-    );
-  };
+  /** Tells the owner the range (and renders the control). */
+  report(): void {
+    this.notify();
+    this.changed(this.startTime, this.endTime);
+  }
 
-  const api: StartEndTimeState = {
-    resetData() {
-      for (const p of s.presets) p.isSelect = false;
-      s.presets[2].isSelect = true;
-      setStartEndTime(s.presets[2].value!);
-      report();
-    },
-    setStartEndTime,
-    getDateByAddDay,
-    toSelStartTime: () => toSelectDate(DateTimeSelType.startTimeType),
-    toSelEndTime: () => toSelectDate(DateTimeSelType.endTimeType),
-  };
-  useImperativeHandle(state, () => api);
+  resetData(): void {
+    for (const p of this.presets) p.isSelect = false;
+    this.presets[2].isSelect = true;
+    this.setStartEndTime(this.presets[2].value!);
+    this.report();
+  }
 
-  useLayoutEffect(() => {
-    changed.current(s.startTime, s.endTime);
-  }, [s]);
+  setStartEndTime(days: number): void {
+    this.selectDays = days;
+    Object.assign(this, presetRange(days, this.showTime, this));
+  }
 
-  const onChip = (tapped: SelectModel<number>, selected: boolean) => {
+  getDateByAddDay(days: number): string {
+    return getDateByAddDay(days);
+  }
+
+  toSelStartTime(): void {
+    this.toSelectDate(DateTimeSelType.startTimeType);
+  }
+
+  toSelEndTime(): void {
+    this.toSelectDate(DateTimeSelType.endTimeType);
+  }
+
+  onChip(tapped: SelectModel<number>, selected: boolean): void {
     tapped.isSelect = selected;
-    for (const p of s.presets) {
+    for (const p of this.presets) {
       p.isSelect = false;
       if (p.value === tapped.value) {
         p.isSelect = true;
-        setStartEndTime(p.value!);
+        this.setStartEndTime(p.value!);
       }
     }
-    report();
-  };
+    this.report();
+  }
 
-  const row = (label: string, value: string, onTap: () => void) => (
-    <div
-      role="button"
-      data-testid={label}
-      onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 15px', cursor: 'pointer', borderTop: '0.5px solid #eeeeee' }}
-    >
-      <span style={{ fontSize: 14, color: argbToCss(LABEL_COLOR), width: 80 }}>{label}</span>
-      <span style={{ flex: '1 1 auto', fontSize: 14, color: argbToCss(SECONDARY_TEXT_COLOR) }}>{value}</span>
-      <img src={ICON_DAY} alt="" style={{ width: 18, height: 18 }} />
+  private toSelectDate(type: DateTimeSelType): void {
+    const pattern = this.showTime ? 'yyyy-MM-dd HH:mm:ss' : 'yyyy-MM-dd';
+    void MyDatePickerUtil.showPicker(this.context, this.pickedTime, this.showTime ? MyPickerMode.dateTime : MyPickerMode.date, (date: Date) => {
+      this.pickedTime = MyDate.format(pattern, date);
+      if (type === DateTimeSelType.startTimeType) this.startTime = this.pickedTime;
+      else this.endTime = this.showTime ? `${this.pickedTime.substring(0, 17)}59` : this.pickedTime;
+      this.report();
+    });
+  }
+}
+
+function RangeRow({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
+  return (
+    <div role="button" data-testid={label} onClick={onTap} className={css.row}>
+      <span className={css.rowLabel}>{label}</span>
+      <span className={css.rowValue}>{value}</span>
+      <img src={ICON_DAY} alt="" className={css.rowIcon} />
     </div>
   );
+}
+
+/** The time-range block of the filter pages: four presets and, for "自定义", two picked ends. */
+export function StartEndTimeWidget({ margin, onTimeChanged, showTime = false, state }: StartEndTimeWidgetProps) {
+  const context = useBuildContext();
+  const [range] = useState(() => new TimeRange(showTime));
+  useListenable(range);
+  useLayoutEffect(() => range.follow(context, onTimeChanged));
+  useImperativeHandle(state, () => range, [range]);
+  // The owner learns the first range as soon as the control is set up.
+  useLayoutEffect(() => range.report(), [range]);
 
   return (
-    <div style={{ background: '#ffffff', margin }}>
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, padding: '10px 15px', boxSizing: 'border-box' }}>
-        {s.presets.map((p) => (
-          <div key={p.name} style={{ flex: '0 0 calc((100% - 30px) / 4)' }}>
+    <div className={css.block} style={{ margin }}>
+      <div className={css.presets}>
+        {range.presets.map((p) => (
+          <div key={p.name} className={css.preset}>
             <SelectItem
               title={p.name}
               isSelect={p.isSelect}
               activeBgColor={ACCENT_COLOR}
               radius={15}
               constraints={{ minHeight: 30 }}
-              onSelectChanged={(selected) => onChip(p, selected)}
+              onSelectChanged={(selected) => range.onChip(p, selected)}
             />
           </div>
         ))}
       </div>
-      {s.selectDays === CUSTOM ? (
+      {range.selectDays === CUSTOM ? (
         <>
-          {row('开始时间', s.startTime, api.toSelStartTime)}
-          {row('结束时间', s.endTime, api.toSelEndTime)}
+          <RangeRow label="开始时间" value={range.startTime} onTap={() => range.toSelStartTime()} />
+          <RangeRow label="结束时间" value={range.endTime} onTap={() => range.toSelEndTime()} />
         </>
       ) : null}
     </div>

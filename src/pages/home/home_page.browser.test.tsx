@@ -228,6 +228,21 @@ describe('paging', () => {
     expect(document.querySelector<HTMLIonInfiniteScrollElement>('ion-infinite-scroll')!.disabled).toBe(false);
   });
 
+  test('cards are keyed by row id: a refresh with a new first row keeps the other cards; a repeated id shows twice', async () => {
+    await mountHome();
+    const first = rows(20, 'a');
+    await answer(grabCalls[0], true, first);
+    const before = cards();
+    await inAct(() => document.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh')));
+    const [fresh] = rows(1, 'new');
+    await answer(grabCalls[1], true, [fresh, ...first.slice(0, 18), first[0]]);
+    const after = cards();
+    expect(after).toHaveLength(20);
+    expect(after.map((c) => c.querySelector('[data-testid=send-name]')!.textContent)).toEqual(['new发货地0', ...first.slice(0, 18).map((r) => r.sendName), 'a发货地0']);
+    // The same elements, moved down one place, not built again.
+    expect(after.slice(1, 19).map((el, i) => el === before[i])).toEqual(Array(18).fill(true));
+  });
+
   test('a failed answer keeps the rows and shows no message; a failed load-more ends load-more', async () => {
     await mountHome();
     await answer(grabCalls[0], true, rows(20, 'a'));

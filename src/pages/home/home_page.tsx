@@ -43,7 +43,7 @@ import BottomMenuPage, { menuGap } from '../menu/bottom_menu_page';
 import { pushOrNotFound } from '../not_found_page';
 import { openBillPage } from './bill_rights';
 import { showConfirmDialog, showNoticeDialog } from './home_dialogs';
-import { homeListItem } from './home_list_item';
+import { homeListItem, rowKeys } from './home_list_item';
 import css from './home_page.module.css';
 
 export const IN_TRANSPORT_CHECK_DELAY_MS = 10_000;
@@ -474,7 +474,7 @@ function HomeView({ state, context }: { state: HomePageState; context: BuildCont
           className={css.listContent}
           rowsProps={{ 'data-testid': 'home-list', 'data-list': receive ? 'receive' : 'grab', className: css.rows }}
           renderRow={(row, i) =>
-            new homeListItem(row, receive ? () => state.onOfferAction(row.id) : () => state.onGrabAction(row), kind).build(`${row.id}-${i}`)
+            new homeListItem(row, receive ? () => state.onOfferAction(row.id) : () => state.onGrabAction(row), kind).build(rowKeys(state.shown.rows)[i])
           }
         />
       </div>

@@ -1,6 +1,5 @@
 import {
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
   type ChangeEvent,
@@ -20,6 +19,7 @@ import {
   type TextInputFormatter,
 } from './text_input';
 import './text_field.css';
+import { useListenable } from '../../../navigation/observable';
 
 /** A text field's decoration: hint, borders, prefix and suffix. Other options are carried along. */
 export interface InputDecoration {
@@ -90,30 +90,27 @@ function keyboardOf(p: TextFieldProps): TextInputType {
  */
 export function TextField(p: TextFieldProps) {
   const { controller } = p;
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useListenable(controller);
   const [focused, setFocused] = useState(false);
   const [draft, setDraft] = useState<string | null>(null);
+  // Where the caret goes after an edit; a new object per edit, so even a refused edit renders
+  // and puts the caret back.
+  const [caret, setCaret] = useState<{ at: number } | null>(null);
   const composing = useRef(false);
-  const pendingSelection = useRef<number | null>(null);
   const inputRef = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
 
-  useLayoutEffect(() => controller.addListener(rerender), [controller]);
   useLayoutEffect(() => {
     const el = inputRef.current;
-    if (el && pendingSelection.current != null && document.activeElement === el) {
-      el.setSelectionRange(pendingSelection.current, pendingSelection.current);
-    }
-    pendingSelection.current = null;
-  });
+    if (el && caret && document.activeElement === el) el.setSelectionRange(caret.at, caret.at);
+  }, [caret]);
 
   const commit = (text: string, selectionEnd: number) => {
     const oldValue = controller.value;
     let value: TextEditingValue = { text, selection: { start: selectionEnd, end: selectionEnd } };
     for (const f of p.inputFormatters ?? []) value = f.formatEditUpdate(oldValue, value);
     setDraft(null);
-    pendingSelection.current = value.selection.end;
-    controller.value = value;
-    rerender();
+    setCaret({ at: value.selection.end });
+    controller.setValue(value);
     if (value.text !== oldValue.text) {
       p.onChanged?.(p.limitChanges ? filterChange(value.text, p.inputFormatters) : value.text);
     }

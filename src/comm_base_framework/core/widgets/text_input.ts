@@ -112,6 +112,11 @@ export class TextEditingController extends Observable {
   }
 
   set value(next: TextEditingValue) {
+    this.setValue(next);
+  }
+
+  /** Sets text and selection; notifies when either changed. */
+  setValue(next: TextEditingValue): void {
     if (next.text === this.current.text && next.selection.start === this.current.selection.start && next.selection.end === this.current.selection.end) return;
     this.current = next;
     this.notify();

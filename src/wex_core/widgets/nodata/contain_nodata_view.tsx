@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { NoDataView } from './nodata_view';
+import css from './contain_nodata_view.module.css';
 
 let comNodataView: ReactNode | undefined;
 
@@ -8,14 +9,21 @@ let comNodataView: ReactNode | undefined;
  * Arguments are positional, as in the other list wrappers.
  */
 export function ContainNodataView({ isShowNoData, dataView }: { isShowNoData: boolean; dataView: ReactNode }) {
-  if (comNodataView === undefined) comNodataView = <NoDataView strMsg="暂无数据" />;
+  // The first wrapper to show makes the shared view, unless start-up set one.
+  useLayoutEffect(() => {
+    comNodataView ??= defaultNodataView();
+  }, []);
   if (!isShowNoData) return <>{dataView}</>;
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-      <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>{comNodataView}</div>
-      <div style={{ position: 'relative', width: '100%', height: '100%' }}>{dataView}</div>
+    <div className={css.stack}>
+      <div className={css.under}>{comNodataView ?? defaultNodataView()}</div>
+      <div className={css.stack}>{dataView}</div>
     </div>
   );
+}
+
+function defaultNodataView(): ReactNode {
+  return <NoDataView strMsg="暂无数据" />;
 }
 
 /** The empty view every `ContainNodataView` shows; start-up sets the app's own. */

@@ -1,0 +1,34 @@
+import { describe, expect, test } from 'vitest';
+import { decodeJson, decodeJsonLossless, decodeJsonNative, decodesNatively, encodeJson } from './json_codec';
+
+// The browser's own parser is the fast path; it must read every answer exactly as the library does.
+describe('the engine parser keeps what the library parser keeps', () => {
+  test('this engine hands revivers the number text, so decodeJson takes the fast path', () => {
+    expect(decodesNatively).toBe(true);
+  });
+
+  test.each([
+    ['kinds of numbers', '{"a":5,"b":5.0,"c":-0,"d":1e3,"e":1E-7,"f":12.50,"g":0.1}'],
+    ['ids beyond 2^53', '{"waybillId":1386475326742958100,"ids":[9007199254740993,-9007199254740993]}'],
+    ['texts, escapes and Chinese', '{"s":"川A12345","t":"\\u6210\\u90fd\\n\\"q\\"","u":"","v":"5.0"}'],
+    ['nesting, null and booleans', '{"code":1,"message":"成功","result":{"data":[{"x":null,"y":true,"z":[[],{}]}],"total":45}}'],
+    ['a bare value', '29.56'],
+    ['an own "__proto__" key', '{"__proto__":{"polluted":1},"k":2}'],
+  ])('%s', (_name, text) => {
+    const native = decodeJsonNative(text);
+    expect(native).toEqual(decodeJsonLossless(text));
+    expect(encodeJson(native)).toBe(encodeJson(decodeJsonLossless(text)));
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  test.each(['', '{"a":}', '[1,]', "{'a':1}", '{"a":1} x', 'NaN'])('%j is no JSON for either', (text) => {
+    expect(() => decodeJsonNative(text)).toThrow(SyntaxError);
+    expect(() => decodeJsonLossless(text)).toThrow(SyntaxError);
+  });
+
+  test('a long list answer decodes to the same records text', async () => {
+    const rows = Array.from({ length: 20 }, (_, i) => `{"waybillId":${1386475326742958100n + BigInt(i)},"distance":${i}.0,"totalWeight":29.56,"sendName":"成都青白江物流园${i}"}`);
+    const text = `{"code":1,"result":{"curPage":1,"data":[${rows.join(',')}]}}`;
+    expect(encodeJson(decodeJson(text))).toBe(encodeJson(decodeJsonLossless(text)));
+  });
+});
