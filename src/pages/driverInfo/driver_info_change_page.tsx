@@ -25,7 +25,6 @@ import { ChannelUtil } from '../../utils/channel_util';
 import { tapPhotoSlot } from '../../utils/photo_slot_actions';
 import { isJsonMap, type JsonMap } from '../../utils/json_codec';
 import { PermissionsHelper } from '../../utils/permissions_helper';
-import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
 import { Log } from '../../wex_debug/log';
 import { RoundCheckBox } from '../../widgets/RoundCheckBox';
@@ -433,7 +432,7 @@ export class DriverInfoChangePageState extends PageController {
       if (!user) return;
       user.userType = Number(record.extendMap?.extIsTeamLeader ?? 0) === 2 ? UserType.Captain : UserType.Driver;
       user.otherInfo = record.toJson() as JsonMap;
-      SharedPreferencesUtil.saveUser(user);
+      user.save();
       UserModel.setCurrentUser(null);
       eventBus.fire(EventBusConstants.USER_INFO_CHANGED);
     } catch (e) {
