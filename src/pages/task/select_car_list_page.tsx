@@ -2,58 +2,35 @@
 // with its audit badge. A vehicle not yet audited ("0") or rejected ("2") cannot be chosen; any
 // other closes the picker with that vehicle.
 import { IonPage } from '@ionic/react';
-import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import { argbToCss } from '../../contanst/argb';
 import type { VehModel } from '../../model/veh_model';
 import { pop } from '../../navigation/navigator';
-import { PageController, usePageController } from '../../navigation/page_controller';
+import { usePageController } from '../../navigation/page_controller';
+import type { Complete } from '../../presenter/presenter_call';
 import { VehiclePresenter } from '../../presenter/vehicle_info/vehicle_presenter';
-import { PagedList } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { dispatchNoMore } from './dispatch_list';
+import { WholeListState } from './whole_list_state';
+import pageCss from './task_pages.module.css';
 import css from './select_car_list_page.module.css';
 
 export const NOT_APPROVED = '审核未通过不可以选择';
 const UNCHOOSABLE = new Set(['0', '2']);
 
-export class MeCarListPageState extends PageController {
+export class MeCarListPageState extends WholeListState<VehModel> {
   title = '选择车辆';
-  readonly list = new PagedList<VehModel>({
-    fetch: (request, answer) =>
-      void new VehiclePresenter().queryGetTeamVehicle((ok, rows, message) => {
-        if (request.type === ServiceType.Default && this.isMounted()) this.page.hideProgressDialog();
-        if (!ok && this.isMounted()) this.page.showToastTip(message);
-        answer({ ok, rows });
-      }),
-    noMore: dispatchNoMore,
-  });
 
   constructor() {
-    super();
-    this.listen(this.list);
+    super(dispatchNoMore);
   }
 
-  override initBaseParams(): void {
-    this.onDispose(() => this.list.close());
-  }
-
-  override initPageData(): void {
-    const title = this.page.getPageArguments<{ title?: unknown }>()?.title;
-    if (typeof title === 'string') {
-      this.title = title;
-      this.notify();
-    }
-    this.queryServiceData();
+  protected query(callback: Complete<VehModel[] | null>): void {
+    void new VehiclePresenter().queryGetTeamVehicle(callback);
   }
 
   get showCarList(): readonly VehModel[] {
     return this.list.rows;
-  }
-
-  queryServiceData({ type = ServiceType.Default }: { type?: ServiceType } = {}): void {
-    if (type === ServiceType.Default) this.page.showProgressDialog({ msg: '加载中...' });
-    this.list.refresh(type === ServiceType.LoadMore ? ServiceType.Refresh : type);
   }
 
   choose(vehicle: VehModel): void {
@@ -82,12 +59,12 @@ function VehicleCard({ vehicle, onTap }: { vehicle: VehModel; onTap: () => void 
 export default function SelectCarListPage() {
   const [state, page] = usePageController(() => new MeCarListPageState());
   return page.build(
-    <IonPage className={css.page}>
+    <IonPage className={pageCss.page}>
       {WidgetFatory.createMyAppBar(state.title, page.context)}
-      <div className={css.body}>
+      <div className={pageCss.body}>
         <PagedListView
           list={state.list}
-          className={css.listContent}
+          className={pageCss.listContent}
           renderRow={(vehicle, i) => <VehicleCard key={`${vehicle.vehicleId}-${i}`} vehicle={vehicle} onTap={() => state.choose(vehicle)} />}
         />
       </div>

@@ -2,60 +2,36 @@
 // one request. A card opens the executing page of its waybill; the captain's own waybills also
 // offer "查看进度". "车辆类型" shows the waybill's vehicle type.
 import { IonPage } from '@ionic/react';
-import { ServiceType } from '../../../comm_base_framework/core/AppEnum';
 import { CustomButton } from '../../../comm_base_framework/core/widgets/custom_button';
 import { ACCENT_COLOR, WHITE_COLOR } from '../../../contanst/app_color';
 import type { TaskModel } from '../../../model/task_model';
 import { UserModel } from '../../../model/user_model';
 import type { WaybillNodeModel } from '../../../model/waybill_node_model';
 import type { BuildContext } from '../../../navigation/build_context';
-import { PageController, usePageController } from '../../../navigation/page_controller';
+import { usePageController } from '../../../navigation/page_controller';
+import type { Complete } from '../../../presenter/presenter_call';
 import { TaskPresenter } from '../../../presenter/task/task_presenter';
 import { textForm } from '../../../utils/json_codec';
-import { NoMore, PagedList } from '../../../widgets/paged_list';
+import { NoMore } from '../../../widgets/paged_list';
 import { PagedListView } from '../../../widgets/paged_list_view';
 import { WidgetFatory } from '../../../widgets/widget_factory';
 import { pushOrNotFound } from '../../not_found_page';
 import { Phone, goodsSummary } from '../dispatch_list';
 import { RouteChip } from '../transport_gates';
+import { WholeListState } from '../whole_list_state';
+import pageCss from '../task_pages.module.css';
+import cardCss from '../dispatch_list.module.css';
 import css from './task_captain_execting_page.module.css';
 
-export class TaskCaptainExectingPageState extends PageController {
+export class TaskCaptainExectingPageState extends WholeListState<TaskModel> {
   title = '执行中运单';
-  readonly list = new PagedList<TaskModel>({
-    fetch: (request, answer) =>
-      void new TaskPresenter().queryCaptainCurrentTask((ok, rows, message) => {
-        if (this.isMounted()) {
-          if (request.type === ServiceType.Default) this.page.hideProgressDialog();
-          if (!ok) this.page.showToastTip(message);
-        }
-        answer({ ok, rows });
-      }),
-    noMore: NoMore.always,
-  });
 
   constructor() {
-    super();
-    this.listen(this.list);
+    super(NoMore.always);
   }
 
-  override initBaseParams(): void {
-    this.onDispose(() => this.list.close());
-  }
-
-  override initPageData(): void {
-    const title = this.page.getPageArguments<{ title?: unknown }>()?.title;
-    if (typeof title === 'string') {
-      this.title = title;
-      this.notify();
-    }
-    this.queryServiceData();
-  }
-
-  /** Default shows the loading dialog; a pull (Refresh) does not. */
-  queryServiceData({ type = ServiceType.Default }: { type?: ServiceType } = {}): void {
-    if (type === ServiceType.Default) this.page.showProgressDialog({ msg: '加载中...' });
-    this.list.refresh(type === ServiceType.LoadMore ? ServiceType.Refresh : type);
+  protected query(callback: Complete<TaskModel[] | null>): void {
+    void new TaskPresenter().queryCaptainCurrentTask(callback);
   }
 
   /** The captain drives this waybill himself. */
@@ -74,9 +50,9 @@ function Stop({ node, first, context }: { node: WaybillNodeModel | undefined; fi
   const phone = (first ? node?.sendPersonPhone : node?.receviceCustomerPhone) ?? '';
   return (
     <div className={css.stop}>
-      <div className={css.stopHead}>
+      <div className={cardCss.stopRow}>
         <RouteChip mark={first ? '起' : '终'} />
-        <span className={css.stopName}>{node?.customAreaName ?? ''}</span>
+        <span className={cardCss.stopName}>{node?.customAreaName ?? ''}</span>
       </div>
       <div className={first ? css.stopBody : css.stopBodyLast}>
         <div className={css.address}>{node?.customAreaAddress ?? ''}</div>
@@ -101,9 +77,9 @@ function TagValue({ label, value }: { label: string; value: string }) {
 function CaptainCard({ state, task, context }: { state: TaskCaptainExectingPageState; task: TaskModel; context: BuildContext }) {
   const nodes = task.waybillNodeList ?? [];
   return (
-    <div className={css.card} role="button" data-testid="captain-card" onClick={() => state.open(task)}>
-      <div className={css.head}>
-        <span className={css.waybillNo}>{task.waybillNo ?? ''}</span>
+    <div className={`${cardCss.card} ${css.card}`} role="button" data-testid="captain-card" onClick={() => state.open(task)}>
+      <div className={cardCss.head}>
+        <span className={cardCss.waybillNo}>{task.waybillNo ?? ''}</span>
         <span className={css.count}>共{nodes.length}站</span>
       </div>
       {WidgetFatory.createGrayLine()}
@@ -124,12 +100,12 @@ function CaptainCard({ state, task, context }: { state: TaskCaptainExectingPageS
 export default function TaskCaptainExectingPage() {
   const [state, page] = usePageController(() => new TaskCaptainExectingPageState());
   return page.build(
-    <IonPage className={css.page}>
+    <IonPage className={pageCss.page}>
       {WidgetFatory.createMyAppBar(state.title, page.context)}
-      <div className={css.body}>
+      <div className={pageCss.body}>
         <PagedListView
           list={state.list}
-          className={css.listContent}
+          className={pageCss.listContent}
           renderRow={(task, i) => <CaptainCard key={`${task.id}-${i}`} state={state} task={task} context={page.context} />}
         />
       </div>
