@@ -16,7 +16,6 @@ import { ChannelUtil } from './utils/channel_util';
 import { PushUtil } from './native_plugin/push_util';
 import { AppUpload } from './native_plugin/app_upload';
 import { JGTranMonitor } from './native_plugin/jg_tran_monitor';
-import { TaskAutoManager } from './utils/task_auto_manager';
 import { PlatformFlags } from './platform/platform_flags';
 import { appExit } from './platform/app_exit';
 import { pushDeal } from './utils/push_route';
@@ -147,8 +146,7 @@ export function MainTabPanel() {
   const showAccountChanged = () => {
     void DialogUtil.showAlertDialog(state.context, ACCOUNT_CHANGED_TEXT, '确定', null, (ok: boolean) => {
       if (!ok) return;
-      TaskAutoManager.shareManager().stopUpLoadLoc();
-      TaskAutoManager.reset();
+      // Clearing the user also stops automatic check-in for them (UserModel.onSignedInUserChange).
       UserModel.clearUser();
       toLogin();
     }, { barrierDismissible: false });
@@ -156,8 +154,6 @@ export function MainTabPanel() {
 
   const onTokenInvalid = () => {
     showToastTip(TOKEN_INVALID_TIP);
-    // The check-in timer would otherwise go on posting for a user who is gone.
-    TaskAutoManager.reset();
     UserModel.clearUser();
     toLogin();
   };
