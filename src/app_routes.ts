@@ -126,6 +126,7 @@ function appPages(): Partial<Record<AppRouteName, ComponentType<any>>> {
     '/taskAbnormal': lazyPage(() => import('./pages/task/abnormal/task_abnormal_page')),
     '/taskWaitReceipt': lazyPage(() => import('./pages/task/receipt/task_wait_receipt_page')),
     '/receipt': lazyPage(() => import('./pages/task/receipt/receipt_page')),
+    '/Apprise': lazyPage(() => import('./pages/task/finish/appraise_page')),
     '/meComplainPage': lazyPage(() => import('./pages/me/feedback_list_page').then((m) => ({ default: m.MeComplainPage }))),
     '/meFeedbackPage': lazyPage(() => import('./pages/me/feedback_list_page').then((m) => ({ default: m.MeFeedbackPage }))),
     '/meComplainAddPage': lazyPage(() => import('./pages/me/feedback_form_page').then((m) => ({ default: m.MeComplainAddPage }))),
