@@ -51,9 +51,18 @@ beforeEach(() => {
   saves = [];
   uploads = [];
   signIn('driver');
-  vi.spyOn(TaskPresenter.prototype, 'queryWaitReceiptTask').mockImplementation((orderNo, done) => void searches.push({ orderNo, done }) ?? Promise.resolve());
-  vi.spyOn(TaskPresenter.prototype, 'queryApproveReceiptTask').mockImplementation((id, _c, _v, done) => void approvals.push({ id: String(id), done }) ?? Promise.resolve());
-  vi.spyOn(ReceiptPresenter.prototype, 'saveReceiptOrder').mockImplementation((w, remark, urls, done) => void saves.push({ waybill: w, remark, urls, done }) ?? Promise.resolve());
+  vi.spyOn(TaskPresenter.prototype, 'queryWaitReceiptTask').mockImplementation((orderNo, done) => {
+    searches.push({ orderNo, done });
+    return Promise.resolve();
+  });
+  vi.spyOn(TaskPresenter.prototype, 'queryApproveReceiptTask').mockImplementation((id, _c, _v, done) => {
+    approvals.push({ id: String(id), done });
+    return Promise.resolve();
+  });
+  vi.spyOn(ReceiptPresenter.prototype, 'saveReceiptOrder').mockImplementation((w, remark, urls, done) => {
+    saves.push({ waybill: w, remark, urls, done });
+    return Promise.resolve();
+  });
   vi.spyOn(ImageUploadPresenter.prototype, 'doUpload').mockImplementation(async (files, done, options) => void uploads.push({ files, percentage: options?.percentage, done }));
 });
 
