@@ -42,6 +42,8 @@ export default defineConfig({
     ],
   },
   test: {
+    // A loaded machine (CI beside other work) can take more than the default second to settle a page.
+    expect: { poll: { timeout: 5000 } },
     projects: [
       {
         extends: true,
