@@ -61,6 +61,8 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
+          // Typing hundreds of characters through real Ionic inputs is slow on a busy machine.
+          testTimeout: 30_000,
           include: ['src/**/*.browser.test.{ts,tsx}'],
           globalSetup: ['./devserver/testGlobalSetup.ts'],
           setupFiles: ['./src/test/browserSetup.ts'],
