@@ -111,7 +111,7 @@ export function stopMonitoring(task: TaskModel, remark: string): void {
   const note = JGTranMonitor.makeMonitorData(
     task.waybillNo ?? '',
     task.id ?? '',
-    task.serialNumber,
+    task.serialNumber || null,
     task.vehicleNo ?? '',
     f.adminCode ?? '',
     f.customAreaAddress ?? '',
