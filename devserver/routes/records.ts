@@ -8,7 +8,7 @@ import { type DevApi, type Handler, fixture } from '../server';
 
 type AnyMap = Record<string, any>;
 
-const { driver: DRIVER_SEGMENT, busi: BUSI_SEGMENT, base: CHECK_IMAGE_SEGMENT } = SEGMENTS;
+const { driver: DRIVER_SEGMENT, base: CHECK_IMAGE_SEGMENT } = SEGMENTS;
 
 /** The fixture's page envelope, answered as the asked page (other keys kept in their order). */
 function pageEnvelope(page: AnyMap, body: AnyMap | null): AnyMap {
@@ -20,8 +20,7 @@ export function register(api: DevApi): void {
   const whole = (name: string): Handler => () => fixture(`records/${name}`);
   const pagedList = (rows: () => unknown[], defaultSize: number): Handler => ({ body }) => pageOfRows(rows(), body, { defaultSize }).data;
 
-  // The cancellation of a transport. Receipts, the abnormal list and the appraisal: closeout.ts.
-  api.route('POST', BUSI_SEGMENT, '/waybill/cancelTransportation', whole('order_cancel'));
+  // Receipts, the abnormal list and the appraisal: closeout.ts; the cancellation: task.ts.
 
   // Goods hall: network supply (a page) and the frequent routes' goods (a bare list of its rows).
   api.route('POST', DRIVER_SEGMENT, '/order/findAllGoodsInfoList', page('network_apply'));

@@ -112,7 +112,7 @@ describe('the appraisal', () => {
     ['advice hidden though required', { evaluateAdviseStatus: 0, evaluateAdviseRequired: 1 }, null],
     ['photos shown and required, none added', { evaluatePhotoStatus: 1, evaluatePhotoRequired: 1 }, '照片不能为空，请添加'],
     ['photos hidden though required', { evaluatePhotoStatus: 0, evaluatePhotoRequired: 1 }, null],
-  ])('%s', async (_name, extra, toast) => {
+  ] as [string, Record<string, number>, string | null][])('%s', async (_name, extra, toast) => {
     await open();
     await inAct(() => asked[0].done(true, setting({ evaluateGradeSettingPOS: [], ...extra }), '请求成功'));
     expect(text().includes('意见以及建议')).toBe(extra.evaluateAdviseStatus !== 0);
