@@ -1,38 +1,23 @@
 // "异常运单": the waybills the backend reports as ended abnormally, 20 a page by the reported
 // total: who started and who confirmed the end, why, and the cancellation photos.
 import { IonPage } from '@ionic/react';
-import { ServiceType } from '../../../comm_base_framework/core/AppEnum';
 import type { TaskAbnormalModel } from '../../../model/task_abnormal_model';
 import type { BuildContext } from '../../../navigation/build_context';
 import { pushOrNotFound } from '../../../navigation/only_page';
-import { PageController, usePageController } from '../../../navigation/page_controller';
+import { usePageController } from '../../../navigation/page_controller';
 import { TaskPresenter } from '../../../presenter/task/task_presenter';
 import { BigImageType } from '../../../widgets/big_image_look';
 import { PagedListView } from '../../../widgets/paged_list_view';
 import { WidgetFatory } from '../../../widgets/widget_factory';
 import { CardHead, LabelRow, RouteBlock, cardCss, showsFreight } from '../finish/closed_waybill_card';
-import { closedList } from '../finish/closed_lists';
-import css from '../finish/task_finish_page.module.css';
+import { ClosedListState } from '../finish/closed_lists';
+import pageCss from '../task_pages.module.css';
 
 export const ABNORMAL_STAMP = 'assets/imgnew/yichangjieshu.png';
 
-export class TaskAbnormalPageState extends PageController {
-  readonly list = closedList<TaskAbnormalModel>(
-    (page, done) => void new TaskPresenter().queryAbnormalTaskList(page, 20, done),
-    (message) => this.isMounted() && this.page.showToastTip(message),
-  );
-
+export class TaskAbnormalPageState extends ClosedListState<TaskAbnormalModel> {
   constructor() {
-    super();
-    this.listen(this.list);
-  }
-
-  override initBaseParams(): void {
-    this.onDispose(() => this.list.close());
-  }
-
-  override initPageData(): void {
-    this.list.refresh(ServiceType.Refresh);
+    super((page, done) => void new TaskPresenter().queryAbnormalTaskList(page, 20, done));
   }
 
   openDetail(row: TaskAbnormalModel): void {
@@ -83,12 +68,12 @@ function AbnormalCard({ row, state, context }: { row: TaskAbnormalModel; state: 
 export default function TaskAbnormalPage() {
   const [state, page] = usePageController(() => new TaskAbnormalPageState());
   return page.build(
-    <IonPage className={css.page}>
+    <IonPage className={pageCss.page}>
       {WidgetFatory.createMyAppBar('异常运单', page.context)}
-      <div className={css.body}>
+      <div className={pageCss.body}>
         <PagedListView
           list={state.list}
-          className={css.listContent}
+          className={pageCss.listContent}
           renderRow={(row, i) => <AbnormalCard key={`${row.id}-${i}`} row={row} state={state} context={page.context} />}
         />
       </div>

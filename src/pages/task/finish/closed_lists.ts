@@ -1,5 +1,7 @@
 // The finished and abnormal lists page by the total each answer reports: page n ends the list
 // once n × 20 reaches it (a failure reports 0, so it ends the list until the next refresh).
+import { ServiceType } from '../../../comm_base_framework/core/AppEnum';
+import { PageController } from '../../../navigation/page_controller';
 import { type NoMoreInput, PagedList, type PageResult } from '../../../widgets/paged_list';
 
 export const CLOSED_PAGE_SIZE = 20;
@@ -24,4 +26,23 @@ export function closedList<T>(query: (page: number, done: TotalCallback<T>) => v
         answer({ ok, rows: list ?? [], total });
       }),
   });
+}
+
+/** The controller of such a list page: its list, loaded from page 1 when the page opens. */
+export class ClosedListState<T> extends PageController {
+  readonly list: PagedList<T>;
+
+  constructor(query: (page: number, done: TotalCallback<T>) => void) {
+    super();
+    this.list = closedList(query, (message) => this.isMounted() && this.page.showToastTip(message));
+    this.listen(this.list);
+  }
+
+  override initBaseParams(): void {
+    this.onDispose(() => this.list.close());
+  }
+
+  override initPageData(): void {
+    this.list.refresh(ServiceType.Refresh);
+  }
 }

@@ -16,6 +16,7 @@ import { WidgetFatory } from '../../../widgets/widget_factory';
 import { LabelRow, StopDetail } from '../finish/closed_waybill_card';
 import { RouteChip } from '../transport_gates';
 import css from './receipt_pages.module.css';
+import pageCss from '../task_pages.module.css';
 
 export const RECEIPT_NOTE = '司机上传回单货主确认收货后，1-7个工作日将收到该笔运费。';
 
@@ -133,7 +134,7 @@ function ReceiptCard({ waybill, state, context }: { waybill: WaybillModel; state
 export default function TaskWaitReceiptPage() {
   const [state, page] = usePageController(() => new TaskWaitReceiptPageState());
   return page.build(
-    <IonPage className={css.page}>
+    <IonPage className={pageCss.page}>
       {WidgetFatory.createMyAppBar(state.title, page.context)}
       <div className={css.search}>
         <div className={css.searchBox}>
@@ -145,10 +146,10 @@ export default function TaskWaitReceiptPage() {
         </button>
       </div>
       <div className={css.count}>近7日待回单(共{state.list.rows.length}条)</div>
-      <div className={css.body}>
+      <div className={pageCss.body}>
         <PagedListView
           list={state.list}
-          className={css.listContent}
+          className={pageCss.listContent}
           renderRow={(w, i) => <ReceiptCard key={`${w.id}-${i}`} waybill={w} state={state} context={page.context} />}
         />
       </div>
