@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { backend, journeyUser, onPage, saveUser } from './shell_support';
+import { backend, journeyUser, onPage, startSignedIn } from './shell_support';
 
 // A single driver in the member centre: the rankings and their tabs, the cumulative income, the
 // points sub-menu with a partner's mini program; then a payment push opens the income page and
@@ -20,11 +20,7 @@ function day(offset: number): string {
 test('member centre, rankings, cumulative income, a partner; a payment push opens the income page and its filter', async ({ page }) => {
   test.setTimeout(120_000);
   const { record } = await journeyUser();
-  await saveUser(page, record);
-  await page.goto('/');
-  await expect(onPage(page, '/mainTabPanel')).toBeVisible({ timeout: 10_000 });
-  await page.getByTestId('notice-dialog').getByText('我知道了').click();
-  await page.getByText('同意', { exact: true }).click();
+  await startSignedIn(page, record);
 
   // The member tab: six tiles under the banner, no back button.
   await page.getByRole('tab', { name: '会员中心' }).click();

@@ -84,9 +84,8 @@ export class BillPageState extends FinanceListController {
     else list.refresh(type);
   }
 
-  /** A tab tap: its cached rows at once, then its page 1 again. */
+  /** A tab tap (the selected one included): its cached rows at once, then its page 1 again. */
   showIndexPage(tab: number): void {
-    if (tab === this.currentIndex) return;
     this.currentIndex = tab;
     this.notify();
     this.queryServiceData({ billType: tab, type: ServiceType.Refresh });
