@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { IonApp } from '@ionic/react';
+import { IonAppRoot } from './navigation/ionic_core';
 import { NavigatorHost } from './navigation/NavigatorHost';
 import { OverlayHost } from './overlay/OverlayHost';
 import { installBackButton } from './navigation/back_button';
@@ -29,10 +29,10 @@ export function MyAppPage() {
     document.title = APP_TITLE;
   }, []);
   return (
-    <IonApp>
+    <IonAppRoot>
       <NavigatorHost initialRoute={HOME_ROUTE} />
       <OverlayHost />
-    </IonApp>
+    </IonAppRoot>
   );
 }
 

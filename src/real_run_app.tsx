@@ -1,11 +1,11 @@
 // The start-up sequence. Only the opening of the preference store is awaited: the advertisement
 // request and the device information run while the first frames show.
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from './navigation/ionic_core';
 import { AppConfig } from './contanst/app_config';
 import { EnvConfig } from './contanst/EnvConfig';
 import { SharedPreferencesUtil } from './utils/shared_preferences_util';
-import { WidgetFatory } from './wex_core/widgets/widget_factory';
+import { navBackImage } from './wex_core/widgets/nav_back_image';
 import { printUncaught } from './app_zone';
 import { installAppShell, MyAppPage } from './App';
 
@@ -40,12 +40,12 @@ function applyTheme(root: HTMLElement): void {
 export const defaultStartupSteps: StartupSteps = {
   setAppConfig: () => AppConfig.setAppConfig(),
   setBackIcon: () => {
-    WidgetFatory.navBackImagePath = NAV_BACK_IMAGE;
+    navBackImage.path = NAV_BACK_IMAGE;
   },
   ensureUiBinding: () => {
     if (uiBound) return;
     uiBound = true;
-    setupIonicReact({ mode: 'md' });
+    setupIonic({ mode: 'md' });
     applyTheme(document.documentElement);
   },
   openPreferences: () => SharedPreferencesUtil.getInstance(),

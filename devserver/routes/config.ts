@@ -27,9 +27,25 @@ function dictionary(table: Record<string, unknown[]>, key: string | undefined): 
   return key !== undefined && Object.hasOwn(table, key) ? table[key] : [];
 }
 
-/** A banner picture: the position and index written on the accent colour. */
+// What each position's banner pictures say (the pages show Chinese only).
+const BANNER_TEXTS: Record<string, string> = {
+  start: '安心运输 准时送达',
+  index: '同城货运 一键抢单',
+  login: '欢迎使用Velmora司机',
+  register: '注册成为平台司机',
+  order: '订单服务',
+  task: '安全驾驶 规范作业',
+  select: '货源精选',
+  carrierselct: '承运商专区',
+  vipcenter: '会员中心',
+  vipmarket: '会员商城',
+  tools: '司机工具箱',
+};
+
+/** A banner picture: the position's text and the picture's number on the accent colour. */
 function bannerSvg(name: string): string {
-  const label = name.replace(/[^a-z0-9-]/gi, '');
+  const [position, index] = name.split('-');
+  const label = `${BANNER_TEXTS[position] ?? '平台活动'} ${(index ?? '').replace(/[^0-9]/g, '')}`.trim();
   return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="368" viewBox="0 0 750 368"><rect width="750" height="368" fill="#7065A4"/><text x="375" y="200" font-size="56" text-anchor="middle" fill="#FFFFFF" font-family="sans-serif">${label}</text></svg>`;
 }
 

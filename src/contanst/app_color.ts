@@ -13,6 +13,12 @@ export const SECONDARY_TEXT_COLOR: ArgbColor = 0xff666666;
 export const HINT_TEXT_COLOR: ArgbColor = 0xff999999;
 export const DIVIDER_COLOR: ArgbColor = 0xffe4e4e4;
 export const WHITE_COLOR: ArgbColor = 0xffffffff;
+/** Route markers: the first stop "起" is the accent, the last "终" this, a pass-through "经" the status blue. */
+export const ROUTE_END_COLOR: ArgbColor = 0xffdd9b33;
+/** The light grey of a cancel button on waybill cards and bars. */
+export const CANCEL_GREY: ArgbColor = 0xffdbdbdb;
+/** The grey ground of list pages. */
+export const PAGE_GROUND: ArgbColor = 0xffeff0f1;
 
 /**
  * The colours above as the CSS custom properties of `app_color.css` (`--app-<name>`), which CSS
@@ -28,6 +34,9 @@ export const CSS_COLORS: Readonly<Record<string, ArgbColor>> = {
   hint: HINT_TEXT_COLOR,
   divider: DIVIDER_COLOR,
   white: WHITE_COLOR,
+  'route-end': ROUTE_END_COLOR,
+  'cancel-grey': CANCEL_GREY,
+  'page-ground': PAGE_GROUND,
 };
 
 type StatusTable = Readonly<Record<string, ArgbColor>>;

@@ -8,7 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { getConfig, mdTransitionAnimation } from '@ionic/react';
+import { ionicConfig, mdTransitionAnimation } from './ionic_core';
 import { BuildContextReact, type BuildContext } from './build_context';
 import { appNavigator, type AppNavigator, type NavDirection, type RouteEntry } from './navigator';
 import { getRoute } from './route_table';
@@ -100,7 +100,7 @@ export function NavigatorHost({
     };
     const enteringEl = current.topId != null ? frames.current.get(current.topId) : undefined;
     const leavingEl = current.leavingId != null ? frames.current.get(current.leavingId) : undefined;
-    const animated = getConfig()?.getBoolean('animated', true) ?? true;
+    const animated = ionicConfig()?.getBoolean('animated', true) ?? true;
     if (!animated || !enteringEl || !leavingEl || current.direction === 'none') {
       finish();
       return;

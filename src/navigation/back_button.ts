@@ -1,4 +1,4 @@
-import { getConfig, isPlatform } from '@ionic/react';
+import { ionicConfig, isPlatform } from './ionic_core';
 
 /**
  * One priority stack for the Android back button, shared with Ionic's own overlays (which
@@ -90,7 +90,7 @@ export function installBackButton(): void {
   installed = true;
   document.addEventListener('ionBackButton', offerHandlers);
   if (!isPlatform('capacitor')) return;
-  const ionicHandles = getConfig()?.getBoolean('hardwareBackButton', isPlatform('hybrid')) ?? false;
+  const ionicHandles = ionicConfig()?.getBoolean('hardwareBackButton', isPlatform('hybrid')) ?? false;
   void import('@capacitor/app').then(({ App }) =>
     App.addListener('backButton', () => {
       if (!ionicHandles) void pressBackButton();

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { Spinner } from '../navigation/ionic_core';
 import type { BuildContext } from '../navigation/build_context';
 import { openOverlay, type OverlayHandle } from './overlay_store';
 
@@ -13,7 +13,7 @@ function LoadingBox({ msg }: { msg: string }) {
   return (
     <div className="vm-dialog" role="dialog" aria-modal="true" aria-busy="true" data-testid="loading-dialog">
       <div className="vm-loading-row">
-        <IonSpinner name="circular" />
+        <Spinner name="circular" />
         <span data-testid="loading-text">{msg}</span>
       </div>
     </div>

@@ -146,8 +146,17 @@ export class WebHost implements ChannelTransport {
     return await chooseFileFromInput(source);
   }
 
+  /** The app's private files (the phone's data directory), by name. */
+  readonly files = new Map<string, Uint8Array>();
+
+  writeFile(name: string, bytes: Uint8Array): string {
+    this.files.set(name, bytes.slice());
+    return `web-host-data/${name}`;
+  }
+
   /** Forgets calls and scripts and goes back to the default phone; handlers of the app stay. */
   reset(): void {
+    this.files.clear();
     this.calls.length = 0;
     this.photoPicks.length = 0;
     this.scripts = [];

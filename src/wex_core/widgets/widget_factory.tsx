@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { navBackImage } from './nav_back_image';
 import { argbToCss, type ArgbColor } from '../../contanst/argb';
 import type { BuildContext } from '../../navigation/build_context';
 import { appNavigator } from '../../navigation/navigator';
@@ -25,7 +26,13 @@ function popPage(context: BuildContext | null | undefined): void {
 /** The core package's builders (the class name is spelt so). */
 export class WidgetFatory {
   /** The back icon of the app bars; start-up sets it. */
-  static navBackImagePath = '';
+  static get navBackImagePath(): string {
+    return navBackImage.path;
+  }
+
+  static set navBackImagePath(path: string) {
+    navBackImage.path = path;
+  }
 
   /** A disc (or pill) centring `text` in white on `bgColor`. */
   static createLableChip(

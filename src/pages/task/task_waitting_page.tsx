@@ -1,0 +1,148 @@
+// "待运输运单": the waybills waiting for their transport (the fleet's for a captain, the driver's
+// own otherwise), each with the backend's buttons. The start runs the contract gate, the location
+// gate and the start request, then the executing page replaces this one.
+import { IonPage } from '@ionic/react';
+import { ServiceType } from '../../comm_base_framework/core/AppEnum';
+import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_manager';
+import { EventBusConstants } from '../../contanst/EventBusConstants';
+import { WaybillOpertion } from '../../contanst/enum';
+import type { ButtonListModel, TaskModel } from '../../model/task_model';
+import { UserModel, UserType } from '../../model/user_model';
+import { PageController, usePageController } from '../../navigation/page_controller';
+import { TaskPresenter } from '../../presenter/task/task_presenter';
+import { dialogUtils } from '../../utils/dialogUtils';
+import { PermissionsHelper } from '../../utils/permissions_helper';
+import { DialogUtil } from '../../wex_core/util/dialog_util';
+import { NoMore, PagedList, type PageResult } from '../../widgets/paged_list';
+import { PagedListView } from '../../widgets/paged_list_view';
+import { WidgetFatory } from '../../widgets/widget_factory';
+import { pushOrNotFound, replaceOrNotFound } from '../not_found_page';
+import { ContractGate, locationGate, logActionFix, positionOr } from './transport_gates';
+import { WaybillCard } from './waybill_card';
+import css from './task_pages.module.css';
+
+export const IN_TRANSPORT = '存在运输中的任务';
+export const EXECUTING_ROUTE = '/taskExecting';
+
+export class TaskWaittingPageState extends PageController {
+  readonly list = new PagedList<TaskModel>({ fetch: (_request, answer) => this.fetch(answer), noMore: NoMore.always });
+  /** A start request is on its way: further start taps are ignored until it answers. */
+  private starting = false;
+
+  constructor() {
+    super();
+    this.listen(this.list);
+  }
+
+  override initBaseParams(): void {
+    this.onDispose(() => this.list.close());
+    this.onDispose(eventBus.on((event) => {
+      if (event === EventBusConstants.TASK_NEED_REFRESH) this.queryServiceData();
+    }));
+  }
+
+  override initPageData(): void {
+    this.queryServiceData();
+  }
+
+  queryServiceData(): void {
+    this.list.refresh(ServiceType.Refresh);
+  }
+
+  private fetch(answer: (result: PageResult<TaskModel>) => void): void {
+    const presenter = new TaskPresenter();
+    const done = (ok: boolean, rows: TaskModel[] | null, message: string) => {
+      if (!ok && this.isMounted()) this.page.showToastTip(message);
+      answer({ ok, rows });
+    };
+    if (UserModel.getCurrentUser()?.userType === UserType.Captain) void presenter.queryCaptainWaitTask(done);
+    else void presenter.queryWaitExecuteTasks(done);
+  }
+
+  onButton(task: TaskModel, button: ButtonListModel): void {
+    switch (button.id) {
+      case WaybillOpertion.TO_TRANSPORT:
+        this.onTaskSignWaybillContract(task);
+        break;
+      case WaybillOpertion.CANCLE_TRANSPORT:
+        void pushOrNotFound('/taskCancelTransport', { title: '取消运输', task }).then(() => this.afterReturn());
+        break;
+      case WaybillOpertion.ABNORMAL_END_CONFIRM:
+        void pushOrNotFound('/TaskSureAbnormal', { title: '确认异常结束', task }).then(() => this.afterReturn());
+        break;
+      default:
+        break;
+    }
+  }
+
+  private afterReturn(): void {
+    if (this.isMounted()) this.queryServiceData();
+  }
+
+  /** The contract gate of the start button. */
+  onTaskSignWaybillContract(task: TaskModel): void {
+    new ContractGate(this.page, {
+      lookup: (callback) => void new TaskPresenter().queryWaybillContract(task.waybillNo ?? '', task.id ?? '', callback),
+      onReady: (afterAgreement) => (afterAgreement ? this.checkPermission(task) : this.askStart(task)),
+      onAgreementClosed: () => this.queryServiceData(),
+    }).run();
+  }
+
+  private askStart(task: TaskModel): void {
+    void DialogUtil.showAlertDialog(this.page.context, '开始运输', '确定', '取消', (yes) => {
+      if (yes && this.isMounted()) this.checkPermission(task);
+    }, { message: '确定开始运输?' });
+  }
+
+  /** The location gate. */
+  checkPermission(task: TaskModel): void {
+    void locationGate(this.page.context).then((ok) => {
+      if (ok && this.isMounted()) this.startTransport(task);
+    });
+  }
+
+  /** The start request, with the last fix or the first stop's position. */
+  async startTransport(task: TaskModel): Promise<void> {
+    if (this.starting) return;
+    this.starting = true;
+    const { page } = this;
+    if (!(await PermissionsHelper.locationPermissionIsOK(page.context)) || !this.isMounted()) {
+      this.starting = false;
+      return;
+    }
+    page.showProgressDialog({ msg: '处理中...' });
+    logActionFix(task, '_开始运输');
+    const { lat, lon } = positionOr(task.waybillNodeList?.[0]);
+    void new TaskPresenter().submitStartTransport(task, lat, lon, (ok, _data, message) => {
+      this.starting = false;
+      if (!this.isMounted()) return;
+      page.hideProgressDialog();
+      if (ok) {
+        eventBus.fire(EventBusConstants.TASK_NEED_REFRESH);
+        void replaceOrNotFound(EXECUTING_ROUTE, { task });
+      } else if (message.includes(IN_TRANSPORT)) {
+        void dialogUtils.showAlertDialog(page.context, message, '去查看', '取消', (go) => {
+          if (go && this.isMounted()) void replaceOrNotFound(EXECUTING_ROUTE, { task });
+        });
+      } else {
+        page.showToastTip(message);
+      }
+    });
+  }
+}
+
+export default function TaskWaittingPage() {
+  const [state, page] = usePageController(() => new TaskWaittingPageState());
+  return page.build(
+    <IonPage className={css.page}>
+      {WidgetFatory.createMyAppBar('待运输运单', page.context)}
+      <div className={css.body}>
+        <PagedListView
+          list={state.list}
+          className={css.listContent}
+          renderRow={(task, i) => <WaybillCard key={`${task.id}-${i}`} task={task} context={page.context} onButton={(b) => state.onButton(task, b)} />}
+        />
+      </div>
+    </IonPage>,
+  );
+}
