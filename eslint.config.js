@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-webhost/', 'bench/peer/dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'scripts/*.d.mts'] },
@@ -17,9 +18,21 @@ export default tseslint.config(
     },
   },
   {
+    // No import cycles in the app: each layer imports only the ones below it. Type-only imports
+    // leave nothing at run time and are not counted.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false }] },
+  },
+  {
     // The in-browser host is loaded through platform/platform_choice.ts alone (tests may import it).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/web_host/**', 'src/platform/platform_choice.ts', 'src/**/*.test.{ts,tsx}', 'src/**/*test_support.{ts,tsx}', 'src/test/**'],
+    ignores: ['src/web_host/**', 'src/platform/platform_choice.ts', 'src/platform/development_host.ts', 'src/**/*.test.{ts,tsx}', 'src/**/*test_support.{ts,tsx}', 'src/test/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

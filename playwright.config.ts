@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs, chromiumPath } from './scripts/chromium.mjs';
 
@@ -5,8 +6,13 @@ const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 18787);
 const appPort = Number(process.env.E2E_APP_PORT ?? 15173);
 const backend = `http://127.0.0.1:${backendPort}`;
 
+// Journeys are named *.e2e.ts; one under another name would silently never run.
+const misnamed = readdirSync('e2e').filter((f) => /\.(spec|test)\.ts$/.test(f));
+if (misnamed.length > 0) throw new Error(`name the journeys *.e2e.ts: ${misnamed.join(', ')}`);
+
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   timeout: 60_000,
   workers: 2,
@@ -26,7 +32,8 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `npx vite --port ${appPort} --strictPort`,
+      // A mode of its own: Vite refuses a second server of the same mode while `npm start` runs.
+      command: `npx vite --mode e2e --port ${appPort} --strictPort`,
       url: `http://127.0.0.1:${appPort}`,
       env: { VITE_API_HOST: backend },
       reuseExistingServer: false,

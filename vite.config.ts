@@ -55,6 +55,8 @@ export default defineConfig(({ mode, command }) => {
     plugins: [react(), preloadStartupChunks(), ...(webHost ? [] : [noWebHostInBuild()])],
     // Always a literal, so the build can drop the host's loaders when it is off.
     define: { 'import.meta.env.VITE_WEB_HOST': JSON.stringify(webHost ? 'true' : 'false') },
+    // The journeys' server (mode "e2e") keeps its own dependency cache, so it runs beside `npm start`.
+    cacheDir: mode === 'e2e' ? 'node_modules/.vite-e2e' : undefined,
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1', port: 4173 },
     build: {

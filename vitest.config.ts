@@ -51,6 +51,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.browser.test.*', 'node_modules/**'],
           globalSetup: ['./devserver/testGlobalSetup.ts'],
+          setupFiles: ['./src/test/nodeSetup.ts'],
           env: { TZ: 'Asia/Shanghai' },
         },
       },

@@ -6,6 +6,10 @@ import forge from 'node-forge';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
+/** Development values, the same as the app's development defaults of VITE_DES_KEY and VITE_DES_IV. */
+const DEV_DES_KEY = '12345678';
+const DEV_DES_IV = 'abcdefgh';
+
 let privateKey: forge.pki.rsa.PrivateKey | undefined;
 
 function devPrivateKey(): forge.pki.rsa.PrivateKey {
@@ -20,8 +24,8 @@ export function rsaDecrypt(base64: string): string {
 
 /** The text behind the app's DES-CBC cipher (Base64, PKCS#7); key and IV as the app's defaults. */
 export function desDecrypt(base64: string): string {
-  const decipher = forge.cipher.createDecipher('DES-CBC', forge.util.encodeUtf8(process.env.DEVSERVER_DES_KEY || '12345678'));
-  decipher.start({ iv: forge.util.encodeUtf8(process.env.DEVSERVER_DES_IV || 'abcdefgh') });
+  const decipher = forge.cipher.createDecipher('DES-CBC', forge.util.encodeUtf8(process.env.DEVSERVER_DES_KEY || DEV_DES_KEY));
+  decipher.start({ iv: forge.util.encodeUtf8(process.env.DEVSERVER_DES_IV || DEV_DES_IV) });
   decipher.update(forge.util.createBuffer(forge.util.decode64(base64)));
   if (!decipher.finish()) throw new Error('not a DES cipher text under the stand-in key');
   return forge.util.decodeUtf8(decipher.output.getBytes());

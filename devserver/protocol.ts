@@ -79,6 +79,12 @@ export function tokenInvalid(): BizError {
   return new BizError(TOKEN_INVALID_CODE, TOKEN_INVALID_MESSAGE);
 }
 
+/** The session's user; a request without one is refused as token-invalid. */
+export function signedIn<U>(user: U | null): U {
+  if (!user) throw tokenInvalid();
+  return user;
+}
+
 export type BodyMap = Record<string, any>;
 
 /** The body as a map; anything else is refused. */

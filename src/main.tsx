@@ -1,4 +1,5 @@
 import { installGuardedZone, runGuarded } from './app_zone';
+import { startDevelopmentHost } from './platform/development_host';
 import { startWebHost } from './platform/platform_choice';
 import { realRunApp } from './real_run_app';
 
@@ -15,3 +16,4 @@ function main(): void {
 main();
 
 startWebHost();
+startDevelopmentHost();

@@ -47,7 +47,7 @@ async function mountPanel() {
   return await renderApp([{ name: '/mainTabPanel', component: MainTabPanel }, namedStub('/login'), namedStub('/deep')]);
 }
 
-const dialogs = () => overlayStore.getSnapshot().filter((o) => o.spec.kind === 'dialog');
+const dialogs = () => overlayStore.getSnapshot().filter((o) => o.options.kind === 'dialog');
 const toastText = () => toastStore.getSnapshot()?.text ?? null;
 
 /** Answers the oldest open account-state request. */
@@ -84,7 +84,7 @@ describe('account-state check', () => {
     expect(TaskAutoManager.reset).toHaveBeenCalled();
     expect(stackNames()).toEqual(['/login']);
     await SharedPreferencesUtil.flush();
-    const stored = SharedPreferencesUtil.getUser();
+    const stored = UserModel.stored();
     expect([stored?.account, stored?.isVaild()]).toEqual(['13800000001', false]);
   });
 

@@ -7,6 +7,7 @@ import { HttpManager } from './comm_base_framework/core/http/HttpManager';
 import { WidgetFatory } from './wex_core/widgets/widget_factory';
 import { Log, LogLevel } from './wex_debug/log';
 import { SharedPreferencesUtil, memoryBackend } from './utils/shared_preferences_util';
+import { AdConfigModel } from './model/adConfig_model';
 import { fixedDeviceInfo, setDeviceInfoProvider } from './platform/device_info';
 import { useBackend } from './settings';
 import { standIn } from './presenter/login/signin_test_support';
@@ -85,8 +86,8 @@ describe('the real steps before the root', () => {
     expect([Log.dealLevel, HttpManager.TOKEN_INVALID, EnvConfig.isAndroidStore()]).toEqual([LogLevel.info, 400, false]);
     expect(WidgetFatory.navBackImagePath).toBe(NAV_BACK_IMAGE);
     // The store was open before the root: the previous start's picture is there at once.
-    expect(SharedPreferencesUtil.getAllAdConfig().get('start')?.imageurl).toEqual(['old.png']);
-    await vi.waitFor(() => expect(SharedPreferencesUtil.getAllAdConfig().get('start')?.imageurl).toEqual(['https://cdn.example.com/start.png']));
+    expect(AdConfigModel.getAll().get('start')?.imageurl).toEqual(['old.png']);
+    await vi.waitFor(() => expect(AdConfigModel.getAll().get('start')?.imageurl).toEqual(['https://cdn.example.com/start.png']));
     await vi.waitFor(() => expect(AppConfig.deviceID).toBe('dev-device-1'));
     expect(defaultStartupSteps.showRoot).not.toBe(showRoot);
   });

@@ -3,6 +3,9 @@
 import { createRoot } from 'react-dom/client';
 import { setupIonic } from './navigation/ionic_core';
 import { AppConfig } from './contanst/app_config';
+import { appSinks } from './app_sinks';
+import { installJsonRegistry } from './generated/json/base/json_convert_content';
+import { JGTranMonitor } from './native_plugin/jg_tran_monitor';
 import { EnvConfig } from './contanst/EnvConfig';
 import { SharedPreferencesUtil } from './utils/shared_preferences_util';
 import { navBackImage } from './wex_core/widgets/nav_back_image';
@@ -38,7 +41,11 @@ function applyTheme(root: HTMLElement): void {
 }
 
 export const defaultStartupSteps: StartupSteps = {
-  setAppConfig: () => AppConfig.setAppConfig(),
+  setAppConfig: () => {
+    installJsonRegistry();
+    AppConfig.setAppConfig(appSinks);
+    JGTranMonitor.attachToLocation();
+  },
   setBackIcon: () => {
     navBackImage.path = NAV_BACK_IMAGE;
   },

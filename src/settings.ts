@@ -45,6 +45,9 @@ export function checkedHost(name: string, url: string, allowPlainHttp = false): 
 
 const apiHost = text('VITE_API_HOST', DEV_HOST);
 
+/** Development values of the change-password DES key and IV; a real build sets VITE_DES_KEY and VITE_DES_IV. */
+const DEV_DES_KEY = '12345678';
+const DEV_DES_IV = 'abcdefgh';
 const DEV_RSA_PUBLIC_KEY = '-----BEGIN PUBLIC KEY-----\nMIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQDT0JS4E/Bf4f+ovc38q/ysJF/G\nRqV6yHsv8TVTemAI7/cnQj+uAazgUs8UHdE2Klr7MiXLyBVdZcF4hhfaxsMG6F4K\nvDl3z854JfSNeTrhPHrIQa3FQ2btnSdJoKH04zQef7wzYJ52TSMjtyNUVXQNQEB+\n+MlqyJCfg9YnthbGgwIDAQAB\n-----END PUBLIC KEY-----';
 
 export interface Settings {
@@ -111,8 +114,8 @@ function load(): Settings {
     faceHost: checkedHost('VITE_FACE_HOST', text('VITE_FACE_HOST', apiHost)),
     faceApiKey: text('VITE_FACE_API_KEY', 'dev-face-api-key'),
     faceSecretKey: text('VITE_FACE_SECRET_KEY', 'dev-face-secret-key'),
-    desKey: text('VITE_DES_KEY', '12345678'),
-    desIv: text('VITE_DES_IV', 'abcdefgh'),
+    desKey: text('VITE_DES_KEY', DEV_DES_KEY),
+    desIv: text('VITE_DES_IV', DEV_DES_IV),
     rsaPublicKey: text('VITE_RSA_PUBLIC_KEY', DEV_RSA_PUBLIC_KEY).replace(/\\n/g, '\n'),
     smsSignKey: text('VITE_SMS_SIGN_KEY', 'velmora-dev-sms-sign-00026'),
     iosStoreId: text('VITE_IOS_STORE_ID', '1000000000'),

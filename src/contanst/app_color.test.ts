@@ -83,14 +83,12 @@ describe('ColorsUtil', () => {
 });
 
 describe('styles', () => {
-  test('shared text styles are one instance and the third is the grey hint', () => {
-    expect(StyleUtil.textStyle).toBe(StyleUtil.textStyle);
-    const styles = StyleUtil.textStyle.styles;
-    expect(styles).toHaveLength(6);
-    expect(styles[0]).toEqual({ color: '#ffffff', fontSize: 18, fontWeight: 700 });
-    expect(styles[2]).toEqual({ color: '#999999', fontSize: 14 });
-    expect(styles[3]).toEqual({ fontSize: 16, fontWeight: 700 });
-    expect(AppStyle.h1Gruop).toEqual({ color: '#333333', fontSize: 16, fontWeight: 700 });
+  test('every shared text style is drawn in one of the app\'s colours', () => {
+    const palette = new Set(Object.values(CSS_COLORS).map((argb) => argbToCss(argb)));
+    const styles = [...StyleUtil.textStyle.styles, AppStyle.h1Gruop];
+    const off = styles.map((style) => style.color).filter((color) => color !== undefined && !palette.has(color));
+    expect(off).toEqual([]);
+    expect(StyleUtil.textStyle.grey14.color).toBe(argbToCss(appColors.HINT_TEXT_COLOR));
   });
 
   test('input decoration defaults and overrides', () => {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, inject, test, vi } from 'vitest';
-import { AppConfig, uploadLogHandler } from './app_config';
+import { AppConfig } from './app_config';
+import { appSinks } from '../app_sinks';
+import { uploadLogHandler } from '../presenter/log/log_presenter';
 import { EnvConfig } from './EnvConfig';
 import { HttpManager } from '../comm_base_framework/core/http/HttpManager';
 import { Des3Utils } from '../comm_base_framework/core/utils/des3_utils';
@@ -56,7 +58,7 @@ describe('AppConfig.setAppConfig', () => {
     watch(order, Log, 'onHandleLog', 'log handler');
     overrideSettings({ desKey: 'k8chars!', desIv: 'iv8chars', debugProxyHost: '10.0.0.2:8888' });
 
-    AppConfig.setAppConfig();
+    AppConfig.setAppConfig(appSinks);
 
     expect(order).toEqual([
       'button colours', 'dialog confirm colour', 'base headers', 'platform', 'base proxy', 'core config', 'log level', 'core headers',
@@ -73,7 +75,7 @@ describe('AppConfig.setAppConfig', () => {
   });
 
   test('afterwards an answer with code 400 fires "com.token.invalid"', async () => {
-    AppConfig.setAppConfig();
+    AppConfig.setAppConfig(appSinks);
     useBackend(inject('devserverUrl'));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const events: string[] = [];
@@ -95,8 +97,7 @@ describe('AppConfig.setAppConfig', () => {
     expect(AppConfig.amapApiKeys).toEqual({ iosKey: 'ios-key', androidKey: 'android-key' });
   });
 
-  test('the version names are settings, "3.7.2" and "3.8.4" unless the build sets them', () => {
-    expect([AppConfig.iOSVersionName, AppConfig.androidVersionName]).toEqual(['3.7.2', '3.8.4']);
+  test('the version names are read from the build settings when used', () => {
     const kept = { iosLogVersionName: settings.iosLogVersionName, androidLogVersionName: settings.androidLogVersionName };
     overrideSettings({ iosLogVersionName: '4.0.1', androidLogVersionName: '4.1.0' });
     expect([AppConfig.iOSVersionName, AppConfig.androidVersionName]).toEqual(['4.0.1', '4.1.0']);

@@ -8,26 +8,22 @@ import { HttpManager as CoreHttpManager } from '../wex_core/network/http_manager
 import { DialogUtil } from '../wex_core/util/dialog_util';
 import { ContainNodataView } from '../wex_core/widgets/nodata/contain_nodata_view';
 import { PassThroughNoDataView } from '../widgets/nodata_view';
-import { CommHeaders } from '../presenter/CommHeaders';
-import { LogPresenter } from '../presenter/log/log_presenter';
 import { deviceInfoProvider } from '../platform/device_info';
 import { PlatformFlags } from '../platform/platform_flags';
 import { settings } from '../settings';
-import { redactedText } from '../utils/redact';
-import { Log, LogLevel } from '../wex_debug/log';
+import type { HeaderMap } from '../comm_base_framework/core/http/HttpManager';
+import { Log, type LogHandler, LogLevel } from '../wex_debug/log';
 import { EnvConfig } from './EnvConfig';
 
 export const ACCENT_COLOR = 0xff7065a4;
 
-/** The header provider of both HTTP managers. */
-function signedHeaders(): Record<string, unknown> {
-  return CommHeaders.getHeaders();
-}
-
-/** Start-up's log handler: every line at or above the threshold is uploaded, none is printed. */
-export function uploadLogHandler(level: LogLevel, message: unknown): void {
-  if (level < Log.dealLevel) return;
-  void new LogPresenter().saveLogData(redactedText(message));
+/**
+ * What start-up hands the configuration (app_sinks.ts): the signed headers of both HTTP managers
+ * and the log sink. Injected, so the configuration does not import the presenters that read it.
+ */
+export interface AppSinks {
+  headers: () => HeaderMap;
+  logSink: LogHandler;
 }
 
 export class AppConfig {
@@ -70,20 +66,20 @@ export class AppConfig {
   /** The vendor identifier (iOS) or Android id; "" until asyncdebviceFlag has run. */
   static deviceID = '';
 
-  static setAppConfig(): void {
+  static setAppConfig({ headers, logSink }: AppSinks): void {
     CustomButton.btnColors = [ACCENT_COLOR, ACCENT_COLOR];
     DialogUtil.okTitleColor = ACCENT_COLOR;
-    HttpManager.getHeaders = signedHeaders;
+    HttpManager.getHeaders = headers;
     EnvConfig.platform = 256;
     HttpManager.canProxy = false;
     CoreHttpManager.config(false, { proxyHost: settings.debugProxyHost });
     Log.dealLevel = LogLevel.info;
-    CoreHttpManager.getHeaders = signedHeaders;
+    CoreHttpManager.getHeaders = headers;
     HttpManager.TOKEN_INVALID = 400;
     Des3Utils.CRYPT_KEY = settings.desKey;
     Des3Utils.IV = settings.desIv;
     ContainNodataView.setComNodataView(createElement(PassThroughNoDataView));
-    Log.onHandleLog = uploadLogHandler;
+    Log.onHandleLog = logSink;
   }
 
   /** Reads the device information; on a failure the values stay "". */

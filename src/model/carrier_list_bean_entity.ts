@@ -1,7 +1,6 @@
 // A page of carriers and its rows.
 import { defineRecord, f } from './record_engine';
 import { entityClass } from '../generated/json/base/json_convert';
-import '../generated/json/base/json_convert_content';
 
 const { text, int } = f;
 

@@ -2,7 +2,6 @@
 // and its hand-written extension map.
 import { defineRecord, f, recordClass } from './record_engine';
 import { entityClass } from '../generated/json/base/json_convert';
-import '../generated/json/base/json_convert_content';
 
 const { text, int, list, ints } = f;
 

@@ -1,6 +1,5 @@
 // An entry of the event and vehicle dictionaries.
 import { defineRecord, f } from './record_engine';
 import { entityClass } from '../generated/json/base/json_convert';
-import '../generated/json/base/json_convert_content';
 
 export class ExpEventDictionaryEntity extends entityClass(defineRecord([f.text('id'), f.text('label')], { flavour: 'generated' })) {}

@@ -1,7 +1,6 @@
 // Registered generated types without members; nothing builds one.
 import { defineRecord } from './record_engine';
 import { entityClass } from '../generated/json/base/json_convert';
-import '../generated/json/base/json_convert_content';
 
 export class HomeListBeanEntity extends entityClass(defineRecord([], { flavour: 'generated' })) {}
 

@@ -1,7 +1,6 @@
 // The backend's reverse-geocoding answer for one WGS-84 position.
 import { defineRecord, f } from './record_engine';
 import { entityClass } from '../generated/json/base/json_convert';
-import '../generated/json/base/json_convert_content';
 
 const { text, int, bool, list } = f;
 

@@ -78,11 +78,12 @@ describe('task record', () => {
     expect(task.getStatusColor()).toBe(colour);
   });
 
-  test('the status table is built anew in display order', () => {
-    const task = new TaskModel();
-    expect([...task.stateMap.keys()]).toEqual(['100', '200', '300', '400', '500', '600', '700', '-100']);
+  test('a status table taken from a task and changed leaves what every task shows alone', () => {
+    const task = TaskModel.fromJson(read('{"mainStatus": 100}'));
     task.stateMap.delete('100');
-    expect(task.stateMap.get('100')).toEqual({ name: '待派车', color: 0x3493f3 });
+    task.stateMap.set('300', { name: '改过', color: 0 });
+    const other = TaskModel.fromJson(read('{"mainStatus": 300}'));
+    expect([task.getStatusName(), task.getStatusColor(), other.getStatusName()]).toEqual(['待派车', 0xff3493f3, '待运输']);
   });
 
   test.each([

@@ -132,7 +132,7 @@ export class UserModel {
 
   /** The cached user; while none is cached, the stored one (kept once found). */
   static getCurrentUser(): UserModel | null {
-    if (!UserModel._currentUser) UserModel._currentUser = SharedPreferencesUtil.getUser();
+    if (!UserModel._currentUser) UserModel._currentUser = UserModel.stored();
     return UserModel._currentUser;
   }
 
@@ -140,9 +140,22 @@ export class UserModel {
     UserModel._currentUser = user;
   }
 
+  /** The stored user, or null when none is stored or its text does not read. */
+  static stored(): UserModel | null {
+    const text = SharedPreferencesUtil.getUserText();
+    if (text === null) return null;
+    let value;
+    try {
+      value = decodeJson(text);
+    } catch {
+      return null;
+    }
+    return isJsonMap(value) ? UserModel.fromJson(value) : null;
+  }
+
   /** Stores this record; the cache is left alone. */
   save(): void {
-    SharedPreferencesUtil.saveUser(this);
+    SharedPreferencesUtil.saveUserText(encodeJson(this.toJSON()));
   }
 
   /** Keeps only the cached user's account in the store and drops the cache. */
@@ -151,7 +164,7 @@ export class UserModel {
     if (cached) {
       const empty = UserModel.fromJson({});
       empty.account = cached.account;
-      SharedPreferencesUtil.saveUser(empty);
+      empty.save();
     }
     UserModel._currentUser = null;
   }

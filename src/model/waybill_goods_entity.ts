@@ -1,7 +1,6 @@
 // One goods line of a waybill as the goods query answers it. Every number is a real.
 import { defineRecord, f } from './record_engine';
 import { entityClass } from '../generated/json/base/json_convert';
-import '../generated/json/base/json_convert_content';
 
 const { text, real } = f;
 

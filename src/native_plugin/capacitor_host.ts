@@ -9,7 +9,7 @@ import {
   type ChannelTransport,
   type HostCallDispatcher,
   type StreamSink,
-} from './method_channel';
+} from './channel_transport';
 
 interface HostError {
   code: string;

@@ -133,6 +133,11 @@ export class JGTranMonitor {
 
   // ---- initialisation ----
 
+  /** Start-up (and the monitoring tests' set-up): every location start first initialises the SDK. */
+  static attachToLocation(): void {
+    LocationUtils.beforeStart = () => JGTranMonitor.initLocationIfNeed();
+  }
+
   static initLocationIfNeed({ complete }: { complete?: (ok: boolean) => void } = {}): void {
     const inst = JGTranMonitor.shareInstance();
     if (inst.isInitSDK) {

@@ -13,6 +13,7 @@ import { webHost } from '../web_host/web_host';
 export function freshMonitorLayers(sim: MonitoringSdkSim): void {
   JGTranMonitor.resetForTest();
   LocationUtils.resetForTest();
+  JGTranMonitor.attachToLocation();
   webHost.reset();
   sim.reset();
   sim.install();

@@ -9,21 +9,21 @@ const Z_BASE = 30000;
 const BARRIER = 'rgba(0, 0, 0, 0.541)';
 
 function OverlayLayer({ item, index }: { item: OverlayItem; index: number }) {
-  const { spec, close } = item;
-  const context = useMemo(() => ({ route: spec.owner ?? null, overlayId: item.id }), [spec.owner, item.id]);
+  const { options, close } = item;
+  const context = useMemo(() => ({ route: options.owner ?? null, overlayId: item.id }), [options.owner, item.id]);
   const onBarrier = (e: MouseEvent) => {
-    if (e.target === e.currentTarget && spec.barrierDismissible) close();
+    if (e.target === e.currentTarget && options.barrierDismissible) close();
   };
   return (
     <div
       className="vm-overlay-layer"
-      data-overlay-kind={spec.kind}
-      data-placement={spec.placement ?? 'center'}
+      data-overlay-kind={options.kind}
+      data-placement={options.placement ?? 'center'}
       data-testid="overlay-barrier"
-      style={{ zIndex: Z_BASE + index, background: spec.barrierColor ?? BARRIER }}
+      style={{ zIndex: Z_BASE + index, background: options.barrierColor ?? BARRIER }}
       onClick={onBarrier}
     >
-      <BuildContextReact.Provider value={context}>{spec.render(close)}</BuildContextReact.Provider>
+      <BuildContextReact.Provider value={context}>{options.render(close)}</BuildContextReact.Provider>
     </div>
   );
 }

@@ -10,7 +10,7 @@ export interface DialogButton {
   readonly value: boolean;
 }
 
-export interface ConfirmDialogSpec {
+export interface ConfirmDialogOptions {
   /** Height of the dialog's column, buttons included. */
   readonly height: number;
   /** Shown when not null, undefined or empty. */
@@ -40,38 +40,38 @@ export function screenHeight(): number {
  */
 export async function openConfirmDialog(
   context: BuildContext | null | undefined,
-  spec: ConfirmDialogSpec,
+  options: ConfirmDialogOptions,
 ): Promise<boolean> {
   const handle = openOverlay<boolean>({
     kind: 'dialog',
     owner: context?.route,
-    barrierDismissible: spec.barrierDismissible,
-    backDismissible: spec.backDismissible,
+    barrierDismissible: options.barrierDismissible,
+    backDismissible: options.backDismissible,
     render: (close) => (
       <div
         className="vm-dialog"
         role="dialog"
         aria-modal="true"
-        style={spec.bgColor != null ? { background: argbToCss(spec.bgColor) } : undefined}
+        style={options.bgColor != null ? { background: argbToCss(options.bgColor) } : undefined}
       >
-        <div className="vm-dialog-column" data-testid="dialog-column" style={{ height: spec.height }}>
+        <div className="vm-dialog-column" data-testid="dialog-column" style={{ height: options.height }}>
           <div className="vm-dialog-content">
-            {spec.title ? (
+            {options.title ? (
               <div
                 className="vm-dialog-title"
                 data-testid="dialog-title"
-                style={{ fontWeight: spec.titleBold ? 700 : 400, color: argbToCss(spec.titleColor ?? 0xff333333) }}
+                style={{ fontWeight: options.titleBold ? 700 : 400, color: argbToCss(options.titleColor ?? 0xff333333) }}
               >
-                {spec.title}
+                {options.title}
               </div>
             ) : null}
-            {spec.content}
+            {options.content}
           </div>
-          <div className="vm-dialog-divider" style={{ background: argbToCss(spec.dividerColor) }} />
+          <div className="vm-dialog-divider" style={{ background: argbToCss(options.dividerColor) }} />
           <div className="vm-dialog-buttons">
-            {spec.buttons.map((b, i) => (
+            {options.buttons.map((b, i) => (
               <Fragment key={i}>
-                {i > 0 ? <div className="vm-dialog-vdivider" style={{ background: argbToCss(spec.dividerColor) }} /> : null}
+                {i > 0 ? <div className="vm-dialog-vdivider" style={{ background: argbToCss(options.dividerColor) }} /> : null}
                 <button type="button" className="vm-dialog-button" style={{ color: argbToCss(b.color) }} onClick={() => close(b.value)}>
                   {b.text}
                 </button>
@@ -92,7 +92,7 @@ export function itemText(item: unknown): string {
   return '';
 }
 
-export interface ListDialogSpec<T> {
+export interface ListDialogOptions<T> {
   readonly items: readonly T[];
   readonly itemName?: ((item: T) => string) | null;
   /** Height of one row in the height rule; fixed rows are that high, wrapping rows grow. */
@@ -113,8 +113,8 @@ export function listDialogHeight(count: number, rowHeight: number): number {
  * Opens a "请选择" list. Answers the tapped row's index, or undefined when the dialog was
  * dismissed (tap outside, back button).
  */
-export function openListDialog<T>(context: BuildContext | null | undefined, spec: ListDialogSpec<T>): Promise<number | undefined> {
-  const height = listDialogHeight(spec.items.length, spec.rowHeight);
+export function openListDialog<T>(context: BuildContext | null | undefined, options: ListDialogOptions<T>): Promise<number | undefined> {
+  const height = listDialogHeight(options.items.length, options.rowHeight);
   const handle = openOverlay<number>({
     kind: 'dialog',
     owner: context?.route,
@@ -131,7 +131,7 @@ export function openListDialog<T>(context: BuildContext | null | undefined, spec
             请选择
           </div>
           <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }} data-testid="dialog-list">
-            {spec.items.map((item, i) => (
+            {options.items.map((item, i) => (
               <div
                 key={i}
                 role="button"
@@ -143,17 +143,17 @@ export function openListDialog<T>(context: BuildContext | null | undefined, spec
                   alignItems: 'center',
                   justifyContent: 'center',
                   textAlign: 'center',
-                  padding: spec.wrapRows ? '10px 16px' : '0 16px',
-                  height: spec.wrapRows ? undefined : spec.rowHeight,
-                  minHeight: spec.wrapRows ? undefined : spec.rowHeight,
-                  whiteSpace: spec.wrapRows ? 'normal' : 'nowrap',
+                  padding: options.wrapRows ? '10px 16px' : '0 16px',
+                  height: options.wrapRows ? undefined : options.rowHeight,
+                  minHeight: options.wrapRows ? undefined : options.rowHeight,
+                  whiteSpace: options.wrapRows ? 'normal' : 'nowrap',
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',
-                  wordBreak: spec.wrapRows ? 'break-word' : undefined,
+                  wordBreak: options.wrapRows ? 'break-word' : undefined,
                   cursor: 'pointer',
                 }}
               >
-                {spec.itemName ? spec.itemName(item) : itemText(item)}
+                {options.itemName ? options.itemName(item) : itemText(item)}
               </div>
             ))}
           </div>

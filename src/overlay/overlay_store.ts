@@ -7,7 +7,7 @@ export type OverlayKind = 'loading' | 'dialog' | 'sheet';
 /** Where the content sits on the barrier. */
 export type OverlayPlacement = 'center' | 'bottom' | 'top';
 
-export interface OverlaySpec<T> {
+export interface OverlayOptions<T> {
   readonly kind: OverlayKind;
   /** The page the overlay belongs to: it closes (with no result) when that page leaves. */
   readonly owner?: RouteEntry | null;
@@ -33,7 +33,7 @@ export interface OverlayHandle<T> {
 
 export interface OverlayItem {
   readonly id: number;
-  readonly spec: OverlaySpec<any>;
+  readonly options: OverlayOptions<any>;
   readonly close: (value?: unknown) => void;
 }
 
@@ -57,7 +57,7 @@ export const overlayStore = {
 };
 
 /** Opens an overlay above everything open so far. */
-export function openOverlay<T = unknown>(spec: OverlaySpec<T>): OverlayHandle<T> {
+export function openOverlay<T = unknown>(options: OverlayOptions<T>): OverlayHandle<T> {
   const id = nextId++;
   let open = true;
   let resolve!: (v: T | undefined) => void;
@@ -66,10 +66,10 @@ export function openOverlay<T = unknown>(spec: OverlaySpec<T>): OverlayHandle<T>
     if (!open) return;
     open = false;
     publish(items.filter((i) => i.id !== id));
-    spec.onClose?.();
+    options.onClose?.();
     resolve(value as T | undefined);
   };
-  publish([...items, { id, spec, close }]);
+  publish([...items, { id, options, close }]);
   return { id, result, close, isOpen: () => open };
 }
 
@@ -93,7 +93,7 @@ export function closeAllOverlays(): void {
 
 // A page that leaves takes its dialogs with it, so nothing stays behind over another page.
 appNavigator.onRemoved((entry) => {
-  for (const item of [...items].reverse()) if (item.spec.owner?.id === entry.id) item.close();
+  for (const item of [...items].reverse()) if (item.options.owner?.id === entry.id) item.close();
 });
 
 // The top overlay answers the back button: a loading dialog refuses it, a dialog closes when
@@ -101,5 +101,5 @@ appNavigator.onRemoved((entry) => {
 registerBackHandler(BackPriority.overlay, (next) => {
   const top = topOverlay();
   if (!top) return next();
-  if (top.spec.backDismissible) top.close();
+  if (top.options.backDismissible) top.close();
 });

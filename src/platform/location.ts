@@ -8,57 +8,17 @@
 import { chooseWithHost, type WebHostModules } from './platform_choice';
 import { LatLonUtils } from '../comm_base_framework/core/utils/lat_lon_utils';
 
-export type LocationEvent = Record<string, unknown>;
+import {
+  DEFAULT_LOCATION_INTERVAL,
+  LocationListeners,
+  type LocationEvent,
+  type LocationOption,
+  type LocationPlatform,
+  type LocationSubscription,
+} from './location_types';
 
-export interface LocationOption {
-  onceLocation: boolean;
-  locationMode: 'hightAccuracy' | 'batterySaving' | 'deviceSensors';
-  /** Milliseconds between two fixes in continuous mode. */
-  locationInterval: number;
-  needAddress: boolean;
-  geoLanguage: 'default' | 'zh' | 'en';
-  desiredAccuracy: 'best' | 'nearestTenMeters' | 'hundredMeters' | 'kilometer';
-  /** Metres; -1 for none. */
-  distanceFilter: number;
-  pausesLocationUpdatesAutomatically: boolean;
-  desiredLocationAccuracyAuthorizationMode: 'fullAccuracy' | 'reduceAccuracy' | 'fullAndReduceAccuracy';
-  fullAccuracyPurposeKey: string;
-}
-
-export interface LocationSubscription {
-  cancel(): void;
-}
-
-export interface LocationPlatform {
-  setLocationOption(option: LocationOption): void;
-  /** Starts continuous location (idempotent while running). */
-  startLocation(): void;
-  stopLocation(): void;
-  onLocationChanged(listener: (event: LocationEvent) => void): LocationSubscription;
-}
-
-/** Hands events to the subscribers of the moment; one failing listener does not stop the rest. */
-export class LocationListeners {
-  private readonly listeners = new Set<{ fn: (event: LocationEvent) => void }>();
-
-  add(fn: (event: LocationEvent) => void): LocationSubscription {
-    const entry = { fn };
-    this.listeners.add(entry);
-    return { cancel: () => void this.listeners.delete(entry) };
-  }
-
-  emit(event: LocationEvent): void {
-    for (const l of [...this.listeners]) {
-      try {
-        l.fn(event);
-      } catch (e) {
-        console.error(e);
-      }
-    }
-  }
-}
-
-export const DEFAULT_LOCATION_INTERVAL = 2000;
+export { DEFAULT_LOCATION_INTERVAL, LocationListeners };
+export type { LocationEvent, LocationOption, LocationPlatform, LocationSubscription };
 
 /**
  * The phone's layer over the web view's geolocation, which reports WGS-84: each fix is turned into

@@ -1,9 +1,10 @@
 // One photo from the camera or the library. The phone uses the camera plugin with its own
 // defaults; the browser build asks the web host (a file input, or a test's queued answer).
 import { Camera, CameraErrorCode, type MediaResult } from '@capacitor/camera';
+import { type PhotoSource, chooseFileFromInput } from './file_input';
 import { chooseWithHost, type WebHostModules } from './platform_choice';
 
-export type PhotoSource = 'camera' | 'library';
+export type { PhotoSource };
 
 export interface PhotoPicker {
   /** The picked file; null when the user backed out. Rejects when the picker failed. */
@@ -48,26 +49,6 @@ export function webHostPhotoPicker(modules: WebHostModules): PhotoPicker {
       return await webHost.pickImage(source);
     },
   };
-}
-
-/** A browser's own file input; the camera asks for the rear camera where the browser has one. */
-export function chooseFileFromInput(source: PhotoSource): Promise<File | null> {
-  if (typeof document === 'undefined') return Promise.resolve(null);
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (source === 'camera') input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    const done = (file: File | null) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
-    input.addEventListener('cancel', () => done(null), { once: true });
-    document.body.appendChild(input);
-    input.click();
-  });
 }
 
 export const browserPhotoPicker: PhotoPicker = { pick: chooseFileFromInput };

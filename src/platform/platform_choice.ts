@@ -46,6 +46,5 @@ export function startWebHost(): void {
   if (WEB_HOST_BUILT && webHostModules && !onPhone()) {
     void webHostModules.host();
     void webHostModules.location();
-    if (import.meta.env.DEV) void import('../web_host/dev_checkin_hook').then((m) => m.installCheckinDevHook());
   }
 }

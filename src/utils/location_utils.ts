@@ -6,7 +6,6 @@ import { LatLonUtils } from '../comm_base_framework/core/utils/lat_lon_utils';
 import { doubleValue, intValue } from '../comm_base_framework/core/extension/map_extension';
 import { strValue } from '../extension/map_extension';
 import { ChannelNames } from '../native_plugin/channel_names';
-import { JGTranMonitor } from '../native_plugin/jg_tran_monitor';
 import { EventChannel, type StreamSubscription } from '../native_plugin/method_channel';
 import { type LocationEvent, type LocationPlatform, type LocationSubscription, locationPlatform } from '../platform/location';
 import { PlatformFlags } from '../platform/platform_flags';
@@ -36,6 +35,11 @@ function fixed(value: unknown, digits: number): string {
 }
 
 export class LocationUtils {
+  /**
+   * Runs before every location start: the monitoring SDK's initialisation once start-up has
+   * attached it (JGTranMonitor.attachToLocation), so this layer does not import the SDK above it.
+   */
+  static beforeStart: () => void = () => undefined;
   private static __locationUtils: LocationUtils | null = null;
   private static _locationPlugin: LocationPlatform | null = null;
   private static _lst84location: number[] = [];
@@ -102,7 +106,7 @@ export class LocationUtils {
       // Bound to this instance for the whole run, whichever instance asks later.
       LocationUtils._locationListener = LocationUtils.plugin().onLocationChanged((event) => this.onLocation(event));
     }
-    JGTranMonitor.initLocationIfNeed();
+    LocationUtils.beforeStart();
     if (this.locEnable()) {
       complete?.(true, 1, this.lat84(), this.lon84(), LocationUtils.address());
       return;
@@ -212,6 +216,7 @@ export class LocationUtils {
 
   /** Forgets the held fix, the subscription and the shared instance (tests). */
   static resetForTest(): void {
+    LocationUtils.beforeStart = () => undefined;
     LocationUtils._locationListener?.cancel();
     LocationUtils._locationListener = null;
     LocationUtils._nativeEvents?.cancel();

@@ -59,7 +59,7 @@ async function callApp(method: string, args: unknown) {
   return answer;
 }
 
-const dialogs = () => overlayStore.getSnapshot().filter((o) => o.spec.kind === 'dialog');
+const dialogs = () => overlayStore.getSnapshot().filter((o) => o.options.kind === 'dialog');
 const opened = () => stackNames().slice(1);
 
 beforeEach(async () => {

@@ -34,11 +34,11 @@ beforeEach(() => {
 describe('SharedPreferencesUtil', () => {
   test('an empty store reads the defaults, and getInstance reads the package information', async () => {
     await open();
-    expect(SharedPreferencesUtil.getUser()).toBeNull();
+    expect(UserModel.stored()).toBeNull();
     expect(SharedPreferencesUtil.getIsDeny()).toBe('');
     expect(SharedPreferencesUtil.getCanShowPermissions()).toBe(true);
     expect(SharedPreferencesUtil.getAgreement('13800000001')).toBe('0');
-    expect(SharedPreferencesUtil.getAllAdConfig().size).toBe(0);
+    expect(AdConfigModel.getAll().size).toBe(0);
     expect(SharedPreferencesUtil.packageInfo?.buildNumber).toBe('384');
     expect(SharedPreferencesUtil.preferences).toBe(plain);
   });
@@ -46,14 +46,14 @@ describe('SharedPreferencesUtil', () => {
   test('writes keep exactly the listed keys, the user only in protected storage, and survive a restart', async () => {
     await open();
     const user = UserModel.fromJson(JSON.parse(storedUser));
-    SharedPreferencesUtil.saveUser(user);
+    user.save();
     SharedPreferencesUtil.saveIsDeny('null');
     SharedPreferencesUtil.saveIsDeny('1');
     SharedPreferencesUtil.saveCanShowPermissions(false);
     SharedPreferencesUtil.saveAgreement('13800000001');
     const ad = new AdConfigModel();
     ad.imageurl = ['https://img/a.png'];
-    SharedPreferencesUtil.saveAllAdConfig(new Map([['start', ad]]));
+    AdConfigModel.saveAll(new Map([['start', ad]]));
     // Reads are answered from memory before the disk has it.
     expect(SharedPreferencesUtil.getIsDeny()).toBe('1');
     await SharedPreferencesUtil.flush();
@@ -64,14 +64,14 @@ describe('SharedPreferencesUtil', () => {
     expect(plain.data.get('isDeny')).toBe('1');
 
     await open();
-    const back = SharedPreferencesUtil.getUser()!;
+    const back = UserModel.stored()!;
     expect(back.toJSON()).toEqual(user.toJSON());
     expect([back.driverId, back.isTeamLeader]).toEqual(['77', false]);
     expect(SharedPreferencesUtil.getIsDeny()).toBe('1');
     expect(SharedPreferencesUtil.getCanShowPermissions()).toBe(false);
     expect(SharedPreferencesUtil.getAgreement('13800000001')).toBe('1');
     expect(SharedPreferencesUtil.getAgreement('13800000002')).toBe('0');
-    expect(SharedPreferencesUtil.getAllAdConfig().get('start')?.imageurl).toEqual(['https://img/a.png']);
+    expect(AdConfigModel.getAll().get('start')?.imageurl).toEqual(['https://img/a.png']);
   });
 
   test.each([
@@ -104,7 +104,7 @@ describe('SharedPreferencesUtil', () => {
     plain.data.set('user_info', storedUser);
     plain.data.set('isDeny', '1');
     await open();
-    expect(SharedPreferencesUtil.getUser()?.token).toBe('tok-1');
+    expect(UserModel.stored()?.token).toBe('tok-1');
     await SharedPreferencesUtil.flush();
     expect(secure.data.get('user_info')).toBe(storedUser);
     expect([...plain.data.keys()]).toEqual(['isDeny']);
@@ -115,7 +115,7 @@ describe('SharedPreferencesUtil', () => {
     secure.data.set('user_info', storedUser);
     await open();
     await SharedPreferencesUtil.flush();
-    expect(SharedPreferencesUtil.getUser()?.token).toBe('tok-1');
+    expect(UserModel.stored()?.token).toBe('tok-1');
     expect(plain.data.has('user_info')).toBe(false);
     expect(secure.data.get('user_info')).toBe(storedUser);
   });
@@ -127,7 +127,7 @@ describe('SharedPreferencesUtil', () => {
     await SharedPreferencesUtil.flush();
     expect(plain.data.get('user_info')).toBe(storedUser);
     await open();
-    expect(SharedPreferencesUtil.getUser()?.token).toBe('tok-1');
+    expect(UserModel.stored()?.token).toBe('tok-1');
   });
 
   test('a failing opening fails getInstance', async () => {
@@ -142,28 +142,28 @@ describe('SharedPreferencesUtil', () => {
   ])('a damaged user record (%s) reads as none', async (_name, text) => {
     secure.data.set('user_info', text);
     await open();
-    expect(SharedPreferencesUtil.getUser()).toBeNull();
+    expect(UserModel.stored()).toBeNull();
   });
 
   describe('advertisement configuration', () => {
     test('an empty map is stored as "{}" and reads back empty', async () => {
       await open();
-      SharedPreferencesUtil.saveAllAdConfig(new Map());
+      AdConfigModel.saveAll(new Map());
       await SharedPreferencesUtil.flush();
       expect(plain.data.get('ad_config')).toBe('{}');
-      expect(SharedPreferencesUtil.getAllAdConfig().size).toBe(0);
+      expect(AdConfigModel.getAll().size).toBe(0);
     });
 
     test('positions keep their order and lists; an empty jump list is written as []', async () => {
       await open();
       const a = AdConfigModel.fromJson({ imageurl: ['https://x/1.png', 'https://x/2.png'] });
       const b = AdConfigModel.fromJson({ imageurl: ['https://x/3.png'], skipurl: ['https://x/go'] });
-      SharedPreferencesUtil.saveAllAdConfig(new Map([['start', a], ['index', b]]));
+      AdConfigModel.saveAll(new Map([['start', a], ['index', b]]));
       await SharedPreferencesUtil.flush();
       expect(plain.data.get('ad_config')).toBe(
         '{"start":{"imageurl":["https://x/1.png","https://x/2.png"],"skipurl":[]},"index":{"imageurl":["https://x/3.png"],"skipurl":["https://x/go"]}}',
       );
-      const back = SharedPreferencesUtil.getAllAdConfig();
+      const back = AdConfigModel.getAll();
       expect([...back.keys()]).toEqual(['start', 'index']);
       expect(back.get('start')?.toJSON()).toEqual({ imageurl: ['https://x/1.png', 'https://x/2.png'], skipurl: [] });
       expect(AdConfigModel.config4Position('index').skipurl).toEqual(['https://x/go']);
@@ -176,7 +176,7 @@ describe('SharedPreferencesUtil', () => {
     ])('a stored text that is %s reads as an empty map', async (_name, text) => {
       plain.data.set('ad_config', text);
       await open();
-      expect(SharedPreferencesUtil.getAllAdConfig().size).toBe(0);
+      expect(AdConfigModel.getAll().size).toBe(0);
       expect(AdConfigModel.config4Position('index').toJSON()).toEqual({ imageurl: [], skipurl: [] });
     });
   });

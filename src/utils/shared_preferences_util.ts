@@ -1,12 +1,9 @@
 // The app's only persistent store. Everything is loaded into memory once at start (getInstance),
 // so reads are synchronous; writes change memory at once and reach the disk in order, unawaited.
 // "user_info" holds the token and the signing secret, so it lives in protected storage and its
-// text is never printed.
+// text is never printed. A leaf of the app: the records kept here read and write their own texts.
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { decodeJson, encodeJson, isJsonMap } from './json_codec';
-import { UserModel } from '../model/user_model';
-import { AdConfigModel } from '../model/adConfig_model';
 import { deviceInfoProvider, type PackageInfo } from '../platform/device_info';
 
 /** A store of texts by key: the plain preferences or the protected storage. */
@@ -148,20 +145,12 @@ export class SharedPreferencesUtil {
     this.enqueue(() => plain.set(key, value));
   }
 
-  static getUser(): UserModel | null {
-    const text = this.userText;
-    if (text === null) return null;
-    let value;
-    try {
-      value = decodeJson(text);
-    } catch {
-      return null;
-    }
-    return isJsonMap(value) ? UserModel.fromJson(value) : null;
+  /** The stored user record's JSON text (UserModel reads and writes it). */
+  static getUserText(): string | null {
+    return this.userText;
   }
 
-  static saveUser(user: UserModel): void {
-    const text = encodeJson(user.toJSON());
+  static saveUserText(text: string): void {
     this.userText = text;
     const secure = this.secureBackend;
     this.enqueue(() => secure.set(USER_INFO, text));
@@ -192,38 +181,12 @@ export class SharedPreferencesUtil {
     this.setText(AGREEMENT + account, '1');
   }
 
-  /** Position → model, in the stored order; a damaged text reads as nothing stored. */
-  static getAllAdConfig(): Map<string, AdConfigModel> {
-    const out = new Map<string, AdConfigModel>();
-    const text = this.mirror.get(AD_CONFIG);
-    if (text === undefined) return out;
-    let value;
-    try {
-      value = decodeJson(text);
-    } catch {
-      return out;
-    }
-    if (!isJsonMap(value)) return out;
-    for (const [position, entry] of Object.entries(value)) {
-      let model: AdConfigModel;
-      try {
-        model = AdConfigModel.fromJson(isJsonMap(entry) ? entry : null);
-      } catch {
-        model = new AdConfigModel();
-      }
-      out.set(position, model);
-    }
-    return out;
+  /** The advertisements' JSON text, position → lists (AdConfigModel reads and writes it). */
+  static getAdConfigText(): string | null {
+    return this.mirror.get(AD_CONFIG) ?? null;
   }
 
-  static saveAllAdConfig(map: ReadonlyMap<string, AdConfigModel>): void {
-    const out: Record<string, unknown> = {};
-    for (const [position, model] of map) {
-      const entry: Record<string, unknown> = {};
-      if (model.imageurl != null) entry.imageurl = [...model.imageurl];
-      if (model.skipurl != null) entry.skipurl = [...model.skipurl];
-      out[position] = entry;
-    }
-    this.setText(AD_CONFIG, encodeJson(out));
+  static saveAdConfigText(text: string): void {
+    this.setText(AD_CONFIG, text);
   }
 }

@@ -349,7 +349,7 @@ describe('switch and sign-out', () => {
     expect(m.autoUploadLocEnable).toBe(false);
     m.setAutoUploadLocEnable(true);
     expect(user.autoUploadLocEnable).toBe(true);
-    expect(SharedPreferencesUtil.getUser()?.autoUploadLocEnable).toBe(true);
+    expect(UserModel.stored()?.autoUploadLocEnable).toBe(true);
     expect(lines).toContain('自动打卡:开启');
   });
 

@@ -9,7 +9,7 @@ import {
   type LocationOption,
   type LocationPlatform,
   type LocationSubscription,
-} from '../platform/location';
+} from '../platform/location_types';
 
 const EARTH_RADIUS_M = 6371000;
 

@@ -7,8 +7,8 @@ import {
   type ChannelTransport,
   type HostCallDispatcher,
   type StreamSink,
-} from '../native_plugin/method_channel';
-import { chooseFileFromInput, type PhotoSource } from '../platform/photo_picker';
+} from '../native_plugin/channel_transport';
+import { chooseFileFromInput, type PhotoSource } from '../platform/file_input';
 import { DEFAULT_ANSWERS } from './defaults';
 import { initialWebHostState, type WebHostState } from './web_host_state';
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
-import { openAdJump } from './widget_factory';
+import { openAdJump } from './ad_jump';
 
 export interface AdCarouselProps {
   images: readonly string[];

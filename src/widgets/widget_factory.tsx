@@ -14,7 +14,7 @@ import { StyleUtil, type InputBorder } from '../comm_base_framework/core/utils/s
 import { InputDecorationExtension } from '../extension/widget_extension';
 import { AdConfigModel } from '../model/adConfig_model';
 import type { BuildContext } from '../navigation/build_context';
-import { pop, pushNamed } from '../navigation/navigator';
+import { pop } from '../navigation/navigator';
 import { PlatformFlags } from '../platform/platform_flags';
 import styles from './widget_factory.module.css';
 
@@ -107,23 +107,6 @@ function TintedAsset({ src, color, size }: { src: string; color: ArgbColor; size
 
 function pieces(goodsText: string): string[] {
   return goodsText.split('；');
-}
-
-/** Only web addresses open the in-app web page; a jump of any other form is ignored. */
-export function isWebJump(jump: string): boolean {
-  try {
-    const protocol = new URL(jump).protocol;
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
-/** What a tap on banner item `index` does: opens the in-app web page for a web address. */
-export function openAdJump(jumps: readonly string[], index: number): void {
-  const jump = index < jumps.length ? (jumps[index] ?? '') : '';
-  if (jump === '' || !isWebJump(jump)) return;
-  void pushNamed('/webPage', { url: jump });
 }
 
 function screenWidth(): number {

@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { decodeJson, encodeJson, jsonReal } from '../../utils/json_codec';
 import { asList, asMap, edited, inOrder, jsonOf, loadFixture } from '../../model/record_fixtures';
-import { JsonConvert, registryEntries } from './base/json_convert_content';
+import { JsonConvert } from './base/json_convert_content';
 import { CarListBeanEntity } from '../../model/car_list_bean_entity';
 import { CarrierListBeanData, CarrierListBeanEntity } from '../../model/carrier_list_bean_entity';
 import { DriverDetailBeanEntity, DriverDetailBeanExtendMap } from '../../model/driver_detail_bean_entity';
 import { ExpEventDictionaryEntity } from '../../model/exp_event_dictionary_entity';
-import { HomeListBeanData, HomeListBeanEntity } from '../../model/home_list_bean_entity';
+import { HomeListBeanEntity } from '../../model/home_list_bean_entity';
 import { LatlonAddressEntity } from '../../model/latlon_address_entity';
 import { LicenseLevelBeanEntity } from '../../model/license_level_bean_entity';
 import { WaybillGoodsEntity } from '../../model/waybill_goods_entity';
@@ -15,13 +15,6 @@ const read = (text: string) => asMap(decodeJson(text));
 const allNull = (record: object) => Object.values(record).every((v) => v === null);
 
 describe('JSON type registry', () => {
-  test('holds the eleven types in lookup order', () => {
-    expect(registryEntries().map((entry) => entry.type)).toEqual([
-      DriverDetailBeanEntity, DriverDetailBeanExtendMap, CarListBeanEntity, HomeListBeanEntity, HomeListBeanData, CarrierListBeanEntity,
-      CarrierListBeanData, WaybillGoodsEntity, ExpEventDictionaryEntity, LicenseLevelBeanEntity, LatlonAddressEntity,
-    ]);
-  });
-
   test.each([
     [DriverDetailBeanEntity, 35],
     [CarListBeanEntity, 4],

@@ -9,7 +9,6 @@ import { UserModel } from '../../model/user_model';
 import type { Complete } from '../../presenter/presenter_call';
 import { appNavigator } from '../../navigation/navigator';
 import { freshStore, namedStub, signIn } from '../../shell_test_support';
-import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { decodeJson, type JsonMap } from '../../utils/json_codec';
 
 let record: Complete<DriverDetailBeanEntity | null>[];
@@ -120,7 +119,7 @@ describe('司机资料', () => {
     signIn('captain');
     await open();
     await inAct(() => fleets[0](true, answer as JsonMap, '请求成功'));
-    expect(SharedPreferencesUtil.getUser()!.vehTeamID).toBe(stored);
+    expect(UserModel.stored()!.vehTeamID).toBe(stored);
   });
 
   test('a driver asks for no fleet', async () => {

@@ -4,7 +4,6 @@ import { advance, flush, inAct, renderApp, startFakePageTimers } from '../../tes
 import { LaunchPage, LAUNCH_PLACEHOLDER } from './launch_page';
 import { AdConfigModel } from '../../model/adConfig_model';
 import { UserModel } from '../../model/user_model';
-import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { pressBackButton } from '../../navigation/back_button';
 import { freshStore, namedStub, stackNames, type TestUserKind } from '../../shell_test_support';
 
@@ -30,7 +29,7 @@ const skipText = () => document.querySelector('[data-route="/"] button')?.textCo
 function storeStartPictures(urls: string[]) {
   const model = new AdConfigModel();
   model.imageurl = urls;
-  SharedPreferencesUtil.saveAllAdConfig(new Map([['start', model]]));
+  AdConfigModel.saveAll(new Map([['start', model]]));
 }
 
 describe('countdown', () => {

@@ -109,7 +109,7 @@ describe('advertisement configuration at start', () => {
     ['HTTP 502', { status: 502, body: 'Bad Gateway' }],
     ['a result that is a list', { json: { code: 1, message: '成功', result: [] } }],
   ])('%s stores an empty configuration', async (_name, answer) => {
-    SharedPreferencesUtil.saveAllAdConfig(new Map([['start', AdConfigModel.fromJson({ imageurl: ['https://x/old.png'] })]]));
+    AdConfigModel.saveAll(new Map([['start', AdConfigModel.fromJson({ imageurl: ['https://x/old.png'] })]]));
     await SharedPreferencesUtil.flush();
     plain.data.delete('ad_config');
     await script(AD_PATH, answer);
@@ -119,7 +119,7 @@ describe('advertisement configuration at start', () => {
   });
 
   test('a request that cannot be built keeps the previous configuration', async () => {
-    SharedPreferencesUtil.saveAllAdConfig(new Map([['start', AdConfigModel.fromJson({ imageurl: ['https://x/old.png'] })]]));
+    AdConfigModel.saveAll(new Map([['start', AdConfigModel.fromJson({ imageurl: ['https://x/old.png'] })]]));
     settings.prodHost = 'ftp://backend.invalid';
     const [ok, data, message] = await answerOf<Map<string, AdConfigModel> | null>((done) => new ConfigPresenter().getAllAdConfig(done));
     expect([ok, data, message]).toEqual([false, null, '数据异常']);

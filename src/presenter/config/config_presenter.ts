@@ -5,7 +5,6 @@ import { strValue } from '../../extension/map_extension';
 import { AdConfigModel } from '../../model/adConfig_model';
 import { ConfigDicModel } from '../../model/config_dic_model';
 import { encodeJson } from '../../utils/json_codec';
-import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { type Complete, asList, asMap, call } from '../presenter_call';
 
 export type ConfigComplete<T> = Complete<T>;
@@ -55,6 +54,6 @@ export function refreshAdConfig(): void {
     if (data === null) return;
     // A debugging aid of development builds only.
     if (import.meta.env.DEV) for (const model of data.values()) console.debug(encodeJson(model));
-    SharedPreferencesUtil.saveAllAdConfig(data);
+    AdConfigModel.saveAll(data);
   });
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, test, vi } from 'vitest';
 import { LogPresenter } from './log_presenter';
 import { AppConfig } from '../../contanst/app_config';
+import { appSinks } from '../../app_sinks';
 import { UserModel } from '../../model/user_model';
 import { fixedDeviceInfo, setDeviceInfoProvider } from '../../platform/device_info';
 import { setPlatformOverride } from '../../platform/platform_flags';
@@ -46,7 +47,7 @@ async function noLineWith(text: string): Promise<void> {
 
 beforeAll(() => {
   useBackend(base);
-  AppConfig.setAppConfig();
+  AppConfig.setAppConfig(appSinks);
 });
 
 beforeEach(async () => {

@@ -8,7 +8,8 @@ import { AppConfig } from '../../contanst/app_config';
 import { UserModel } from '../../model/user_model';
 import { PlatformFlags } from '../../platform/platform_flags';
 import { encodeJson } from '../../utils/json_codec';
-import { plainText, redactSecrets, redactText } from '../../utils/redact';
+import { plainText, redactSecrets, redactText, redactedText } from '../../utils/redact';
+import { Log, type LogLevel } from '../../wex_debug/log';
 import { type MessageComplete, asMap, callCore, messageOnly } from '../presenter_call';
 
 const LOG_PATH = '/waybillReport/callbackLog';
@@ -19,6 +20,12 @@ export type MonitorComplete = MessageComplete;
 
 function versionName(): string {
   return PlatformFlags.isIOS() ? AppConfig.iOSVersionName : AppConfig.androidVersionName;
+}
+
+/** Start-up's log sink: every line at or above the threshold is uploaded, none is printed. */
+export function uploadLogHandler(level: LogLevel, message: unknown): void {
+  if (level < Log.dealLevel) return;
+  void new LogPresenter().saveLogData(redactedText(message));
 }
 
 export class LogPresenter {

@@ -7,7 +7,6 @@ import { DriverDetailBeanEntity } from '../../model/driver_detail_bean_entity';
 import { UserModel, UserType } from '../../model/user_model';
 import { overrideSettings } from '../../settings';
 import { decodeJson, encodeJson } from '../../utils/json_codec';
-import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 
 const standIn = presenterStandIn();
 const DRIVER = '/weixin/BRONT-MS-TMS-APPLETS-DRIVER';
@@ -29,7 +28,7 @@ async function sent(path: string): Promise<Sent[]> {
 
 /** The stored user's written form, as the store holds it. */
 function storedUser(): Record<string, unknown> {
-  return SharedPreferencesUtil.getUser()?.toJSON() ?? {};
+  return UserModel.stored()?.toJSON() ?? {};
 }
 
 afterEach(() => {
@@ -70,7 +69,7 @@ describe('driver record and the stored user', () => {
     signInSeeded(0, 1, 1);
     await standIn.script(DETAIL, answer);
     expect(await answerOf((done) => void new DriverInfoPresenter().requestDriverInfo(done))).toEqual(expected);
-    expect(SharedPreferencesUtil.getUser()).toBeNull();
+    expect(UserModel.stored()).toBeNull();
   });
 
   test('nobody signed in: "数据异常" and nothing sent', async () => {

@@ -14,7 +14,6 @@ import { UserModel } from '../../model/user_model';
 import { PlatformFlags } from '../../platform/platform_flags';
 import { settings } from '../../settings';
 import { type JsonMap, type JsonValue, jsonInt } from '../../utils/json_codec';
-import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { Log } from '../../wex_debug/log';
 import { CommHeaders } from '../CommHeaders';
 import { type Complete, DATA_ERROR, answer, asList, asMap, call, once, optionalMap, signedInUser } from '../presenter_call';
@@ -76,7 +75,7 @@ export class DriverInfoPresenter {
         const user = signedInUser();
         user.userRely = record.relyOnObj ?? '';
         user.otherInfo = map;
-        SharedPreferencesUtil.saveUser(user);
+        user.save();
         UserModel.setCurrentUser(null);
         return record;
       },
@@ -95,7 +94,7 @@ export class DriverInfoPresenter {
       success: () => {
         const user = signedInUser();
         user.userRely = record.relyOnObj ?? '';
-        SharedPreferencesUtil.saveUser(user);
+        user.save();
         eventBus.fire(EventBusConstants.USER_INFO_CHANGED);
         done(true, 1, OK);
       },

@@ -15,7 +15,7 @@ export class DialogFunctionUtil {
       closeOverlay(context.overlayId);
       return;
     }
-    const top = [...overlayStore.getSnapshot()].reverse().find((o) => o.spec.kind !== 'loading');
+    const top = [...overlayStore.getSnapshot()].reverse().find((o) => o.options.kind !== 'loading');
     if (top) top.close();
     else appNavigator.pop();
   }

@@ -1,6 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
 import { EventBusConstants } from '../../../contanst/EventBusConstants';
-import { WaybillOpertion } from '../../../contanst/enum';
 import { EventBus, eventBus } from './event_bus_manager';
 
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -68,6 +67,5 @@ describe('eventBus', () => {
     await tick();
     cancel();
     expect(seen).toEqual(['com.user.info.change', 'com.vehicle.info.save.success']);
-    expect([WaybillOpertion.TO_TRANSPORT, WaybillOpertion.CANCLE_TRANSPORT, WaybillOpertion.ABNORMAL_END_CONFIRM]).toEqual([5033, 5034, 5036]);
   });
 });

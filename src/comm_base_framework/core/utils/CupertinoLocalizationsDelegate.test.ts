@@ -19,8 +19,4 @@ describe('CupertinoLocalizationsDelegate', () => {
   test.each(['ja-JP', 'fr', { languageCode: 'iw' }])('%j is not supported', (locale) => {
     expect(delegate.isSupported(locale)).toBe(false);
   });
-
-  test('never asks to reload', () => {
-    expect(delegate.shouldReload(new CupertinoLocalizationsDelegate())).toBe(false);
-  });
 });

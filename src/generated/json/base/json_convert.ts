@@ -1,5 +1,5 @@
-// The conversion mixin of the generated entities. It holds no table of its own: the registry in
-// json_convert_content installs the dispatch when it loads, which every entity module imports.
+// The conversion mixin of the generated entities. It holds no table of its own: start-up installs
+// the registry of json_convert_content (installJsonRegistry) before any entity is read.
 import { type AnySchema, type ShapeOf, type WrittenMap, initRecord } from '../../../model/record_engine';
 
 /** A record's exact run-time type. */

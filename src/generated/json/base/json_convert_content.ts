@@ -1,6 +1,6 @@
 // The JSON type registry: a fixed, ordered table from a record's exact run-time type to its
-// reader and writer. Built on first use, so the entity modules that import this file for its
-// side effect can load in any order.
+// reader and writer. Installed by one explicit call (start-up, and the tests' set-up): the entity
+// modules do not import it, so the registry and the entities it lists import in one direction.
 import { type JsonConvertDispatch, type RecordType, JsonConvert, installJsonConvert } from './json_convert';
 import { CarListBeanEntity } from '../../../model/car_list_bean_entity';
 import { CarrierListBeanData, CarrierListBeanEntity } from '../../../model/carrier_list_bean_entity';
@@ -83,4 +83,8 @@ export function getToJson(type: RecordType, data: unknown): unknown {
 }
 
 const dispatch: JsonConvertDispatch = { getFromJson, getToJson };
-installJsonConvert(dispatch);
+
+/** Makes every generated entity read and write through this table. */
+export function installJsonRegistry(): void {
+  installJsonConvert(dispatch);
+}
