@@ -1,20 +1,14 @@
-// The CLI that reads this file needs Node 22, so its type is stated here rather than imported.
-interface CapacitorConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  plugins?: Record<string, Record<string, unknown>>;
-}
+import type { CapacitorConfig } from '@capacitor/cli';
 
-// The native projects are generated on a build machine with Node 22 (the Capacitor CLI needs it);
-// this file is what they are generated from.
-const config: CapacitorConfig = {
+// The phone projects in android/ and ios/ are synced from this file and the web build
+// (`npm run build`, then `npm run cap -- sync`). The app also reads its id and name from here.
+const config = {
   appId: 'com.velmora.driver',
   appName: 'Velmora司机',
   webDir: 'dist',
   plugins: {
     SplashScreen: { launchShowDuration: 0 },
   },
-};
+} satisfies CapacitorConfig;
 
 export default config;

@@ -19,6 +19,7 @@ import { freshStore, namedStub, signIn, stackNames } from './shell_test_support'
 
 // The panel is under test here; the home tab's own requests and popups have tests of their own.
 vi.mock('./pages/home/home_tab', () => ({ HomeTab: () => null }));
+vi.mock('./pages/me/me_tab', () => ({ MeTab: () => null }));
 vi.mock('./pages/member/member_tab', () => ({ MemberTab: () => '会员中心' }));
 import { VersionCheckPresenter } from './presenter/version/version_check_presenter';
 
@@ -31,7 +32,6 @@ beforeEach(async () => {
   checks = [];
   vi.spyOn(LoginPresenter.prototype, 'checkAccountState').mockImplementation(async (cb) => void checks.push(cb));
   vi.spyOn(TaskAutoManager, 'reset');
-  vi.spyOn(TaskAutoManager.prototype, 'stopUpLoadLoc');
   webHost.reset();
 });
 
@@ -63,6 +63,7 @@ async function tapTab(label: string) {
 describe('account-state check', () => {
   test('an answer other than 1 shows the dialog 1 s later; "确定" stops check-in, clears the user and leaves for login', async () => {
     await mountPanel();
+    TaskAutoManager.shareManager();
     expect(checks).toHaveLength(1);
     await answerCheck(true, 0);
     await advance(999);
@@ -80,7 +81,6 @@ describe('account-state check', () => {
 
     await inAct(() => (page.getByRole('button', { name: '确定' }).element() as HTMLElement).click());
     await flush();
-    expect(TaskAutoManager.prototype.stopUpLoadLoc).toHaveBeenCalled();
     expect(TaskAutoManager.reset).toHaveBeenCalled();
     expect(stackNames()).toEqual(['/login']);
     await SharedPreferencesUtil.flush();
@@ -142,6 +142,7 @@ describe('account-state check', () => {
 describe('token expiry', () => {
   test('from a page deep in the stack: toast, user cleared, login as the only page; the old panel then ignores the event', async () => {
     await mountPanel();
+    TaskAutoManager.shareManager();
     await advance(100);
     await inAct(() => void pushNamed('/deep'));
     await inAct(async () => {

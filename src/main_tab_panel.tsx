@@ -16,7 +16,6 @@ import { ChannelUtil } from './utils/channel_util';
 import { PushUtil } from './native_plugin/push_util';
 import { AppUpload } from './native_plugin/app_upload';
 import { JGTranMonitor } from './native_plugin/jg_tran_monitor';
-import { TaskAutoManager } from './utils/task_auto_manager';
 import { PlatformFlags } from './platform/platform_flags';
 import { appExit } from './platform/app_exit';
 import { pushDeal } from './utils/push_route';
@@ -26,6 +25,7 @@ import { Log } from './wex_debug/log';
 import { plainText } from './utils/redact';
 import { showOnly } from './navigation/only_page';
 import { HomeTab } from './pages/home/home_tab';
+import { MeTab } from './pages/me/me_tab';
 import { MemberTab } from './pages/member/member_tab';
 
 export const TAB_LABELS = ['首页', '会员中心', '我的'] as const;
@@ -72,10 +72,6 @@ export function HomeTabPlaceholder() {
   return <TabTitlePage title="首页" />;
 }
 
-export function MeTabPlaceholder() {
-  return <TabTitlePage title="我的" />;
-}
-
 type TabPages = readonly [ComponentType<any>, ComponentType<any>, ComponentType<any>];
 let tabs: TabPages | null = null;
 
@@ -84,7 +80,7 @@ let tabs: TabPages | null = null;
  * visit. A tab's feature replaces its placeholder here.
  */
 export function tabPages(): TabPages {
-  tabs ??= [HomeTab, MemberTab, MeTabPlaceholder];
+  tabs ??= [HomeTab, MemberTab, MeTab];
   return tabs;
 }
 
@@ -147,8 +143,7 @@ export function MainTabPanel() {
   const showAccountChanged = () => {
     void DialogUtil.showAlertDialog(state.context, ACCOUNT_CHANGED_TEXT, '确定', null, (ok: boolean) => {
       if (!ok) return;
-      TaskAutoManager.shareManager().stopUpLoadLoc();
-      TaskAutoManager.reset();
+      // Clearing the user also stops automatic check-in for them (UserModel.onSignedInUserChange).
       UserModel.clearUser();
       toLogin();
     }, { barrierDismissible: false });
@@ -156,8 +151,6 @@ export function MainTabPanel() {
 
   const onTokenInvalid = () => {
     showToastTip(TOKEN_INVALID_TIP);
-    // The check-in timer would otherwise go on posting for a user who is gone.
-    TaskAutoManager.reset();
     UserModel.clearUser();
     toLogin();
   };

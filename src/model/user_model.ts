@@ -52,6 +52,9 @@ function decodeOtherInfo(text: string): JsonMap | null {
 
 export class UserModel {
   private static _currentUser: UserModel | null = null;
+  /** Token of the signed-in user last seen ("" for nobody); undefined before the first look. */
+  private static _signedInToken: string | undefined = undefined;
+  private static readonly _signedInListeners = new Set<() => void>();
 
   account = '';
   userId = '';
@@ -132,12 +135,35 @@ export class UserModel {
 
   /** The cached user; while none is cached, the stored one (kept once found). */
   static getCurrentUser(): UserModel | null {
-    if (!UserModel._currentUser) UserModel._currentUser = UserModel.stored();
+    if (!UserModel._currentUser) {
+      UserModel._currentUser = UserModel.stored();
+      UserModel.noteSignedIn(UserModel._currentUser);
+    }
     return UserModel._currentUser;
   }
 
+  /** null only drops the cache (the next read takes the stored record again); it signs nobody out. */
   static setCurrentUser(user: UserModel | null): void {
     UserModel._currentUser = user;
+    if (user) UserModel.noteSignedIn(user);
+  }
+
+  /**
+   * `fn` runs whenever the signed-in user is cleared or replaced by another session (a different
+   * token): sign-out, token expiry, a changed account, a password change, another sign-in. Work
+   * done for the previous user (automatic check-in) stops here, so no caller has to remember it.
+   */
+  static onSignedInUserChange(fn: () => void): () => void {
+    UserModel._signedInListeners.add(fn);
+    return () => void UserModel._signedInListeners.delete(fn);
+  }
+
+  private static noteSignedIn(user: UserModel | null): void {
+    const token = user?.isVaild() ? user.token : '';
+    const before = UserModel._signedInToken;
+    UserModel._signedInToken = token;
+    if (before === undefined || before === token) return;
+    for (const fn of [...UserModel._signedInListeners]) fn();
   }
 
   /** The stored user, or null when none is stored or its text does not read. */
@@ -167,6 +193,7 @@ export class UserModel {
       empty.save();
     }
     UserModel._currentUser = null;
+    UserModel.noteSignedIn(null);
   }
 
   isVaild(): boolean {

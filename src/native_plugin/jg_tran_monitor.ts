@@ -16,7 +16,7 @@ import { LogPresenter } from '../presenter/log/log_presenter';
 import { WaybillPresenter } from '../presenter/waybill/waybill_presenter';
 import { encodeJson, realText } from '../utils/json_codec';
 import { LocationUtils } from '../utils/location_utils';
-import { plainText } from '../utils/redact';
+import { plainText, redactedText } from '../utils/redact';
 import { Log } from '../wex_debug/log';
 import { ChannelNames } from './channel_names';
 import { type MethodCall, MethodChannel } from './method_channel';
@@ -387,7 +387,7 @@ export class JGTranMonitor {
 
   static _platformCallHandler(call: MethodCall): string {
     const platform = platformText();
-    console.log(`_platformCallHandler:${plainText(call.arguments)}`);
+    console.log(`_platformCallHandler:${redactedText(call.arguments)}`);
     if (!isMap(call.arguments)) {
       Log.Er(`jg_${platform}_${call.method}_参数不是map:${plainText(call.arguments)}`);
       return '1';

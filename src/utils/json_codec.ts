@@ -13,6 +13,9 @@ export type JsonValue = null | boolean | string | LosslessNumber | JsonValue[] |
 /** A whole number as the app holds it: `number` within 2^53, `bigint` beyond. */
 export type Int = number | bigint;
 
+/** Lists and objects nested deeper than this are refused, so no reader meets an unbounded value. */
+export const MAX_JSON_DEPTH = 512;
+
 type SourceReviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
 
 /** Whether the engine's own JSON.parse hands a reviver each number's text (current web views do). */
@@ -38,11 +41,28 @@ export function decodeJsonLossless(text: string): JsonValue {
   return parse(text) as JsonValue;
 }
 
+function checkNesting(text: string): void {
+  let depth = 0;
+  let inText = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inText) {
+      if (c === 0x5c) i++; // a backslash escapes the next character
+      else if (c === 0x22) inText = false;
+    } else if (c === 0x22) inText = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels at position ${i}`);
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+}
+
 /**
- * Parses JSON text; throws SyntaxError on text that is not JSON. Both parsers give the same
- * values; where a key repeats with another value the engine's keeps the last.
+ * Parses JSON text; throws SyntaxError on text that is not JSON and on lists and objects nested
+ * deeper than MAX_JSON_DEPTH (checked first, so no parser recurses that far). Both parsers give
+ * the same values; where a key repeats with another value the engine's keeps the last.
  */
 export function decodeJson(text: string): JsonValue {
+  checkNesting(text);
   return nativeNumberText ? decodeJsonNative(text) : decodeJsonLossless(text);
 }
 
@@ -130,19 +150,46 @@ export function jsonNumberValue(n: LosslessNumber): Int {
   return intFromBig(BigInt(n.value));
 }
 
+/** A piece of punctuation on the work list of textForm, told apart from the values. */
+class Piece {
+  constructor(readonly text: string) {}
+}
+
 /**
  * The text form of a decoded value: an integer in decimal ("5"), a real in its shortest form with
  * a point ("5.0"), true/false, a text as itself, lists and maps as "[a, b]" and "{k: v}".
+ * Built with a work list rather than recursion, so any depth has a text form.
  */
 export function textForm(value: JsonValue | undefined): string {
+  const out: string[] = [];
+  const work: (JsonValue | undefined | Piece)[] = [value];
+  while (work.length > 0) {
+    const item = work.pop();
+    if (item instanceof Piece) out.push(item.text);
+    else if (Array.isArray(item)) {
+      work.push(new Piece(']'));
+      for (let i = item.length - 1; i >= 0; i--) {
+        work.push(item[i]);
+        if (i > 0) work.push(new Piece(', '));
+      }
+      out.push('[');
+    } else if (isJsonMap(item)) {
+      const entries = Object.entries(item);
+      work.push(new Piece('}'));
+      for (let i = entries.length - 1; i >= 0; i--) {
+        work.push(entries[i][1], new Piece(`${entries[i][0]}: `));
+        if (i > 0) work.push(new Piece(', '));
+      }
+      out.push('{');
+    } else out.push(scalarText(item));
+  }
+  return out.join('');
+}
+
+function scalarText(value: null | undefined | boolean | string | LosslessNumber): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return value ? 'true' : 'false';
-  if (isJsonNumber(value)) {
-    return isRealText(value.value) ? realText(Number(value.value)) : jsonNumberValue(value).toString();
-  }
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  return `{${Object.entries(value)
-    .map(([k, v]) => `${k}: ${textForm(v)}`)
-    .join(', ')}}`;
+  if (!isJsonNumber(value)) return String(value);
+  return isRealText(value.value) ? realText(Number(value.value)) : jsonNumberValue(value).toString();
 }

@@ -54,8 +54,20 @@ describe('redactText', () => {
     ['text form of a map', '{account: a, newPassword: n 2, nested: {secret: s}}', '{account: a, newPassword: ***, nested: {secret: ***}}'],
     ['empty values stay', '{token: , secret: }&pwd=&', '{token: , secret: }&pwd=&'],
     ['words that only contain a name', 'tokenType=1 mytoken=2 "accessToken":"3" token失效,请重新登录', 'tokenType=1 mytoken=2 "accessToken":"3" token失效,请重新登录'],
+    ['a JSON text inside a string value', '{"m":"{\\"token\\":\\"abc\\"}","n":1}', '{"m":"{\\"token\\":\\"***\\"}","n":1}'],
+    [
+      'a JSON text two levels down',
+      '{"a":"{\\"b\\":\\"{\\\\\\"pwd\\\\\\":\\\\\\"p1\\\\\\"}\\"}"}',
+      '{"a":"{\\"b\\":\\"{\\\\\\"pwd\\\\\\":\\\\\\"***\\\\\\"}\\"}"}',
+    ],
+    ['key-value texts inside string values', '{"m":"token: abc, 请重试","q":"a=1&password=p"}', '{"m":"token: ***, 请重试","q":"a=1&password=***"}'],
+    ['"key: value" and "key = value" texts', 'token: abc\npassword = p2 secret="s 1"', 'token: ***\npassword = *** secret="***"'],
+    ['a JSON text cut short, still escaped', '{"m":"{\\"token\\":\\"abc\\",\\"x', '{"m":"{\\"token\\":\\"***\\",\\"x'],
+    ['a query inside a JSON string keeps the closing quote', '{"url":"https://h/a?token=t1","n":1}', '{"url":"https://h/a?token=***","n":1}'],
   ])('%s', (_name, text, expected) => {
     expect(redactText(text)).toBe(expected);
+    // Masking again changes nothing.
+    expect(redactText(expected)).toBe(expected);
   });
 });
 

@@ -32,12 +32,18 @@ export const REDACTED = '***';
 
 const secretKeySet = new Set(SECRET_KEYS.map((k) => k.toLowerCase()));
 const KEYS = SECRET_KEYS.join('|');
+/** A text without any listed name has nothing to mask. */
+const ANY_KEY = new RegExp(`(?:${KEYS})`, 'i');
 // "key": value and 'key': value (JSON and similar texts)
 const QUOTED = new RegExp(`(?<![\\w])(["'])(${KEYS})\\1(\\s*[:=]\\s*)("(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*'|[^,}\\]\\s]+)`, 'gi');
-// key=value (queries and form bodies)
-const ASSIGNED = new RegExp(`(?<![\\w])(${KEYS})=([^&\\s]+)`, 'gi');
+// \"key\": \"value\" (a JSON text still escaped inside a text that is cut short, so not decodable)
+const ESCAPED = new RegExp(`(\\\\+")(${KEYS})\\1(\\s*:\\s*)(\\1.*?\\1|[^,}\\]\\s\\\\]+)`, 'gi');
+// key=value and key = value (queries and form bodies); a quote ends the value (a query inside a JSON text)
+const ASSIGNED = new RegExp(`(?<![\\w])(${KEYS})(\\s*=\\s*)("(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*'|[^&\\s"']+)`, 'gi');
 // key: value (the plain text form of maps, header dumps)
-const COLON = new RegExp(`(?<![\\w"'])(${KEYS})(\\s*:\\s*)([^,}\\]\\r\\n\\s][^,}\\]\\r\\n]*)`, 'gi');
+const COLON = new RegExp(`(?<![\\w"'\\\\])(${KEYS})(\\s*:\\s*)([^,}\\]\\r\\n\\s][^,}\\]\\r\\n]*)`, 'gi');
+/** Texts inside texts deeper than this are masked whole when they hold a listed name. */
+const MAX_NESTED_TEXTS = 8;
 
 // Records carry their wire form in toJSON(); print and mask that.
 function hasToJson(value: unknown): value is { toJSON(): unknown } {
@@ -54,15 +60,75 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
-/** Masks secrets found in a text: JSON, query or form text, or the plain text form of a map. */
+/**
+ * Masks secrets found in a text: JSON, query or form text, the plain text form of a map, and the
+ * same inside every string literal of the text (a JSON text or a "key: value" text carried as a
+ * string value), at any depth.
+ */
 export function redactText(text: string): string {
-  return text
-    .replace(QUOTED, (_m, q: string, key: string, sep: string, value: string) => {
-      const masked = value.startsWith('"') || value.startsWith("'") ? `${value[0]}${REDACTED}${value[0]}` : REDACTED;
-      return `${q}${key}${q}${sep}${masked}`;
+  return redactAt(text, 0);
+}
+
+function redactAt(text: string, level: number): string {
+  if (!ANY_KEY.test(text)) return text;
+  // Literals masked inside are set aside while the patterns run, so that nothing is masked twice
+  // (a pattern must not run across a literal's end quote).
+  const setAside: string[] = [];
+  const masked = redactLiterals(text, level, setAside)
+    .replace(QUOTED, (_m, q: string, key: string, sep: string, value: string) => `${q}${key}${q}${sep}${quotedLike(value)}`)
+    .replace(ESCAPED, (_m, q: string, key: string, sep: string, value: string) => {
+      return `${q}${key}${q}${sep}${value.startsWith(q) ? `${q}${REDACTED}${q}` : REDACTED}`;
     })
-    .replace(ASSIGNED, (_m, key: string) => `${key}=${REDACTED}`)
+    .replace(ASSIGNED, (_m, key: string, sep: string, value: string) => `${key}${sep}${quotedLike(value)}`)
     .replace(COLON, (_m, key: string, sep: string) => `${key}${sep}${REDACTED}`);
+  return setAside.length === 0 ? masked : masked.replace(SET_ASIDE, (m, i: string) => setAside[Number(i)] ?? m);
+}
+
+/** The mask, in quotes when the value was quoted. */
+function quotedLike(value: string): string {
+  return value.startsWith('"') || value.startsWith("'") ? `${value[0]}${REDACTED}${value[0]}` : REDACTED;
+}
+
+const SET_ASIDE = /"\uE000(\d+)\uE001"/g;
+
+/**
+ * Each complete double-quoted literal that holds a listed name (other than a key on its own) is
+ * masked inside and set aside: the text gets a quoted place holder, `setAside` the literal.
+ */
+function redactLiterals(text: string, level: number, setAside: string[]): string {
+  let out = '';
+  let copied = 0;
+  let start = text.indexOf('"');
+  while (start !== -1) {
+    let end = start + 1;
+    while (end < text.length && text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
+    // An unterminated literal: the rest of the text is left to the patterns.
+    if (end >= text.length) break;
+    const literal = text.slice(start, end + 1);
+    const masked = redactLiteral(literal, level);
+    if (masked !== null) {
+      out += `${text.slice(copied, start)}"\uE000${setAside.length}\uE001"`;
+      setAside.push(masked);
+      copied = end + 1;
+    }
+    start = text.indexOf('"', end + 1);
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
+
+/** The literal with its content masked, or null when it is no text or only a key. */
+function redactLiteral(literal: string, level: number): string | null {
+  if (!ANY_KEY.test(literal)) return null;
+  let content: unknown;
+  try {
+    content = JSON.parse(literal);
+  } catch {
+    return null;
+  }
+  if (typeof content !== 'string' || isSecretKey(content)) return null;
+  if (level >= MAX_NESTED_TEXTS) return JSON.stringify(REDACTED);
+  const masked = redactAt(content, level + 1);
+  return masked === content ? literal : JSON.stringify(masked);
 }
 
 /**

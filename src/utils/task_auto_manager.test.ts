@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { CHECK_IN_PERIOD_MS, TaskAutoManager, chooseProjectOrder, resetTaskAutoManager } from './task_auto_manager';
+import { CHECK_IN_PERIOD_MS, TaskAutoManager, chooseProjectOrder } from './task_auto_manager';
 import { LocationUtils } from './location_utils';
 import { SharedPreferencesUtil, memoryBackend } from './shared_preferences_util';
 import { decodeJson, type JsonMap } from './json_codec';
@@ -74,10 +74,10 @@ function order(map: Record<string, unknown>): EngineerOrderModel {
   );
 }
 
-function signIn({ autoUpload = true, vehicle = true, relyOnObjInt = 1 } = {}): UserModel {
+function signIn({ autoUpload = true, vehicle = true, relyOnObjInt = 1, account = '13800000001', token = 'dev-driver-token-0001' } = {}): UserModel {
   const user = UserModel.fromJson({
-    account: '13800000001',
-    token: 'dev-driver-token-0001',
+    account,
+    token,
     secret: 'dev-driver-secret-0001',
     autoUploadLocEnable: autoUpload,
     otherInfo: JSON.stringify({ driverId: '20001', name: '张师傅', relyOnObjInt, extendMap: { ext_is_team_leader: 1 } }),
@@ -92,6 +92,17 @@ function holdFix(): void {
   LocationUtils.shareInstance().startLocation();
   const [lat, lon] = LatLonUtils.gps84_To_Gcj02(HERE[0], HERE[1]);
   stub.listeners.emit({ latitude: lat, longitude: lon, address: '天府广场', locationType: 1 });
+}
+
+/** Signed in with a fix held, checking in for the city waybill and the project order P-1. */
+function startCityAndProject(): TaskAutoManager {
+  signIn();
+  holdFix();
+  const m = TaskAutoManager.shareManager();
+  m.setCityWaybillID(CITY);
+  m.setProjectOrder(order({}));
+  m.startUpLoadLocIfNeed();
+  return m;
 }
 
 async function run(ms = 0): Promise<void> {
@@ -255,12 +266,7 @@ describe('one check-in cycle: (state, answer) → (check-ins, events, report sta
   });
 
   test('the check-in carries the held WGS-84 position; city and project go out in the same cycle', async () => {
-    signIn();
-    holdFix();
-    const m = TaskAutoManager.shareManager();
-    m.setCityWaybillID(CITY);
-    m.setProjectOrder(order({}));
-    m.startUpLoadLocIfNeed();
+    startCityAndProject();
     await run();
     expect(checkIns.map((x) => x.waybillId)).toEqual([CITY, 'PW-1']);
     expect(checkIns[0].lat).toBeCloseTo(HERE[0], 4);
@@ -330,6 +336,66 @@ describe('no loop, no double send', () => {
     expect(checkIns).toHaveLength(1);
   });
 
+  test.each([
+    {
+      name: 'a project order appearing right after the city check-in sends only the project one',
+      steps: async (m: TaskAutoManager) => {
+        m.setCityWaybillID(CITY);
+        m.startUpLoadLocIfNeed();
+        await run(1000);
+        m.setProjectOrder(order({}));
+        m.startUpLoadLocIfNeed();
+      },
+      checkIns: [CITY, 'PW-1'],
+    },
+    {
+      name: 'a loading point reached re-chooses another order: the city waybill is not checked in again',
+      steps: async (m: TaskAutoManager) => {
+        answers = { 'PW-1': [{ status: 1 }] };
+        orders = [order({ id: 'P-2', waybillId: 'PW-2', waybillNo: 'PYD-2' })];
+        m.setCityWaybillID(CITY);
+        m.setProjectOrder(order({}));
+        m.startUpLoadLocIfNeed();
+      },
+      checkIns: [CITY, 'PW-1', 'PW-2'],
+    },
+    {
+      name: 'a project check-in still unanswered does not hold back the city waybill',
+      steps: async (m: TaskAutoManager) => {
+        answers = { 'PW-1': ['never'] };
+        m.setProjectOrder(order({}));
+        m.startUpLoadLocIfNeed();
+        await run(1000);
+        m.setCityWaybillID(CITY);
+        m.startUpLoadLocIfNeed();
+      },
+      checkIns: ['PW-1', CITY],
+    },
+  ])('the repeat rule is per waybill: $name', async ({ steps, checkIns: expected }) => {
+    signIn();
+    holdFix();
+    const m = TaskAutoManager.shareManager();
+    await steps(m);
+    await run(5 * ANSWER_DELAY);
+    expect(checkIns.map((x) => x.waybillId)).toEqual(expected);
+  });
+
+  test('switched off while the cycle waits for its fix: the fix comes, nothing is sent', async () => {
+    signIn();
+    const m = TaskAutoManager.shareManager();
+    m.setCityWaybillID(CITY);
+    m.startUpLoadLocIfNeed();
+    await run(1000);
+    m.setAutoUploadLocEnable(false);
+    holdFix();
+    await run(5000);
+    expect(checkIns).toEqual([]);
+    // Switched on again, the next tick checks in.
+    m.setAutoUploadLocEnable(true);
+    await run(CHECK_IN_PERIOD_MS);
+    expect(checkIns.map((x) => x.waybillId)).toEqual([CITY]);
+  });
+
   test('a fix older than 300 s is not sent: the cycle waits 7 s and gives up', async () => {
     signIn();
     holdFix();
@@ -353,7 +419,7 @@ describe('switch and sign-out', () => {
     expect(lines).toContain('自动打卡:开启');
   });
 
-  test('reset clears the waybill and order, ignores late answers, and the next user\'s switch is read at sign-in', async () => {
+  test('clearing the user clears the waybill and order, ignores late answers, and the next user\'s switch is read at sign-in', async () => {
     signIn();
     holdFix();
     answers = { [CITY]: [{ inAndOut: 1 }] };
@@ -361,7 +427,6 @@ describe('switch and sign-out', () => {
     m.setCityWaybillID(CITY);
     m.setProjectOrder(order({}));
     m.startUpLoadLocIfNeed();
-    resetTaskAutoManager();
     UserModel.clearUser();
     await run(CHECK_IN_PERIOD_MS);
     expect([events, reports, sdkCalls()]).toEqual([[], [], []]);
@@ -384,4 +449,42 @@ test.each([
   const list = trips.map((w, i) => order({ id: `o${i}`, waybillId: w, signContract: contracts[i] }));
   const c = chooseProjectOrder(list, relyType);
   expect(c === null ? null : c.waybillId || c.id).toBe(chosen);
+});
+
+describe('the old user\'s check-in ends with their session', () => {
+  const DRIVER_B = { account: '13800000009', token: 'dev-driver-token-0009' };
+  test.each([
+    ['cleared (password change, sign-out, token expiry), then driver B signs in', () => UserModel.clearUser()],
+    ['replaced by driver B signing in', () => undefined],
+  ])('A %s: no more check-ins for A, A\'s late answers do nothing', async (_name, endSession) => {
+    sim.running.add('PYD-1');
+    answers = { [CITY]: [{ inAndOut: 1 }], 'PW-1': [{ status: 2 }] };
+    const m = startCityAndProject();
+    await run();
+    expect(checkIns.map((x) => x.waybillId)).toEqual([CITY, 'PW-1']);
+
+    endSession();
+    signIn(DRIVER_B);
+    await run(3 * CHECK_IN_PERIOD_MS);
+    expect(checkIns).toHaveLength(2);
+    expect([events, reports, sdkCalls()]).toEqual([[], [], []]);
+    expect(m.isRunning).toBe(false);
+    const forB = TaskAutoManager.shareManager();
+    expect(forB).not.toBe(m);
+    expect([forB.cityWaybillID, forB.projectOrder, forB.isRunning]).toEqual(['', null, false]);
+  });
+
+  test('the same session read again (the cache dropped and re-read) keeps check-in running', async () => {
+    const user = signIn();
+    user.save();
+    holdFix();
+    const m = TaskAutoManager.shareManager();
+    m.setCityWaybillID(CITY);
+    m.startUpLoadLocIfNeed();
+    UserModel.setCurrentUser(null);
+    expect(UserModel.getCurrentUser()?.token).toBe(user.token);
+    await run(CHECK_IN_PERIOD_MS);
+    expect(TaskAutoManager.shareManager()).toBe(m);
+    expect(checkIns).toHaveLength(2);
+  });
 });

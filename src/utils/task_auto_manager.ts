@@ -3,10 +3,17 @@
 // the vehicle arrived at or left a node. A counted arrival or departure refreshes the task lists
 // and brings transport monitoring in line.
 //
-// States: idle (no timer) and running (30-s timer). A cycle is one position request and its
-// check-ins; at most one cycle is in flight, and a cycle for the same waybills as one begun less
-// than MIN_REPEAT_GAP_MS ago is skipped, so repeated starts and the re-choice of a project order
-// after an arrival cannot send twice or loop.
+// States: idle (no timer) and running (30-s timer). A cycle is one position request and the
+// check-ins it carries. The repeat rule is per waybill (the city waybill, the project order's
+// trip): a check-in for a waybill is not sent again while the previous one for it is in flight or
+// was sent less than MIN_REPEAT_GAP_MS ago, whatever happens to the other; so repeated starts and
+// the re-choice of a project order after an arrival cannot send twice or loop.
+//
+// The manager belongs to one signed-in user: when that user is cleared or replaced it is reset
+// (UserModel.onSignedInUserChange), and nothing of the old user's cycles acts afterwards.
+//
+// The timer, like the location fixes and the monitoring send timer, is an ordinary timer of the
+// web view: it runs while the app runs; nothing keeps it alive in the background.
 import { intValue } from '../comm_base_framework/core/extension/map_extension';
 import { eventBus } from '../comm_base_framework/core/eventbus/event_bus_manager';
 import { EventBusConstants } from '../contanst/EventBusConstants';
@@ -85,11 +92,15 @@ export class TaskAutoManager {
   private _switchUnread = false;
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _disposed = false;
-  private _cycleInFlight = false;
-  private _lastCycle: { at: number; targets: string } | null = null;
+  /** Per waybill key: a check-in asked for or awaiting its answer, and when one was last sent. */
+  private readonly _checkIns = new Map<string, { inFlight: boolean; sentAt: number | null }>();
+  private readonly _offUserChange: () => void;
 
   private constructor() {
     this.readSwitch();
+    this._offUserChange = UserModel.onSignedInUserChange(() => {
+      if (TaskAutoManager._manager === this) TaskAutoManager.reset();
+    });
   }
 
   static shareManager(): TaskAutoManager {
@@ -100,15 +111,16 @@ export class TaskAutoManager {
   }
 
   /**
-   * For logout and a changed account: stops the timer, forgets the city waybill and the project
-   * order, ignores answers still on their way, and makes the next shareManager() read the switch
-   * of the user signed in then.
+   * The signed-in user is gone or another one came: stops the timer, forgets the city waybill and
+   * the project order, ignores answers still on their way, and makes the next shareManager() read
+   * the switch of the user signed in then. Runs by itself on every change of the signed-in user.
    */
   static reset(): void {
     const m = TaskAutoManager._manager;
     TaskAutoManager._manager = null;
     if (!m) return;
     m._disposed = true;
+    m._offUserChange();
     m._cancelTimer();
     m._cityWaybillID = '';
     m._engineerOrder = null;
@@ -119,9 +131,9 @@ export class TaskAutoManager {
     return this._timer !== null;
   }
 
-  /** A position request or check-in of the last cycle is still unanswered. */
+  /** A position request or check-in is still unanswered. */
   get isCheckingIn(): boolean {
-    return this._cycleInFlight;
+    return [...this._checkIns.values()].some((c) => c.inFlight);
   }
 
   get cityWaybillID(): string | null {
@@ -178,58 +190,90 @@ export class TaskAutoManager {
   /** One check-in cycle. */
   upLoadLoc(): void {
     if (this._disposed || this._autoUploadLocEnable !== true) return;
-    const targets = `${this._cityWaybillID ?? ''}|${this._engineerOrder ? (this._engineerOrder.waybillId ?? '') : '-'}`;
     const now = Date.now();
-    if (this._cycleInFlight) {
-      Log.D(`自动打卡跳过:上一次打卡未完成 ${targets}`);
-      return;
+    for (const [key, e] of this._checkIns) {
+      if (!e.inFlight && e.sentAt !== null && now - e.sentAt >= MIN_REPEAT_GAP_MS) this._checkIns.delete(key);
     }
-    if (this._lastCycle && this._lastCycle.targets === targets && now - this._lastCycle.at < MIN_REPEAT_GAP_MS) {
-      Log.D(`自动打卡跳过:刚刚打过卡 ${targets}`);
-      return;
-    }
-    this._cycleInFlight = true;
-    this._lastCycle = { at: now, targets };
+    const due = this.targets().filter(({ key }) => this.isDue(key, now));
+    if (due.length === 0) return;
+    for (const { key } of due) this.entry(key).inFlight = true;
+    const claimed = new Set(due.map((t) => t.key));
     new LocationUtils().startLocation({
       complete: (ok, _type, lat, lon) => {
-        if (!ok || lat === null || lon === null || this._disposed) {
-          this._cycleInFlight = false;
+        if (this._disposed) return;
+        // Off means off from that moment: a cycle still waiting for its fix sends nothing.
+        if (!ok || lat === null || lon === null || this._autoUploadLocEnable !== true) {
+          this.release(claimed);
           return;
         }
-        this.checkIn(lat, lon);
+        this.checkIn(lat, lon, claimed);
       },
     });
   }
 
-  private checkIn(lat: number, lon: number): void {
+  /** What there is to check in for now: the city waybill and the project order's trip. */
+  private targets(): { key: string; city: boolean }[] {
+    const list: { key: string; city: boolean }[] = [];
+    if (isFilled(this._cityWaybillID)) list.push({ key: `city:${this._cityWaybillID}`, city: true });
+    if (this._engineerOrder) list.push({ key: `project:${this._engineerOrder.waybillId ?? ''}`, city: false });
+    return list;
+  }
+
+  private entry(key: string): { inFlight: boolean; sentAt: number | null } {
+    let e = this._checkIns.get(key);
+    if (!e) this._checkIns.set(key, (e = { inFlight: false, sentAt: null }));
+    return e;
+  }
+
+  private isDue(key: string, now: number): boolean {
+    const e = this._checkIns.get(key);
+    if (e?.inFlight) {
+      Log.D(`自动打卡跳过:上一次打卡未完成 ${key}`);
+      return false;
+    }
+    if (e && e.sentAt !== null && now - e.sentAt < MIN_REPEAT_GAP_MS) {
+      Log.D(`自动打卡跳过:刚刚打过卡 ${key}`);
+      return false;
+    }
+    return true;
+  }
+
+  private release(keys: Iterable<string>): void {
+    for (const key of keys) {
+      const e = this._checkIns.get(key);
+      if (!e) continue;
+      e.inFlight = false;
+      if (e.sentAt === null) this._checkIns.delete(key);
+    }
+  }
+
+  /** Sends the check-ins this cycle claimed that are still wanted; the rest are released. */
+  private checkIn(lat: number, lon: number, claimed: Set<string>): void {
     const presenter = new ProjectTaskPresenter();
     const position = `${realText(lat)},${realText(lon)}`;
-    let pending = 0;
-    const settle = () => {
-      if (--pending <= 0) this._cycleInFlight = false;
+    const now = Date.now();
+    const send = (key: string, waybillId: string, onAnswer: (ok: boolean, result: JsonMap | null) => void) => {
+      claimed.delete(key);
+      this.entry(key).sentAt = now;
+      void presenter.saveAutoArriveStation(waybillId, lat, lon, (ok, result) => {
+        if (this._disposed) return;
+        this.entry(key).inFlight = false;
+        onAnswer(ok, result);
+      });
     };
     const city = this._cityWaybillID;
     const order = this._engineerOrder;
-    if (isFilled(city)) pending++;
-    if (order) pending++;
-    if (pending === 0) {
-      this._cycleInFlight = false;
-      return;
+    for (const { key, city: isCity } of this.targets()) {
+      if (!claimed.has(key)) continue;
+      if (isCity && isFilled(city)) {
+        Log.I(`城配自动打卡:${city}:${position}`);
+        send(key, city, (ok, result) => this.onCityAnswer(ok, result));
+      } else if (!isCity && order) {
+        Log.I(`工程自动打卡:${order.orderNo ?? ''}${order.waybillId ?? ''}:${position}`);
+        send(key, order.waybillId ?? '', (ok, result) => this.onProjectAnswer(ok, result));
+      }
     }
-    if (isFilled(city)) {
-      Log.I(`城配自动打卡:${city}:${position}`);
-      void presenter.saveAutoArriveStation(city, lat, lon, (ok, result) => {
-        settle();
-        if (!this._disposed) this.onCityAnswer(ok, result);
-      });
-    }
-    if (order) {
-      Log.I(`工程自动打卡:${order.orderNo ?? ''}${order.waybillId ?? ''}:${position}`);
-      void presenter.saveAutoArriveStation(order.waybillId ?? '', lat, lon, (ok, result) => {
-        settle();
-        if (!this._disposed) this.onProjectAnswer(ok, result);
-      });
-    }
+    this.release(claimed);
   }
 
   private onCityAnswer(ok: boolean, result: JsonMap | null): void {
@@ -314,9 +358,4 @@ export class TaskAutoManager {
     if (this._timer !== null) clearInterval(this._timer);
     this._timer = null;
   }
-}
-
-/** Logout and a changed account call this (see TaskAutoManager.reset). */
-export function resetTaskAutoManager(): void {
-  TaskAutoManager.reset();
 }

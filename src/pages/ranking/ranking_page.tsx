@@ -5,7 +5,7 @@ import { IonPage } from '@ionic/react';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import { strValue } from '../../comm_base_framework/core/extension/map_extension';
 import { PageController, usePageController } from '../../navigation/page_controller';
-import { RankingPresenter, type RankingComplete } from '../../presenter/ranking/ranking_presenter';
+import { RankingPresenter } from '../../presenter/ranking/ranking_presenter';
 import { type JsonValue, isJsonMap } from '../../utils/json_codec';
 import { PagedList, type PageResult } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
@@ -49,7 +49,7 @@ export class RankingPageState extends PageController {
       (operation) =>
         new PagedList<JsonValue>({
           fetch: (_request, answer: (result: RankingAnswer) => void) =>
-            void new RankingPresenter()[operation](((ok, list, message) => answer({ ok, rows: list, message })) as RankingComplete),
+            void new RankingPresenter()[operation]((ok, list, message) => answer({ ok, rows: list, message })),
           // No paging: every pull reloads the three rankings.
           noMore: () => false,
           onRefresh: () => this.queryServiceData({ type: ServiceType.Refresh }),

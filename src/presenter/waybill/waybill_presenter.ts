@@ -5,7 +5,7 @@ import { HttpUrlHelper } from '../../contanst/HttpUrlHelper';
 import { TaskModel } from '../../model/task_model';
 import { WaybillGoodsEntity } from '../../model/waybill_goods_entity';
 import { type JsonValue, jsonInt } from '../../utils/json_codec';
-import { plainText } from '../../utils/redact';
+import { redactedText } from '../../utils/redact';
 import { type MessageComplete, asMap, call, messageOnly, optionalMap, signedInUser } from '../presenter_call';
 
 export type ReportComplete = MessageComplete;
@@ -28,7 +28,7 @@ export class WaybillPresenter {
       }),
       read: (result) => {
         optionalMap(result);
-        console.log(plainText(result));
+        console.log(redactedText(result));
         return null;
       },
       message: '请求成功',

@@ -54,9 +54,9 @@ const STATUS_TEXTS: Record<number, string> = {
   206: 'Partial Content',
 };
 
-// These lines go to the console directly, never through Log.
+// These lines go to the console directly, never through Log; the whole line is masked.
 function print(line: string): void {
-  console.log(line);
+  console.log(redactText(line));
 }
 
 function stackTrace(): string {

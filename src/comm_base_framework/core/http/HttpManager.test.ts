@@ -292,11 +292,16 @@ describe('HttpManager.post2Upload', () => {
   test.each<[string, Script, RegExp | null]>([
     ['code 0 prints the upload line', { body: '{"code":0,"message":"文件过大"}' }, /^【文件上传错误】\{"code":0,"message":"文件过大"\}\r\nhttp.*,文件过大\[0\]$/],
     ['no code and no message', { body: '{}' }, /^【文件上传错误】\{\}\r\nhttp.*,null\[null\]$/],
+    [
+      'secrets in the message and in the URL are masked on the whole line',
+      { body: '{"code":0,"message":"{\\"token\\":\\"tk-9\\"} password: abc, 请重试"}' },
+      /^【文件上传错误】\{"code":0,"message":"\{\\"token\\":\\"\*\*\*\\"\} password: \*\*\*, 请重试"\}\r\nhttp[^\r\n]*\?secret=\*\*\*&x=1,\{"token":"\*\*\*"\} password: \*\*\*, 请重试\[0\]$/,
+    ],
     ['status 204 prints nothing', { status: 204 }, null],
     ['status 500 prints the failure', { status: 500 }, /^AxiosError: Request failed with status code 500$/],
     ['not JSON prints the failure', { body: '<html>' }, /^SyntaxError/],
   ])('%s and gives no value', async (_name, answer, line) => {
-    const url = await script(uniquePath('upload-fail'), answer);
+    const url = `${await script(uniquePath('upload-fail'), answer)}?secret=sc-7&x=1`;
     expect(await HttpManager.post2Upload(url, form())).toBeNull();
     if (line) {
       expect(printed).toHaveLength(1);

@@ -42,9 +42,10 @@ export class LogInterceptors {
   }
 }
 
-// The failure lines go to the console directly, never through Log.
+// The failure lines go to the console directly, never through Log; the whole line is masked, so
+// no part of it (a URL's query, a backend message) shows a secret.
 function print(line: string): void {
-  console.log(line);
+  console.log(redactText(line));
 }
 
 function errorText(e: unknown): string {
