@@ -131,6 +131,8 @@ function appPages(): Partial<Record<AppRouteName, ComponentType<any>>> {
     '/memberPage': lazyPage(() => import('./pages/member/member_page')),
     '/order': lazyPage(() => import('./pages/order/order_page')),
     '/driverInfoPage': lazyPage(() => import('./pages/driverInfo/driver_info_page')),
+    '/driverInfoChangePage': lazyPage(() => import('./pages/driverInfo/driver_info_change_page')),
+    '/faceRecognize': lazyPage(() => import('./pages/me/face_recognize_page')),
     '/vehicleInfo': lazyPage(() => import('./pages/vehicleInfo/vehicle_info_page')),
     '/modifyVehicleInfo': lazyPage(() => import('./pages/vehicleInfo/vehicle_info_modify_page')),
     '/meCarListPage': lazyPage(() => import('./pages/me/me_car_list_page')),

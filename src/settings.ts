@@ -45,6 +45,17 @@ export function checkedHost(name: string, url: string, allowPlainHttp = false): 
 
 const apiHost = text('VITE_API_HOST', DEV_HOST);
 
+/**
+ * The stand-in's face service answers on another origin of the same loopback server
+ * ("localhost" for "127.0.0.1"), as the real service is another host than the backend.
+ */
+export function standInFaceHost(backendUrl: string): string {
+  return backendUrl.replace('//127.0.0.1', '//localhost');
+}
+
+// The face service's keys are a deployment's; only the stand-in gets dummies.
+const STAND_IN_FACE_KEYS = { faceApiKey: 'dev-face-api-key', faceSecretKey: 'dev-face-secret-key' };
+
 /** Development values of the change-password DES key and IV; a real build sets VITE_DES_KEY and VITE_DES_IV. */
 const DEV_DES_KEY = '12345678';
 const DEV_DES_IV = 'abcdefgh';
@@ -125,9 +136,9 @@ function load(): Settings {
     amapAndroidKey: text('VITE_AMAP_ANDROID_KEY', 'dev-amap-android-key'),
     amapIosKey: text('VITE_AMAP_IOS_KEY', 'dev-amap-ios-key'),
     mapSdkOrigin: text('VITE_AMAP_SDK_ORIGIN', 'https://webapi.amap.com'),
-    faceHost: checkedHost('VITE_FACE_HOST', text('VITE_FACE_HOST', apiHost)),
-    faceApiKey: text('VITE_FACE_API_KEY', 'dev-face-api-key'),
-    faceSecretKey: text('VITE_FACE_SECRET_KEY', 'dev-face-secret-key'),
+    faceHost: checkedHost('VITE_FACE_HOST', text('VITE_FACE_HOST', standInFaceHost(apiHost))),
+    faceApiKey: text('VITE_FACE_API_KEY', isLoopbackUrl(text('VITE_FACE_HOST', apiHost)) ? STAND_IN_FACE_KEYS.faceApiKey : ''),
+    faceSecretKey: text('VITE_FACE_SECRET_KEY', isLoopbackUrl(text('VITE_FACE_HOST', apiHost)) ? STAND_IN_FACE_KEYS.faceSecretKey : ''),
     desKey: text('VITE_DES_KEY', DEV_DES_KEY),
     desIv: text('VITE_DES_IV', DEV_DES_IV),
     rsaPublicKey: text('VITE_RSA_PUBLIC_KEY', DEV_RSA_PUBLIC_KEY).replace(/\\n/g, '\n'),
@@ -171,7 +182,8 @@ export function useBackend(baseUrl: string): void {
     checkHost: baseUrl,
     checkUploadHost: baseUrl,
     webPagesHost: baseUrl,
-    faceHost: baseUrl,
+    faceHost: standInFaceHost(baseUrl),
+    ...STAND_IN_FACE_KEYS,
     storeLookupHost: baseUrl,
     recognitionReferer: `${baseUrl}/`,
     apkDownloadHosts: [new URL(baseUrl).host],

@@ -9,6 +9,8 @@ import { ImageUploadPresenter } from '../../../presenter/upload/image_upload_pre
 import { ExpEventDictionaryEntity } from '../../../model/exp_event_dictionary_entity';
 import { WaybillGoodsEntity } from '../../../model/waybill_goods_entity';
 import { appNavigator } from '../../../navigation/navigator';
+import { LatLonUtils } from '../../../comm_base_framework/core/utils/lat_lon_utils';
+import { LocationUtils } from '../../../utils/location_utils';
 import { webHost } from '../../../web_host/web_host';
 import { encodeJson, type JsonMap } from '../../../utils/json_codec';
 import { namedStub, stackNames } from '../../../shell_test_support';
@@ -30,7 +32,7 @@ async function mount({ empty = [] as string[] } = {}) {
   });
   vi.spyOn(WaybillPresenter.prototype, 'doGetGoodsByWaybillId').mockImplementation(async (_id, _c, cb) => cb(true, [goods], ''));
   vi.spyOn(ExpEventPresenter.prototype, 'doSaveEventData').mockImplementation(async (body, cb) => void saves.push({ body, cb }));
-  await renderApp([namedStub('/'), { name: '/expEventUpload', component: ExpEventUploadPage }]);
+  await renderApp([namedStub('/'), { name: '/expEventUpload', component: ExpEventUploadPage }, namedStub('/clickMapSelectPage')]);
   await inAct(() => void appNavigator.pushNamed('/expEventUpload', { waybillId: '1801234567890300002', corpId: '21' }));
   await advance(100);
   await inAct(() => {
@@ -110,6 +112,20 @@ describe('position and photos', () => {
     await report();
     expect(saves[0].body.operatePosition).toBe('成都市武侯区');
     expect(Number(String(saves[0].body.lat))).toBeGreaterThan(30);
+  });
+
+  test('the map picker gets the position in BD-09; the point it hands back is sent', async () => {
+    await mount();
+    await click(chip('位置上报'));
+    await advance(7000);
+    await click(document.querySelector('[aria-label=地图选点]'));
+    const args = appNavigator.top!.settings.arguments as { lat: number; lon: number; address: string };
+    const [lat, lon] = LatLonUtils.gps84_To_bd09(LocationUtils.shareInstance().lat84(), LocationUtils.shareInstance().lon84());
+    expect([appNavigator.top!.settings.name, args]).toEqual(['/clickMapSelectPage', { lat, lon, address: '成都市武侯区' }]);
+    await inAct(() => appNavigator.pop({ lat: 30.6, lon: 104.07, address: '成都市锦江区春熙路' }));
+    await flush();
+    await report();
+    expect([saves[0].body.operatePosition, encodeJson(saves[0].body.lat), encodeJson(saves[0].body.lon)]).toEqual(['成都市锦江区春熙路', '30.6', '104.07']);
   });
 
   test('a photo still uploading holds the report back', async () => {

@@ -84,6 +84,9 @@ describe('finding the waybill', () => {
   test('a driver without a current waybill: the page closes 1 s later, silently, once', async () => {
     await mount('driver', { data: {} });
     await inAct(() => current[0](true, mapOf({ waitExecuteTaskCount: 0 }), '查询成功'));
+    // Another empty answer before the close schedules no second one.
+    await inAct(() => eventBus.fire('com.task.need.refresh'));
+    await inAct(() => current[1](true, null, '查询成功'));
     await advance(999);
     expect(stackNames()).toEqual(['/', '/taskExecting']);
     await advance(1);
