@@ -128,6 +128,9 @@ function appPages(): Partial<Record<AppRouteName, ComponentType<any>>> {
     '/modifyVehicleInfo': lazyPage(() => import('./pages/vehicleInfo/vehicle_info_modify_page')),
     '/meCarListPage': lazyPage(() => import('./pages/me/me_car_list_page')),
     '/meCarListAddCarPage': lazyPage(() => import('./pages/me/me_car_list_add_car_page')),
+    '/goodspage': lazyPage(() => import('./pages/goods/goods_page')),
+    '/networkSouce': lazyPage(() => import('./pages/goods/network_souce_page')),
+    '/searchFilter': lazyPage(() => import('./pages/goods/goods_search_filter_page')),
     '/motorcadeVehicleEdit': lazyPage(() => import('./pages/motorcade_vehicle/motorcade_vehicle_edit_page')),
   };
 }
