@@ -98,6 +98,7 @@ export class NetworkSoucePageState extends PageController {
     const args = this.page.getPageArguments<{ showType?: unknown } | null>();
     const raw = args?.showType;
     this.showType = raw === null || raw === undefined ? null : Number(raw);
+    this.notify();
   }
 
   override initPageData(): void {
