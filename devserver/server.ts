@@ -235,6 +235,14 @@ export async function buildServer(): Promise<{ app: FastifyInstance; state: DevS
   return { app, state };
 }
 
+/**
+ * The control surface, which the operator's backend does not have:
+ *   POST /__control/script    {path, method?, status?, body?, json?, delayMs?, times?} (or a list):
+ *                             the next answers of a path, served before any route;
+ *   GET  /__control/requests?path=   the requests that arrived, body text byte for byte;
+ *   GET  /__control/state     the values route modules show tests (`state.visible`);
+ *   POST /__control/reset     forgets scripts and recorded requests.
+ */
 function registerControl(app: FastifyInstance, state: DevState): void {
   app.post('/__control/script', async (req) => {
     const body = typeof req.body === 'string' ? JSON.parse(req.body) : req.body;

@@ -1,5 +1,6 @@
-// The stand-in's waybills and their life: waiting (300) → start → in transport (400) → per node
-// arrival, departure and sign-off → signed off (500), or a cancel / confirmed abnormal end (600).
+// The stand-in's waybills and their life: waiting (300) → start → in transport (400) → arrival at
+// and departure from each stop → the last stop's sign-off → signed off (500); or a confirmed
+// abnormal end (600).
 // Every user gets waybills of their own on first use, so journeys and tests never meet each
 // other's. Each change bumps the waybill's version; a request with an old version is refused as
 // the backend refuses a stale page.
@@ -70,8 +71,6 @@ export interface Waybill {
   contractNo: string;
   /** Key of the stand-in's agreement page of this waybill. */
   contractKey: string;
-  /** Per node: signed off. */
-  signed: boolean[];
   /** The waybill offers the confirm-abnormal-end button: the shipper asked for an abnormal end. */
   abnormalAsked: boolean;
 }
@@ -236,7 +235,6 @@ export class WaybillLife {
       contract: s.contract,
       contractNo: s.contract === 'new' ? `HT${s.waybillNo.slice(2)}` : '',
       contractKey: randomBytes(8).toString('hex'),
-      signed: nodes.map(() => false),
       abnormalAsked: s.buttons.some(([bid]) => Number(bid) === BUTTONS.abnormalEnd[0]),
     };
   }
@@ -261,8 +259,8 @@ export class WaybillLife {
       out.push(loading ? BUTTONS.arriveLoading : BUTTONS.arriveUnloading);
       if (i === 0) out.push(BUTTONS.cancel);
     } else if (loading) out.push(BUTTONS.leaveLoading);
-    else if (!w.signed[i]) out.push(BUTTONS.sign);
     else if (i < nodes.length - 1) out.push(BUTTONS.leaveUnloading);
+    else out.push(BUTTONS.sign);
     if (w.abnormalAsked) out.push(BUTTONS.abnormalEnd);
     return out.map(([id, label]) => ({ id, label }));
   }
@@ -320,7 +318,6 @@ export class WaybillLife {
     const { node, index } = this.currentNode(w, a.nodeId);
     const nodes: AnyMap[] = w.record.waybillNodeList;
     if (node.actualArriveTime === '') throw failure('请先到达该节点');
-    if (Number(node.nodeType) !== 1 && !w.signed[index]) throw failure('请先签收货物');
     if (index === nodes.length - 1) throw failure('最后一站请签收');
     node.actualLeaveTime = timeText();
     node.selectFlag = 0;
@@ -329,26 +326,25 @@ export class WaybillLife {
     return [{ waybillNodeId: node.id, actualLeaveTime: node.actualLeaveTime }];
   }
 
+  /** Only the last stop, once reached, is signed off: it ends the waybill. */
+  private signable(w: Waybill, nodeId: string): { node: AnyMap; index: number } {
+    const found = this.currentNode(w, nodeId);
+    if (found.index !== w.record.waybillNodeList.length - 1 || found.node.actualArriveTime === '') throw failure('当前节点不能签收');
+    return found;
+  }
+
   goodsToSign(driverId: string, a: Action): AnyMap {
-    const w = this.checked(this.find(driverId, a.id), a, 400);
-    const { node } = this.currentNode(w, a.nodeId);
-    if (Number(node.nodeType) === 1 || node.actualArriveTime === '') throw failure('当前节点不能签收');
+    this.signable(this.checked(this.find(driverId, a.id), a, 400), a.nodeId);
     return this.goodsBeforeSign;
   }
 
   sign(driverId: string, a: Action): Waybill {
     const w = this.checked(this.find(driverId, a.id), a, 400);
-    const { node, index } = this.currentNode(w, a.nodeId);
-    if (Number(node.nodeType) === 1 || node.actualArriveTime === '') throw failure('当前节点不能签收');
-    if (w.signed[index]) throw failure('该节点已签收');
-    w.signed[index] = true;
-    const last = index === w.record.waybillNodeList.length - 1;
-    if (last) {
-      node.actualLeaveTime = timeText();
-      node.selectFlag = 0;
-      w.record.actualDoneTime = node.actualLeaveTime;
-    }
-    this.bump(w, last ? 500 : undefined);
+    const { node } = this.signable(w, a.nodeId);
+    node.actualLeaveTime = timeText();
+    node.selectFlag = 0;
+    w.record.actualDoneTime = node.actualLeaveTime;
+    this.bump(w, 500);
     return w;
   }
 

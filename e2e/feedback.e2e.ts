@@ -5,10 +5,6 @@ import { journeyUser, onPage, saveUser } from './shell_support';
 // feedback, opens its thread, replies with a photo and sees the reply in the thread.
 const shot = (name: string) => ({ path: `test-results/feedback-${name}.png`, animations: 'disabled' as const });
 
-// Development-only: Vite serves the app's modules by path, so the page opens a list by its route
-// name on the navigator the app runs on. A string, so the runner's transform leaves import() alone.
-const open = (route: string) => `import('/src/navigation/navigator.ts').then((m) => { void m.pushNamed('${route}'); })`;
-
 // One small photo, as the phone's picker would hand it over.
 const PHOTO = {
   name: 'IMG_0001.png',
@@ -43,8 +39,10 @@ test('a complaint filed, listed and withdrawn; feedback sent and answered in its
   await page.getByTestId('notice-dialog').getByText('我知道了').click();
   await page.getByText('同意', { exact: true }).click();
 
-  // The complaint list: the account's earlier complaints.
-  await page.evaluate(open('/meComplainPage'));
+  // "我的" → "投诉": the account's earlier complaints.
+  await page.getByRole('tab', { name: '我的' }).click();
+  const me = page.getByTestId('me-page');
+  await me.getByText('投诉', { exact: true }).click();
   const complaints = onPage(page, '/meComplainPage');
   await expect(complaints.getByTestId('feedback-row')).toHaveCount(2);
   await page.screenshot(shot('1-complaints'));
@@ -78,8 +76,8 @@ test('a complaint filed, listed and withdrawn; feedback sent and answered in its
   await page.screenshot(shot('7-withdrawn'));
 
   // Feedback: a new item, then its thread.
-  await page.getByTestId('app-bar-back').locator('visible=true').click();
-  await page.evaluate(open('/meFeedbackPage'));
+  await complaints.getByTestId('app-bar-back').click();
+  await me.getByText('意见反馈', { exact: true }).click();
   const feedback = onPage(page, '/meFeedbackPage');
   await expect(feedback.getByTestId('feedback-row')).toHaveCount(2);
   await feedback.getByText('意见反馈', { exact: true }).last().click();

@@ -1,9 +1,17 @@
 import { expect, test } from '@playwright/test';
-import { backend, onPage } from './shell_support';
+import { backend, fillPasswordSignIn, onPage } from './shell_support';
 
 // A driver opens "我的运单", then the waybills waiting for transport, signs the transport
-// agreement of one on its agreement page and starts it: the stand-in holds it in transport and
-// the app goes on to the executing page.
+// agreement of one on its agreement page and starts it; on the executing page the driver arrives
+// at the loading point, leaves it with a photo, reports a road event, leaves the stop on the way
+// and signs off at the last one.
+// The in-browser host's record of the monitoring SDK's calls; Vite serves the app's modules by
+// path, so this is the instance the app talks to. A string, so the runner leaves import() alone.
+const SDK_CALLS = `(async () => {
+  const { webHost } = await import('/src/web_host/web_host.ts');
+  return webHost.calls.filter((c) => c.channel === 'com.location.sdk.plugin' && (c.method === 'startSdk' || c.method === 'stopSdk')).map((c) => c.method + ':' + c.arguments.remark);
+})()`;
+
 const shot = (name: string) => ({ path: `test-results/task-${name}.png`, animations: 'disabled' as const });
 
 async function control(path: string, body: unknown): Promise<any> {
@@ -16,18 +24,12 @@ async function waybillsOf(account: string): Promise<{ contract: string; record: 
   return (await fetch(`${backend}/__control/task/waybills?account=${account}`)).json();
 }
 
-test('"我的运单", the waiting waybills, the agreement signed on its page, the start of transport', async ({ page }) => {
+test('"我的运单", the waiting waybills, the agreement signed, the start, every stop to the sign-off', async ({ page }) => {
   test.setTimeout(90_000);
   const { account, password } = await control('/__control/shell/users', {});
 
-  await page.goto('/');
-  await page.getByRole('button', { name: /^跳过 \d$/ }).click();
-  await page.getByText('同意', { exact: true }).click();
-  const login = onPage(page, '/login');
-  await login.getByPlaceholder('请输入您的账号').fill(account);
-  await login.getByPlaceholder('请输入您的登录密码').fill(password);
-  await login.getByText('我已阅读并同意').click();
-  await login.getByText('登录', { exact: true }).click();
+  await fillPasswordSignIn(page, account, password);
+  await onPage(page, '/login').getByText('登录', { exact: true }).click();
   const notice = page.getByTestId('notice-dialog');
   await expect(notice).toBeVisible({ timeout: 15_000 });
   await notice.getByText('我知道了').click();
@@ -70,8 +72,85 @@ test('"我的运单", the waiting waybills, the agreement signed on its page, th
 
   // Back on the list: looked up again, signed, the location gate passes and the start is sent.
   await web.getByRole('button', { name: '返回' }).click();
-  await expect(onPage(page, '/taskExecting')).toBeVisible({ timeout: 15_000 });
+  const executing = onPage(page, '/taskExecting');
+  await expect(executing.getByText('运单号：YD20240605000102')).toBeVisible({ timeout: 15_000 });
   await expect(onPage(page, '/taskWaitting')).toHaveCount(0);
   const started = (await waybillsOf(account)).find((w) => w.record.waybillNo === 'YD20240605000102')!;
   expect([started.contract, started.record.mainStatus]).toEqual(['signed', 400]);
+  const bar = executing.getByTestId('node-buttons');
+  await expect(bar.getByText('到达装货地', { exact: true })).toBeVisible();
+  await page.screenshot(shot('6-executing'));
+
+  // Arrival at the loading point: monitoring starts.
+  await bar.getByText('到达装货地', { exact: true }).click();
+  await expect(dialog).toContainText('确定已经到达该站？');
+  await page.screenshot(shot('7-arrive-confirm'));
+  await dialog.getByText('确认', { exact: true }).click();
+  await expect(bar.getByText('离开装货地', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(executing.getByText('运输节点(1/3)')).toBeVisible();
+  await page.screenshot(shot('8-arrived'));
+
+  // The departure with a photo.
+  await bar.getByText('离开装货地', { exact: true }).click();
+  const leave = onPage(page, '/taskLeave');
+  await expect(leave.getByText('新都家具城东门')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await leave.getByRole('button', { name: '添加照片' }).click();
+  await page.getByText('从相册选择', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'loaded.png', mimeType: 'image/png', buffer: PNG });
+  await expect(leave.getByTestId('photo-cell')).toHaveAttribute('data-uploading', '0', { timeout: 15_000 });
+  await leave.locator('textarea, input').first().fill('已装车，货物完好');
+  await page.screenshot(shot('9-leave'));
+  await leave.getByText('提交', { exact: true }).click();
+  await expect(onPage(page, '/taskLeave')).toHaveCount(0, { timeout: 15_000 });
+  await expect(bar.getByText('到达卸货地', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await page.screenshot(shot('10-left'));
+
+  // A road event: a traffic jam.
+  await executing.getByRole('button', { name: '上报', exact: true }).click();
+  const upload = onPage(page, '/expEventUpload');
+  await upload.getByText('堵车', { exact: true }).click();
+  await upload.locator('textarea, input').first().fill('绕城高速拥堵约20分钟');
+  await page.screenshot(shot('10a-road-event'));
+  await upload.getByText('上报', { exact: true }).click();
+  await expect(page.getByTestId('toast')).toHaveText('异常上报成功');
+  await expect(onPage(page, '/expEventUpload')).toHaveCount(0);
+
+  // The waybill's events: the jam, the loading point's departure and arrival.
+  await executing.getByText('历史上报事件', { exact: true }).click();
+  const events = onPage(page, '/expEventList');
+  await expect(events.getByTestId('event-card')).toHaveCount(3, { timeout: 15_000 });
+  await expect(events.getByTestId('event-type')).toHaveText(['堵车', '离开装货地', '到达装货地']);
+  await expect(events.getByText('绕城高速拥堵约20分钟')).toBeVisible();
+  await expect(events.getByText('共上报3条')).toBeVisible();
+  await page.screenshot(shot('11-events'));
+  await events.getByRole('button', { name: '返回' }).click();
+
+  // The unloading point on the way: arrive and leave it.
+  await bar.getByText('到达卸货地', { exact: true }).click();
+  await dialog.getByText('确认', { exact: true }).click();
+  await bar.getByText('离开卸货地', { exact: true }).click();
+  await leave.getByText('提交', { exact: true }).click();
+  await expect(executing.getByText('运输节点(2/3)')).toBeVisible({ timeout: 15_000 });
+
+  // The last one: arrive and sign off.
+  await bar.getByText('到达卸货地', { exact: true }).click();
+  await dialog.getByText('确认', { exact: true }).click();
+  await bar.getByText('签收', { exact: true }).click();
+  await expect(dialog).toContainText('确认签收？');
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await page.screenshot(shot('12-sign-confirm'));
+  await dialog.getByText('确认', { exact: true }).click();
+  await expect(page.getByTestId('toast')).toHaveText('签收成功');
+  await page.screenshot(shot('13-signed-off'));
+  await expect(onPage(page, '/taskExecting')).toHaveCount(0, { timeout: 5_000 });
+  await expect(onPage(page, '/task')).toBeVisible();
+  await page.screenshot(shot('14-back-to-task'));
+
+  const done = (await waybillsOf(account)).find((w) => w.record.waybillNo === 'YD20240605000102')!;
+  expect(done.record.mainStatus).toBe(500);
+  expect(await page.evaluate(SDK_CALLS)).toEqual(['startSdk:到达装货地', 'stopSdk:货物已签收，运单完成']);
 });
+
+// A 1 × 1 PNG: the photo the driver picks.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');

@@ -19,6 +19,7 @@ import { freshStore, namedStub, signIn, stackNames } from './shell_test_support'
 
 // The panel is under test here; the home tab's own requests and popups have tests of their own.
 vi.mock('./pages/home/home_tab', () => ({ HomeTab: () => null }));
+vi.mock('./pages/me/me_tab', () => ({ MeTab: () => null }));
 vi.mock('./pages/member/member_tab', () => ({ MemberTab: () => '会员中心' }));
 import { VersionCheckPresenter } from './presenter/version/version_check_presenter';
 

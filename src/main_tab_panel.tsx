@@ -25,6 +25,7 @@ import { Log } from './wex_debug/log';
 import { plainText } from './utils/redact';
 import { showOnly } from './navigation/only_page';
 import { HomeTab } from './pages/home/home_tab';
+import { MeTab } from './pages/me/me_tab';
 import { MemberTab } from './pages/member/member_tab';
 
 export const TAB_LABELS = ['首页', '会员中心', '我的'] as const;
@@ -71,10 +72,6 @@ export function HomeTabPlaceholder() {
   return <TabTitlePage title="首页" />;
 }
 
-export function MeTabPlaceholder() {
-  return <TabTitlePage title="我的" />;
-}
-
 type TabPages = readonly [ComponentType<any>, ComponentType<any>, ComponentType<any>];
 let tabs: TabPages | null = null;
 
@@ -83,7 +80,7 @@ let tabs: TabPages | null = null;
  * visit. A tab's feature replaces its placeholder here.
  */
 export function tabPages(): TabPages {
-  tabs ??= [HomeTab, MemberTab, MeTabPlaceholder];
+  tabs ??= [HomeTab, MemberTab, MeTab];
   return tabs;
 }
 

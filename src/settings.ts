@@ -45,10 +45,28 @@ export function checkedHost(name: string, url: string, allowPlainHttp = false): 
 
 const apiHost = text('VITE_API_HOST', DEV_HOST);
 
+/**
+ * The stand-in's face service answers on another origin of the same loopback server
+ * ("localhost" for "127.0.0.1"), as the real service is another host than the backend.
+ */
+export function standInFaceHost(backendUrl: string): string {
+  return backendUrl.replace('//127.0.0.1', '//localhost');
+}
+
+// The face service's keys are a deployment's; only the stand-in gets dummies.
+const STAND_IN_FACE_KEYS = { faceApiKey: 'dev-face-api-key', faceSecretKey: 'dev-face-secret-key' };
+
 /** Development values of the change-password DES key and IV; a real build sets VITE_DES_KEY and VITE_DES_IV. */
 const DEV_DES_KEY = '12345678';
 const DEV_DES_IV = 'abcdefgh';
 const DEV_RSA_PUBLIC_KEY = '-----BEGIN PUBLIC KEY-----\nMIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQDT0JS4E/Bf4f+ovc38q/ysJF/G\nRqV6yHsv8TVTemAI7/cnQj+uAazgUs8UHdE2Klr7MiXLyBVdZcF4hhfaxsMG6F4K\nvDl3z854JfSNeTrhPHrIQa3FQ2btnSdJoKH04zQef7wzYJ52TSMjtyNUVXQNQEB+\n+MlqyJCfg9YnthbGgwIDAQAB\n-----END PUBLIC KEY-----';
+
+// A development introduction; a deployment supplies the operator's own.
+const DEV_ABOUT_INTRO = [
+  '\u3000\u3000Velmora是一家专注同城货运的物流服务平台，为货主、车队和司机提供订单撮合、运输执行与结算服务。',
+  '\u3000\u3000Velmora司机是平台面向司机、车队长和承运商的移动应用：接单抢单、执行运单、上传回单、查看账单与收入，一部手机即可完成。',
+  '\u3000\u3000我们致力于让每一趟运输更透明、更高效、更安心。',
+].join('\n\n');
 
 export interface Settings {
   /** 1 production, 2 development, 3 check; any other value counts as production. */
@@ -86,8 +104,15 @@ export interface Settings {
   androidLogVersionName: string;
   /** The core HTTP manager's debugging proxy (host:port); proxying stays off. */
   debugProxyHost: string;
-  /** The customer-service hotline dialled from the home banner. */
+  /** The customer-service hotline dialled from the home banner and the "我的" tab. */
   serviceHotline: string;
+  /** Hosts whose https store pages the update check may open. */
+  storePageHosts: string[];
+  /** The operator's website record number and the public query site of such records (About page). */
+  icpRecordNumber: string;
+  icpQueryUrl: string;
+  /** The operator's introduction on the About page: paragraphs separated by blank lines. */
+  aboutIntro: string;
   /** The banner picture of the menu and search pages. */
   menuBannerUrl: string;
   /** The member centre's partner merchants: tile names, their mini programs' account ids and display names. */
@@ -113,9 +138,9 @@ function load(): Settings {
     amapAndroidKey: text('VITE_AMAP_ANDROID_KEY', 'dev-amap-android-key'),
     amapIosKey: text('VITE_AMAP_IOS_KEY', 'dev-amap-ios-key'),
     mapSdkOrigin: text('VITE_AMAP_SDK_ORIGIN', 'https://webapi.amap.com'),
-    faceHost: checkedHost('VITE_FACE_HOST', text('VITE_FACE_HOST', apiHost)),
-    faceApiKey: text('VITE_FACE_API_KEY', 'dev-face-api-key'),
-    faceSecretKey: text('VITE_FACE_SECRET_KEY', 'dev-face-secret-key'),
+    faceHost: checkedHost('VITE_FACE_HOST', text('VITE_FACE_HOST', standInFaceHost(apiHost))),
+    faceApiKey: text('VITE_FACE_API_KEY', isLoopbackUrl(text('VITE_FACE_HOST', apiHost)) ? STAND_IN_FACE_KEYS.faceApiKey : ''),
+    faceSecretKey: text('VITE_FACE_SECRET_KEY', isLoopbackUrl(text('VITE_FACE_HOST', apiHost)) ? STAND_IN_FACE_KEYS.faceSecretKey : ''),
     desKey: text('VITE_DES_KEY', DEV_DES_KEY),
     desIv: text('VITE_DES_IV', DEV_DES_IV),
     rsaPublicKey: text('VITE_RSA_PUBLIC_KEY', DEV_RSA_PUBLIC_KEY).replace(/\\n/g, '\n'),
@@ -129,6 +154,10 @@ function load(): Settings {
     androidLogVersionName: text('VITE_ANDROID_VERSION_NAME', '3.8.4'),
     debugProxyHost: text('VITE_DEBUG_PROXY_HOST', ''),
     serviceHotline: text('VITE_SERVICE_HOTLINE', '400-000-0000'),
+    storePageHosts: text('VITE_STORE_PAGE_HOSTS', 'apps.apple.com,apps.example.test').split(',').map((h) => h.trim()).filter(Boolean),
+    icpRecordNumber: text('VITE_ICP_RECORD_NUMBER', '蜀ICP备00000000号-1'),
+    icpQueryUrl: text('VITE_ICP_QUERY_URL', 'https://beian.miit.gov.cn/'),
+    aboutIntro: text('VITE_ABOUT_INTRO', DEV_ABOUT_INTRO).replace(/\\n/g, '\n'),
     menuBannerUrl: text('VITE_MENU_BANNER_URL', `${apiHost}/devassets/ad/menu-1.svg`),
     travelMiniProgramId: text('VITE_TRAVEL_MINI_PROGRAM_ID', 'gh_dev_travel000'),
     travelMiniProgramName: text('VITE_TRAVEL_MINI_PROGRAM_NAME', '旅游分销商城'),
@@ -156,7 +185,8 @@ export function useBackend(baseUrl: string): void {
     checkHost: baseUrl,
     checkUploadHost: baseUrl,
     webPagesHost: baseUrl,
-    faceHost: baseUrl,
+    faceHost: standInFaceHost(baseUrl),
+    ...STAND_IN_FACE_KEYS,
     storeLookupHost: baseUrl,
     recognitionReferer: `${baseUrl}/`,
     apkDownloadHosts: [new URL(baseUrl).host],

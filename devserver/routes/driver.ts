@@ -53,7 +53,12 @@ export function driverRecordOf(state: DevState, user: DevUser | null): AnyMap {
 export function register(api: DevApi): void {
   const recordOf = (user: DevUser | null) => driverRecordOf(api.state, user);
 
-  api.route('GET', DRIVER_SEGMENT, '/applet/personal/getDriverDetail', ({ user }) => losslessParse(encode(recordOf(user))));
+  api.route('GET', DRIVER_SEGMENT, '/applet/personal/getDriverDetail', ({ user }) => {
+    const record = recordOf(user);
+    // A face check passed ("/action/faceAudit") shows in the record from then on.
+    if (user?.faceAudit === true && isMap(record.extendMap)) record.extendMap.ext_face_audit_status = 1;
+    return losslessParse(encode(record));
+  });
 
   api.route('POST', DRIVER_SEGMENT, '/applet/personal/saveDriverDetail', ({ body: sent, user }) => {
     const current = recordOf(user);

@@ -30,8 +30,7 @@ export function register(api: DevApi): void {
   api.route('POST', DRIVER_SEGMENT, '/contract/findByPage', pagedList(() => fixture('records/trans_list'), 20));
   api.route('POST', DRIVER_SEGMENT, '/carSource/findCarSource', pagedList(() => fixture('records/veh_source'), 20));
 
-  // Road events and the appraisal settings of a waybill.
-  api.route('POST', DRIVER_SEGMENT, '/event/queryEventList', whole('exp_event_list'));
+  // The appraisal settings of a waybill.
   api.route('GET', DRIVER_SEGMENT, '/shipperReceiver/getEvaluateByOrderSetting', whole('evaluate_setting'));
 
   // Certificate recognition: one answer per certificate kind. A photo whose file name holds

@@ -33,6 +33,10 @@ const AGREEMENT_PAGES: Record<string, { title: string; clauses: string[] }> = {
     title: 'Velmora司机用户协议',
     clauses: ['本协议是您与平台之间关于使用Velmora司机服务的约定。', '您应使用本人手机号注册，并妥善保管账号和密码。', '承运期间请按运单要求装卸货物，如实上报运输节点。'],
   },
+  '/app/driver_cancellation.html': {
+    title: 'Velmora司机账号注销协议',
+    clauses: ['注销后，您的账号、司机资料和车辆档案将被删除且无法恢复。', '注销前请确认没有运输中的运单和未结清的账单。', '注销完成后，该手机号可重新注册新账号。'],
+  },
   '/app/privacy_driver.html': {
     title: 'Velmora司机隐私政策',
     clauses: ['我们仅在提供运输服务所必需的范围内收集您的位置信息。', '您的身份证件与车辆资料仅用于资质审核。', '您可以在“我的”中申请注销账号。'],

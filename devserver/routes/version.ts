@@ -13,20 +13,29 @@ interface VersionAnswer {
 
 interface StoreAnswer {
   resultCount: unknown;
-  results: { trackId: unknown }[];
+  results: { trackId: unknown; trackViewUrl?: unknown }[];
 }
 
+// The scheme of the download and store addresses answered: https, or http to see the app refuse
+// them (POST /__control/version/scheme {scheme: 'http' | 'https'}).
 export function register(api: DevApi): void {
   const latest = fixture<VersionAnswer>('records/version_android');
   const store = fixture<StoreAnswer>('records/version_store');
   const latestCode = Number(String(latest.newVersionCode));
+  let scheme: 'https' | 'http' = 'https';
+  api.app.post('/__control/version/scheme', async (req) => {
+    const asked = (typeof req.body === 'string' ? JSON.parse(req.body) : req.body) as { scheme?: unknown };
+    scheme = asked?.scheme === 'http' ? 'http' : 'https';
+    return { scheme };
+  });
+  const withScheme = (url: string) => url.replace(/^https?:/, `${scheme}:`);
 
   api.route('POST', DRIVER_SEGMENT, '/m/version/findVersion', ({ body, request }) => {
     const versionCode = intOf(body, 'versionCode', '版本号不能为空');
     if (versionCode < 0) throw failure('版本号不能为空');
     const file = latest.url.slice(latest.url.lastIndexOf('/') + 1);
     // Served from this host over https, so the development settings accept the download address.
-    return { ...latest, update: versionCode < latestCode, url: `https://${request.headers.host}/devassets/apk/${file}` };
+    return { ...latest, update: versionCode < latestCode, url: withScheme(`https://${request.headers.host}/devassets/apk/${file}`) };
   });
 
   api.hostRoute(
@@ -34,7 +43,8 @@ export function register(api: DevApi): void {
     '/cn/lookup',
     ({ query }) => {
       const known = store.results.some((r) => String(r.trackId) === query.id);
-      return new RawAnswer(encode(known ? store : { resultCount: 0, results: [] }));
+      const results = store.results.map((r) => ({ ...r, trackViewUrl: withScheme(String(r.trackViewUrl ?? '')) }));
+      return new RawAnswer(encode(known ? { ...store, results } : { resultCount: 0, results: [] }));
     },
     { auth: false, signed: false },
   );

@@ -2,6 +2,7 @@
 // flags derived from the driver record (`otherInfo`) on every read.
 import { type Int, type JsonMap, decodeJson, encodeJson, isJsonMap, jsonInt } from '../utils/json_codec';
 import { boolValue, intValue, strValue } from '../extension/map_extension';
+import { FaceRecognizeState } from '../utils/face_image';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import type { Vehicle_info_model } from './vehicle_info_model';
 
@@ -184,8 +185,9 @@ export class UserModel {
     SharedPreferencesUtil.saveUserText(encodeJson(this.toJSON()));
   }
 
-  /** Keeps only the cached user's account in the store and drops the cache. */
+  /** Keeps only the cached user's account in the store and drops the cache (and any face photo). */
   static clearUser(): void {
+    FaceRecognizeState.clear();
     const cached = UserModel._currentUser;
     if (cached) {
       const empty = UserModel.fromJson({});

@@ -1,6 +1,7 @@
 // Browser-test helpers of the driver, vehicle and fleet pages: open a page on a fresh stack under
 // fake page timers, and read what it shows.
 import type { ComponentType } from 'react';
+import { userEvent } from 'vitest/browser';
 import { advance, flush, inAct, renderApp, startFakePageTimers } from '../test/nav_harness';
 import { appNavigator, pushNamed } from '../navigation/navigator';
 import { toastStore } from '../overlay/toast';
@@ -44,3 +45,19 @@ export function topRoute(): { name: string; arguments: unknown } {
 
 export const dialogRows = (): string[] => [...document.querySelectorAll('[data-testid=dialog-row]')].map((r) => r.textContent ?? '');
 export const dialogTitle = (): string | null => document.querySelector('[data-testid=dialog-title]')?.textContent ?? null;
+
+/** The text field of the form row labelled `label`. */
+export const rowInput = (label: string): HTMLInputElement => document.querySelector<HTMLInputElement>(`[data-label="${label}"] input`)!;
+
+/** Types `text` into the row's field as a user would (its input rules apply). */
+export async function typeInto(label: string, text: string): Promise<void> {
+  await userEvent.clear(rowInput(label));
+  if (text !== '') await userEvent.type(rowInput(label), text);
+  await flush();
+}
+
+/** Opens the choice row `label` and picks `entry` in its list dialog. */
+export async function pickEntry(label: string, entry: string): Promise<void> {
+  await tap(document.querySelector(`[data-label="${label}"]`));
+  await tap([...document.querySelectorAll('[data-testid=dialog-row]')].find((r) => r.textContent === entry));
+}

@@ -89,6 +89,15 @@ describe('the request frame', () => {
     expect(unbuilt).toEqual([false, DATA_ERROR]);
   });
 
+  test('a callback that carries the failure\'s code gets the envelope\'s code or the HTTP status', async () => {
+    const url = `${backend.server.url}${PATH}`;
+    const run = () => answerOf<number>((done) => void call(done, { request: () => ({ get: url }), read: () => 1, message: '', failData: -999, errorOf: (code) => Number(code) }));
+    await backend.script(PATH, { json: { code: 5001, message: '车牌号已存在' } });
+    expect(await run()).toEqual([false, 5001, '车牌号已存在']);
+    await backend.script(PATH, { status: 500, body: 'down' });
+    expect(await run()).toEqual([false, 0, REQUEST_FAILED_MESSAGE]);
+  });
+
   test('an upload that is not answered is a request not sent', async () => {
     vi.spyOn(Log, 'Ex').mockImplementation(() => undefined);
     await backend.script(PATH, { status: 500, body: 'down' });

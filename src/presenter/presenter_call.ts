@@ -14,12 +14,15 @@
 // - `read` turns the answer's result into the value; a throw there is the HTTP layer's to report
 //   (the base manager answers "接口调用失败,请稍后再试!", the core one the error's text). It may
 //   return `answer(ok, data, message)` where a result means something else than plain success.
-// - A business failure passes its message on with `errorData` (default: `failData`, default null).
+// - A business failure passes its message on with `errorData` (default: `failData`, default null),
+//   or with `errorOf(code)` where the callback carries the failure's code.
+// - Requests: `get`, `postJSON`, `postForm` (parameters in the query), `postForm1` (a form body),
+//   `upload` (multipart; no answer counts as a request not sent); `callCore` for the core manager.
 // - Callbacks of other shapes adapt with `messageOnly`, `totalFirst` and `totalLast`.
 import { HttpManager, type HeaderMap, type HttpCallBack } from '../comm_base_framework/core/http/HttpManager';
 import type { FormMap } from '../comm_base_framework/core/http/form_codec';
 import { UserModel } from '../model/user_model';
-import { type JsonMap, type JsonValue, isJsonMap } from '../utils/json_codec';
+import { type Int, type JsonMap, type JsonValue, isJsonMap } from '../utils/json_codec';
 import { Log } from '../wex_debug/log';
 import type { HTTPError } from '../wex_core/network/http_error';
 import { HttpManager as CoreHttpManager } from '../wex_core/network/http_manager';
@@ -83,6 +86,8 @@ interface Reading<R, T> {
 
 export interface CallOptions<T> extends Reading<Request, T> {
   read: (result: JsonValue | null) => T | Answer<T>;
+  /** The data of a failure answer from its code (the envelope's code, the HTTP status, or 0), where the callback carries it. */
+  errorOf?: (code: Int | null) => T;
 }
 
 export interface CoreCallOptions<T> extends Reading<CoreRequest, T> {
@@ -129,7 +134,7 @@ export function call<T>(complete: Complete<T>, options: CallOptions<T>): Promise
     const errorData = options.errorData === undefined ? failData : options.errorData;
     const callBack: HttpCallBack = {
       success: (result) => deliver(done, options.read(result), options.message),
-      error: (_code, message) => done(false, errorData, message ?? ''),
+      error: (code, message) => done(false, options.errorOf ? options.errorOf(code) : errorData, message ?? ''),
     };
     const manager = new HttpManager();
     const headers = request.headers ?? null;

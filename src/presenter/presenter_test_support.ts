@@ -39,7 +39,7 @@ export function presenterStandIn() {
     UserModel.setCurrentUser(null);
   });
   afterAll(() => started?.close());
-  const requests = async (path: string): Promise<{ query: Record<string, string>; body: string }[]> =>
+  const requests = async (path: string): Promise<{ path: string; headers: Record<string, string>; query: Record<string, string>; body: string }[]> =>
     (await fetch(`${url()}/__control/requests?path=${encodeURIComponent(path)}`)).json();
   return {
     get server() {
@@ -52,7 +52,7 @@ export function presenterStandIn() {
     },
     /** The body texts of the requests to `path`, oldest first. */
     bodies: async (path: string): Promise<string[]> => (await requests(path)).map((r) => r.body),
-    /** The requests to `path` (query fields in the order sent, body text), oldest first. */
+    /** The requests to `path` (path, headers, query fields in the order sent, body text), oldest first. */
     requests,
   };
 }

@@ -26,6 +26,12 @@ const SECRET_KEYS = [
   'licensePic2',
   'nvqPic',
   'ext_qulm_bankcard_url',
+  // The face service's credentials and what it is asked about.
+  'client_id',
+  'access_token',
+  'image',
+  'id_card_number',
+  'username',
 ];
 
 export const REDACTED = '***';

@@ -11,6 +11,9 @@
 //
 // The manager belongs to one signed-in user: when that user is cleared or replaced it is reset
 // (UserModel.onSignedInUserChange), and nothing of the old user's cycles acts afterwards.
+//
+// The timer, like the location fixes and the monitoring send timer, is an ordinary timer of the
+// web view: it runs while the app runs; nothing keeps it alive in the background.
 import { intValue } from '../comm_base_framework/core/extension/map_extension';
 import { eventBus } from '../comm_base_framework/core/eventbus/event_bus_manager';
 import { EventBusConstants } from '../contanst/EventBusConstants';

@@ -58,7 +58,8 @@ export const DEFAULT_ANSWERS: Record<string, Record<string, DefaultAnswer>> = {
     getPermission: (_a, s) => ({ value: s.iosLocationAuthorization }),
   },
   [C.faceSdk]: {
-    startLiveness: () => ({ image: SAMPLE_FACE_BASE64 }),
+    // As the phone's capture writes it: Base64 broken into lines.
+    startLiveness: () => ({ image: `${SAMPLE_FACE_BASE64.slice(0, 76)}\r\n${SAMPLE_FACE_BASE64.slice(76)}\r\n` }),
   },
   [C.locationSdk]: {
     initLocSdk: () => '1',

@@ -1,6 +1,8 @@
 // Development build only: a window-level hook that signs a user in and sets a current city
 // waybill for automatic check-in, while the app shell and the task pages are not there to do it.
-// The Playwright check-in journey and the developer panel drive it; see ARCHITECTURE.md.
+// `window.__velmoraDev.checkin`: signIn({account, token, secret, driverId, ...}), drive(route,
+// metersPerFix), startCityWaybill(id), status(). Loaded by main.tsx (platform/development_host.ts);
+// the Playwright check-in journey and the developer panel's "定位" block drive it.
 import type { LatLon } from '../comm_base_framework/core/utils/lat_lon_utils';
 import { HttpManager } from '../comm_base_framework/core/http/HttpManager';
 import { CommHeaders } from '../presenter/CommHeaders';

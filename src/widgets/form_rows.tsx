@@ -95,3 +95,6 @@ export function RecordRow({ label, value, must = false }: RecordRowProps) {
     </div>
   );
 }
+
+/** The row classes, for a row of a form's own making (the identity choice). */
+export const formRowCss = css;

@@ -7,9 +7,11 @@ export interface StepHeaderProps {
   steps: readonly { icon: string; caption: string }[];
   /** The current step, from 1. */
   current: number;
+  /** Which icons carry the tick: the current step's only, or every step reached. */
+  mark?: 'current' | 'reached';
 }
 
-export function StepHeader({ steps, current }: StepHeaderProps) {
+export function StepHeader({ steps, current, mark = 'current' }: StepHeaderProps) {
   return (
     <div className={css.steps} data-testid="step-header" data-step={current}>
       {steps.map((step, i) => (
@@ -18,7 +20,7 @@ export function StepHeader({ steps, current }: StepHeaderProps) {
           <div className={css.step}>
             <div className={css.stepIcon}>
               <img src={step.icon} alt="" />
-              {i + 1 === current ? <img className={css.selected} src="assets/img/icon_selected.png" alt="" data-testid="step-selected" /> : null}
+              {(mark === 'current' ? i + 1 === current : i + 1 <= current) ? <img className={css.selected} src="assets/img/icon_selected.png" alt="" data-testid="step-selected" /> : null}
             </div>
             <span>{step.caption}</span>
           </div>
@@ -35,14 +37,19 @@ export interface PhotoSlotProps {
   url: string;
   onPicture: () => void;
   onDelete: () => void;
-  onRecognise: () => void;
+  /** The "智能识别" chip's action; no chip without one. */
+  onRecognise?: () => void;
+  /** The picture of an empty slot. */
+  emptyPicture?: string;
+  /** The last recognition's outcome under the chip; green for "识别成功". */
+  message?: string;
 }
 
-export function PhotoSlot({ caption, must, url, onPicture, onDelete, onRecognise }: PhotoSlotProps) {
+export function PhotoSlot({ caption, must, url, onPicture, onDelete, onRecognise, emptyPicture = 'assets/img/add_pic.png', message = '' }: PhotoSlotProps) {
   return (
     <div className={css.photo} data-testid="photo-slot" data-caption={caption} data-url={url}>
       <div className={css.picture} role="button" data-testid="photo-picture" onClick={onPicture}>
-        <img src={url === '' ? 'assets/img/add_pic.png' : url} alt={caption} />
+        <img src={url === '' ? emptyPicture : url} alt={caption} />
         {url === '' ? null : (
           <img
             className={css.deleteMark}
@@ -60,11 +67,22 @@ export function PhotoSlot({ caption, must, url, onPicture, onDelete, onRecognise
         {must ? <span className={css.must}>*</span> : null}
         {caption}
       </span>
-      <button type="button" className={css.chip} data-testid="photo-recognise" onClick={onRecognise}>
-        智能识别
-      </button>
+      {onRecognise ? (
+        <button type="button" className={css.chip} data-testid="photo-recognise" onClick={onRecognise}>
+          智能识别
+        </button>
+      ) : (
+        <span className={css.noChip} />
+      )}
+      {message === '' ? null : (
+        <span className={message === '识别成功' ? css.recognised : css.unrecognised} data-testid="photo-message">
+          {message}
+        </span>
+      )}
     </div>
   );
 }
 
 export const photoRowClass = css.photos;
+
+export const recordFormCss = css;

@@ -4,7 +4,8 @@ import { UserModel } from '../../model/user_model';
 import { FeedbackModel } from '../../model/feedback_model';
 import { inAct } from '../../test/nav_harness';
 import { byText, expectToast, idle, loadingText, signinPageRun, tap } from '../login/signin_page_harness';
-import { MeComplainDetailPage, MeFeedbackDetailPage, PORTRAIT_ASSET, SERVICE_ICON } from './feedback_detail_page';
+import { MeComplainDetailPage, MeFeedbackDetailPage, SERVICE_ICON } from './feedback_detail_page';
+import { PORTRAIT } from './me_page_rules';
 import { OS, ok, openPage, popTop, top } from './feedback_test_support';
 
 const { backend } = signinPageRun('feedback_threads');
@@ -60,7 +61,7 @@ describe('a thread', () => {
   });
 
   test.each([
-    ['without an avatar the portrait picture', '', PORTRAIT_ASSET],
+    ['without an avatar the portrait picture', '', PORTRAIT],
     ['the user\'s avatar', '/assets/img/add_pic.png?avatar', '/assets/img/add_pic.png?avatar'],
   ])('%s beside the user\'s entries', async (_name, avatar, shown) => {
     const user = UserModel.fromJson({ account: '13800000001', token: 't' });

@@ -12,9 +12,9 @@ import { PagedList, NoMore } from '../../widgets/paged_list';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import { COMPLAINTS, FEEDBACK, type FeedbackArguments, type FeedbackKind, minePresenter } from './feedback_kinds';
+import { PORTRAIT } from './me_page_rules';
 import css from './feedback_detail_page.module.css';
 
-export const PORTRAIT_ASSET = 'assets/img/icon_portrait.png';
 export const SERVICE_ICON = 'assets/img/ic_ai.png';
 
 /** A reply is the user's own entry when its dataSource is 0 or missing. */
@@ -105,7 +105,7 @@ function Photos({ state, urls }: { state: FeedbackDetailPageState; urls: readonl
 }
 
 function Portrait({ state }: { state: FeedbackDetailPageState }) {
-  return <img className={css.avatar} data-testid="thread-portrait" src={state.portrait || PORTRAIT_ASSET} alt="" />;
+  return <img className={css.avatar} data-testid="thread-portrait" src={state.portrait || PORTRAIT} alt="" />;
 }
 
 function Entry({ state, entry, index }: { state: FeedbackDetailPageState; entry: FeedbackModel | FeedbackAnswerModel; index: number }) {

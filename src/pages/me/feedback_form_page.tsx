@@ -10,14 +10,13 @@ import { ImageSelectBean } from '../../model/image_select_bean';
 import { pop, pushNamed } from '../../navigation/navigator';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { DictionaryPresenter } from '../../presenter/dictionary/dictionary_presenter';
-import { ImageUploadPresenter } from '../../presenter/upload/image_upload_presenter';
-import { ImagePickerUtil } from '../../utils/ImagePickerUtil';
 import { Pickers } from '../../widgets/pickers/pickers';
 import { PickerStyle } from '../../widgets/pickers/picker_style';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
 import { COMPLAINTS, FEEDBACK, type FeedbackArguments, type FeedbackKind, minePresenter } from './feedback_kinds';
 import { ImgListItem, formGridCount } from './img_list_item';
+import { pickAndUploadPhoto } from './pick_photo';
 import css from './feedback_form_page.module.css';
 
 export const REMARK_MAX = 256;
@@ -85,25 +84,19 @@ export class FeedbackFormPageState extends PageController {
   }
 
   addPhoto(): void {
-    const picker = new ImagePickerUtil();
-    picker.context = this.page.context;
-    picker.callback = (file) => {
-      if (!file || !this.isMounted()) return;
-      this.page.hideKeyboard();
-      this.page.showProgressDialog({ msg: '提交中...' });
-      void new ImageUploadPresenter().doUpload([file], (ok, files, message) => {
-        if (!this.isMounted()) return;
-        this.page.hideProgressDialog();
-        const first = files[0];
-        if (!ok || !first) {
+    pickAndUploadPhoto(
+      this,
+      '提交中...',
+      (file, message) => {
+        if (!file) {
           this.page.showToastTip(message || '图片上传失败，请重试');
           return;
         }
-        this.photos = [...this.photos, new ImageSelectBean(null, null, first.fileUrl)];
+        this.photos = [...this.photos, new ImageSelectBean(null, null, file.fileUrl)];
         this.notify();
-      });
-    };
-    void picker.pickImage('');
+      },
+      () => this.page.hideKeyboard(),
+    );
   }
 
   deletePhoto(index: number): void {

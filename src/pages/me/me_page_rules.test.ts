@@ -1,10 +1,15 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { UserModel } from '../../model/user_model';
 import { encodeJson } from '../../utils/json_codec';
-import { dialableNumber, expiryHint, showsFleetEntry, userFingerprint } from './me_page_rules';
+import { dialableNumber } from '../../utils/dialogUtils';
+import { expiryHint, showsFleetEntry, userFingerprint } from './me_page_rules';
 
 describe('expiry hints, measured to 23:59:59 of the date', () => {
-  const now = new Date(2024, 5, 10, 10, 0, 0);
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 5, 10, 10, 0, 0));
+  });
+  afterEach(() => vi.useRealTimers());
   test.each([
     ['a past date', '2024-06-09', '驾驶证已过期'],
     ['the day itself', '2024-06-10', '驾驶证今天过期'],
@@ -14,11 +19,11 @@ describe('expiry hints, measured to 23:59:59 of the date', () => {
     ['no date', '', ''],
     ['an unreadable date', '长期', ''],
   ])('%s', (_name, date, hint) => {
-    expect(expiryHint('驾驶证', date, now)).toBe(hint);
+    expect(expiryHint('驾驶证', date)).toBe(hint);
   });
 
   test('the vehicle licence uses its own label, a time after the date is allowed', () => {
-    expect(expiryHint('行驶证', '2024-06-10 00:00:00', now)).toBe('行驶证今天过期');
+    expect(expiryHint('行驶证', '2024-06-10 00:00:00')).toBe('行驶证今天过期');
   });
 });
 

@@ -1,5 +1,5 @@
 // The "我的" tab's rules that need no screen: the stored user's fingerprint, the expiry hints of
-// the two records, who sees "车队管理" and the number the dialler gets.
+// the two records and who sees "车队管理".
 import { MD5Utils } from '../../comm_base_framework/core/utils/MD5Utils';
 import { UserModel } from '../../model/user_model';
 import { decodeJson, encodeJson, isJsonMap } from '../../utils/json_codec';
@@ -15,6 +15,9 @@ export function userFingerprint(user: UserModel | null): string {
   const reread = isJsonMap(stored) ? UserModel.fromJson(stored) : new UserModel();
   return MD5Utils.encode(encodeJson(reread.toJSON()));
 }
+
+/** The user's picture while no avatar is set. */
+export const PORTRAIT = 'assets/img/icon_portrait.png';
 
 const DAY = 86_400;
 const THIRTY_DAYS = 2_592_000;
@@ -40,10 +43,3 @@ export function showsFleetEntry(captainFlag: number, relyOnObjInt: number | null
   return captainFlag === 2 && relyOnObjInt === 3;
 }
 
-/** The digits of a phone number, with a leading "+" kept; "" when nothing can be dialled. */
-export function dialableNumber(text: string): string {
-  const trimmed = text.trim();
-  const digits = trimmed.replace(/\D/g, '');
-  if (digits === '') return '';
-  return trimmed.startsWith('+') ? `+${digits}` : digits;
-}

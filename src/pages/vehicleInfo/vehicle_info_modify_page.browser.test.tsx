@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { userEvent } from 'vitest/browser';
 import VehicleModifyPage from './vehicle_info_modify_page';
 import { flush, inAct } from '../../test/nav_harness';
-import { dialogTitle, openPage, tap, tapText, toast, topRoute } from '../records_test_support';
+import { dialogTitle, openPage, pickEntry, rowInput, tap, tapText, toast, topRoute, typeInto } from '../records_test_support';
 import { DictionaryPresenter } from '../../presenter/dictionary/dictionary_presenter';
 import { DriverInfoPresenter } from '../../presenter/me/driverInfo_presenter';
 import { ImageUploadPresenter } from '../../presenter/upload/image_upload_presenter';
@@ -33,7 +32,7 @@ function full(changes: Record<string, unknown> = {}): JsonMap {
   return { ...map, ...(decodeJson(JSON.stringify(changes)) as JsonMap) };
 }
 
-const input = (label: string) => document.querySelector<HTMLInputElement>(`[data-label="${label}"] input`)!;
+const input = rowInput;
 const shown = (label: string) => document.querySelector(`[data-label="${label}"] [data-testid=select-value]`)?.textContent ?? null;
 const hasRow = (label: string) => document.querySelector(`[data-label="${label}"]`) !== null;
 const slot = (caption: string) => document.querySelector<HTMLElement>(`[data-testid=photo-slot][data-caption="${caption}"]`)!;
@@ -43,16 +42,8 @@ async function open(record: JsonMap | null = full()): Promise<void> {
   await openPage({ name: '/modifyVehicleInfo', component: VehicleModifyPage }, record ?? undefined, [namedStub('/driverInfoPage'), namedStub('/bigImage')]);
 }
 
-async function type(label: string, text: string): Promise<void> {
-  await userEvent.clear(input(label));
-  if (text !== '') await userEvent.type(input(label), text);
-  await flush();
-}
-
-async function pick(label: string, entry: string): Promise<void> {
-  await tap(document.querySelector(`[data-label="${label}"]`));
-  await tap([...document.querySelectorAll('[data-testid=dialog-row]')].find((r) => r.textContent === entry));
-}
+const type = typeInto;
+const pick = pickEntry;
 
 async function next(): Promise<void> {
   await tapText('下一步');

@@ -25,9 +25,8 @@ import { pop, pushNamed } from '../../navigation/navigator';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { DictionaryPresenter } from '../../presenter/dictionary/dictionary_presenter';
 import { CheckImageType, DriverInfoPresenter } from '../../presenter/me/driverInfo_presenter';
-import { ImageUploadPresenter } from '../../presenter/upload/image_upload_presenter';
 import { SAVE_REFUSED_DRIVER_INCOMPLETE, VehicleInfoPresenter } from '../../presenter/vehicle_info/vehicle_info_presenter';
-import { ImagePickerUtil } from '../../utils/ImagePickerUtil';
+import { tapPhotoSlot } from '../../utils/photo_slot_actions';
 import type { CheckImageBean } from '../../model/check_image_bean';
 import { isJsonMap, parseRealText, realText } from '../../utils/json_codec';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
@@ -241,29 +240,13 @@ export class VechileModifyPageSate extends PageController {
   // ---- photos and recognition ----
 
   tapPicture(slot: Slot): void {
-    const url = this.slots[slot].fileUrl ?? '';
-    if (url !== '') {
-      void pushNamed('/bigImage', { imageType: 'networkImage', imgUrlLst: [url], position: 0 });
-      return;
-    }
-    const picker = new ImagePickerUtil();
-    picker.context = this.page.context;
-    picker.callback = (file) => {
-      if (!file) return;
-      void new ImageUploadPresenter().doUpload(
-        [file],
-        (ok, files) => {
-          const first = files[0];
-          if (!ok || !first || !this.isMounted()) return;
-          this.slots[slot].fileName = first.fileId ?? '';
-          this.slots[slot].fileUrl = first.fileUrl ?? '';
-          this.record[SLOTS[slot].key] = first.fileUrl ?? '';
-          this.notify();
-        },
-        { quality: 90 },
-      );
-    };
-    void picker.pickImage(SLOTS[slot].title);
+    tapPhotoSlot(this.page.context, this.slots[slot].fileUrl ?? '', SLOTS[slot].title, (file) => {
+      if (!this.isMounted()) return;
+      this.slots[slot].fileName = file.fileId ?? '';
+      this.slots[slot].fileUrl = file.fileUrl ?? '';
+      this.record[SLOTS[slot].key] = file.fileUrl ?? '';
+      this.notify();
+    });
   }
 
   deletePicture(slot: Slot): void {

@@ -15,16 +15,7 @@ const SAVE = `${DRIVER}/applet/personal/saveDriverDetail`;
 const RECOGNITION = '/weixin/BRONT-MS-TMS-KAVREL-BASE-WEB/baidu/imageRecognition';
 const FAILED = '接口调用失败,请稍后再试!';
 
-interface Sent {
-  path: string;
-  headers: Record<string, string>;
-  query: Record<string, string>;
-  body: string;
-}
-
-async function sent(path: string): Promise<Sent[]> {
-  return (await fetch(`${standIn.server.url}/__control/requests?path=${encodeURIComponent(path)}`)).json();
-}
+const sent = (path: string) => standIn.requests(path);
 
 /** The stored user's written form, as the store holds it. */
 function storedUser(): Record<string, unknown> {

@@ -1,7 +1,6 @@
 // The driver-record service client: the record (and the stored user refreshed from it), its save,
 // the avatar, the pick lists of the driver and vehicle forms, a captain's fleet and the
 // certificate recognition. Stateless: make one per page or per call; every call answers once.
-import { HttpManager, type HttpCallBack } from '../../comm_base_framework/core/http/HttpManager';
 import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_manager';
 import { EventBusConstants } from '../../contanst/EventBusConstants';
 import { HttpUrlHelper } from '../../contanst/HttpUrlHelper';
@@ -14,9 +13,8 @@ import { UserModel } from '../../model/user_model';
 import { PlatformFlags } from '../../platform/platform_flags';
 import { settings } from '../../settings';
 import { type JsonMap, type JsonValue, jsonInt } from '../../utils/json_codec';
-import { Log } from '../../wex_debug/log';
 import { CommHeaders } from '../CommHeaders';
-import { type Complete, DATA_ERROR, answer, asList, asMap, call, once, optionalMap, signedInUser } from '../presenter_call';
+import { type Complete, answer, asList, asMap, call, optionalMap, signedInUser } from '../presenter_call';
 
 export type DriverMapCallback = Complete<JsonMap | null>;
 /** The save's callback: (ok, code, message), code 1 on success, the failure's code otherwise. */
@@ -85,32 +83,25 @@ export class DriverInfoPresenter {
 
   /**
    * Saves the edited record. On success the user's `userRely` follows the record, the user is
-   * stored and then "com.user.info.change" fires. The frame passes no failure code, so this one
-   * call speaks to the manager itself.
+   * stored and then "com.user.info.change" fires; a failure answers its code.
    */
-  async requestSaveInfo(record: DriverDetailBeanEntity, callback: SaveInfoCallback): Promise<void> {
-    const done = once(callback);
-    const callBack: HttpCallBack = {
-      success: () => {
+  requestSaveInfo(record: DriverDetailBeanEntity, callback: SaveInfoCallback): Promise<void> {
+    return call(callback, {
+      request: () => {
+        signedInUser();
+        return { postJSON: HttpUrlHelper.getApiUrl('/applet/personal/saveDriverDetail'), body: record.toJson() };
+      },
+      read: () => {
         const user = signedInUser();
         user.userRely = record.relyOnObj ?? '';
         user.save();
         eventBus.fire(EventBusConstants.USER_INFO_CHANGED);
-        done(true, 1, OK);
+        return 1;
       },
-      error: (code, message) => done(false, code === null ? 0 : Number(code), message ?? ''),
-    };
-    let send: () => Promise<void>;
-    try {
-      signedInUser();
-      const body = record.toJson();
-      send = () => new HttpManager().postJSON(HttpUrlHelper.getApiUrl('/applet/personal/saveDriverDetail'), null, body, callBack);
-    } catch (e) {
-      Log.Ex(e);
-      done(false, 0, DATA_ERROR);
-      return;
-    }
-    await send();
+      message: OK,
+      failData: 0,
+      errorOf: (code) => (code === null ? 0 : Number(code)),
+    });
   }
 
   /** Saves a new avatar ({headPictureUrl}); the answer's map, or null without one. */

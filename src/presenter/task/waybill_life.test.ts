@@ -130,12 +130,12 @@ describe('a waybill from waiting to signed off', () => {
     expect([done.mainStatus, done.arriveWaybillNodeCount, done.actualDoneTime]).toEqual([500, 2, expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)]);
   });
 
-  test('an unloading point on the way: signed off there, then left', async () => {
+  test('an unloading point on the way is left, only the last one is signed off', async () => {
     signInSeeded(0, 1, 1);
     const task = byNo(await waiting(), '0102');
     await ask((d) => tasks.submitSignWaybillContract(task.waybillNo!, task.id!, 'https://img.velmora.example/sign.png', d));
     expect((await start(task))[0]).toBe(true);
-    expect(await runNodes(task, String(task.corpId))).toEqual(['到达装货地', '离开装货地', '到达卸货地', '签收', '离开卸货地', '到达卸货地', '签收']);
+    expect(await runNodes(task, String(task.corpId))).toEqual(['到达装货地', '离开装货地', '到达卸货地', '离开卸货地', '到达卸货地', '签收']);
   });
 
   test('a stale version is refused, as after another phone moved the waybill on', async () => {
