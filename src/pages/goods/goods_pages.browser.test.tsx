@@ -73,6 +73,7 @@ afterEach(() => {
 
 const inTop = (selector: string) => [...document.querySelectorAll<HTMLElement>(`[data-route]:not(.ion-page-hidden) ${selector}`)];
 const visibleLayer = (selector: string) => inTop(`[data-testid^=hall-layer]:not([class*=hidden]) ${selector}`);
+const loadMoreOff = () => (visibleLayer('ion-infinite-scroll')[0] as HTMLIonInfiniteScrollElement).disabled;
 const tabNamed = (name: string) => inTop('[role=tab]').find((t) => t.textContent === name);
 const networkCalls = (status: string) => listCalls.filter((c) => c.isNetwork && c.params.appType === status);
 
@@ -158,7 +159,7 @@ describe('goods hall', () => {
     await openHall();
     await answerList(networkCalls('0')[0], true, page50(rows(n), n));
     expect(visibleLayer('[data-testid=goods-item]')).toHaveLength(shown);
-    expect(visibleLayer('ion-infinite-scroll')[0].disabled).toBe(ends);
+    expect(loadMoreOff()).toBe(ends);
     if (n === 0) expect(visibleLayer('[data-testid=goods-list-0]')[0].closest('ion-content')?.textContent).toContain('暂无数据');
   });
 
@@ -170,7 +171,7 @@ describe('goods hall', () => {
     expect(more.page).toBe(2);
     await answerList(more, true, page50(rows(20, 'p2-'), 120));
     expect(visibleLayer('[data-testid=goods-item]')).toHaveLength(70);
-    expect(visibleLayer('ion-infinite-scroll')[0].disabled).toBe(false);
+    expect(loadMoreOff()).toBe(false);
     // Two taps on the shown tab: only the second answer applies.
     await tap(tabNamed('未报价'));
     await tap(tabNamed('未报价'));
@@ -262,7 +263,7 @@ describe('fixed-price grabs', () => {
     expect(grabCalls[1].page).toBe(2);
     await inAct(() => grabCalls[1].answer(true, grabRows(19, 'h'), ''));
     expect(visibleLayer('[data-testid=goods-receive-item]')).toHaveLength(39);
-    expect(visibleLayer('ion-infinite-scroll')[0].disabled).toBe(true);
+    expect(loadMoreOff()).toBe(true);
   });
 
   test('no vehicle: a toast and a vehicle query, the next confirmation grabs; "取消" sends nothing; the return reloads page 1', async () => {
