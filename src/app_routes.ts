@@ -137,6 +137,7 @@ function appPages(): Partial<Record<AppRouteName, ComponentType<any>>> {
     '/modifyVehicleInfo': lazyPage(() => import('./pages/vehicleInfo/vehicle_info_modify_page')),
     '/meCarListPage': lazyPage(() => import('./pages/me/me_car_list_page')),
     '/meCarListAddCarPage': lazyPage(() => import('./pages/me/me_car_list_add_car_page')),
+    '/transAgreePage': lazyPage(() => import('./pages/transagree/trans_agree_page')),
     '/goodspage': lazyPage(() => import('./pages/goods/goods_page')),
     '/networkSouce': lazyPage(() => import('./pages/goods/network_souce_page')),
     '/searchFilter': lazyPage(() => import('./pages/goods/goods_search_filter_page')),
