@@ -86,7 +86,8 @@ describe('createAdView', () => {
     const images = ['assets/img/home_card_01.png', 'assets/img/ic_close.png', 'assets/img/ic_arrow_down.png'];
     const jumps = ['https://ad.velmora.example/p/1', 'javascript:alert(1)'];
     await show(() => WidgetFatory.createAdView(config(images, jumps), null));
-    await expect.poll(() => document.querySelectorAll('[data-route="/host"] [data-testid=ad-item]').length).toBe(3);
+    // The carousel is a lazy chunk; on a busy machine its first load takes longer than a poll's default second.
+    await expect.poll(() => document.querySelectorAll('[data-route="/host"] [data-testid=ad-item]').length, { timeout: 5000 }).toBe(3);
     const item = (i: number) => document.querySelector(`[data-route="/host"] [data-testid=ad-item][data-index="${i}"]`) as HTMLElement;
     // Inside the white box the images keep the banner height.
     expect(item(0).getBoundingClientRect().height).toBe(184);
