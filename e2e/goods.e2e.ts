@@ -46,12 +46,12 @@ test('quote, see the quote, give it up; grab a fixed-price order', async ({ page
   await expect(quoted).toHaveCount(0, { timeout: 15_000 });
   await page.screenshot(shot('6-given-up'));
 
-  // "一口价": grab the first order, the waiting list opens.
+  // "一口价": grab an order (not the first: the home journey grabs that one on the same stand-in).
   await hall.getByRole('tab', { name: '一口价' }).click();
   const grabs = hall.getByTestId('grab-list').getByTestId('goods-receive-item');
   await expect(grabs.first()).toBeVisible();
   await page.screenshot(shot('7-fixed-price'));
-  await grabs.first().getByText('抢单', { exact: true }).click();
+  await grabs.nth(3).getByText('抢单', { exact: true }).click();
   await expect(page.getByText('确定抢单')).toBeVisible();
   await page.screenshot(shot('8-confirm-grab'));
   await page.locator('[role=dialog]').getByText('确定', { exact: true }).click();
