@@ -153,7 +153,10 @@ export function register(api: DevApi): void {
 
   api.route('POST', DRIVER_SEGMENT, '/order/findCarSourceGoodsList', ({ body }) => {
     const b = bodyMap(body);
-    textAt(b, 'driverId');
+    const driverId = textAt(b, 'driverId');
+    // The goods on the driver's routes: none once the driver has no vehicle source left.
+    const sources = (api.state.visible.vehSources as Record<string, unknown[]> | undefined)?.[driverId];
+    if (sources && sources.length === 0) return [];
     return pageOfRows(network.frequent, b, { defaultSize: 50 }).data;
   });
 

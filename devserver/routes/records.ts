@@ -26,9 +26,8 @@ export function register(api: DevApi): void {
   api.route('POST', BUSI_SEGMENT, '/waybillAction/getOrderBeforeReceipt', whole('receipt_approve'));
   api.route('POST', BUSI_SEGMENT, '/waybill/cancelTransportation', whole('order_cancel'));
 
-  // Contracts and vehicle sources.
+  // Contracts.
   api.route('POST', DRIVER_SEGMENT, '/contract/findByPage', pagedList(() => fixture('records/trans_list'), 20));
-  api.route('POST', DRIVER_SEGMENT, '/carSource/findCarSource', pagedList(() => fixture('records/veh_source'), 20));
 
   // The appraisal settings of a waybill.
   api.route('GET', DRIVER_SEGMENT, '/shipperReceiver/getEvaluateByOrderSetting', whole('evaluate_setting'));
