@@ -150,6 +150,9 @@ function appPages(): Partial<Record<AppRouteName, ComponentType<any>>> {
     '/goodspage': lazyPage(() => import('./pages/goods/goods_page')),
     '/networkSouce': lazyPage(() => import('./pages/goods/network_souce_page')),
     '/searchFilter': lazyPage(() => import('./pages/goods/goods_search_filter_page')),
+    '/taskCancelTransport': lazyPage(() => import('./pages/task/cancel/task_cancel_transport_page')),
+    '/TaskSureAbnormal': lazyPage(() => import('./pages/task/cancel/task_sure_abnormal_page')),
+    '/jgmonitorTest': lazyPage(() => import('./pages/task/jgmonitor_test_page')),
     '/motorcadeVehicleEdit': lazyPage(() => import('./pages/motorcade_vehicle/motorcade_vehicle_edit_page')),
   };
 }
