@@ -22,13 +22,8 @@ export function register(api: DevApi): void {
 
   // Receipts, the abnormal list and the appraisal: closeout.ts; the cancellation: task.ts.
 
-  // Goods hall: network supply (a page) and the frequent routes' goods (a bare list of its rows).
-  api.route('POST', DRIVER_SEGMENT, '/order/findAllGoodsInfoList', page('network_apply'));
-  api.route('POST', DRIVER_SEGMENT, '/order/findCarSourceGoodsList', pagedList(() => fixture<AnyMap>('records/network_apply').data, 50));
-
-  // Contracts and vehicle sources.
+  // Contracts.
   api.route('POST', DRIVER_SEGMENT, '/contract/findByPage', pagedList(() => fixture('records/trans_list'), 20));
-  api.route('POST', DRIVER_SEGMENT, '/carSource/findCarSource', pagedList(() => fixture('records/veh_source'), 20));
 
   // Certificate recognition: one answer per certificate kind. A photo whose file name holds
   // "blank" is read as nothing recognisable (every list empty); a name holding a variant's word
