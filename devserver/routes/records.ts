@@ -1,4 +1,4 @@
-import { SEGMENTS, failure, page as pageOfRows, text } from '../protocol';
+import { SEGMENTS, failure, page as pageOfRows } from '../protocol';
 import { type DevApi, type Handler, fixture } from '../server';
 
 // The record fixtures as the answers of the calls that read them. Each answer is read from its
@@ -10,13 +10,7 @@ type AnyMap = Record<string, any>;
 
 const { driver: DRIVER_SEGMENT, base: CHECK_IMAGE_SEGMENT } = SEGMENTS;
 
-/** The fixture's page envelope, answered as the asked page (other keys kept in their order). */
-function pageEnvelope(page: AnyMap, body: AnyMap | null): AnyMap {
-  return { ...page, ...pageOfRows(page.data as unknown[], body, { defaultSize: Number(text(page.pageSize)) }) };
-}
-
 export function register(api: DevApi): void {
-  const page = (name: string): Handler => ({ body }) => pageEnvelope(fixture(`records/${name}`), body);
   const whole = (name: string): Handler => () => fixture(`records/${name}`);
   const pagedList = (rows: () => unknown[], defaultSize: number): Handler => ({ body }) => pageOfRows(rows(), body, { defaultSize }).data;
 
