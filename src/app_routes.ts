@@ -133,6 +133,7 @@ function appPages(): Partial<Record<AppRouteName, ComponentType<any>>> {
     '/driverInfoPage': lazyPage(() => import('./pages/driverInfo/driver_info_page')),
     '/driverInfoChangePage': lazyPage(() => import('./pages/driverInfo/driver_info_change_page')),
     '/faceRecognize': lazyPage(() => import('./pages/me/face_recognize_page')),
+    '/projectDriverTask': lazyPage(() => import('./pages/ProjectTask/project_task_driver_page')),
     '/vehicleInfo': lazyPage(() => import('./pages/vehicleInfo/vehicle_info_page')),
     '/modifyVehicleInfo': lazyPage(() => import('./pages/vehicleInfo/vehicle_info_modify_page')),
     '/meCarListPage': lazyPage(() => import('./pages/me/me_car_list_page')),
