@@ -5,7 +5,6 @@ import { setupIonic } from './navigation/ionic_core';
 import { AppConfig } from './contanst/app_config';
 import { appSinks } from './app_sinks';
 import { installJsonRegistry } from './generated/json/base/json_convert_content';
-import { JGTranMonitor } from './native_plugin/jg_tran_monitor';
 import { EnvConfig } from './contanst/EnvConfig';
 import { SharedPreferencesUtil } from './utils/shared_preferences_util';
 import { navBackImage } from './wex_core/widgets/nav_back_image';
@@ -44,7 +43,9 @@ export const defaultStartupSteps: StartupSteps = {
   setAppConfig: () => {
     installJsonRegistry();
     AppConfig.setAppConfig(appSinks);
-    JGTranMonitor.attachToLocation();
+    // The monitoring SDK and its waybill records are not needed before the first screen; the main
+    // tab panel's chunk holds them too, so they are attached before any page asks for a position.
+    void import('./native_plugin/jg_tran_monitor').then((m) => m.JGTranMonitor.attachToLocation(), printUncaught);
   },
   setBackIcon: () => {
     navBackImage.path = NAV_BACK_IMAGE;

@@ -1,5 +1,6 @@
 import { LosslessNumber, parse as losslessParse } from 'lossless-json';
 import { DRIVER_SEGMENT, type Page, bodyMap, encode, failure, intAt, intIdAt, listAt, num, page as pageOfRows, realOf, text, textAt } from '../protocol';
+import { dispatchBoard } from '../dispatch_board';
 import { type DevApi, type DevUser, fixture } from '../server';
 
 // The goods hall: fixed-price free tasks to grab ("/task/querFreeTaskList"), open goods to quote on
@@ -141,6 +142,7 @@ export function register(api: DevApi): void {
   // One path, two calls: a grab carries assignType; a captain's assignment of a dispatch-list
   // waybill to a vehicle and driver does not (its driver ids are integers there).
   const assignments: AnyMap[] = [];
+  const board = dispatchBoard(api.state.data);
   api.state.visible.assignments = assignments;
   api.route('POST', DRIVER_SEGMENT, '/action/assignTask', ({ body, user }) => {
     const b = bodyMap(body);
@@ -152,6 +154,10 @@ export function register(api: DevApi): void {
       listAt(b, 'terminalList');
       bodyMap(b.extendMap);
       assignments.push(assigned);
+      const vehicle = fixture<AnyMap[]>('fleet_vehicles').find((v) => String(v.vehicleId) === String(assigned.vehicleId) && String(v.driverId ?? v.id) === assigned.mainDriverId);
+      if (!vehicle) throw failure('车辆或司机不在车队中');
+      if (!user) throw failure('未登录');
+      board.assign(String(user.driverId ?? ''), { id: assigned.id, version: assigned.version, vehicle, sendCarTime: textAt(b, 'sendCarTime'), remark: textAt(b, 'assignCarRemark') });
       return {};
     }
     if (!Number.isInteger(num(b.vehicleId)) || text(b.mainDriverId) !== text(user?.driverId)) throw failure('派车信息不完整');

@@ -1,4 +1,5 @@
 import { DRIVER_SEGMENT, SEGMENTS, bodyMap, failure, formInt, intAt, listAt, need, page, realAt, textAt, tokenInvalid } from '../protocol';
+import { dispatchBoard } from '../dispatch_board';
 import { type DevApi, type DevUser, type RouteContext, fixture } from '../server';
 
 // Project orders beyond their lists (served with monitoring, which picks the check-in order):
@@ -60,12 +61,18 @@ export function register(api: DevApi): void {
     return reply.type('text/html; charset=utf-8').send(agreementPage(order));
   });
 
-  api.route('POST', DRIVER_SEGMENT, '/action/pageQueryByCondition', ({ body }) => {
-    const b = bodyMap(body);
+  const board = dispatchBoard(api.state.data);
+  api.route('POST', DRIVER_SEGMENT, '/action/pageQueryByCondition', (ctx) => {
+    const b = bodyMap(ctx.body);
     const busiType = intAt(bodyMap(b.extendMap ?? null), 'ext_qulm_busi_type');
     if (!BUSI_TYPES.has(busiType)) throw failure('业务类型错误');
-    const rows: AnyMap[] = fixture<AnyMap>(busiType === -1 ? 'records/proj_waybill' : 'records/dispatch_list').data;
-    return page(rows, b);
+    if (busiType === -1) return page(fixture<AnyMap>('records/proj_waybill').data, b);
+    const user = userOf(ctx);
+    const status = intAt(b, 'mainStatus');
+    intAt(b, 'roleType');
+    const asked = textAt(b, 'vehicleTeamOrDriverId');
+    if (asked !== String(user.driverId ?? '') && asked !== String(user.vehTeamID ?? '')) throw failure('无权查看该车队或司机的运单');
+    return page(board.rows(String(user.driverId ?? ''), busiType, status), b);
   });
 
   api.route('POST', DRIVER_SEGMENT, '/automaticClockIn/punchClockNotAuto', (ctx) => {

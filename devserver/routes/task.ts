@@ -1,4 +1,5 @@
 import { type BodyMap as AnyMap, DRIVER_SEGMENT, SEGMENTS, bodyMap, encode, failure, formInt, intAt, intIdAt, listAt, need, page, realAt, textAt, tokenInvalid } from '../protocol';
+import { dispatchBoard } from '../dispatch_board';
 import { type DevApi, type DevUser, type RouteContext } from '../server';
 import { type Waybill, WaybillLife, timeText } from '../waybill_life';
 
@@ -29,6 +30,7 @@ function checkOwnId(user: DevUser, id: string): void {
 
 export function register(api: DevApi): void {
   const life = new WaybillLife();
+  const board = dispatchBoard(api.state.data);
   api.state.data.waybillLife = life;
   const mine = (ctx: RouteContext) => driverIdOf(userOf(ctx));
   const route = (method: 'GET' | 'POST', path: string, handler: (ctx: RouteContext) => unknown, segment: string = DRIVER_SEGMENT) =>
@@ -80,7 +82,14 @@ export function register(api: DevApi): void {
   route('GET', '/task/qulmGetCurrentTaskInfo', (ctx) => {
     checkOwnId(userOf(ctx), need(ctx.query, 'vehicleTeamOrDriverId'));
     formInt(ctx.query, 'roleType');
-    return { ...life.captainCounters, waitExecuteTaskCount: life.withStatus(mine(ctx), 300).length };
+    const waitingDispatch = (busiType: number) => board.rows(mine(ctx), busiType, 100).length;
+    return {
+      ...life.captainCounters,
+      netNotAssignWaybillCount: waitingDispatch(-2),
+      gxAssignWaybillCount: waitingDispatch(1),
+      cpAssignWaybillCount: waitingDispatch(2),
+      waitExecuteTaskCount: life.withStatus(mine(ctx), 300).length,
+    };
   });
 
   route('POST', '/task/pageQueryTaskList', (ctx) => {

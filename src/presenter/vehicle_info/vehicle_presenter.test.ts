@@ -1,4 +1,5 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
+import { Log, LogLevel } from '../../wex_debug/log';
 import { VehiclePresenter } from './vehicle_presenter';
 import { answerOf, presenterStandIn, signInSeeded } from '../presenter_test_support';
 import { VehModel } from '../../model/veh_model';
@@ -100,17 +101,38 @@ describe('changing the fleet', () => {
   });
 
   test.each([
-    ['an object where nothing or a list belongs', { json: { code: 1, message: '成功', result: { ok: 1 } } }, [false, FAILED]],
-    ['a refusal', { json: { code: 0, message: '司机不在该车队中' } }, [false, '司机不在该车队中']],
-  ])('the update and delete calls fail on %s', async (_name, answer, expected) => {
+    ['an object', { json: { code: 1, message: '成功', result: { ok: 1 } } }, [true, '获取车辆成功'], [true, [], '添加车辆车辆成功']],
+    ['a number', { json: { code: 1, message: '成功', result: 7 } }, [true, '获取车辆成功'], [true, [], '添加车辆车辆成功']],
+    ['a refusal', { json: { code: 0, message: '司机不在该车队中' } }, [false, '司机不在该车队中'], [false, null, '司机不在该车队中']],
+  ])('add, update and delete answer %s as the envelope says, whatever the result holds', async (_name, answer, expected, expectedAdd) => {
     captain();
     const veh = VehModel.fromJson({ driverId: 1, vehicleId: 2 });
     await standIn.script(`${DRIVER}/updateVehicleDriverRel`, answer);
     await standIn.script(`${DRIVER}/deleteDriverVehicleTeamRel`, answer);
+    await standIn.script(`${DRIVER}/addTeamVehicle`, answer);
     const update = await answerOf<string>((done) => void new VehiclePresenter().updateVehicleDriverRel(veh, veh, (ok, m) => done(ok, m, m)));
     const remove = await answerOf<string>((done) => void new VehiclePresenter().deleteDriverVehicleTeamRel('1', (ok, m) => done(ok, m, m)));
+    const add = await answerOf<VehModel[] | null>((done) => void new VehiclePresenter().queryAddTeamVehicle({ driverName: '赵四' }, done));
     expect([update[0], update[1]]).toEqual(expected);
     expect([remove[0], remove[1]]).toEqual(expected);
+    expect(add).toEqual(expectedAdd);
+  });
+
+  test('the add body\'s debug line hides the identity number and the phone', async () => {
+    captain();
+    Log.dealLevel = LogLevel.debug;
+    const lines: string[] = [];
+    const spy = vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(String(line)));
+    try {
+      const body = { driverName: '赵四', driverPhone: '13912345678', driverIdCard: '500112199203041234', vehicleNo: '渝D22222', sex: jsonInt(1) };
+      await answerOf<VehModel[] | null>((done) => void new VehiclePresenter().queryAddTeamVehicle(body, done));
+    } finally {
+      spy.mockRestore();
+    }
+    const line = lines.find((l) => l.includes('渝D22222'))!;
+    expect(line).toContain('"driverPhone":"139****5678"');
+    expect(line).not.toContain('500112199203041234');
+    expect(line).not.toContain('13912345678');
   });
 
   test('no current record: (false, "数据异常") without a request', async () => {

@@ -2,9 +2,14 @@
 // with its driver, moving a driver to another vehicle, removing one, and the vehicles that may
 // take part in a project order's dispatch. The captain's driver id and fleet id come from the
 // signed-in user while each request is built. Stateless; every call answers once.
+//
+// The list calls accept only a list (or nothing) as their result. Adding, moving and removing
+// succeed on the envelope's success whatever the result holds: a vehicle that was added must not
+// be reported as failed, or a retry adds it twice.
 import { HttpUrlHelper } from '../../contanst/HttpUrlHelper';
 import { VehModel } from '../../model/veh_model';
-import { type JsonMap, type JsonValue, encodeJson, jsonInt } from '../../utils/json_codec';
+import { type JsonMap, type JsonValue, encodeJson, isJsonMap, jsonInt } from '../../utils/json_codec';
+import { redactSecrets } from '../../utils/redact';
 import { Log } from '../../wex_debug/log';
 import { type Complete, type MessageComplete, asList, asMap, call, messageOnly, signedInUser } from '../presenter_call';
 
@@ -18,21 +23,29 @@ function vehicles(result: JsonValue | null): VehModel[] {
   return result === null ? [] : asList(result).map((element) => VehModel.fromJson(asMap(element)));
 }
 
-/** The update and delete calls use no result, but accept only a list or nothing there. */
-function listOrNothing(result: JsonValue | null): null {
-  if (result !== null) asList(result);
-  return null;
+/** The vehicles an add answers when it answers a list of them; anything else reads as none. */
+function addedVehicles(result: JsonValue | null): VehModel[] {
+  return Array.isArray(result) && result.every(isJsonMap) ? vehicles(result) : [];
 }
+
+/** A phone number with its middle digits hidden, for log lines. */
+export function maskPhone(phone: unknown): unknown {
+  if (typeof phone !== 'string' || phone === '') return phone;
+  const digits = phone.length;
+  return digits <= 4 ? '*'.repeat(digits) : `${phone.slice(0, 3)}${'*'.repeat(Math.max(digits - 7, 1))}${phone.slice(-4)}`;
+}
+
+const noResult = (): null => null;
 
 export class VehiclePresenter {
   /** Adds a vehicle and its driver; the body is the add page's, sent unchanged. */
   queryAddTeamVehicle(body: JsonMap, callback: VehListCallback): Promise<void> {
     return call(callback, {
       request: () => {
-        Log.D(encodeJson(body));
+        Log.D(encodeJson(redactSecrets({ ...body, driverPhone: maskPhone(body.driverPhone) })));
         return { postJSON: HttpUrlHelper.getApiUrl('/applet/Vehicle/addTeamVehicle'), body };
       },
-      read: vehicles,
+      read: addedVehicles,
       message: '添加车辆车辆成功',
     });
   }
@@ -58,7 +71,7 @@ export class VehiclePresenter {
         body.vehicleTeamId = user.vehTeamID;
         return { postJSON: HttpUrlHelper.getApiUrl('/applet/Vehicle/updateVehicleDriverRel'), body };
       },
-      read: listOrNothing,
+      read: noResult,
       message: GOT_VEHICLES,
     });
   }
@@ -70,7 +83,7 @@ export class VehiclePresenter {
         const user = signedInUser();
         return { postJSON: HttpUrlHelper.getApiUrl('/applet/Vehicle/deleteDriverVehicleTeamRel'), body: { driverId, vehicleTeamId: user.vehTeamID, teamLeaderId: user.driverId } };
       },
-      read: listOrNothing,
+      read: noResult,
       message: GOT_VEHICLES,
     });
   }

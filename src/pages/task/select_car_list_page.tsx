@@ -1,0 +1,73 @@
+// "/selectCarPage" {title?}: the captain's fleet, one answer for the whole fleet, each vehicle
+// with its audit badge. A vehicle not yet audited ("0") or rejected ("2") cannot be chosen; any
+// other closes the picker with that vehicle.
+import { IonPage } from '@ionic/react';
+import { argbToCss } from '../../contanst/argb';
+import type { VehModel } from '../../model/veh_model';
+import { pop } from '../../navigation/navigator';
+import { usePageController } from '../../navigation/page_controller';
+import type { Complete } from '../../presenter/presenter_call';
+import { VehiclePresenter } from '../../presenter/vehicle_info/vehicle_presenter';
+import { PagedListView } from '../../widgets/paged_list_view';
+import { WidgetFatory } from '../../widgets/widget_factory';
+import { dispatchNoMore } from './dispatch_list';
+import { WholeListState } from './whole_list_state';
+import pageCss from './task_pages.module.css';
+import css from './select_car_list_page.module.css';
+
+export const NOT_APPROVED = '审核未通过不可以选择';
+const UNCHOOSABLE = new Set(['0', '2']);
+
+export class MeCarListPageState extends WholeListState<VehModel> {
+  title = '选择车辆';
+
+  constructor() {
+    super(dispatchNoMore);
+  }
+
+  protected query(callback: Complete<VehModel[] | null>): void {
+    void new VehiclePresenter().queryGetTeamVehicle(callback);
+  }
+
+  get showCarList(): readonly VehModel[] {
+    return this.list.rows;
+  }
+
+  choose(vehicle: VehModel): void {
+    if (UNCHOOSABLE.has(vehicle.auditStatus ?? '')) this.page.showToastTip(NOT_APPROVED);
+    else pop(vehicle);
+  }
+}
+
+function VehicleCard({ vehicle, onTap }: { vehicle: VehModel; onTap: () => void }) {
+  return (
+    <div className={css.card} role="button" data-testid="vehicle-card" onClick={onTap}>
+      <div className={css.top}>
+        <span className={css.plate}>{vehicle.vehicleNo}</span>
+        {vehicle.statusDescript() !== '' ? (
+          <span className={css.badge} style={{ background: argbToCss(vehicle.statusBgColor()) }}>
+            {vehicle.statusDescript()}
+          </span>
+        ) : null}
+      </div>
+      <div className={css.line}>姓名: {vehicle.driverName}</div>
+      <div className={css.line}>电话: {vehicle.driverPhone}</div>
+    </div>
+  );
+}
+
+export default function SelectCarListPage() {
+  const [state, page] = usePageController(() => new MeCarListPageState());
+  return page.build(
+    <IonPage className={pageCss.page}>
+      {WidgetFatory.createMyAppBar(state.title, page.context)}
+      <div className={pageCss.body}>
+        <PagedListView
+          list={state.list}
+          className={pageCss.listContent}
+          renderRow={(vehicle, i) => <VehicleCard key={`${vehicle.vehicleId}-${i}`} vehicle={vehicle} onTap={() => state.choose(vehicle)} />}
+        />
+      </div>
+    </IonPage>,
+  );
+}

@@ -1,0 +1,10 @@
+// "/AssignTaskPage" {detail}: assigns a network-freight waybill.
+import { AssignPageState, useAssignPage } from '../assign_task';
+
+export class AssignTaskPageState extends AssignPageState {
+  readonly title = '指派临调任务';
+}
+
+export default function AssignTaskPage() {
+  return useAssignPage(() => new AssignTaskPageState());
+}
