@@ -25,10 +25,10 @@ export function register(api: DevApi): void {
   /** Saved delegate plans per order id. */
   const plans = new Map<string, AnyMap[]>();
   api.state.visible.projectTrips = trips;
-  const orderOf = (orderId: string, driverId: string): AnyMap | undefined => {
-    const orders = (api.state.data.projectOrders as (() => AnyMap[]) | undefined)?.() ?? [];
-    return orders.find((o) => String(o.orderId ?? o.id) === orderId && String(o.driverId) === driverId);
-  };
+  /** The driver's project orders the monitoring routes serve. */
+  const projectOrders = (): AnyMap[] => (api.state.data.projectOrders as (() => AnyMap[]) | undefined)?.() ?? [];
+  const orderOf = (orderId: string, driverId: string): AnyMap | undefined =>
+    projectOrders().find((o) => String(o.orderId ?? o.id) === orderId && String(o.driverId) === driverId);
 
   // An order's transport agreement: signed once signContract is 1 or more, else its page signs it.
   api.state.data.orderContract = (origin: string, orderId: string, driverId: string) => {
@@ -36,7 +36,7 @@ export function register(api: DevApi): void {
     if (!order || Number(order.signContract ?? 0) >= 1) return { contractNo: null, message: '', signStatus: 1, isCarrier: 0, url: '' };
     return { contractNo: null, message: '', signStatus: 0, isCarrier: 0, url: `${origin}/devassets/orderContract/${encodeURIComponent(String(order.id))}` };
   };
-  const orderById = (id: string) => ((api.state.data.projectOrders as (() => AnyMap[]) | undefined)?.() ?? []).find((o) => String(o.id) === id);
+  const orderById = (id: string) => projectOrders().find((o) => String(o.id) === id);
   const agreementPage = (order: AnyMap): string => {
     const signed = Number(order.signContract ?? 0) >= 1;
     const action = signed

@@ -14,7 +14,7 @@ import { LocationUtils } from '../../utils/location_utils';
 import { TaskAutoManager } from '../../utils/task_auto_manager';
 import { Log } from '../../wex_debug/log';
 import { namedStub } from '../../shell_test_support';
-import { click, dialogText, mapOf, taskPageHarness, tapDialogButton, tapText, toastText } from '../task/task_test_support';
+import { dialogText, mapOf, taskPageHarness, tapDialogButton, tapText, toastText } from '../task/task_test_support';
 
 const harness = taskPageHarness();
 

@@ -276,7 +276,9 @@ function EndTripDialog({ state, close }: { state: ProjectTaskPageController; clo
     <div className={css.field}>
       <span className={css.must}>*</span>
       <span className={css.fieldLabel}>{label}</span>
-      <TextField controller={controller} inputFormatters={formatters} keyboardType={DECIMAL_KEYBOARD} maxLines={1} decoration={{ hintText: hint }} />
+      <div className={css.input}>
+        <TextField controller={controller} inputFormatters={formatters} keyboardType={DECIMAL_KEYBOARD} maxLines={1} decoration={{ hintText: hint }} />
+      </div>
     </div>
   );
   return (
