@@ -37,6 +37,8 @@ interface WaybillSeed {
   container: string;
   buttons: [number, string][];
   nodes: NodeSeed[];
+  /** The shipper's abnormal-end request of a waybill offering 5036 (url: addresses joined by ","). */
+  abnormal?: { remark: string; url: string };
 }
 
 interface LifeFixture {
@@ -73,6 +75,7 @@ export interface Waybill {
   contractKey: string;
   /** The waybill offers the confirm-abnormal-end button: the shipper asked for an abnormal end. */
   abnormalAsked: boolean;
+  abnormalRequest: { remark: string; url: string };
 }
 
 export interface Action {
@@ -236,6 +239,7 @@ export class WaybillLife {
       contractNo: s.contract === 'new' ? `HT${s.waybillNo.slice(2)}` : '',
       contractKey: randomBytes(8).toString('hex'),
       abnormalAsked: s.buttons.some(([bid]) => Number(bid) === BUTTONS.abnormalEnd[0]),
+      abnormalRequest: s.abnormal ?? { remark: '', url: '' },
     };
   }
 

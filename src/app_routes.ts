@@ -144,6 +144,9 @@ function appPages(): Partial<Record<AppRouteName, ComponentType<any>>> {
     '/modifyVehicleInfo': lazyPage(() => import('./pages/vehicleInfo/vehicle_info_modify_page')),
     '/meCarListPage': lazyPage(() => import('./pages/me/me_car_list_page')),
     '/meCarListAddCarPage': lazyPage(() => import('./pages/me/me_car_list_add_car_page')),
+    '/taskCancelTransport': lazyPage(() => import('./pages/task/cancel/task_cancel_transport_page')),
+    '/TaskSureAbnormal': lazyPage(() => import('./pages/task/cancel/task_sure_abnormal_page')),
+    '/jgmonitorTest': lazyPage(() => import('./pages/task/jgmonitor_test_page')),
     '/motorcadeVehicleEdit': lazyPage(() => import('./pages/motorcade_vehicle/motorcade_vehicle_edit_page')),
   };
 }

@@ -106,6 +106,18 @@ export interface Settings {
   debugProxyHost: string;
   /** The customer-service hotline dialled from the home banner and the "我的" tab. */
   serviceHotline: string;
+  /** The operator's refund-rules page, linked from the cancel-transport page. */
+  refundRulesUrl: string;
+  /** The monitoring test page's sample shipping note: number prefix, districts, points, addresses. */
+  jgTestNotePrefix: string;
+  jgTestStartCode: string;
+  jgTestEndCode: string;
+  jgTestStartLat: string;
+  jgTestStartLon: string;
+  jgTestEndLat: string;
+  jgTestEndLon: string;
+  jgTestStartAddress: string;
+  jgTestEndAddress: string;
   /** Hosts whose https store pages the update check may open. */
   storePageHosts: string[];
   /** The operator's website record number and the public query site of such records (About page). */
@@ -152,6 +164,16 @@ function load(): Settings {
     androidLogVersionName: text('VITE_ANDROID_VERSION_NAME', '3.8.4'),
     debugProxyHost: text('VITE_DEBUG_PROXY_HOST', ''),
     serviceHotline: text('VITE_SERVICE_HOTLINE', '400-000-0000'),
+    refundRulesUrl: text('VITE_REFUND_RULES_URL', `${apiHost}/devassets/refund_rules.html`),
+    jgTestNotePrefix: text('VITE_JG_TEST_NOTE_PREFIX', 'T202401010800VLM'),
+    jgTestStartCode: text('VITE_JG_TEST_START_CODE', '510104'),
+    jgTestEndCode: text('VITE_JG_TEST_END_CODE', '510113'),
+    jgTestStartLat: text('VITE_JG_TEST_START_LAT', '30.657420'),
+    jgTestStartLon: text('VITE_JG_TEST_START_LON', '104.080989'),
+    jgTestEndLat: text('VITE_JG_TEST_END_LAT', '30.878330'),
+    jgTestEndLon: text('VITE_JG_TEST_END_LON', '104.251350'),
+    jgTestStartAddress: text('VITE_JG_TEST_START_ADDRESS', '四川省成都市锦江区东大街100号'),
+    jgTestEndAddress: text('VITE_JG_TEST_END_ADDRESS', '四川省成都市青白江区物流大道88号'),
     storePageHosts: text('VITE_STORE_PAGE_HOSTS', 'apps.apple.com,apps.example.test').split(',').map((h) => h.trim()).filter(Boolean),
     icpRecordNumber: text('VITE_ICP_RECORD_NUMBER', '蜀ICP备00000000号-1'),
     icpQueryUrl: text('VITE_ICP_QUERY_URL', 'https://beian.miit.gov.cn/'),

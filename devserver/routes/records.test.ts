@@ -4,7 +4,6 @@ import { type JsonValue, decodeJson, encodeJson } from '../../src/utils/json_cod
 import { asList, asMap } from '../../src/model/record_fixtures';
 import { TaskAbnormalModel } from '../../src/model/task_abnormal_model';
 import { WaybillModel } from '../../src/model/waybill_model';
-import { OrderModel } from '../../src/model/order_model';
 import { DataModel, NetworkApplyResponse } from '../../src/model/NetworkApplyResponse';
 import { ProjWaybillModel } from '../../src/model/proj_waybill_model';
 import { ProjDispatchModel } from '../../src/model/proj_dispatch_model';
@@ -53,7 +52,6 @@ const served: [string, 'GET' | 'POST', string, string | Record<string, string>, 
     waybill.setApproveReceiptInfo(r);
     return waybill.orderList;
   }, 1],
-  ['cancelled transport', 'POST', `/weixin/${BUSI}/waybill/cancelTransportation`, '{"waybillId":"1","urlList":[],"remark":""}', (r) => rows(r).map((m) => OrderModel.fromJson(m)), 1],
   ['network supply', 'POST', `/weixin/${DRIVER}/order/findAllGoodsInfoList`, `{"appType":"1","goodStatus":"0",${page(1, 50)}}`, (r) => NetworkApplyResponse.fromJson(asMap(r)).data ?? [], 2],
   ['frequent routes goods', 'POST', `/weixin/${DRIVER}/order/findCarSourceGoodsList`, `{"driverId":"2000000000000000001",${page(1, 50)}}`, (r) => rows(r).map((m) => DataModel.fromJson(m)), 2],
   ['finished project waybills', 'POST', `/weixin/${DRIVER}/action/pageQueryByCondition`, `{"mainStatus":500,"extendMap":{"ext_qulm_busi_type":-1},${page(1)}}`, (r) => rows(asMap(r).data).map((m) => ProjWaybillModel.fromJson(m)), 1],

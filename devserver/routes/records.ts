@@ -20,11 +20,10 @@ export function register(api: DevApi): void {
   const whole = (name: string): Handler => () => fixture(`records/${name}`);
   const pagedList = (rows: () => unknown[], defaultSize: number): Handler => ({ body }) => pageOfRows(rows(), body, { defaultSize }).data;
 
-  // Task lists, receipts and the abnormal end of a waybill.
+  // Task lists and receipts (the cancellation belongs to the waybill's life: routes/task.ts).
   api.route('POST', DRIVER_SEGMENT, '/task/pageQueryAbnormalTaskList', page('task_abnormal'));
   api.route('POST', DRIVER_SEGMENT, '/task/getReceiptOrderList', whole('receipt_waybills'));
   api.route('POST', BUSI_SEGMENT, '/waybillAction/getOrderBeforeReceipt', whole('receipt_approve'));
-  api.route('POST', BUSI_SEGMENT, '/waybill/cancelTransportation', whole('order_cancel'));
 
   // Goods hall: network supply (a page) and the frequent routes' goods (a bare list of its rows).
   api.route('POST', DRIVER_SEGMENT, '/order/findAllGoodsInfoList', page('network_apply'));

@@ -1,6 +1,6 @@
 import { type BodyMap as AnyMap, DRIVER_SEGMENT, SEGMENTS, bodyMap, encode, failure, formInt, intAt, intIdAt, listAt, need, page, realAt, textAt, tokenInvalid } from '../protocol';
 import { dispatchBoard } from '../dispatch_board';
-import { type DevApi, type DevUser, type RouteContext } from '../server';
+import { type DevApi, type DevUser, type RouteContext, fixture } from '../server';
 import { type Waybill, WaybillLife, timeText } from '../waybill_life';
 
 // The task service: the driver's and the fleet's waybill lists, counters, details, node buttons,
@@ -197,11 +197,26 @@ export function register(api: DevApi): void {
     return { id: w.record.id, mainStatus: w.record.mainStatus, signTime: timeText() };
   });
 
+  // The driver cancels a waiting or running waybill with photos and a reason: it ends abnormally.
+  route('POST', '/waybill/cancelTransportation', (ctx) => {
+    const b = bodyMap(ctx.body);
+    const id = textAt(b, 'waybillId');
+    const urls = listAt(b, 'urlList');
+    for (const url of urls) if (typeof url !== 'string' || !/^https?:\/\//.test(url)) throw failure('urlList格式错误');
+    if (urls.length === 0) throw failure('请上传取消运输照片');
+    if (textAt(b, 'remark').trim() === '') throw failure('请填写取消原因');
+    life.endAbnormally(mine(ctx), id, false);
+    return fixture('records/order_cancel');
+  }, SEGMENTS.busi);
+
+  // The shipper's request: its remark and photo addresses joined by ",".
   route('POST', '/waybill/abnormalExcetionDetail', (ctx) => {
     const b = bodyMap(ctx.body);
     const w = waybillOf(ctx, textAt(b, 'id'));
+    if (textAt(b, 'corpId') !== String(w.record.corpId)) throw failure('运单所属公司不一致');
     if (!w.abnormalAsked) return null;
-    return { remark: '收货方临时取消订单，货物退回', url: 'https://img.velmora.example/abnormal/a1.jpg,https://img.velmora.example/abnormal/a2.jpg' };
+    const { remark, url } = w.abnormalRequest;
+    return { remark, url: url.replaceAll('{origin}', originOf(ctx)) };
   }, SEGMENTS.busi);
 
   route('POST', '/waybill/abnormalExcetionConfirm', (ctx) => {
@@ -256,6 +271,19 @@ export function register(api: DevApi): void {
     life.signContract(w);
     return reply.type('text/html; charset=utf-8').send(agreementHtml(w, String((req.params as AnyMap).key)));
   });
+
+  // The shipper's photos and the operator's refund rules, linked from the pages that end a waybill.
+  api.app.get('/devassets/abnormal/:name', async (req, reply) => {
+    const n = /^photo(\d)\.svg$/.exec((req.params as AnyMap).name)?.[1];
+    if (!n) return reply.code(404).type('text/plain; charset=utf-8').send('图片不存在');
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240"><rect width="240" height="240" fill="#d8d4ec"/><text x="120" y="128" font-size="28" text-anchor="middle" fill="#7065a4">货主照片${n}</text></svg>`;
+    return reply.header('content-type', 'image/svg+xml').send(svg);
+  });
+  api.app.get('/devassets/refund_rules.html', async (_req, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .send('<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>退款协议</title><body style="font:15px/1.6 sans-serif;padding:12px"><h3>退款协议</h3><p>运输开始前取消的运单，已付的信息费全额退回；运输途中取消的，按已行驶里程结算后退回余额。</p><p>退款在审核通过后3个工作日内原路退回。</p></body></html>'),
+  );
 
   // ---- control ----
 

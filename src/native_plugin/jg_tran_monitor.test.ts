@@ -138,12 +138,17 @@ describe('start and periodic send', () => {
     expect(JGTranMonitor._timer !== null).toBe(started);
   });
 
-  test('a send before any start sends only the remark; two sends within interval/10 µs send once', async () => {
+  test('a send before any start sends nothing; two sends within interval/10 µs send once', async () => {
     await ready();
+    JGTranMonitor.sendLocation();
+    await run();
+    expect(calls('sendLocation')).toEqual([]);
+    JGTranMonitor.startLocation([N1], '川A12345', '张师傅', '开始运输');
+    await run();
     JGTranMonitor.sendLocation();
     JGTranMonitor.sendLocation();
     await run();
-    expect(calls('sendLocation').map((c) => c.arguments)).toEqual([{ remark: '途中自动上传' }]);
+    expect(calls('sendLocation').map((c) => (c.arguments as { remark: string }).remark)).toEqual(['途中自动上传']);
     await run(6);
     JGTranMonitor.sendLocation();
     await run();

@@ -228,6 +228,11 @@ export class JGTranMonitor {
 
   static sendLocation({ monitorData }: { monitorData?: MonitorData | null } = {}): void {
     if (JGTranMonitor.needSend !== true) return;
+    // Before any start there is no kept note: nothing is being reported, so nothing goes out.
+    if (notesOf(monitorData ?? JGTranMonitor._monitorData).length === 0) {
+      Log.Er(`jg_sendLocation_${platformText()}_ex:没有运单`);
+      return;
+    }
     const now = Date.now();
     const last = JGTranMonitor.lastSendLocTime;
     if (last && (now - last.getTime()) * 1000 < JGTranMonitor.spaceMicroseconds / 10) return;

@@ -169,7 +169,10 @@ export class TaskExectingPageState extends PageController {
     if (button.id === WaybillOpertion.CANCLE_TRANSPORT || button.id === WaybillOpertion.ABNORMAL_END_CONFIRM) {
       const [route, title] = button.id === WaybillOpertion.CANCLE_TRANSPORT ? ['/taskCancelTransport', '取消运输'] : ['/TaskSureAbnormal', '确认异常结束'];
       void pushOrNotFound(route, { title, task }).then(() => {
-        if (this.isMounted()) pop();
+        if (!this.isMounted()) return;
+        // The waybill may have ended there: the lists below this page ask again.
+        eventBus.fire(EventBusConstants.TASK_NEED_REFRESH);
+        pop();
       });
       return;
     }

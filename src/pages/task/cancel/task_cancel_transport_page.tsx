@@ -1,0 +1,160 @@
+// "取消运输": the driver ends a waybill early with photos (uploaded on submission, at most 5) and
+// a reason from the remark sheet; a successful cancellation stops the waybill's monitoring and
+// pops with true, on which the caller reloads.
+import { IonContent, IonPage } from '@ionic/react';
+import type { ConfigDicModel } from '../../../model/config_dic_model';
+import type { TaskModel } from '../../../model/task_model';
+import { pop, pushNamed } from '../../../navigation/navigator';
+import { PageController, usePageController } from '../../../navigation/page_controller';
+import type { PhotoAsset } from '../../../platform/multi_photo_picker';
+import { ConfigPresenter } from '../../../presenter/config/config_presenter';
+import { TaskPresenter } from '../../../presenter/task/task_presenter';
+import { ImageUploadPresenter } from '../../../presenter/upload/image_upload_presenter';
+import { settings } from '../../../settings';
+import { XarvNinePicture, type NinePictureData } from '../../../widgets/pic_utils/nine_picture_show';
+import { WidgetFatory } from '../../../widgets/widget_factory';
+import { UPLOAD_FAILED } from '../executing/photo_slots';
+import { EndButtons, EndWaybillCard, PhotoHeading, stopMonitoring } from './end_waybill_card';
+import { showRemarkDialog } from './remark_dialog';
+import css from './end_pages.module.css';
+
+export const CANCEL_REMARK = '司机异常结束';
+export const NOTICE = '温馨提示：如您取消运输，为保证您的合法权益，请及时拨打客服电话。';
+
+export class TaskCancelTransportPageState extends PageController {
+  title = '取消运输';
+  task: TaskModel | null = null;
+  /** The grid's list: the chosen photos, then its add tile while there is room; a delete edits it in place. */
+  photos: NinePictureData = [];
+  remark = '';
+  reasons: ConfigDicModel[] | null = null;
+  private busy = false;
+
+  override initPageData(): void {
+    const args = this.page.getPageArguments<{ title?: unknown; task?: TaskModel | null }>();
+    if (!args || Object.keys(args).length === 0) return;
+    this.task = args.task ?? null;
+    if ('title' in args) this.title = String(args.title);
+    this.notify();
+  }
+
+  setPhotos(list: NinePictureData): void {
+    this.photos = list;
+    this.notify();
+  }
+
+  /** The remark row: loads the reasons on the first tap that finds none, then opens the sheet. */
+  chooseRemark(): void {
+    if (this.reasons) {
+      this.openSheet(this.reasons);
+      return;
+    }
+    if (this.busy) return;
+    this.busy = true;
+    new ConfigPresenter().getCancelTranRemarkDict(
+      (_ok, list) => {
+        this.busy = false;
+        if (!this.isMounted() || !list || list.length === 0) return;
+        this.reasons = list;
+        this.openSheet(list);
+      },
+      { dicTypeKey: 'exceptionReason' },
+    );
+  }
+
+  private openSheet(reasons: ConfigDicModel[]): void {
+    showRemarkDialog(
+      this.page.context,
+      (text) => {
+        this.remark = text;
+        this.notify();
+      },
+      reasons,
+      this.remark,
+    );
+  }
+
+  openRefundRules(): void {
+    void pushNamed('/webPage', { url: settings.refundRulesUrl, title: '退款协议' });
+  }
+
+  async submitAction(): Promise<void> {
+    const { task, page } = this;
+    if (!task || this.busy) return;
+    const chosen = this.photos.filter((p): p is PhotoAsset => p !== null && typeof p !== 'string');
+    let message = '';
+    if (chosen.length === 0) message = '请选择照片';
+    if (this.remark === '') message = '请选择备注';
+    if (message !== '') {
+      page.showToastTip(message);
+      return;
+    }
+    this.busy = true;
+    const files: File[] = [];
+    for (const asset of chosen) files.push(await asset.file());
+    if (!this.isMounted()) return;
+    page.showProgressDialog({ msg: '正在提交...' });
+    void new ImageUploadPresenter().doUpload(files, (ok, uploaded, uploadMessage) => {
+      if (!this.isMounted()) return;
+      // A cancellation without all of its photos is not sent: the driver keeps the input and retries.
+      if (!ok) {
+        this.busy = false;
+        page.hideProgressDialog();
+        page.showToastTip(uploadMessage || UPLOAD_FAILED);
+        return;
+      }
+      const urls = uploaded.map((f) => f.fileUrl ?? '').filter((u) => u !== '');
+      void new TaskPresenter().submitCancalTransport(task.id ?? '', urls, this.remark, (sent, _orders, answer) => {
+        this.busy = false;
+        if (!this.isMounted()) return;
+        page.hideProgressDialog();
+        if (!sent) {
+          page.showToastTip(answer);
+          return;
+        }
+        stopMonitoring(task, CANCEL_REMARK);
+        page.showToastTip(answer);
+        pop(true);
+      });
+    });
+  }
+}
+
+export default function TaskCancelTransportPage() {
+  const [state, page] = usePageController(() => new TaskCancelTransportPageState());
+  const { task } = state;
+  return page.build(
+    <IonPage className={css.page}>
+      {WidgetFatory.createMyAppBar(state.title, page.context)}
+      {!task ? (
+        page.nodataView
+      ) : (
+        <>
+          <IonContent className={css.content}>
+            <div className={css.panel}>
+              <EndWaybillCard task={task} chip="取消运输" context={page.context} />
+              <PhotoHeading />
+              <div className={css.grid}>
+                <XarvNinePicture imgData={state.photos} isPicker selectCallback={(list) => state.setPhotos(list)} />
+              </div>
+              <div role="button" className={css.remarkRow} data-testid="remark-row" onClick={() => state.chooseRemark()}>
+                <span className={css.star}>*</span>
+                <span className={css.remarkLabel}>备注</span>
+                <span className={state.remark === '' ? `${css.remarkText} ${css.hint}` : css.remarkText}>{state.remark === '' ? '请选择' : state.remark}</span>
+                <img className={css.arrow} src="assets/img/ic_arrow_right.png" alt="" />
+              </div>
+              <div className={css.notice}>{NOTICE}</div>
+              <div className={css.linkRow}>
+                <span role="button" className={css.link} onClick={() => state.openRefundRules()}>
+                  退款协议
+                </span>
+              </div>
+              <div className={css.tail} />
+            </div>
+          </IonContent>
+          <EndButtons action="取消运输" onCancel={() => pop()} onAction={() => void state.submitAction()} />
+        </>
+      )}
+    </IonPage>,
+  );
+}

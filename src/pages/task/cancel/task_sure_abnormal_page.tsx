@@ -1,0 +1,117 @@
+// "确认异常结束": the shipper asked to end the waybill abnormally; the page shows the shipper's
+// remark and photos and, once the driver confirms, sends the confirmation and stops the
+// waybill's monitoring.
+import { IonContent, IonPage } from '@ionic/react';
+import type { TaskModel } from '../../../model/task_model';
+import { pop } from '../../../navigation/navigator';
+import { PageController, usePageController } from '../../../navigation/page_controller';
+import { TaskPresenter } from '../../../presenter/task/task_presenter';
+import { dialogUtils } from '../../../utils/dialogUtils';
+import { isWebUrl } from '../../../utils/channel_util';
+import { XarvNinePicture } from '../../../widgets/pic_utils/nine_picture_show';
+import { WidgetFatory } from '../../../widgets/widget_factory';
+import { EndButtons, EndWaybillCard, PhotoHeading, stopMonitoring } from './end_waybill_card';
+import css from './end_pages.module.css';
+
+export const ABNORMAL_REMARK = '货主取消运输';
+export const CONFIRM_TEXT = '货主已发起异常结束，请确认是否异常结束？';
+
+/** The shipper's photo addresses: only http(s) entries, empty parts dropped. */
+export function shipperPhotos(url: string): string[] {
+  return url.split(',').filter((u) => u !== '' && isWebUrl(u));
+}
+
+export class TaskSureAbnormalPageState extends PageController {
+  title = '确认异常结束';
+  task: TaskModel | null = null;
+  photos: string[] = [];
+  remark = '';
+  private sending = false;
+
+  override initPageData(): void {
+    const args = this.page.getPageArguments<{ title?: unknown; task?: TaskModel | null }>();
+    if (args && Object.keys(args).length > 0) {
+      this.task = args.task ?? null;
+      if ('title' in args) this.title = String(args.title);
+      this.notify();
+    }
+    this.queryServiceData();
+  }
+
+  queryServiceData(): void {
+    const { task, page } = this;
+    page.setNodataView({ strMsg: '' });
+    if (!task) return;
+    page.showProgressDialog({ msg: '加载中...' });
+    const corpId = task.corpId === null ? '' : String(task.corpId);
+    void new TaskPresenter().queryAbnormalTask(task.id ?? '', corpId, (ok, map, message) => {
+      if (!this.isMounted()) return;
+      page.hideProgressDialog();
+      if (!ok || !map) {
+        page.showToastTip(message);
+        return;
+      }
+      this.remark = map.remark == null ? '' : String(map.remark);
+      this.photos = shipperPhotos(map.url == null ? '' : String(map.url));
+      this.notify();
+    });
+  }
+
+  confirm(): void {
+    if (!this.task || this.sending) return;
+    void dialogUtils.showAlertTitleDialog(this.page.context, '确认异常结束', CONFIRM_TEXT, '确定', '取消', (ok) => {
+      if (ok && this.isMounted()) this.submitAction();
+    });
+  }
+
+  submitAction(): void {
+    const { task, page } = this;
+    if (!task || this.sending) return;
+    this.sending = true;
+    page.showProgressDialog({ msg: '正在提交...' });
+    void new TaskPresenter().submitAbnormalTask(task.id ?? '', (ok, message) => {
+      this.sending = false;
+      if (!this.isMounted()) return;
+      page.hideProgressDialog();
+      if (!ok) {
+        page.showToastTip(message);
+        return;
+      }
+      stopMonitoring(task, ABNORMAL_REMARK);
+      page.showToastTip(message);
+      pop();
+    });
+  }
+}
+
+export default function TaskSureAbnormalPage() {
+  const [state, page] = usePageController(() => new TaskSureAbnormalPageState());
+  const { task } = state;
+  return page.build(
+    <IonPage className={css.page}>
+      {WidgetFatory.createMyAppBar(state.title, page.context)}
+      {!task ? (
+        page.nodataView
+      ) : (
+        <>
+          <IonContent className={css.content}>
+            <div className={css.panel}>
+              <EndWaybillCard task={task} chip="异常结束" context={page.context} />
+              <PhotoHeading />
+              <div className={css.grid}>
+                <XarvNinePicture imgData={state.photos} isPicker={false} />
+              </div>
+              <div className={css.remarkRow} data-testid="remark-row">
+                <span className={css.star}>*</span>
+                <span className={css.remarkLabel}>备注</span>
+                <span className={css.remarkText}>{state.remark}</span>
+              </div>
+              <div className={css.tail} />
+            </div>
+          </IonContent>
+          <EndButtons action="确定" onCancel={() => pop()} onAction={() => state.confirm()} />
+        </>
+      )}
+    </IonPage>,
+  );
+}
