@@ -1,5 +1,5 @@
 import { LosslessNumber, parse as losslessParse } from 'lossless-json';
-import { SEGMENTS, bodyMap, encode, failure, tokenInvalid } from '../protocol';
+import { SEGMENTS, bodyMap, encode, failure, need, tokenInvalid } from '../protocol';
 import { type DevApi, type DevUser, fixture } from '../server';
 
 // A captain's fleet: each vehicle with the driver bound to it (a driver without a vehicle has
@@ -50,6 +50,15 @@ export function register(api: DevApi): void {
   const leaderCheck = (user: DevUser | null, body: AnyMap): void => {
     if (String(body.teamLeaderId ?? '') !== String(user?.driverId ?? '')) throw failure(NOT_YOUR_FLEET);
   };
+
+  // The vehicles a captain may hand a project order to: the fleet's and the drivers lent to it, in
+  // every audit state (only approved ones with a vehicle can be picked).
+  api.route('POST', BUSI_SEGMENT, '/delegatePlan/findDriversByVehicleTeamId', ({ query, user }) => {
+    if (need(query, 'orderId') === '') throw failure('订单ID不能为空');
+    const own = fleetOf(user, need(query, 'vehicleTeamId'));
+    const lent = fixture<AnyMap[]>('records/veh_list').filter((v) => !own.some((o) => String(o.vehicleId) === String(v.vehicleId)));
+    return copy([...own, ...lent]);
+  });
 
   api.route('GET', DRIVER_SEGMENT, '/applet/Vehicle/getTeamVehicle', ({ query, user }) => copy(fleetOf(user, query.vehicleTeamId)));
 
@@ -119,11 +128,5 @@ export function register(api: DevApi): void {
     if (index < 0) throw failure('司机不在该车队中');
     rows.splice(index, 1);
     return undefined;
-  });
-
-  // Vehicles that may take part in a project order's dispatch: the approved ones with a driver.
-  api.route('POST', BUSI_SEGMENT, '/delegatePlan/findDriversByVehicleTeamId', ({ query, user }) => {
-    if (String(query.orderId ?? '') === '') throw failure('订单ID不能为空');
-    return copy(fleetOf(user, query.vehicleTeamId).filter((r) => r.auditStatus === '1' && r.vehicleNo !== ''));
   });
 }

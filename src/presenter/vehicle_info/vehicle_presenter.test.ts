@@ -148,7 +148,9 @@ describe('vehicles for a dispatch', () => {
   test('a form call on the business segment with the order and the fleet in the query, no body', async () => {
     captain();
     const [ok, rows] = await answerOf<VehModel[] | null>((done) => void new VehiclePresenter().queryCanDispatchVeh('880001', done));
-    expect([ok, rows!.map((r) => r.vehicleNo)]).toEqual([true, ['渝A12345']]);
+    // Every audit state comes back; the picker decides what can be ticked.
+    const approved = rows!.filter((r) => r.auditStatus === '1' && Number(r.vehicleId) > 0).map((r) => r.vehicleNo);
+    expect([ok, rows!.some((r) => r.auditStatus !== '1'), approved.includes('渝A12345')]).toEqual([true, true, true]);
     const request = (await last('/weixin/BRONT-MS-TMS-BUSI-WEB/delegatePlan/findDriversByVehicleTeamId'))!;
     expect([request.query, request.body, request.headers['content-type']]).toEqual([{ orderId: '880001', vehicleTeamId: '9007199254740993' }, '', 'application/x-www-form-urlencoded']);
   });
