@@ -49,12 +49,12 @@ test('a captain assigns two fleet vehicles to a project order', async ({ page })
   await dispatch.getByTestId('pick-vehicles').getByText('运输车辆').click();
   const picker = onPage(page, '/selectVehDispatch');
   await expect(picker.getByTestId('dispatch-vehicle').first()).toBeVisible({ timeout: 15_000 });
-  await expect(picker.getByTestId('ticked-count')).toHaveText('已选0辆');
+  await expect(picker.getByTestId('selected-count')).toHaveText('已选0辆');
   await expect(picker.getByText('审核未通过', { exact: true })).toBeVisible();
   await expect(picker.getByText('未审核', { exact: true }).first()).toBeVisible();
   await page.screenshot(shot('3-picker'));
   await picker.getByText('全选', { exact: true }).click();
-  await expect(picker.getByTestId('ticked-count')).toHaveText('已选2辆');
+  await expect(picker.getByTestId('selected-count')).toHaveText('已选2辆');
   await page.screenshot(shot('4-all-ticked'));
   // The development host's panel button sits over the footer's right end.
   await picker.getByText('确定', { exact: true }).dispatchEvent('click');

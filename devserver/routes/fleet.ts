@@ -1,5 +1,5 @@
 import { LosslessNumber, parse as losslessParse } from 'lossless-json';
-import { SEGMENTS, bodyMap, encode, failure, need, tokenInvalid } from '../protocol';
+import { SEGMENTS, bodyMap, encode, failure, tokenInvalid } from '../protocol';
 import { type DevApi, type DevUser, fixture } from '../server';
 
 // A captain's fleet: each vehicle with the driver bound to it (a driver without a vehicle has
@@ -50,15 +50,6 @@ export function register(api: DevApi): void {
   const leaderCheck = (user: DevUser | null, body: AnyMap): void => {
     if (String(body.teamLeaderId ?? '') !== String(user?.driverId ?? '')) throw failure(NOT_YOUR_FLEET);
   };
-
-  // The vehicles a captain may hand a project order to: the fleet's and the drivers lent to it, in
-  // every audit state (only approved ones with a vehicle can be picked).
-  api.route('POST', BUSI_SEGMENT, '/delegatePlan/findDriversByVehicleTeamId', ({ query, user }) => {
-    if (need(query, 'orderId') === '') throw failure('订单ID不能为空');
-    const own = fleetOf(user, need(query, 'vehicleTeamId'));
-    const lent = fixture<AnyMap[]>('records/veh_list').filter((v) => !own.some((o) => String(o.vehicleId) === String(v.vehicleId)));
-    return copy([...own, ...lent]);
-  });
 
   api.route('GET', DRIVER_SEGMENT, '/applet/Vehicle/getTeamVehicle', ({ query, user }) => copy(fleetOf(user, query.vehicleTeamId)));
 
@@ -128,5 +119,15 @@ export function register(api: DevApi): void {
     if (index < 0) throw failure('司机不在该车队中');
     rows.splice(index, 1);
     return undefined;
+  });
+
+  // The fleet's vehicles for a project order's dispatch, in every audit state (the app decides
+  // which may be ticked).
+  api.route('POST', BUSI_SEGMENT, '/delegatePlan/findDriversByVehicleTeamId', ({ query, user }) => {
+    if (String(query.orderId ?? '') === '') throw failure('订单ID不能为空');
+    // Drivers lent to the fleet come along, so a dispatch can take more than one approved vehicle.
+    const own = fleetOf(user, query.vehicleTeamId);
+    const lent = fixture<AnyMap[]>('records/veh_list').filter((v) => !own.some((o) => String(o.vehicleId) === String(v.vehicleId)));
+    return copy([...own, ...lent]);
   });
 }

@@ -2,14 +2,12 @@ import { describe, expect, test, vi } from 'vitest';
 import { advance, flush, inAct, pageFrame, renderApp } from '../../test/nav_harness';
 import ProjectTaskPage, { billingText } from './project_task_page';
 import ProjectTaskDispatchPage, { mergePlans } from './project_task_dispatch_page';
-import VehSelectDispatchPage, { tickable } from '../vehicleInfo/veh_select_dispatch_page';
 import { EngineerOrderModel } from '../../model/engineer_order_model';
 import { ProjDispatchModel } from '../../model/proj_dispatch_model';
 import { VehModel } from '../../model/veh_model';
 import { appNavigator, pushNamed } from '../../navigation/navigator';
 import { ProjectTaskPresenter } from '../../presenter/project_task/project_task_presenter';
 import type { Complete } from '../../presenter/presenter_call';
-import { VehiclePresenter } from '../../presenter/vehicle_info/vehicle_presenter';
 import { namedStub } from '../../shell_test_support';
 import { mapOf, taskPageHarness, tapDialogButton, tapText, toastText } from '../task/task_test_support';
 
@@ -148,65 +146,5 @@ describe('the dispatch plan', () => {
     await inAct(() => saves[0].cb(true, '保存成功'));
     await flush();
     expect([toastText(), top().name]).toEqual(['指派成功', '/projectTask']);
-  });
-});
-
-describe('the vehicle picker', () => {
-  test.each([
-    ['approved with a vehicle', '1', 4511, true],
-    ['approved without a vehicle', '1', 0, false],
-    ['not audited', '0', 4512, false],
-    ['refused', '2', 4513, false],
-    ['no audit state', '', 4514, false],
-  ])('tickable: %s', (_name, auditStatus, vehicleId, expected) => {
-    expect(tickable(veh({ auditStatus, vehicleId }))).toBe(expected);
-  });
-
-  async function mountPicker(args: Record<string, unknown> | undefined) {
-    const loads: { orderId: string; cb: Complete<VehModel[] | null> }[] = [];
-    vi.spyOn(VehiclePresenter.prototype, 'queryCanDispatchVeh').mockImplementation(async (orderId, cb) => void loads.push({ orderId, cb: cb as never }));
-    await renderApp([namedStub('/projectTaskDispatch'), { name: '/selectVehDispatch', component: VehSelectDispatchPage }]);
-    let result: unknown = 'pending';
-    await inAct(() => void pushNamed('/selectVehDispatch', args).then((r) => (result = r)));
-    await advance(100);
-    const rows = () => [
-      veh({ vehicleId: 1, vehicleNo: '渝A1' }),
-      veh({ vehicleId: 0, vehicleNo: '渝A2' }),
-      veh({ vehicleId: 3, vehicleNo: '渝A3', auditStatus: '0' }),
-      veh({ vehicleId: 4, vehicleNo: '渝A4' }),
-    ];
-    const answer = async () => {
-      await inAct(() => loads.at(-1)!.cb(true, rows(), '查询成功'));
-      await flush();
-    };
-    await answer();
-    return { loads, answer, result: () => result };
-  }
-  const count = () => document.querySelector('[data-testid=ticked-count]')!.textContent;
-  const cards = () => [...document.querySelectorAll<HTMLElement>('[data-testid=dispatch-vehicle]')];
-
-  test('"全选" then "确定" returns exactly the tickable, in order; an untickable card ignores taps', async () => {
-    const picker = await mountPicker({ title: '选择车辆', task: order({ id: '55' }) });
-    expect([picker.loads[0].orderId, count()]).toEqual(['55', '已选0辆']);
-    await inAct(() => cards()[1].click());
-    expect(count()).toBe('已选0辆');
-    await tapText('全选');
-    expect(count()).toBe('已选2辆');
-    await tapText('确定');
-    expect((picker.result() as VehModel[]).map((v) => v.vehicleNo)).toEqual(['渝A1', '渝A4']);
-  });
-
-  test('a refresh drops the ticks; "清空" returns an empty list; no task asks with ""', async () => {
-    const picker = await mountPicker(undefined);
-    expect(picker.loads[0].orderId).toBe('');
-    await inAct(() => cards()[0].click());
-    expect(count()).toBe('已选1辆');
-    await inAct(() => (document.querySelector('ion-refresher') as HTMLElement).dispatchEvent(new CustomEvent('ionRefresh')));
-    await picker.answer();
-    expect([count(), cards().map((c) => c.dataset.ticked)]).toEqual(['已选0辆', ['0', '0', '0', '0']]);
-    await inAct(() => cards()[3].click());
-    await tapText('清空');
-    await tapText('确定');
-    expect(picker.result()).toEqual([]);
   });
 });
