@@ -84,6 +84,29 @@ describe('log lines after start-up configuration', () => {
     expect(print).not.toHaveBeenCalled();
   });
 
+  test('a burst of lines is sent later, in order, each once and naming the user signed in when it was written', async () => {
+    const other = usersFixture.users[1] ?? { ...seeded, account: `${seeded.account}-2` };
+    UserModel.setCurrentUser(UserModel.fromJson(seeded));
+    const m = marker();
+    Log.I(`${m} a`);
+    Log.I(`${m} b`);
+    UserModel.setCurrentUser(UserModel.fromJson(other));
+    Log.I(`${m} c`);
+    UserModel.setCurrentUser(null);
+    Log.I(`${m} d`);
+    // Nothing goes out while the writer still runs.
+    expect((await uploaded()).filter((l) => l.req.includes(m))).toEqual([]);
+    await linesWith(m, 4);
+    await noLineWith(`${m} e`);
+    const lines = (await uploaded()).filter((l) => l.req.includes(m));
+    expect(lines.map((l) => [l.req.slice(m.length + 1), l.orderNo])).toEqual([
+      ['a', `null,${seeded.account},3.8.4`],
+      ['b', `null,${seeded.account},3.8.4`],
+      ['c', `null,${other.account},3.8.4`],
+      ['d', 'null,,3.8.4'],
+    ]);
+  });
+
   test('the device read logs its own line, with four parts even when one is empty', async () => {
     await AppConfig.asyncdebviceFlag();
     expect(AppConfig.deviceInfo).toBe('PCT-AL10   a1b2c3d4e5f60718');

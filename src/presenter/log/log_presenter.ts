@@ -22,24 +22,62 @@ function versionName(): string {
   return PlatformFlags.isIOS() ? AppConfig.iOSVersionName : AppConfig.androidVersionName;
 }
 
-/** Start-up's log sink: every line at or above the threshold is uploaded, none is printed. */
+interface PendingLine {
+  readonly text: string;
+  readonly account: string;
+}
+
+const pending: PendingLine[] = [];
+let flushScheduled = false;
+
+// Uploads wait for an idle moment so a burst of lines (a page opening, an answer being shown)
+// does not put a request each on the main thread while the page renders; the timeout bounds the
+// wait on a page that is never idle.
+const IDLE_TIMEOUT_MS = 2000;
+const FALLBACK_DELAY_MS = 50;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(run, FALLBACK_DELAY_MS);
+}
+
+function flushLines(): void {
+  flushScheduled = false;
+  const presenter = new LogPresenter();
+  for (const line of pending.splice(0)) void presenter.saveLogData(line.text, { account: line.account });
+}
+
+/**
+ * Start-up's log sink: every line at or above the threshold is uploaded, none is printed. A line
+ * is queued with the account signed in when it was written and sent, in order, when the page is
+ * idle.
+ */
 export function uploadLogHandler(level: LogLevel, message: unknown): void {
   if (level < Log.dealLevel) return;
-  void new LogPresenter().saveLogData(redactedText(message));
+  pending.push({ text: redactedText(message), account: currentAccount() });
+  if (flushScheduled) return;
+  flushScheduled = true;
+  whenIdle(flushLines);
+}
+
+function currentAccount(): string {
+  return UserModel.getCurrentUser()?.account ?? '';
 }
 
 export class LogPresenter {
-  /** Posts one log line, secrets masked; the answer and every failure are ignored. */
-  async saveLogData(log: string, { waybillNo }: { waybillNo?: string | null } = {}): Promise<void> {
+  /**
+   * Posts one log line, secrets masked; the answer and every failure are ignored. `account` is
+   * the user the line names (default: the one signed in now).
+   */
+  async saveLogData(log: string, { waybillNo, account }: { waybillNo?: string | null; account?: string } = {}): Promise<void> {
     try {
-      const account = UserModel.getCurrentUser()?.account ?? '';
       const body = {
         type: LOG_LINE_TYPE,
         state: 1,
         req: redactText(log),
         resp: '',
         orderId: AppConfig.deviceID,
-        orderNo: `${waybillNo ?? 'null'},${account},${versionName()}`,
+        orderNo: `${waybillNo ?? 'null'},${account ?? currentAccount()},${versionName()}`,
       };
       const ignored = new HttpJSONResponse();
       ignored.success = () => undefined;

@@ -11,15 +11,28 @@ function isMapOrList(value: unknown): value is JsonValue[] | Record<string, Json
  * never looks at `code`. Subclasses read the backend's envelope and hand over its `result`.
  */
 export class HttpJSONResponse extends HttpResponse {
+  // The answer text last decoded and its value: reading an answer asks both questions below of
+  // one body, and a list answer is too large to decode twice.
+  private lastText: string | null = null;
+  private lastDecoded: JsonValue = null;
+
+  private decoded(text: string): JsonValue {
+    if (text !== this.lastText) {
+      this.lastDecoded = decodeJson(text);
+      this.lastText = text;
+    }
+    return this.lastDecoded;
+  }
+
   isResponseSuccess(body: unknown): boolean {
-    if (typeof body === 'string') return decodeJson(body) !== null;
+    if (typeof body === 'string') return this.decoded(body) !== null;
     return isMapOrList(body);
   }
 
   serviceOriginalResponse(body: unknown): JsonValue | undefined {
     if (typeof body === 'string') {
       if (body === '') return undefined;
-      const decoded = decodeJson(body);
+      const decoded = this.decoded(body);
       return decoded === null ? undefined : decoded;
     }
     return isMapOrList(body) ? (body as JsonValue) : undefined;
