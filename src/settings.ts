@@ -134,6 +134,8 @@ export interface Settings {
   carCareMerchantName: string;
   carCareMiniProgramId: string;
   carCareMiniProgramName: string;
+  /** The operator company that publishes the goods-hall orders. */
+  goodsPublisherName: string;
 }
 
 function load(): Settings {
@@ -185,6 +187,7 @@ function load(): Settings {
     carCareMerchantName: text('VITE_CAR_CARE_MERCHANT_NAME', '汽车养护商户'),
     carCareMiniProgramId: text('VITE_CAR_CARE_MINI_PROGRAM_ID', 'gh_dev_carcare00'),
     carCareMiniProgramName: text('VITE_CAR_CARE_MINI_PROGRAM_NAME', '汽车养护服务'),
+    goodsPublisherName: text('VITE_GOODS_PUBLISHER_NAME', 'Velmora物流'),
   };
 }
 

@@ -1,5 +1,5 @@
 import { LosslessNumber, parse as losslessParse } from 'lossless-json';
-import { DRIVER_SEGMENT, type Page, bodyMap, encode, failure, intAt, intIdAt, listAt, num, page as pageOfRows, realOf, text, textAt } from '../protocol';
+import { DRIVER_SEGMENT, type Page, bodyMap, encode, failure, intAt, intIdAt, listAt, need, num, page as pageOfRows, realAt, realOf, text, textAt } from '../protocol';
 import { dispatchBoard } from '../dispatch_board';
 import { type DevApi, type DevUser, fixture } from '../server';
 
@@ -9,8 +9,13 @@ import { type DevApi, type DevUser, fixture } from '../server';
 // record fixture over a table of realistic routes, 45 free tasks and 23 open goods, so both lists
 // page (20 a page). A grabbed task leaves the free list.
 //
+// Network supply: "/order/findAllGoodsInfoList" pages (50) the quote-state lists by goodStatus
+// ("0" 未报价, "1" 已报价, "2" 达成协议, "3" 未达成协议, with totals), "/order/findCarSourceGoodsList"
+// answers the frequent-route goods as a bare list, "/action/checkIsOffer" refuses an order whose
+// bidding has closed, an offer moves an order to "已报价" and "/order/giveUpOffer" to "未达成协议".
+//
 // Tests read GET /__control/state: goodsGrabs (every accepted grab: path, waybill id, version,
-// driver) and goodsOffers (every accepted quote as sent).
+// driver), goodsOffers (every accepted quote as sent) and goodsGiveUps (order ids given up).
 
 type AnyMap = Record<string, any>;
 
@@ -129,6 +134,48 @@ export function register(api: DevApi): void {
     return page(openGoods, body);
   });
 
+  const network = networkSupply(day);
+  const giveUps: string[] = [];
+  api.state.visible.goodsGiveUps = giveUps;
+
+  api.route('POST', DRIVER_SEGMENT, '/order/findAllGoodsInfoList', ({ body }) => {
+    const b = bodyMap(body);
+    const status = textAt(b, 'goodStatus');
+    if (!['0', '1', '2', '3'].includes(status)) throw failure('货源状态错误');
+    const start = realAt(b, 'startTimeSeconds');
+    const end = realAt(b, 'endTimeSeconds');
+    if (start > end) throw failure('时间范围错误');
+    textAt(b, 'driverId');
+    const places = b.startAndEndStr === null || b.startAndEndStr === undefined ? '' : textAt(b, 'startAndEndStr');
+    const rows = network.orders.filter((o) => o.status === status && (places === '' || places === o.places)).map((o) => o.row);
+    return { ...pageOfRows(rows, b, { defaultSize: 50 }), sortDir: '', sortIndx: '' };
+  });
+
+  api.route('POST', DRIVER_SEGMENT, '/order/findCarSourceGoodsList', ({ body }) => {
+    const b = bodyMap(body);
+    const driverId = textAt(b, 'driverId');
+    // The goods on the driver's routes: none once the driver has no vehicle source left.
+    const sources = (api.state.visible.vehSources as Record<string, unknown[]> | undefined)?.[driverId];
+    if (sources && sources.length === 0) return [];
+    return pageOfRows(network.frequent, b, { defaultSize: 50 }).data;
+  });
+
+  api.route('POST', DRIVER_SEGMENT, '/action/checkIsOffer', ({ query }) => {
+    const order = network.find(need(query, 'id'));
+    if (!order || order.closed) throw failure('该需求已截止报价');
+    return null;
+  });
+
+  api.route('POST', DRIVER_SEGMENT, '/order/giveUpOffer', ({ query, user }) => {
+    if (need(query, 'driverId') !== text(user?.driverId)) throw failure('司机信息不符');
+    const order = network.find(need(query, 'orderId'));
+    if (!order || order.status !== '1') throw failure('没有可放弃的报价');
+    order.status = '3';
+    Object.assign(order.row, { offerIsValid: 0, isBid: 0 });
+    giveUps.push(text(order.row.id));
+    return null;
+  });
+
   const take = (path: string, waybillId: string, version: number, user: DevUser | null) => {
     const i = freeTasks.findIndex((r) => text(r.waybillId) === waybillId);
     if (i < 0) throw failure('该订单已被抢，请选择其他订单');
@@ -173,8 +220,85 @@ export function register(api: DevApi): void {
   api.route('POST', DRIVER_SEGMENT, '/action/offer', ({ body }) => {
     const price = text(body?.originalQuotation);
     if (!/^\d+(\.\d{0,2})?$/.test(price) || Number(price) <= 0) throw failure('报价金额格式错误');
-    if (!openGoods.some((r) => text(r.id) === text(body?.orderId))) throw failure('该货源已下架');
+    const quoted = network.find(text(body?.orderId));
+    if (!quoted && !openGoods.some((r) => text(r.id) === text(body?.orderId))) throw failure('该货源已下架');
+    if (quoted) {
+      if (quoted.closed || !['0', '1'].includes(quoted.status)) throw failure('该需求已截止报价');
+      quoted.status = '1';
+      quoted.row.originalQuotation = price;
+    }
     offers.push(JSON.parse(encode(body)));
     return null;
   });
+}
+
+interface NetworkOrder {
+  row: AnyMap;
+  /** The quote state the order is listed under, "0" to "3". */
+  status: string;
+  /** The six place names the filter matches ("" for none). */
+  places: string;
+  /** Bidding has closed: the check refuses a quote. */
+  closed: boolean;
+}
+
+// Per state: demandStatus, offerIsValid, isBid, formalQuotation, contractStatus of each order.
+const STATE_ROWS: Record<string, [number, number, number, number, number][]> = {
+  '0': [[1, 1, 0, -1, 0], [1, 1, 0, -1, 0], [1, 1, 0, -1, 0], [1, 1, 0, -1, 0], [1, 1, 0, -1, 0], [1, 1, 0, -1, 0]],
+  '1': [[1, 1, 0, -1, 0], [1, 1, 0, -1, 0]],
+  '2': [[-8, 1, 1, 1880.5, 1]],
+  '3': [[-7, 1, 0, -1, 0], [-8, 1, 0, -1, 0], [1, 0, 3, -1, 0], [1, 1, 3, -1, 0], [1, 1, 0, -1, 0]],
+};
+
+const PLACES = [
+  ['四川省', '成都市', '青白江区', '重庆市', '重庆市', '渝北区'],
+  ['四川省', '成都市', '新都区', '四川省', '绵阳市', '涪城区'],
+  ['四川省', '德阳市', '旌阳区', '四川省', '宜宾市', '翠屏区'],
+];
+
+/** The network-supply orders of every quote state and the frequent-route goods. */
+function networkSupply(day: (offsetDays: number, time: string) => string) {
+  const template = fixture<AnyMap>('records/network_apply').data[0] as AnyMap;
+  const point = template.wayToPoints[0] as AnyMap;
+  let seq = 0;
+  const make = (status: string, [demandStatus, offerIsValid, isBid, formal, contract]: [number, number, number, number, number], stops: number): NetworkOrder => {
+    const i = seq++;
+    const lane = LANES[i % LANES.length];
+    const row = losslessParse(encode(template)) as AnyMap;
+    const id = `13864753267440${String(61000 + i)}`;
+    const names = PLACES[i % PLACES.length];
+    const via = Array.from({ length: Math.max(0, stops - 2) }, (_, k) => ({ ...point, id: `${id}${k}`, areaName: `途经点${k + 1}`, position: `途经地址${k + 1}号`, orderId: id }));
+    Object.assign(row, {
+      id,
+      orderNo: `XQ2024${String(3000 + i).padStart(8, '0')}`,
+      demandStatus,
+      offerIsValid,
+      isBid,
+      formalQuotation: real(String(formal)),
+      contractStatus: contract,
+      originalQuotation: status === '0' ? '' : `${1200 + i * 10}.00`,
+      sendName: lane.sendName,
+      startAddress: lane.startAddress,
+      receiveName: lane.receiveName,
+      endAddress: lane.endAddress,
+      goodsName: lane.goodsName,
+      carReqStr: `${lane.vLength} ${lane.vType}`,
+      expectCost: lane.price,
+      sendTime: day(-(i % 5), `${two(8 + (i % 10))}:${two((i * 13) % 60)}:00`),
+      requestDepartureTime: day(1, `${two(7 + (i % 8))}:30:00`),
+      requestArrivalTime: day(2, `${two(9 + (i % 9))}:00:00`),
+      bidEndTime: day(i % 7 === 3 ? -1 : 1, '18:00:00'),
+      wayToPoints: [
+        { ...point, id: `${id}a`, areaName: lane.sendName, position: lane.startAddress, orderId: id },
+        ...via,
+        { ...point, id: `${id}b`, areaName: lane.receiveName, position: lane.endAddress, orderId: id },
+      ],
+    });
+    Object.assign(row.orderGoodsList[0], { goodsName: lane.goodsName, totalWeight: real(lane.weight), totalCapacity: real(String(8 + (i % 5) * 2.5)), orderInfoId: id });
+    return { row, status, places: names.join(''), closed: i % 7 === 3 };
+  };
+  const orders: NetworkOrder[] = [];
+  for (const [status, rows] of Object.entries(STATE_ROWS)) rows.forEach((flags, k) => orders.push(make(status, flags, k === 1 ? 5 : 2)));
+  const frequent = Array.from({ length: 4 }, () => make('100', [1, 1, 0, -1, 0], 2).row);
+  return { orders, frequent, find: (id: string) => orders.find((o) => text(o.row.id) === id) };
 }

@@ -52,8 +52,8 @@ const served: [string, 'GET' | 'POST', string, string | Record<string, string>, 
     waybill.setApproveReceiptInfo(r);
     return waybill.orderList;
   }, 1],
-  ['network supply', 'POST', `/weixin/${DRIVER}/order/findAllGoodsInfoList`, `{"appType":"1","goodStatus":"0",${page(1, 50)}}`, (r) => NetworkApplyResponse.fromJson(asMap(r)).data ?? [], 2],
-  ['frequent routes goods', 'POST', `/weixin/${DRIVER}/order/findCarSourceGoodsList`, `{"driverId":"2000000000000000001",${page(1, 50)}}`, (r) => rows(r).map((m) => DataModel.fromJson(m)), 2],
+  ['network supply', 'POST', `/weixin/${DRIVER}/order/findAllGoodsInfoList`, `{"appType":"1","goodStatus":"0","startTimeSeconds":0.0,"endTimeSeconds":4102444800.0,${page(1, 50)},"driverId":"2000000000000000001"}`, (r) => NetworkApplyResponse.fromJson(asMap(r)).data ?? [], 6],
+  ['frequent routes goods', 'POST', `/weixin/${DRIVER}/order/findCarSourceGoodsList`, `{"driverId":"2000000000000000001",${page(1, 50)}}`, (r) => rows(r).map((m) => DataModel.fromJson(m)), 4],
   ['finished project waybills', 'POST', `/weixin/${DRIVER}/action/pageQueryByCondition`, `{"mainStatus":500,"extendMap":{"ext_qulm_busi_type":-1},${page(1)}}`, (r) => rows(asMap(r).data).map((m) => ProjWaybillModel.fromJson(m)), 1],
   ['delegate plans', 'POST', `/weixin/${BUSI}/delegatePlan/findAll`, '{"orderId":"1","carrierOrCaptainId":"","carrierOrCaptainType":1}', (r) => rows(r).map((m) => ProjDispatchModel.fromJson(m)), 2],
   ['contracts', 'POST', `/weixin/${DRIVER}/contract/findByPage`, `{${page(1)}}`, (r) => rows(r).map((m) => TransListEntity.fromJson(m)), 2],

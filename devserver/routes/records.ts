@@ -25,13 +25,8 @@ export function register(api: DevApi): void {
   api.route('POST', DRIVER_SEGMENT, '/task/getReceiptOrderList', whole('receipt_waybills'));
   api.route('POST', BUSI_SEGMENT, '/waybillAction/getOrderBeforeReceipt', whole('receipt_approve'));
 
-  // Goods hall: network supply (a page) and the frequent routes' goods (a bare list of its rows).
-  api.route('POST', DRIVER_SEGMENT, '/order/findAllGoodsInfoList', page('network_apply'));
-  api.route('POST', DRIVER_SEGMENT, '/order/findCarSourceGoodsList', pagedList(() => fixture<AnyMap>('records/network_apply').data, 50));
-
-  // Contracts and vehicle sources.
+  // Contracts.
   api.route('POST', DRIVER_SEGMENT, '/contract/findByPage', pagedList(() => fixture('records/trans_list'), 20));
-  api.route('POST', DRIVER_SEGMENT, '/carSource/findCarSource', pagedList(() => fixture('records/veh_source'), 20));
 
   // The appraisal settings of a waybill.
   api.route('GET', DRIVER_SEGMENT, '/shipperReceiver/getEvaluateByOrderSetting', whole('evaluate_setting'));

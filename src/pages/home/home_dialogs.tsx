@@ -18,6 +18,8 @@ export interface ConfirmInputOptions {
   hintText?: string;
   keyboardType?: TextInputType;
   txfInput: TextEditingController;
+  /** What the field starts with (the price already sent, when it is changed). */
+  initialText?: string;
 }
 
 interface ConfirmAnswer {
@@ -69,7 +71,7 @@ function ConfirmInput({
 }
 
 /**
- * The quote input: empties the field, then answers `goOnNext` with (sure, text); a tap outside
+ * The quote input: starts the field with `initialText` (empty by default), then answers `goOnNext` with (sure, text); a tap outside
  * counts as not sure with "".
  */
 export function showConfirmDialog(
@@ -78,9 +80,9 @@ export function showConfirmDialog(
   okText: string,
   cancelText: string,
   goOnNext: (sure: boolean, msg: string) => void,
-  { barrierDismissible = true, hintText = '', keyboardType = TextInputType.text, txfInput }: ConfirmInputOptions,
+  { barrierDismissible = true, hintText = '', keyboardType = TextInputType.text, txfInput, initialText = '' }: ConfirmInputOptions,
 ): void {
-  txfInput.clear();
+  txfInput.text = initialText;
   const handle = openOverlay<ConfirmAnswer>({
     kind: 'dialog',
     owner: context?.route,

@@ -61,7 +61,9 @@ type ListKind = 0 | 1;
 export class HomePageState extends PageController {
   transportDialogShown = false;
   readonly goodsPresenter = new GoodsPresenter();
-  // The two lists keep their own rows and paging; `dataList` is the one shown.
+  // The two lists keep their own rows and paging; `dataList` is the one shown. The tab does not
+  // follow them: the list view follows the shown one, so an answer renders the rows alone, not the
+  // banner and the entries above them.
   readonly grabList = new PagedList<HomeListModel>({
     fetch: ({ page }, answer) => void this.goodsPresenter.requestGrabOrderList(page, this.lon, this.lat, (ok, rows) => answer({ ok, rows })),
     onRefresh: () => this.onRefresh(),
@@ -79,12 +81,6 @@ export class HomePageState extends PageController {
   isPageShow = false;
   agreementShown = false;
   projectDialogPending = false;
-
-  constructor() {
-    super();
-    this.listen(this.grabList);
-    this.listen(this.receiveList);
-  }
 
   /** The list shown. */
   get shown(): PagedList<HomeListModel> {
