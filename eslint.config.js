@@ -47,20 +47,6 @@ export default tseslint.config(
     rules: { 'react-hooks/globals': 'off' },
   },
   {
-    // Written before the page pattern; each leaves this list when it moves onto it.
-    files: [
-      'src/main_tab_panel.tsx',
-      'src/web_host/DevPanel.tsx',
-    ],
-    rules: {
-      'react-hooks/immutability': 'off',
-      'react-hooks/refs': 'off',
-      'react-hooks/purity': 'off',
-      'react-hooks/globals': 'off',
-      'react-hooks/set-state-in-effect': 'off',
-    },
-  },
-  {
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },

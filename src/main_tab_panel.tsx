@@ -1,6 +1,6 @@
 // The main screen once a user is signed in: three tabs over a bottom bar. It also watches the
 // sign-in: token expiry, the account state, push routing, and the press-twice exit.
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useCommBaseState } from './comm_base_framework/core/CommBasePage';
 import { HttpManager } from './comm_base_framework/core/http/HttpManager';
@@ -98,45 +98,86 @@ function notAwaited(what: string, call: Promise<unknown>): void {
   call.catch((e: unknown) => Log.Er(`${what}: ${plainText(e)}`));
 }
 
-interface PanelState {
-  accountDialogShown: boolean;
-  lastAccountCheck: number | null;
-  lastBackPress: number;
-  unsubscribeToken: (() => void) | null;
-  timers: Set<ReturnType<typeof setTimeout>>;
+/** Sets every backend request's signed headers; start-up does it once the shell is up. */
+function installCommonHeaders(): void {
+  HttpManager.getHeaders = () => CommHeaders.getHeaders();
+}
+
+/** The shell's own bookkeeping, kept outside React state: none of it is shown. */
+class PanelState {
+  private accountDialogShown = false;
+  lastAccountCheck: number | null = null;
+  lastBackPress = 0;
+  private unsubscribeToken: (() => void) | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** True once until the account is found valid again, so one change shows one dialog. */
+  firstAccountDialog(): boolean {
+    const first = !this.accountDialogShown;
+    this.accountDialogShown = true;
+    return first;
+  }
+
+  accountValid(): void {
+    this.accountDialogShown = false;
+  }
+
+  /** A timer that the shell's close cancels. */
+  later(run: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  watchToken(unsubscribe: () => void): void {
+    this.unsubscribeToken = unsubscribe;
+  }
+
+  dispose(): void {
+    this.unsubscribeToken?.();
+    this.unsubscribeToken = null;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  /** At most once in ACCOUNT_CHECK_GAP_MS. Stored before the request, so a failed request also counts. */
+  accountCheckDue(): boolean {
+    const now = Date.now();
+    if (this.lastAccountCheck !== null && now - this.lastAccountCheck < ACCOUNT_CHECK_GAP_MS) return false;
+    this.lastAccountCheck = now;
+    return true;
+  }
+
+  /** A second back press within EXIT_PRESS_GAP_MS exits; any other starts the gap anew. */
+  backPressExits(): boolean {
+    const now = Date.now();
+    if (now - this.lastBackPress <= EXIT_PRESS_GAP_MS) return true;
+    this.lastBackPress = now;
+    return false;
+  }
 }
 
 export function MainTabPanel() {
   const [currentIndex, setCurrentIndex] = useState(0);
   const [built, setBuilt] = useState<readonly boolean[]>([true, false, false]);
-  const panel = useRef<PanelState>({
-    accountDialogShown: false,
-    lastAccountCheck: null,
-    lastBackPress: 0,
-    unsubscribeToken: null,
-    timers: new Set(),
-  }).current;
+  const [panel] = useState(() => new PanelState());
 
   const toLogin = () => void showOnly(LOGIN_ROUTE);
 
   const chechAcountState = () => {
-    const now = Date.now();
-    if (panel.lastAccountCheck !== null && now - panel.lastAccountCheck < ACCOUNT_CHECK_GAP_MS) return;
-    // Stored before the request, so a failed request also counts.
-    panel.lastAccountCheck = now;
+    if (!panel.accountCheckDue()) return;
     void new LoginPresenter().checkAccountState((ok, result) => {
       if (!ok || !state.isMounted()) return;
       if (result !== null && Number(result) === 1) {
-        panel.accountDialogShown = false;
+        panel.accountValid();
         return;
       }
-      const timer = setTimeout(() => {
-        panel.timers.delete(timer);
+      panel.later(() => {
         if (!state.isMounted()) return;
-        if (!panel.accountDialogShown) showAccountChanged();
-        panel.accountDialogShown = true;
+        if (panel.firstAccountDialog()) showAccountChanged();
       }, ACCOUNT_DIALOG_DELAY_MS);
-      panel.timers.add(timer);
     });
   };
 
@@ -156,9 +197,7 @@ export function MainTabPanel() {
   };
 
   const doubleClickBack = async (): Promise<boolean> => {
-    const now = Date.now();
-    if (now - panel.lastBackPress <= EXIT_PRESS_GAP_MS) return true;
-    panel.lastBackPress = now;
+    if (panel.backPressExits()) return true;
     showToastTip(EXIT_TIP);
     return false;
   };
@@ -167,7 +206,7 @@ export function MainTabPanel() {
     initBaseParams: () => {
       CameraPermissionUtil.shareInstance().setTipConfig(state.context);
       ChannelUtil.config();
-      HttpManager.getHeaders = () => CommHeaders.getHeaders();
+      installCommonHeaders();
       initSdk();
       const removeBack = registerBackHandler(BackPriority.root, async (next) => {
         if (!appNavigator.isTop(state.context.route)) return next();
@@ -175,17 +214,16 @@ export function MainTabPanel() {
       });
       return () => {
         removeBack();
-        panel.unsubscribeToken?.();
-        panel.unsubscribeToken = null;
-        for (const t of panel.timers) clearTimeout(t);
-        panel.timers.clear();
+        panel.dispose();
       };
     },
     initPageData: () => {
       state.hideKeyboard();
-      panel.unsubscribeToken = eventBus.on((event) => {
-        if (event === TOKEN_INVALID_EVENT && state.isMounted()) onTokenInvalid();
-      });
+      panel.watchToken(
+        eventBus.on((event) => {
+          if (event === TOKEN_INVALID_EVENT && state.isMounted()) onTokenInvalid();
+        }),
+      );
       notAwaited('setAlias', PushUtil.setAlias(UserModel.getCurrentUser()?.account ?? ''));
       pushDeal(state.context);
       JGTranMonitor.config();

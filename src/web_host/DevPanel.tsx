@@ -69,7 +69,7 @@ export function DevPanel({ host }: { host: WebHost }) {
               aria-label={key}
               value={host.state.permissions[key]}
               onChange={(e) => {
-                host.state.permissions[key] = e.target.value as PermissionStatus;
+                host.setPermission(key, e.target.value as PermissionStatus);
                 refresh();
               }}
             >
@@ -82,7 +82,7 @@ export function DevPanel({ host }: { host: WebHost }) {
             type="checkbox"
             checked={host.state.locationServiceEnabled}
             onChange={(e) => {
-              host.state.locationServiceEnabled = e.target.checked;
+              host.setLocationServiceEnabled(e.target.checked);
               refresh();
             }}
           />

@@ -10,6 +10,7 @@ import {
 } from '../native_plugin/channel_transport';
 import { chooseFileFromInput, type PhotoSource } from '../platform/file_input';
 import { DEFAULT_ANSWERS } from './defaults';
+import type { PermissionStatus } from '../platform/permission_status';
 import { initialWebHostState, type WebHostState } from './web_host_state';
 
 export interface ReceivedCall {
@@ -48,6 +49,15 @@ export class WebHost implements ChannelTransport {
   private dispatcher: HostCallDispatcher | null = null;
   private streams = new Map<string, Set<{ args: unknown; sink: StreamSink }>>();
   private photos: QueuedPhoto[] = [];
+
+  /** What the stand-in phone answers when asked for this permission (the developer panel sets it). */
+  setPermission(key: keyof WebHostState['permissions'], status: PermissionStatus): void {
+    this.state.permissions[key] = status;
+  }
+
+  setLocationServiceEnabled(enabled: boolean): void {
+    this.state.locationServiceEnabled = enabled;
+  }
 
   // ---- ChannelTransport ----
 

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { argbToCss, type ArgbColor } from '../contanst/argb';
+import css from './RoundCheckBox.module.css';
 
 export interface RoundCheckBoxBorder {
   width?: number;
@@ -19,12 +20,10 @@ export interface RoundCheckBoxProps {
   onTap?: ((checked: boolean) => void) | null;
 }
 
-const ANIMATION_MS = 500;
-
 /** The white tick every caller puts inside. */
 export function RoundCheckTick({ size = 10 }: { size?: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ display: 'block' }}>
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" className={css.tick}>
       <path d="M4 12.5l5 5L20 6.5" fill="none" stroke="#ffffff" strokeWidth={3} strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
@@ -62,30 +61,20 @@ export function RoundCheckBox({
       aria-checked={shown}
       data-testid="round-check-box"
       onClick={tap}
-      style={{
-        flex: '0 0 auto',
-        width: size,
-        height: size,
-        borderRadius: size / 2,
-        overflow: 'hidden',
-        cursor: onTap ? 'pointer' : 'default',
-      }}
+      className={onTap ? `${css.box} ${css.tappable}` : css.box}
+      style={{ width: size, height: size, borderRadius: size / 2 }}
     >
       <div
+        className={css.fill}
         style={{
-          boxSizing: 'border-box',
           width: size,
           height: size,
           borderRadius: size / 2,
           border: border ? `${border.width ?? 1}px solid ${argbToCss(border.color)}` : undefined,
           background: argbToCss(shown ? checkedColor : uncheckedColor),
-          transition: `background-color ${ANIMATION_MS}ms`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
         }}
       >
-        {shown ? checkedWidget : <div style={{ width: 0, height: 0 }} />}
+        {shown ? checkedWidget : <div className={css.empty} />}
       </div>
     </div>
   );

@@ -5,6 +5,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay } from 'swiper/modules';
 import 'swiper/css';
 import { openAdJump } from './ad_jump';
+import css from './ad_banner.module.css';
 
 export interface AdCarouselProps {
   images: readonly string[];
@@ -17,17 +18,18 @@ export interface AdCarouselProps {
 /** A network image with the default picture standing in while it loads and when it fails. */
 function BannerImage({ src, width, height, defaultBanner }: { src: string; width: number; height: number; defaultBanner: string }) {
   const [loaded, setLoaded] = useState(false);
-  const box = { display: 'block', width, height, objectFit: 'fill' as const };
+  const box = { width, height };
   return (
-    <div style={{ position: 'relative', width, height, margin: '0 auto' }}>
-      {loaded ? null : <img src={defaultBanner} alt="" data-testid="ad-fallback" style={{ ...box, position: 'absolute', inset: 0 }} />}
+    <div className={css.frame} style={box}>
+      {loaded ? null : <img src={defaultBanner} alt="" data-testid="ad-fallback" className={`${css.picture} ${css.fallback}`} style={box} />}
       <img
         src={src}
         alt=""
         data-testid="ad-image"
         onLoad={() => setLoaded(true)}
         onError={() => setLoaded(false)}
-        style={{ ...box, position: 'relative', opacity: loaded ? 1 : 0 }}
+        className={loaded ? `${css.picture} ${css.image}` : `${css.picture} ${css.image} ${css.loading}`}
+        style={box}
       />
     </div>
   );
@@ -57,7 +59,8 @@ export default function AdCarousel({ images, jumps, width, height, defaultBanner
             data-testid="ad-item"
             data-index={i}
             onClick={() => openAdJump(jumps, i)}
-            style={{ width: '100%', height, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+            className={css.item}
+            style={{ height }}
           >
             <BannerImage src={src} width={width} height={height} defaultBanner={defaultBanner} />
           </div>

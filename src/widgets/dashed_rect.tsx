@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { argbToCss, type ArgbColor } from '../contanst/argb';
+import css from './dashed_rect.module.css';
 
 export interface Point {
   x: number;
@@ -88,12 +89,12 @@ export function DashedRect({ color = 0xffcccccc, strokeWidth = 1, gap = 5 }: Das
   const sides = new DashRectPainter(color, strokeWidth, gap).paint(size);
   const inset = strokeWidth / 2;
   return (
-    <div style={{ boxSizing: 'border-box', width: '100%', height: '100%', padding: inset }}>
-      <div ref={box} style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div className={css.frame} style={{ padding: inset }}>
+      <div ref={box} className={css.box}>
         <svg
           width={size.width}
           height={size.height}
-          style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible' }}
+          className={css.lines}
           aria-hidden="true"
         >
           <path

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { argbToCss } from '../contanst/argb';
 import { Observable, useListenable } from '../navigation/observable';
+import css from './down_timer_view.module.css';
 
 const COUNT_FROM = 60;
 const TICK_MS = 1000;
@@ -106,20 +107,12 @@ export function DownTimerView(props: DownTimerViewProps) {
             }
           : undefined
       }
-      style={{
-        boxSizing: 'border-box',
-        height: 30,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: tappable ? 'pointer' : 'default',
-        userSelect: 'none',
-        ...(hasBorder
-          ? { background: 'transparent', borderRadius: 3, border: `1px solid ${argbToCss(borderColor)}` }
-          : null),
-      }}
+      className={[css.timer, tappable ? css.tappable : '', hasBorder ? css.bordered : ''].filter(Boolean).join(' ')}
+      style={hasBorder ? { border: `1px solid ${argbToCss(borderColor)}` } : undefined}
     >
-      <span style={{ ...textStyle, whiteSpace: 'pre' }}>{text}</span>
+      <span className={css.text} style={textStyle}>
+        {text}
+      </span>
     </div>
   );
 }

@@ -8,6 +8,7 @@ import {
 } from 'react';
 import { argbAlpha, argbBlue, argbGreen, argbRed, argbToCss, argbFromChannels, type ArgbColor } from '../contanst/argb';
 import { PlatformFlags } from '../platform/platform_flags';
+import css from './plus_switch_widget.module.css';
 
 /** Radius of the touch reaction around the thumb; also the thumb's inset from the control's ends. */
 export const REACTION_RADIUS = 20;
@@ -321,15 +322,7 @@ export function PlusSwitch(props: PlusSwitchProps) {
     if (focusHighlight) reactions.push({ key: 'focus', color: 'rgba(0, 0, 0, 0.12)' });
     if (pressed || dragging) reactions.push({ key: 'press', color: argbToCss(withAlpha(thumbColor, REACTION_ALPHA)) });
   }
-  const circle = (r: number): CSSProperties => ({
-    position: 'absolute',
-    left: cx - r,
-    top: cy - r,
-    width: 2 * r,
-    height: 2 * r,
-    borderRadius: '50%',
-    pointerEvents: 'none',
-  });
+  const circle = (r: number): CSSProperties => ({ left: cx - r, top: cy - r, width: 2 * r, height: 2 * r });
 
   return (
     <div
@@ -349,23 +342,13 @@ export function PlusSwitch(props: PlusSwitchProps) {
       onBlur={() => focusHighlight && setFocusHighlight(false)}
       onPointerEnter={(e) => e.pointerType === 'mouse' && !hovering && setHovering(true)}
       onPointerLeave={() => hovering && setHovering(false)}
-      style={{
-        position: 'relative',
-        display: 'inline-block',
-        flex: '0 0 auto',
-        width: g.width,
-        height: g.height,
-        touchAction: 'pan-y',
-        cursor: enabled ? 'pointer' : 'default',
-        outline: 'none',
-        userSelect: 'none',
-        WebkitTapHighlightColor: 'transparent',
-      }}
+      className={enabled ? `${css.switch} ${css.enabled}` : css.switch}
+      style={{ width: g.width, height: g.height }}
     >
       <div
         data-part="track"
+        className={css.track}
         style={{
-          position: 'absolute',
           left: g.trackLeft,
           top: g.trackTop,
           width: g.trackWidth,
@@ -375,10 +358,11 @@ export function PlusSwitch(props: PlusSwitchProps) {
         }}
       />
       {reactions.map((r) => (
-        <div key={r.key} data-part={`reaction-${r.key}`} style={{ ...circle(REACTION_RADIUS), background: r.color }} />
+        <div key={r.key} data-part={`reaction-${r.key}`} className={css.circle} style={{ ...circle(REACTION_RADIUS), background: r.color }} />
       ))}
       <div
         data-part="thumb"
+        className={css.circle}
         style={{
           ...circle(radius),
           background: argbToCss(thumbColor),

@@ -1,5 +1,6 @@
-import { argbToCss, type ArgbColor } from '../contanst/argb';
+import type { ArgbColor } from '../contanst/argb';
 import { SelectItem, type BoxConstraints } from '../comm_base_framework/core/view/select_item';
+import css from './vosk_select_item.module.css';
 
 export interface VOSKSelectItemProps {
   isSelect: boolean;
@@ -11,8 +12,6 @@ export interface VOSKSelectItemProps {
   defaultTxColor?: ArgbColor;
   activeTxColor?: ArgbColor;
 }
-
-const ACCENT = 0xff7065a4;
 
 /** A choice chip with a corner tick while selected; the chip inside takes the taps. */
 export function VOSKSelectItem({
@@ -28,18 +27,12 @@ export function VOSKSelectItem({
   return (
     <div
       data-testid="vosk-select-item"
+      className={isSelect ? `${css.item} ${css.selected}` : css.item}
       style={{
-        position: 'relative',
-        boxSizing: 'border-box',
         minWidth: constraints.minWidth,
         maxWidth: constraints.maxWidth,
         minHeight: constraints.minHeight,
         maxHeight: constraints.maxHeight,
-        borderRadius: 5,
-        background: isSelect ? argbToCss(ACCENT) : 'transparent',
-        border: `1px solid ${isSelect ? argbToCss(ACCENT) : 'transparent'}`,
-        display: 'flex',
-        flexDirection: 'column',
       }}
     >
       <SelectItem
@@ -57,7 +50,7 @@ export function VOSKSelectItem({
           src="assets/img/footer_selected.png"
           alt=""
           data-testid="vosk-corner"
-          style={{ position: 'absolute', right: -1, bottom: -1, width: 16, height: 16, pointerEvents: 'none' }}
+          className={css.corner}
         />
       ) : null}
     </div>

@@ -73,8 +73,8 @@ export class FeedbackFormPageState extends PageController {
 
   showPicker(): void {
     const style = new PickerStyle({
-      title: <span style={{ fontSize: 18, fontWeight: 'bold' }}>选择问题类型</span>,
-      commitButton: <span style={{ fontSize: 18, color: 'var(--app-accent)' }}>确定</span>,
+      title: <span className={css.pickerTitle}>选择问题类型</span>,
+      commitButton: <span className={css.pickerCommit}>确定</span>,
       pickerTitleHeight: 60,
     });
     void Pickers.showSinglePicker(this.page.context, this.typeLabels, this.selectedType?.name ?? '', style, (_value: string, index: number) => {
