@@ -125,6 +125,9 @@ export function register(api: DevApi): void {
   // which may be ticked).
   api.route('POST', BUSI_SEGMENT, '/delegatePlan/findDriversByVehicleTeamId', ({ query, user }) => {
     if (String(query.orderId ?? '') === '') throw failure('订单ID不能为空');
-    return copy(fleetOf(user, query.vehicleTeamId));
+    // Drivers lent to the fleet come along, so a dispatch can take more than one approved vehicle.
+    const own = fleetOf(user, query.vehicleTeamId);
+    const lent = fixture<AnyMap[]>('records/veh_list').filter((v) => !own.some((o) => String(o.vehicleId) === String(v.vehicleId)));
+    return copy([...own, ...lent]);
   });
 }

@@ -79,6 +79,8 @@ export function register(api: DevApi): void {
     for (const k of Object.keys(reportStatus)) delete reportStatus[k];
   };
   reset();
+  // The project routes run trips on these orders.
+  api.state.data.projectOrders = () => orders;
   api.state.visible.checkIns = checkIns;
   api.state.visible.reportStatus = reportStatus;
   api.state.visible.reportStatusLog = reportStatusLog;

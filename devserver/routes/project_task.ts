@@ -25,6 +25,41 @@ export function register(api: DevApi): void {
   /** Saved delegate plans per order id. */
   const plans = new Map<string, AnyMap[]>();
   api.state.visible.projectTrips = trips;
+  /** The driver's project orders the monitoring routes serve. */
+  const projectOrders = (): AnyMap[] => (api.state.data.projectOrders as (() => AnyMap[]) | undefined)?.() ?? [];
+  const orderOf = (orderId: string, driverId: string): AnyMap | undefined =>
+    projectOrders().find((o) => String(o.orderId ?? o.id) === orderId && String(o.driverId) === driverId);
+
+  // An order's transport agreement: signed once signContract is 1 or more, else its page signs it.
+  api.state.data.orderContract = (origin: string, orderId: string, driverId: string) => {
+    const order = orderOf(orderId, driverId);
+    if (!order || Number(order.signContract ?? 0) >= 1) return { contractNo: null, message: '', signStatus: 1, isCarrier: 0, url: '' };
+    return { contractNo: null, message: '', signStatus: 0, isCarrier: 0, url: `${origin}/devassets/orderContract/${encodeURIComponent(String(order.id))}` };
+  };
+  const orderById = (id: string) => projectOrders().find((o) => String(o.id) === id);
+  const agreementPage = (order: AnyMap): string => {
+    const signed = Number(order.signContract ?? 0) >= 1;
+    const action = signed
+      ? '<p style="color:#40D8C4;font-weight:bold">协议已签署，请返回开始运输</p>'
+      : `<form method="post"><button type="submit" style="width:100%;height:44px;border:0;border-radius:5px;background:#7065A4;color:#fff;font-size:16px">签署</button></form>`;
+    const escape = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+    return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>运输协议</title></head>`
+      + `<body style="font-family:sans-serif;padding:12px 16px;color:#333;line-height:1.6"><h3>工程运输协议</h3>`
+      + `<p>订单号：${escape(order.orderNo)}</p><p>客户：${escape(order.customerName)}</p>`
+      + '<ol><li>承运方按订单约定分趟完成运输，每趟如实填报载重与方量。</li><li>运输途中货物的安全由承运方负责。</li><li>运费按平台结算规则支付。</li></ol>'
+      + `${action}</body></html>`;
+  };
+  api.app.get('/devassets/orderContract/:id', async (req, reply) => {
+    const order = orderById(String((req.params as AnyMap).id));
+    if (!order) return reply.code(404).type('text/plain; charset=utf-8').send('协议不存在');
+    return reply.type('text/html; charset=utf-8').send(agreementPage(order));
+  });
+  api.app.post('/devassets/orderContract/:id', async (req, reply) => {
+    const order = orderById(String((req.params as AnyMap).id));
+    if (!order) return reply.code(404).type('text/plain; charset=utf-8').send('协议不存在');
+    order.signContract = 1;
+    return reply.type('text/html; charset=utf-8').send(agreementPage(order));
+  });
 
   const board = dispatchBoard(api.state.data);
   api.route('POST', DRIVER_SEGMENT, '/action/pageQueryByCondition', (ctx) => {
@@ -50,12 +85,14 @@ export function register(api: DevApi): void {
     const pointType = intAt(b, 'pointType');
     if (orderId === '') throw failure('订单id不能为空');
     const running = trips.get(orderId);
+    const order = orderOf(orderId, textAt(b, 'driverId'));
     if (pointType === 1) {
       if (waybillId !== '') throw failure('开始打卡不能带运单');
       if (running) throw failure('该订单已有进行中的趟次');
       tripSeq++;
       const trip = { waybillId: `${orderId}${String(tripSeq).padStart(4, '0')}`, waybillNo: `GCYD${orderId}${String(tripSeq).padStart(2, '0')}` };
       trips.set(orderId, trip);
+      if (order) Object.assign(order, trip);
       return trip;
     }
     if (pointType === 2) {
@@ -64,6 +101,7 @@ export function register(api: DevApi): void {
       if (!running || running.waybillId !== waybillId) throw failure('没有进行中的趟次');
       if (weight === '' && volume === '') throw failure('请填写重量或体积');
       trips.delete(orderId);
+      if (order) Object.assign(order, { waybillId: '', waybillNo: '', waybillNum: String(Number(order.waybillNum ?? 0) + 1) });
       return { ...running, extQulmWeight: weight, extQulmVolume: volume };
     }
     throw failure('打卡类型错误');

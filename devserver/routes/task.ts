@@ -235,7 +235,10 @@ export function register(api: DevApi): void {
     const waybillId = need(q, 'waybillId');
     const orderId = need(q, 'orderId');
     need(q, 'waybillNo');
-    if (waybillId === '' && orderId !== '') return { contractNo: null, message: '', signStatus: 1, isCarrier: 0, url: '' };
+    if (waybillId === '' && orderId !== '') {
+      const ofOrder = api.state.data.orderContract as ((origin: string, orderId: string, driverId: string) => unknown) | undefined;
+      return ofOrder ? ofOrder(originOf(ctx), orderId, driverIdOf(user)) : { contractNo: null, message: '', signStatus: 1, isCarrier: 0, url: '' };
+    }
     const w = waybillOf(ctx, waybillId);
     if (String(w.record.waybillNo) !== q.waybillNo) throw failure('运单号与运单不一致');
     return life.contractAnswer(w, agreementUrl(ctx, w));

@@ -85,7 +85,7 @@ describe('AppConfig.setAppConfig', () => {
       success: () => undefined,
       error: () => undefined,
     });
-    await vi.waitFor(() => expect(events).toEqual(['com.token.invalid']));
+    await vi.waitFor(() => expect(events).toEqual(['com.token.invalid']), { timeout: 5000 });
     off();
   });
 

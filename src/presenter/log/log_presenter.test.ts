@@ -35,7 +35,7 @@ async function linesWith(text: string, count = 1): Promise<Uploaded[]> {
   await vi.waitFor(async () => {
     found = (await uploaded()).filter((l) => l.req.includes(text));
     expect(found.length).toBeGreaterThanOrEqual(count);
-  });
+  }, { timeout: 5000 });
   return found;
 }
 

@@ -1,0 +1,74 @@
+import { expect, test } from '@playwright/test';
+import { backend, journeyUser, onPage, startSignedIn } from './shell_support';
+
+// A captain opens the project orders waiting for assignment from "我的运单", replaces the order's
+// saved plan with two approved fleet vehicles picked with "全选", saves, and finds both on reopening.
+const shot = (name: string) => ({ path: `test-results/project-captain-${name}.png`, animations: 'disabled' as const });
+
+test('a captain assigns two fleet vehicles to a project order', async ({ page }) => {
+  test.setTimeout(90_000);
+  const { record } = await journeyUser({ teamLeader: true });
+  const driverId = String(JSON.parse(String(record.otherInfo)).driverId);
+  const orderId = `6${Date.now()}`;
+  const res = await fetch(`${backend}/__control/monitoring/order`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      driverId, operatStatus: -1, id: orderId, orderId, orderNo: `GC${orderId}`, orderStatusName: '已下单', signContract: 1,
+      shippingAreaName: '武侯区搅拌站', receivingAreaName: '龙泉驿区工地', sendPersonName: '王经理', sendPersonPhone: '13512345678',
+      receviceCustomerName: '李工', receviceCustomerPhone: '13698765432', extQulmCalculateTypeStr: '方', goodsTypeName: '建材', goodsName: '商品混凝土',
+      totalCapacity: 50.0, totalWeight: 120.5,
+      extendMap: { ext_qulm_send_address: '成都市武侯区天府大道北段1700号', ext_qulm_receive_address: '成都市龙泉驿区车城大道', ext_qulm_calculate: 35 },
+    }),
+  });
+  expect(res.ok).toBe(true);
+  await startSignedIn(page, record);
+
+  await page.getByTestId('home-page').getByText('订单', { exact: true }).click();
+  await page.getByText('我的运单', { exact: true }).click();
+  const taskPage = onPage(page, '/task');
+  await taskPage.getByText(/^工程运单待指派/).click();
+  const orders = onPage(page, '/projectTask');
+  const card = orders.getByTestId('captain-order').filter({ hasText: `GC${orderId}` });
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await expect(card.getByTestId('waybill-status')).toHaveText('待指派');
+  await expect(card).toContainText('按方计费;35元/方');
+  await expect(card).toContainText('[建材]商品混凝土,50.0方,120.5吨');
+  await page.screenshot(shot('1-orders'));
+
+  // The saved plan of the order: cleared, then two vehicles picked.
+  await card.getByText('指派', { exact: true }).click();
+  const dispatch = onPage(page, '/projectTaskDispatch');
+  await expect(dispatch.getByText('指派工程运单', { exact: true })).toBeVisible();
+  const plans = dispatch.getByTestId('plan-row');
+  await expect(plans.first()).toBeVisible({ timeout: 15_000 });
+  await page.screenshot(shot('2-saved-plan'));
+  while ((await plans.count()) > 0) await plans.first().getByRole('button', { name: '删除' }).click();
+  await expect(dispatch.getByTestId('pick-vehicles')).toContainText('已选：0辆');
+
+  await dispatch.getByTestId('pick-vehicles').getByText('运输车辆').click();
+  const picker = onPage(page, '/selectVehDispatch');
+  await expect(picker.getByTestId('dispatch-vehicle').first()).toBeVisible({ timeout: 15_000 });
+  await expect(picker.getByTestId('selected-count')).toHaveText('已选0辆');
+  await expect(picker.getByText('审核未通过', { exact: true })).toBeVisible();
+  await expect(picker.getByText('未审核', { exact: true }).first()).toBeVisible();
+  await page.screenshot(shot('3-picker'));
+  await picker.getByText('全选', { exact: true }).click();
+  await expect(picker.getByTestId('selected-count')).toHaveText('已选2辆');
+  await page.screenshot(shot('4-all-ticked'));
+  // The development host's panel button sits over the footer's right end.
+  await picker.getByText('确定', { exact: true }).dispatchEvent('click');
+
+  await expect(dispatch.getByTestId('pick-vehicles')).toContainText('已选：2辆');
+  await expect(plans).toHaveCount(2);
+  await page.screenshot(shot('5-picked'));
+  await dispatch.getByText('确定', { exact: true }).click();
+  await expect(page.getByTestId('toast')).toHaveText('指派成功');
+  await expect(card).toBeVisible({ timeout: 15_000 });
+
+  // Reopened: the two saved plans.
+  await card.getByText('指派', { exact: true }).click();
+  await expect(dispatch.getByTestId('pick-vehicles')).toContainText('已选：2辆', { timeout: 15_000 });
+  await expect(plans).toHaveCount(2);
+  await page.screenshot(shot('6-reopened'));
+});
