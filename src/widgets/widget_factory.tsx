@@ -24,7 +24,6 @@ const ARROW_RIGHT = 'assets/img/ic_arrow_right.png';
 const ARROW_DOWN = 'assets/img/ic_arrow_down.png';
 export const DEFAULT_BANNER = 'assets/imgnew/banner_default.jpg';
 
-const APP_BAR_HEIGHT = 56;
 // Material elevation 10 under a white bar.
 const ELEVATION_10 = '0 6px 6px -3px rgba(0, 0, 0, 0.2), 0 10px 14px 1px rgba(0, 0, 0, 0.14), 0 4px 18px 3px rgba(0, 0, 0, 0.12)';
 
@@ -84,8 +83,8 @@ function ClipboardActions({ policy, children }: { policy: ClipboardPolicy; child
   );
 }
 
-function Img({ src, width, height, style }: { src: string; width?: number | string; height?: number | string; style?: CSSProperties }) {
-  return <img src={src} alt="" className={styles.img} style={{ width, height, ...style }} />;
+function Img({ src, width, height, className }: { src: string; width?: number | string; height?: number | string; className?: string }) {
+  return <img src={src} alt="" className={className ? `${styles.img} ${className}` : styles.img} style={{ width, height }} />;
 }
 
 /** A tinted asset: the image's shape filled with `color`. */
@@ -142,7 +141,7 @@ export class WidgetFatory {
         leading={leading}
         centerTitle={centerTitle}
         actions={actions}
-        title={titleView ?? <span style={{ fontSize: textSize, fontWeight: 700, color: css(textColor) }}>{title}</span>}
+        title={titleView ?? <span className={styles.barTitle} style={{ fontSize: textSize, color: css(textColor) }}>{title}</span>}
       />
     );
   }
@@ -307,7 +306,7 @@ export class WidgetFatory {
   }
 
   static createGrayLine({ lineColor = 0xffe4e4e4, margin }: { lineColor?: ArgbColor; lineHeight?: number; margin?: Spacing } = {}) {
-    return <div style={{ height: 1, background: css(lineColor), margin }} />;
+    return <div className={styles.grayLine} style={{ background: css(lineColor), margin }} />;
   }
 
   /** A hairline in 0xFFE0E1E2 that shows at every pixel ratio and position. */
@@ -405,7 +404,7 @@ export class WidgetFatory {
               controller={controller}
               decoration={{ hintText: '请输入', hintStyle: { color: css(0xff999999), fontSize: 14 }, border: NO_BORDER, enabledBorder: NO_BORDER, focusedBorder: NO_BORDER, disabledBorder: NO_BORDER }}
               textAlign="right"
-              style={{ flex: '1 1 0', fontSize: 14, color: css(0xff333333) }}
+              className={styles.inputText}
               maxLines={1}
               keyboardType={TextInputType.text}
               inputFormatters={[new LengthLimitingTextInputFormatter(30)]}
@@ -459,7 +458,7 @@ export class WidgetFatory {
             controller={controller}
             decoration={d}
             textAlign="start"
-            style={{ flex: '1 1 auto' }}
+            className={styles.underlineText}
             maxLines={1}
             obscureText={obscureText}
             onChanged={onChanged}
@@ -570,7 +569,7 @@ export class WidgetFatory {
     const width = screenWidth();
     const bannerHeight = AdConfigModel.adViewHeight;
     const boxHeight = typeof assetsHeight === 'number' && assetsHeight > 0 ? assetsHeight : bannerHeight;
-    const fallback = <Img src={defaultBanner} width={width} height={bannerHeight} style={{ objectFit: 'fill', margin: '0 auto' }} />;
+    const fallback = <Img src={defaultBanner} width={width} height={bannerHeight} className={styles.bannerFallback} />;
     return (
       <div data-testid="ad-banner" className={styles.banner} style={{ height: boxHeight }}>
         {images.length === 0 ? (
@@ -647,7 +646,7 @@ function AppBarFrame({
       data-testid="app-bar"
       data-brightness={brightness}
       className={styles.appBar}
-      style={{ height: APP_BAR_HEIGHT, background: bg, boxShadow: shadow }}
+      style={{ background: bg, boxShadow: shadow }}
     >
       <div className={styles.barEnd}>{leading}</div>
       <div data-testid="app-bar-title" className={centerTitle ? styles.centredTitle : styles.startTitle}>

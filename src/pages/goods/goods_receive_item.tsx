@@ -1,14 +1,13 @@
 // The grab card: one fixed-price free task, always "待抢单", with its freight (hidden from carriers
 // and fleet drivers) and one "抢单" button. Stateless; the list owns the actions.
 import type { ReactElement } from 'react';
-import { argbToCss } from '../../contanst/app_color';
 import type { HomeListModel, OrderGoodsListModel, WayToPointsModel } from '../../model/home_list_model';
 import { UserModel, UserRelyType } from '../../model/user_model';
 import type { BuildContext } from '../../navigation/build_context';
 import { settings } from '../../settings';
 import { realText } from '../../utils/json_codec';
 import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
-import { DetailRow, GoodsRow, RouteBlock, END_COLOR, publishTime } from './goods_card_parts';
+import { DetailRow, GoodsRow, RouteBlock, publishTime } from './goods_card_parts';
 import css from './goods_card.module.css';
 
 /** The goods text: each line's name, weight and volume, ended by "；". */
@@ -36,7 +35,7 @@ function GoodsReceiveItemView({ order, onGrab, onRoute, context }: GoodsReceiveI
       <div className={css.header}>
         <span className={css.orderNo}>{order.orderNo ?? ''}</span>
         <span className={css.flex} />
-        <span className={css.status} style={{ background: argbToCss(END_COLOR) }}>
+        <span className={`${css.status} ${css.grabStatus}`}>
           待抢单
         </span>
       </div>

@@ -220,7 +220,7 @@ export default function MeCarListPage() {
           <TextField
             controller={state.keyword}
             decoration={SEARCH_DECORATION}
-            style={{ flex: '1 1 0', fontSize: 14 }}
+            className={css.searchText}
             maxLines={1}
           />
         </div>

@@ -19,9 +19,6 @@ export function setSelectionClickForTest(fn: (() => void) | null): void {
   selectionClick = fn ?? (() => Haptics.selectionChanged().catch(() => {}));
 }
 
-export const ITEM_EXTENT = 40;
-export const MAGNIFICATION = 1.3;
-
 export interface MineCupertinoPickerProps {
   itemCount: number;
   itemBuilder: (index: number) => ReactNode;
@@ -62,7 +59,6 @@ export function MineCupertinoPicker({ itemCount, itemBuilder, initialItem = 0, o
       <div
         aria-hidden="true"
         className={css.band}
-        style={{ height: ITEM_EXTENT * MAGNIFICATION }}
       />
     </div>
   );

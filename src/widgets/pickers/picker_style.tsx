@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { ACCENT_COLOR, HINT_TEXT_COLOR, argbToCss } from '../../contanst/app_color';
 import type { BuildContext } from '../../navigation/build_context';
+import css from './pickers.module.css';
 
 export interface PickerStyleOptions {
   backgroundColor?: string | null;
@@ -72,7 +72,7 @@ export class PickerStyle {
   }
 
   getCommitButton(): ReactNode {
-    return this._commitButton ?? <span style={{ color: argbToCss(ACCENT_COLOR), fontSize: 16 }}>确定</span>;
+    return this._commitButton ?? <span className={css.commitText}>确定</span>;
   }
 
   get cancelButton(): ReactNode {
@@ -80,7 +80,7 @@ export class PickerStyle {
   }
 
   getCancelButton(): ReactNode {
-    return this._cancelButton ?? <span style={{ color: argbToCss(HINT_TEXT_COLOR), fontSize: 16 }}>取消</span>;
+    return this._cancelButton ?? <span className={css.cancelText}>取消</span>;
   }
 
   get headDecoration(): CSSProperties {

@@ -52,6 +52,9 @@ export interface TextFieldProps {
   controller: TextEditingController;
   decoration?: InputDecoration;
   textAlign?: CSSProperties['textAlign'];
+  /** Static text rules of the caller's CSS module (font size, colour, flex). */
+  className?: string;
+  /** Run-time values only; static ones go in `className`. */
   style?: CSSProperties;
   maxLines?: number;
   enabled?: boolean;
@@ -179,7 +182,7 @@ export function TextField(p: TextFieldProps) {
   const maxLines = p.maxLines ?? 1;
   return (
     <div
-      className="vm-text-field"
+      className={p.className ? `vm-text-field ${p.className}` : 'vm-text-field'}
       data-focused={focused ? '' : undefined}
       style={
         {

@@ -60,7 +60,7 @@ export function RemarkDialog({ sheet, onConfirm, onCancel }: { sheet: RemarkShee
           controller={sheet.text}
           maxLines={20}
           inputFormatters={[new LengthLimitingTextInputFormatter(REMARK_MAX)]}
-          style={{ fontSize: 14, color: '#666666' }}
+          className={css.text}
           decoration={{ hintText: '请输入您的备注信息', border: { style: { border: 'none' } }, focusedBorder: { style: { border: 'none' } } }}
         />
       </div>
