@@ -67,4 +67,41 @@ describe('record engine', () => {
     expect(() => Leaf.fromJson([1])).toThrow(TypeError);
     expect(() => Leaf.fromJson('n')).toThrow(TypeError);
   });
+
+  describe('a lazy record list', () => {
+    class Stop extends recordClass(defineRecord([f.text('name'), f.int('n'), f.real('r')], { flavour: 'core', initialised: true })) {}
+    class Strict extends recordClass(defineRecord([f.text('name'), f.bool('b')], { flavour: 'core' })) {}
+    const table = (lazy: boolean) =>
+      class extends recordClass(
+        defineRecord([f.records('stops', () => Stop, { lazy }), f.records('strict', () => Strict, { lazy }), f.text('id')], { flavour: 'core', initialised: true }),
+      ) {};
+    const Lazy = table(true);
+    const Eager = table(false);
+
+    test('reads and writes what the eager list does, in the same key order', () => {
+      const text = '{"stops":[{"name":"渝北","n":"7.5","r":1},null,{"x":[1]}],"strict":[{"name":"a","b":true}],"id":"k"}';
+      const lazy = Lazy.fromJson(read(text));
+      // Only the list whose elements cannot fail waits for its first use.
+      expect(Object.getOwnPropertyDescriptor(lazy, 'stops')?.get).toBeDefined();
+      expect(Object.getOwnPropertyDescriptor(lazy, 'strict')?.get).toBeUndefined();
+      expect(encodeJson(lazy)).toBe(encodeJson(Eager.fromJson(read(text))));
+      expect(lazy.stops[0]).toBeInstanceOf(Stop);
+      expect(lazy.stops[0]).toBe(lazy.stops[0]);
+      expect(Object.keys(lazy)).toEqual(['stops', 'strict', 'id']);
+    });
+
+    test('a write before the first read wins', () => {
+      const record = Lazy.fromJson(read('{"stops":[{"name":"a"}]}'));
+      record.stops = [];
+      expect(record.stops).toEqual([]);
+    });
+
+    test.each([
+      ['a list that is no list', '{"stops":{"name":"a"}}'],
+      ['an element that is no map', '{"stops":[{"name":"a"},5]}'],
+      ['an element that fails its own read', '{"strict":[{"b":"yes"}]}'],
+    ])('%s fails the read at once', (_name, text) => {
+      expect(() => Lazy.fromJson(read(text))).toThrow(TypeError);
+    });
+  });
 });

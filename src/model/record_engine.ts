@@ -67,6 +67,12 @@ export interface FieldOptions<V> {
   after?(value: V | null, record: any): V | null;
   /** Record lists only. */
   nullElement?: NullElement;
+  /**
+   * Record lists only: the list and its elements are checked when the record is read, the nested
+   * records made on first use of the member. Only where no element can fail its read (every member
+   * a text or number read by the lenient core readers); otherwise they are read at once.
+   */
+  lazy?: boolean;
 }
 
 export interface Field<N extends string = string, V = any, M extends InitMode = InitMode> extends FieldOptions<V> {
@@ -266,6 +272,50 @@ export function recordClass<S extends AnySchema>(schema: S) {
 // ---------------------------------------------------------------------------------------------
 // Reading.
 
+/** One member's read, worked out once per table: a list answer reads the same table many times. */
+interface ReadStep {
+  readonly field: Field;
+  readonly mode: ReadMode;
+  readonly key: string;
+  readonly read: (map: JsonMap, key: string) => unknown;
+  readonly lazy: boolean;
+}
+
+const readPlans = new WeakMap<AnySchema, readonly ReadStep[]>();
+
+function readPlan(schema: AnySchema): readonly ReadStep[] {
+  let plan = readPlans.get(schema);
+  if (!plan) {
+    plan = schema.fields.flatMap((field): ReadStep[] => {
+      const flavour = field.flavour ?? schema.options.flavour;
+      const mode = readMode(field, flavour);
+      if (mode === 'never') return [];
+      return [{ field, mode, key: field.key ?? field.name, read: fieldReader(field, flavour), lazy: !!field.lazy && field.kind === 'records' && !field.after }];
+    });
+    readPlans.set(schema, plan);
+  }
+  return plan;
+}
+
+/** The reader of a member: a scalar straight to its reader set, any other kind through readField. */
+function fieldReader(field: Field, flavour: Flavour): (map: JsonMap, key: string) => unknown {
+  if (flavour === 'core' && SCALAR_KINDS.has(field.kind)) {
+    switch (field.kind) {
+      case 'text':
+        return coreReaders.strValue;
+      case 'int':
+        return coreReaders.intValue;
+      case 'real':
+        return coreReaders.doubleValue;
+      default:
+        return coreReaders.boolValue;
+    }
+  }
+  return (map, key) => readField(field, flavour, map, key);
+}
+
+const SCALAR_KINDS = new Set<FieldKind>(['text', 'int', 'real', 'bool']);
+
 /** Fills `record` from `json` by the table and returns it. Errors of wrong kinds propagate. */
 export function readRecord<T>(record: T, schema: AnySchema, json: unknown): T {
   const { options } = schema;
@@ -276,14 +326,17 @@ export function readRecord<T>(record: T, schema: AnySchema, json: unknown): T {
   options.beforeRead?.(record, map);
   if (map === null) return record;
   const target = record as Record<string, unknown>;
-  for (const field of schema.fields) {
-    const flavour = field.flavour ?? options.flavour;
-    const mode = readMode(field, flavour);
-    if (mode === 'never') continue;
-    let key = field.key ?? field.name;
+  for (const { field, mode, key: ownKey, read, lazy } of readPlan(schema)) {
+    let key = ownKey;
     if (field.fallbackKey !== undefined && !isPresent(map, key)) key = field.fallbackKey;
     if (mode === 'present' && !isPresent(map, key)) continue;
-    let value = readField(field, flavour, map, key);
+    if (lazy && cannotFail(field.ref!)) {
+      const elements = recordElements(field, map, key);
+      const ref = field.ref!;
+      deferMember(target, field.name, () => elements.map((element) => nestedRead(ref, element)));
+      continue;
+    }
+    let value = read(map, key);
     if (field.after) value = field.after(value, record);
     target[field.name] = value;
   }
@@ -328,22 +381,61 @@ function readField(field: Field, flavour: Flavour, map: JsonMap, key: string): u
     }
     case 'records': {
       const ref = field.ref!;
-      const nulls = field.nullElement ?? 'record';
-      const out: unknown[] = [];
-      for (const element of listOf(map, key, (e) => e)) {
-        if (element === null || element === undefined) {
-          if (nulls === 'fail') throw new TypeError(`null element in "${key}"`);
-          if (nulls === 'skip') continue;
-          out.push(nestedRead(ref, null));
-        } else if (isJsonMap(element)) {
-          out.push(nestedRead(ref, element));
-        } else {
-          throw new TypeError(`element of "${key}" is ${describe(element)}, not an object`);
-        }
-      }
-      return out;
+      return recordElements(field, map, key).map((element) => nestedRead(ref, element));
     }
   }
+}
+
+/** The elements of a record list to read, in order (a null one as null); errors for a wrong kind. */
+function recordElements(field: Field, map: JsonMap, key: string): (JsonMap | null)[] {
+  const nulls = field.nullElement ?? 'record';
+  const out: (JsonMap | null)[] = [];
+  for (const element of listOf(map, key, (e) => e)) {
+    if (element === null || element === undefined) {
+      if (nulls === 'fail') throw new TypeError(`null element in "${key}"`);
+      if (nulls !== 'skip') out.push(null);
+    } else if (isJsonMap(element)) {
+      out.push(element);
+    } else {
+      throw new TypeError(`element of "${key}" is ${describe(element)}, not an object`);
+    }
+  }
+  return out;
+}
+
+const LENIENT_KINDS = new Set<FieldKind>(['text', 'int', 'real']);
+const failureFree = new WeakMap<AnySchema, boolean>();
+
+/** Whether reading any map (or null) into the referenced record always succeeds. */
+function cannotFail(ref: RecordRef<unknown>): boolean {
+  const target = ref();
+  if (!('schema' in target)) return false;
+  const schema = target.schema;
+  let known = failureFree.get(schema);
+  if (known === undefined) {
+    const { options } = schema;
+    known =
+      !options.beforeRead &&
+      !options.afterRead &&
+      schema.fields.every((field) => LENIENT_KINDS.has(field.kind) && (field.flavour ?? options.flavour) === 'core' && !field.after);
+    failureFree.set(schema, known);
+  }
+  return known;
+}
+
+/** Makes `name` a member computed on first read (and then held), or replaced by a write before that. */
+function deferMember(target: Record<string, unknown>, name: string, make: () => unknown): void {
+  const hold = (value: unknown) => Object.defineProperty(target, name, { value, writable: true, enumerable: true, configurable: true });
+  Object.defineProperty(target, name, {
+    configurable: true,
+    enumerable: true,
+    get: () => {
+      const value = make();
+      hold(value);
+      return value;
+    },
+    set: hold,
+  });
 }
 
 /** A present list's elements converted in order; [] when absent; an error when not a list. */

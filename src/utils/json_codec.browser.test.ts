@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { decodeJson, decodeJsonLossless, decodeJsonNative, decodesNatively, encodeJson } from './json_codec';
+import { decodeJson, decodeJsonLossless, decodeJsonNative, decodeJsonScanned, decodesNatively, encodeJson } from './json_codec';
 
 // The browser's own parser is the fast path; it must read every answer exactly as the library does.
 describe('the engine parser keeps what the library parser keeps', () => {
@@ -14,11 +14,26 @@ describe('the engine parser keeps what the library parser keeps', () => {
     ['nesting, null and booleans', '{"code":1,"message":"成功","result":{"data":[{"x":null,"y":true,"z":[[],{}]}],"total":45}}'],
     ['a bare value', '29.56'],
     ['an own "__proto__" key', '{"__proto__":{"polluted":1},"k":2}'],
+    ['numbers inside texts and keys', '{"k1.50":"5.0,7","k":["x:1","2e3"],"n":[1.50,2e3,"[3]",{"a\\"9":0.0}]}'],
   ])('%s', (_name, text) => {
-    const native = decodeJsonNative(text);
-    expect(native).toEqual(decodeJsonLossless(text));
-    expect(encodeJson(native)).toBe(encodeJson(decodeJsonLossless(text)));
+    const library = decodeJsonLossless(text);
+    for (const decoded of [decodeJsonNative(text), decodeJsonScanned(text), decodeJson(text)]) {
+      expect(decoded).toEqual(library);
+      expect(encodeJson(decoded)).toBe(encodeJson(library));
+    }
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  // The scan pairs numbers with texts in document order; where the parsed value has another order
+  // it must give up, and decodeJson still reads every number with its own text.
+  test.each([
+    ['index-like keys, which the engine puts first', '{"b":1.0,"2":2,"1":3.50}'],
+    ['a key repeated', '{"a":{"n":1.0},"b":2,"a":{"n":3}}'],
+    ['a key repeated with equal numbers', '{"a":1,"b":1,"a":1.0}'],
+    ['a key repeated, first with a text', '{"a":"x","b":5,"a":5.0}'],
+  ])('%s: the scan gives up', (_name, text) => {
+    expect(decodeJsonScanned(text)).toBeNull();
+    expect(encodeJson(decodeJson(text))).toBe(encodeJson(decodeJsonNative(text)));
   });
 
   test.each(['', '{"a":}', '[1,]', "{'a':1}", '{"a":1} x', 'NaN'])('%j is no JSON for either', (text) => {

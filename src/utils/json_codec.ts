@@ -29,7 +29,14 @@ const nativeNumberText: boolean = (() => {
   return seen === '5.0';
 })();
 
-const keepNumberText: SourceReviver = (_key, value, context) => (typeof value === 'number' ? new LosslessNumber(context!.source!) : value);
+// A number the engine's parser has already read: the library's check of the text is redundant.
+const ParsedNumber = function (this: { value: string; isLosslessNumber: boolean }, text: string) {
+  this.value = text;
+  this.isLosslessNumber = true;
+} as unknown as new (text: string) => LosslessNumber;
+ParsedNumber.prototype = LosslessNumber.prototype;
+
+const keepNumberText: SourceReviver = (_key, value, context) => (typeof value === 'number' ? new ParsedNumber(context!.source!) : value);
 
 /** The engine's parser with every number kept as its text: several times faster on a list answer. */
 export function decodeJsonNative(text: string): JsonValue {
@@ -41,7 +48,67 @@ export function decodeJsonLossless(text: string): JsonValue {
   return parse(text) as JsonValue;
 }
 
+const TEXTS = /"(?:[^"\\]|\\.)*"/g;
+const NUMBERS = /-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+
+/**
+ * The engine's parser without a reviver (a reviver call per value costs most of a list answer's
+ * decode), each number then given its text from a scan of the text with every JSON text blanked.
+ * That pairs numbers with texts in document order, which the parsed value keeps unless an object
+ * has index-like keys (the engine puts those first) or a key repeats (the engine keeps one value);
+ * null then, and the caller decodes another way. Every pairing is also checked against the number.
+ */
+export function decodeJsonScanned(text: string): JsonValue | null {
+  const parsed = JSON.parse(text) as unknown;
+  const blanked = text.replace(TEXTS, '""');
+  const texts = blanked.match(NUMBERS) ?? [];
+  // Outside texts each key is followed by the one colon of JSON; fewer keys parsed means one repeated.
+  const keysSent = blanked.length - blanked.replaceAll(':', '').length;
+  let keysParsed = 0;
+  let next = 0;
+  let sound = true;
+  const keep = (value: number): LosslessNumber | number => {
+    const source = texts[next++];
+    if (source === undefined || Number(source) !== value) sound = false;
+    return sound ? new ParsedNumber(source) : value;
+  };
+  const visit = (node: object): void => {
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length && sound; i++) {
+        const v: unknown = node[i];
+        if (typeof v === 'number') node[i] = keep(v);
+        else if (typeof v === 'object' && v !== null) visit(v);
+      }
+      return;
+    }
+    const map = node as Record<string, unknown>;
+    const keys = Object.keys(map);
+    keysParsed += keys.length;
+    const first = keys.length > 0 ? keys[0].charCodeAt(0) : 0;
+    if (first >= 0x30 && first <= 0x39) sound = false;
+    for (let i = 0; i < keys.length && sound; i++) {
+      const v = map[keys[i]];
+      if (typeof v === 'number') map[keys[i]] = keep(v);
+      else if (typeof v === 'object' && v !== null) visit(v);
+    }
+  };
+  let value: unknown = parsed;
+  if (typeof parsed === 'number') value = keep(parsed);
+  else if (typeof parsed === 'object' && parsed !== null) visit(parsed);
+  return sound && next === texts.length && keysParsed === keysSent ? (value as JsonValue) : null;
+}
+
+/** Whether the text holds more than MAX_JSON_DEPTH brackets at all, so it might nest too deep. */
+function mayNestTooDeep(text: string): boolean {
+  let n = 0;
+  for (const open of ['[', '{']) {
+    for (let i = text.indexOf(open); i >= 0 && n <= MAX_JSON_DEPTH; i = text.indexOf(open, i + 1)) n++;
+  }
+  return n > MAX_JSON_DEPTH;
+}
+
 function checkNesting(text: string): void {
+  if (!mayNestTooDeep(text)) return;
   let depth = 0;
   let inText = false;
   for (let i = 0; i < text.length; i++) {
@@ -58,12 +125,13 @@ function checkNesting(text: string): void {
 
 /**
  * Parses JSON text; throws SyntaxError on text that is not JSON and on lists and objects nested
- * deeper than MAX_JSON_DEPTH (checked first, so no parser recurses that far). Both parsers give
+ * deeper than MAX_JSON_DEPTH (checked first, so no parser recurses that far). The parsers give
  * the same values; where a key repeats with another value the engine's keeps the last.
  */
 export function decodeJson(text: string): JsonValue {
   checkNesting(text);
-  return nativeNumberText ? decodeJsonNative(text) : decodeJsonLossless(text);
+  if (!nativeNumberText) return decodeJsonLossless(text);
+  return decodeJsonScanned(text) ?? decodeJsonNative(text);
 }
 
 /** Which parser decodeJson uses on this engine (tests). */
@@ -128,6 +196,11 @@ export function realText(value: number): string {
 export function parseIntText(text: string): Int | null {
   const m = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))$/.exec(text.trim());
   if (!m) return null;
+  if (m[3] !== undefined && m[3].length <= 15) {
+    // Within 2^53 without a bigint; "-0" is 0.
+    const n = Number(m[3]);
+    return m[1] === '-' ? 0 - n : n;
+  }
   const big = BigInt(m[2] !== undefined ? `0x${m[2]}` : m[3]) * (m[1] === '-' ? -1n : 1n);
   return intFromBig(big);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type HTMLAttributes, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type HTMLAttributes, type ReactNode } from 'react';
 import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useListenable } from '../navigation/observable';
 import { ContainNodataView } from './nodata_view';
@@ -23,33 +23,41 @@ export interface PagedListViewProps<T> {
  * the list holds every row. It fills its parent, which must give it a height.
  */
 export function PagedListView<T>({ list, renderRow, className, rowsProps, emptyRow }: PagedListViewProps<T>) {
-  useListenable(list);
   const refresher = useRef<HTMLIonRefresherElement>(null);
   const infinite = useRef<HTMLIonInfiniteScrollElement>(null);
   const ctrl = list.refreshController;
+  // The frame follows the end of the list alone; an answer renders the rows, not the Ionic parts.
+  const noMore = useSyncExternalStore(ctrl.subscribe, () => ctrl.noMore, () => ctrl.noMore);
 
   useEffect(() => {
     ctrl.attach(refresher.current, infinite.current);
     return () => ctrl.attach(null, null);
   }, [ctrl]);
 
-  const rows = list.rows;
   return (
     <IonContent className={className}>
       <IonRefresher ref={refresher} slot="fixed" onIonRefresh={() => ctrl.callRefresh()}>
         <IonRefresherContent />
       </IonRefresher>
-      <ContainNodataView
-        isShowNoData={rows.length === 0 && emptyRow === undefined}
-        dataView={
-          <div {...rowsProps} className={rowsProps?.className ? `${css.rows} ${rowsProps.className}` : css.rows}>
-            {rows.length === 0 && emptyRow !== undefined ? emptyRow : rows.map(renderRow)}
-          </div>
-        }
-      />
-      <IonInfiniteScroll ref={infinite} disabled={ctrl.noMore} onIonInfinite={() => ctrl.scrolledToEnd()}>
+      <PagedRows list={list} renderRow={renderRow} rowsProps={rowsProps} emptyRow={emptyRow} />
+      <IonInfiniteScroll ref={infinite} disabled={noMore} onIonInfinite={() => ctrl.scrolledToEnd()}>
         <IonInfiniteScrollContent />
       </IonInfiniteScroll>
     </IonContent>
+  );
+}
+
+function PagedRows<T>({ list, renderRow, rowsProps, emptyRow }: Omit<PagedListViewProps<T>, 'className'>) {
+  useListenable(list);
+  const rows = list.rows;
+  return (
+    <ContainNodataView
+      isShowNoData={rows.length === 0 && emptyRow === undefined}
+      dataView={
+        <div {...rowsProps} className={rowsProps?.className ? `${css.rows} ${rowsProps.className}` : css.rows}>
+          {rows.length === 0 && emptyRow !== undefined ? emptyRow : rows.map(renderRow)}
+        </div>
+      }
+    />
   );
 }

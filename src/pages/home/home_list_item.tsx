@@ -43,25 +43,12 @@ export function canActOnGoods(user: UserModel | null): boolean {
   return !!user && (user.isTeamLeader || user.relyType === UserRelyType.Single);
 }
 
-function Column({ wide, label, children }: { wide: boolean; label: string; children: ReactElement | string }) {
+/** A label over its value; a plain function, not a component: a card holds three. */
+function column(className: string, label: string, value: string): ReactElement {
   return (
-    <div className={wide ? css.columnWide : css.column}>
-      <span className={css.columnLabel}>{label}</span>
-      <span className={css.columnValue}>{children}</span>
-    </div>
-  );
-}
-
-/** The factory's tag row (100 wide tag, one line of value) with static styles: a card holds four. */
-function TagRow({ tag, value }: { tag: string; value: string | null | undefined }) {
-  return (
-    <div className={css.tagRow}>
-      <div className={css.tagCell}>
-        <span className={css.tagText}>{tag}</span>
-      </div>
-      <div className={css.tagValueCell}>
-        <span className={css.tagValue}>{value ?? ''}</span>
-      </div>
+    <div className={className}>
+      {label}
+      <span className={css.columnValue}>{value}</span>
     </div>
   );
 }
@@ -72,52 +59,43 @@ interface CardProps {
   grab: boolean;
 }
 
+// A page holds twenty of these and they all appear in one frame, so a card keeps few elements:
+// icons and dividers are drawn by the CSS module, the tag rows are two cells each of one grid.
 function HomeListCardView({ model, onTap, grab }: CardProps) {
   const [sendDate, sendClock] = sendTimeLines(model.sendTime);
   const showButton = canActOnGoods(UserModel.getCurrentUser());
   return (
     <div data-testid="home-list-item" data-kind={grab ? 'grab' : 'receive'} className={css.card}>
       <div className={css.distanceTag}>
-        <img src="assets/img/icon_loc.png" alt="" width={15} height={15} className={css.icon15} />
-        <span>距离我</span>
+        距离我
         <span data-testid="distance" className={css.distance}>
           {String(model.distance)}
         </span>
-        <span>公里</span>
+        公里
       </div>
 
       <div className={css.route}>
-        <img src="assets/img/home_cell_location_s.png" alt="" width={25} height={25} className={css.icon25} />
-        <span data-testid="send-name" className={css.place}>
+        <span data-testid="send-name" className={css.sendPlace}>
           {model.sendName}
         </span>
-        <img src="assets/img/icon_direction_s.png" alt="" width={75} height={7} className={css.direction} />
-        <img src="assets/img/home_cell_location_e.png" alt="" width={25} height={25} className={css.icon25} />
-        <span className={css.place}>{model.receiveName}</span>
+        <span className={css.receivePlace}>{model.receiveName}</span>
       </div>
 
       <div className={css.columns}>
-        <Column wide label="货物名称">
-          {model.goodsName}
-        </Column>
-        <div className={css.divider} />
-        <Column wide={false} label="货物重量">
-          {`${realText(model.totalWeight)}吨`}
-        </Column>
-        <div className={css.divider} />
-        <Column wide label="发单时间">
-          <span className={css.stacked}>
-            <span>{sendDate}</span>
-            <span>{sendClock}</span>
-          </span>
-        </Column>
+        {column(css.columnWide, '货物名称', model.goodsName)}
+        {column(css.column, '货物重量', `${realText(model.totalWeight)}吨`)}
+        {column(css.columnWide, '发单时间', `${sendDate}\n${sendClock}`)}
       </div>
 
       <div className={css.tags}>
-        <TagRow tag="要求装货时间" value={minuteText(model.requestDepartureTime)} />
-        <TagRow tag="要求送达时间" value={minuteText(model.requestArrivalTime)} />
-        <TagRow tag="车型" value={model.vType} />
-        <TagRow tag="车长" value={model.vLength} />
+        <span className={css.tagText}>要求装货时间</span>
+        <span className={css.tagValue}>{minuteText(model.requestDepartureTime)}</span>
+        <span className={css.tagText}>要求送达时间</span>
+        <span className={css.tagValue}>{minuteText(model.requestArrivalTime)}</span>
+        <span className={css.tagText}>车型</span>
+        <span className={css.tagValue}>{model.vType ?? ''}</span>
+        <span className={css.tagText}>车长</span>
+        <span className={css.tagValue}>{model.vLength ?? ''}</span>
       </div>
 
       {grab ? (
@@ -127,11 +105,9 @@ function HomeListCardView({ model, onTap, grab }: CardProps) {
       ) : null}
 
       {showButton ? (
-        <div className={css.actionRow}>
-          <button type="button" onClick={() => onTap?.()} className={css.action}>
-            {grab ? '抢单' : '报价'}
-          </button>
-        </div>
+        <button type="button" onClick={() => onTap?.()} className={css.action}>
+          {grab ? '抢单' : '报价'}
+        </button>
       ) : (
         <div className={css.gap} />
       )}

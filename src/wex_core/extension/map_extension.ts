@@ -34,6 +34,11 @@ export function intValue(map: ReaderMap, key: string): Int {
 export function doubleValue(map: ReaderMap, key: string): number {
   const value = presentValue(map, key);
   if (value === undefined) return 0.0;
+  if (isJsonNumber(value)) {
+    // The value of its text form, without writing that: -0 reads as 0, as "0" does.
+    const n = Number(value.value);
+    return n === 0 ? 0 : n;
+  }
   return parseRealText(valueText(value)) ?? 0.0;
 }
 

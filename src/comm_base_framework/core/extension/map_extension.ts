@@ -1,7 +1,7 @@
 // Map value readers of the base framework. Maps are those decodeJson gives; a reader looks its key
 // up once and never changes the map. "No value" is null; whole numbers come back as Int so ids
 // above 2^53 keep every digit.
-import { type Int, type JsonValue, isJsonNumber, parseIntText, parseRealText, realText, textForm } from '../../../utils/json_codec';
+import { type Int, type JsonValue, isJsonNumber, isRealText, parseIntText, parseRealText, realText, textForm } from '../../../utils/json_codec';
 
 /** A map as the readers take it: decoded JSON, or a map built in code with plain JS numbers. */
 export type ReaderMap = { readonly [key: string]: unknown };
@@ -19,9 +19,17 @@ export function presentValue(map: ReaderMap, key: string): unknown {
  * as integers when whole, as reals otherwise; a bigint as its digits.
  */
 export function valueText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (isJsonNumber(value)) return numberText(value.value);
   if (typeof value === 'bigint') return value.toString();
   if (typeof value === 'number') return Number.isInteger(value) ? BigInt(value).toString() : realText(value);
   return textForm(value as JsonValue);
+}
+
+/** A decoded number's text form: an integer as sent (JSON has no "+" or leading zeros), a real in its shortest form. */
+function numberText(text: string): string {
+  if (isRealText(text)) return realText(Number(text));
+  return text === '-0' ? '0' : text;
 }
 
 /** Raised by boolValue; record readers catch it and fail the whole read. */
