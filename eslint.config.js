@@ -51,8 +51,6 @@ export default tseslint.config(
     files: [
       'src/main_tab_panel.tsx',
       'src/web_host/DevPanel.tsx',
-      'src/widgets/header_search_view.tsx',
-      'src/widgets/plus_switch_widget.tsx',
     ],
     rules: {
       'react-hooks/immutability': 'off',

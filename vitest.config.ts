@@ -42,6 +42,8 @@ export default defineConfig({
     ],
   },
   test: {
+    // A loaded machine (CI beside other work) can take more than the default second to settle a page.
+    expect: { poll: { timeout: 5000 } },
     projects: [
       {
         extends: true,
@@ -59,6 +61,8 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'browser',
+          // Typing hundreds of characters through real Ionic inputs is slow on a busy machine.
+          testTimeout: 30_000,
           include: ['src/**/*.browser.test.{ts,tsx}'],
           globalSetup: ['./devserver/testGlobalSetup.ts'],
           setupFiles: ['./src/test/browserSetup.ts'],

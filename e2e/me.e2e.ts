@@ -1,9 +1,8 @@
-import { createHash } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { backend, fillPasswordSignIn, journeyUser, onPage } from './shell_support';
+import { fillPasswordSignIn, journeyUser, onPage } from './shell_support';
 
 // A fleet captain signs in and opens "我的": the face check (the face service's pass as the
-// stand-in records it), the avatar change, the About page and sign-out.
+// stand-in scores it), the avatar change, the About page and sign-out.
 const shot = (name: string) => ({ path: `test-results/me-${name}.png`, animations: 'disabled' as const });
 
 const PHOTO = {
@@ -12,22 +11,11 @@ const PHOTO = {
   buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGNgYPiPFWEXHbQSAAxZP8GeyHyjAAAAAElFTkSuQmCC', 'base64'),
 };
 
-/** What the face page reports once the face service passed the driver: GET "/action/faceAudit". */
-async function facePassed(record: Record<string, unknown>): Promise<void> {
-  const token = String(record.token);
-  const secret = String(record.secret);
-  const driverId = String(JSON.parse(String(record.otherInfo)).driverId);
-  const timestamp = String(Date.now());
-  const sign = createHash('md5').update(`${secret}timestamp${timestamp}token${token}${secret}`).digest('hex').toUpperCase();
-  const res = await fetch(`${backend}/weixin/BRONT-MS-TMS-APPLETS-DRIVER/action/faceAudit?driverId=${driverId}&isAudit=true`, { headers: { token, secret, timestamp, sign } });
-  expect((await res.json()).code).toBe(1);
-}
-
 const pull = (page: Page) => page.evaluate(() => document.querySelector('[data-testid=me-page] ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh')));
 
 test('"我的": face check, avatar, About and sign-out', async ({ page }) => {
   test.setTimeout(90_000);
-  const { account, record } = await journeyUser({ teamLeader: true });
+  const { account } = await journeyUser({ teamLeader: true });
   await fillPasswordSignIn(page, account, 'dev123456');
   await onPage(page, '/login').getByText('登录', { exact: true }).click();
   await page.getByTestId('notice-dialog').getByText('我知道了').click();
@@ -42,19 +30,21 @@ test('"我的": face check, avatar, About and sign-out', async ({ page }) => {
 
   // The face check: the capture goes to the face page; once passed, a reload shows "已核身".
   await badge.click();
-  await expect(onPage(page, '/faceRecognize')).toBeVisible();
-  await facePassed(record);
-  await page.getByRole('button', { name: '返回' }).click();
-  await expect(badge).toHaveText('去核身');
+  const face = onPage(page, '/faceRecognize');
+  await expect(face.getByTestId('face-photo')).toBeVisible();
+  await page.screenshot(shot('2-face-page'));
+  await face.getByText('核验', { exact: true }).click();
+  await expect(page.getByTestId('toast')).toHaveText('核验成功');
+  await expect(face).toBeHidden();
   await pull(page);
   await expect(badge).toHaveText('已核身');
-  await page.screenshot(shot('2-verified'));
+  await page.screenshot(shot('3-verified'));
 
   // A new avatar: pick, upload, save; the tab shows the saved picture.
   await me.getByRole('button', { name: '头像' }).click();
   const editor = onPage(page, '/meEditPicPage');
   await expect(editor.getByText('更换头像', { exact: true })).toBeVisible();
-  await page.screenshot(shot('3-avatar-page'));
+  await page.screenshot(shot('4-avatar-page'));
   await editor.getByText('更换头像', { exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('从相册选择', { exact: true }).click();
@@ -62,27 +52,27 @@ test('"我的": face check, avatar, About and sign-out', async ({ page }) => {
   await expect(editor.getByText('保存', { exact: true })).toBeVisible();
   const uploaded = await editor.getByTestId('head-picture').getAttribute('src');
   expect(uploaded).toMatch(/\/files\//);
-  await page.screenshot(shot('4-avatar-new'));
+  await page.screenshot(shot('5-avatar-new'));
   await editor.getByText('保存', { exact: true }).click();
   await expect(page.getByTestId('toast')).toHaveText('修改成功');
   await expect(me.getByTestId('me-avatar')).toHaveAttribute('src', uploaded!);
-  await page.screenshot(shot('5-avatar-saved'));
+  await page.screenshot(shot('6-avatar-saved'));
 
   // About.
   await me.getByText('关于Velmora', { exact: true }).click();
   const about = onPage(page, '/meAboutPage');
   await expect(about.getByText('Velmora-司机版', { exact: true })).toBeVisible();
   await expect(about.getByText(/^版本v\d/)).toBeVisible();
-  await page.screenshot(shot('6-about'));
+  await page.screenshot(shot('7-about'));
   await about.getByTestId('app-bar-back').click();
 
   // Sign-out: the login page, with the account kept.
   await me.getByText('退出登录', { exact: true }).click();
   await expect(page.getByText('确定退出登录？')).toBeVisible();
-  await page.screenshot(shot('7-logout-confirm'));
+  await page.screenshot(shot('8-logout-confirm'));
   await page.locator('[role=dialog]').getByText('退出', { exact: true }).click();
   const login = onPage(page, '/login');
   await expect(login).toBeVisible();
   await expect(login.getByPlaceholder('请输入您的账号')).toHaveValue(account);
-  await page.screenshot(shot('8-login'));
+  await page.screenshot(shot('9-login'));
 });

@@ -28,3 +28,8 @@ export class FaceRecognizeState {
     FaceRecognizeState._faceImage = null;
   }
 }
+
+/** The liveness capture's text without its line breaks. */
+export function dealBase64Img(text: string): string {
+  return text.replace(/[\r\n]/g, '');
+}

@@ -1,5 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { argbToCss } from '../contanst/argb';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { settings } from '../settings';
 import { appNavigator, type RouteEntry } from '../navigation/navigator';
 import type { BuildContext } from '../navigation/build_context';
@@ -8,10 +7,8 @@ import { UserModel } from '../model/user_model';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { appExit } from '../platform/app_exit';
 import { Log } from '../wex_debug/log';
+import css from './DisclaimerDialog.module.css';
 
-const ACCENT = argbToCss(0xff7065a4);
-const LABEL = argbToCss(0xff333333);
-const DIVIDER = argbToCss(0xffe0e1e2);
 
 /** The pages the two links open, on the operator's web host. */
 export function agreementLinks(): { service: Record<string, string>; privacy: Record<string, string> } {
@@ -70,17 +67,6 @@ export interface DropDownMenuProps {
   callback: (accepted: boolean) => void;
 }
 
-const base: CSSProperties = { fontSize: 12, color: LABEL, wordSpacing: 2, lineHeight: 2.0 };
-const link: CSSProperties = { fontSize: 12, color: ACCENT, cursor: 'pointer' };
-const answer: CSSProperties = {
-  flex: '1 1 0',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  fontSize: 16,
-  cursor: 'pointer',
-  userSelect: 'none',
-};
 
 /** The user-agreement popup ("免责声明"): accepting stores it for the account, refusing ends the app. */
 export function DropDownMenu({ popController, callback }: DropDownMenuProps) {
@@ -124,46 +110,37 @@ export function DropDownMenu({ popController, callback }: DropDownMenuProps) {
     <div
       ref={pageRef}
       data-testid="disclaimer-page"
-      style={{ position: 'absolute', inset: 0, background: 'transparent' }}
+      className={css.page}
     >
       <div
         ref={cardKey}
         data-testid="disclaimer-card"
-        style={{
-          position: 'absolute',
-          left: 30,
-          right: 30,
-          top: (screenHeight - cardHeight) / 2,
-          background: '#ffffff',
-          borderRadius: 8,
-          overflow: 'hidden',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
+        className={css.card}
+        style={{ top: (screenHeight - cardHeight) / 2 }}
       >
-        <div style={{ fontSize: 18, fontWeight: 700, color: LABEL, textAlign: 'center', padding: '15px 15px 5px' }}>
+        <div className={css.title}>
           免责声明
         </div>
-        <p style={{ ...base, margin: 0, padding: '5px 15px 15px', whiteSpace: 'pre-wrap', wordBreak: 'break-all' }}>
+        <p className={css.text}>
           <span>{'    请您在使用本服务之前，请务必审慎阅读、充分理解'}</span>
-          <span role="link" style={link} onClick={() => open(links.service)}>
+          <span role="link" className={css.link} onClick={() => open(links.service)}>
             《用户协议》
           </span>
           <span>和</span>
-          <span role="link" style={link} onClick={() => open(links.privacy)}>
+          <span role="link" className={css.link} onClick={() => open(links.privacy)}>
             《隐私政策》
           </span>
           <span>
             各条款，包括但不限于：为了向您提供即时通讯、内容分享等服务，我们需要收集您的设备，MAC地址，IMEI，应用信息、操作日志等个人信息。“Velmora网络货运平台”在此慎重提示：一旦您点击“同意”,即表示您已经完整、准确的了解本声明所提示的所有内容，并同意接受本声明的全部条款的约束。
           </span>
         </p>
-        <div style={{ height: 1, background: DIVIDER }} />
-        <div style={{ display: 'flex', height: 50 }}>
-          <div role="button" style={{ ...answer, color: LABEL }} onClick={refuse}>
+        <div className={css.divider} />
+        <div className={css.answers}>
+          <div role="button" className={css.answer} onClick={refuse}>
             拒绝
           </div>
-          <div style={{ width: 1, background: DIVIDER }} />
-          <div role="button" style={{ ...answer, color: ACCENT }} onClick={accept}>
+          <div className={css.vdivider} />
+          <div role="button" className={`${css.answer} ${css.accept}`} onClick={accept}>
             同意
           </div>
         </div>

@@ -1,7 +1,7 @@
-import { argbToCss } from '../contanst/argb';
 import type { BuildContext } from '../navigation/build_context';
 import { openOverlay } from '../overlay/overlay_store';
 import { WidgetFatory } from './widget_factory';
+import css from './copy_order_bottom_sheet.module.css';
 
 /** What the sheet reads of a stop. */
 export interface RouteStop {
@@ -35,33 +35,22 @@ export function sheetHeight(count: number, screenHeight: number): number {
 }
 
 const MARKER = 25;
-const SIDE = 15;
-const LINE = argbToCss(0xffe4e4e4);
 
 function StopEntry({ stop, index, count }: { stop: RouteStop; index: number; count: number }) {
   const kind = stopKind(index, count);
   const { color, line } = MARKERS[kind];
   return (
-    <div data-testid="route-stop" data-kind={kind} style={{ padding: `0 ${SIDE}px` }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+    <div data-testid="route-stop" data-kind={kind} className={css.stop}>
+      <div className={css.stopHead}>
         {WidgetFatory.createLableChip(markerText(kind, index), color, { width: MARKER, height: MARKER })}
-        <div data-testid="route-stop-name" style={{ flex: '1 1 0', minWidth: 0, fontWeight: 700, fontSize: 14, color: argbToCss(0xff333333) }}>
+        <div data-testid="route-stop-name" className={css.stopName}>
           {stop.areaName ?? ''}
         </div>
       </div>
       <div
         data-testid="route-stop-address"
         data-line={line ? '' : undefined}
-        style={{
-          marginLeft: MARKER / 2,
-          padding: '8px 0 16px 22px',
-          borderLeft: `1px solid ${line ? LINE : 'transparent'}`,
-          color: argbToCss(0xff999999),
-          fontSize: 14,
-          whiteSpace: 'pre-wrap',
-          wordBreak: 'break-all',
-          minHeight: 20,
-        }}
+        className={line ? `${css.address} ${css.line}` : css.address}
       >
         {stop.position ?? ''}
       </div>
@@ -87,23 +76,22 @@ export class CopyOrderBottomSheet {
         <div
           role="dialog"
           data-testid="route-sheet"
-          style={{ width: '100%', height, background: '#ffffff', display: 'flex', flexDirection: 'column', borderRadius: '8px 8px 0 0', overflow: 'hidden' }}
+          className={css.sheet}
+          style={{ height }}
         >
-          <div
-            style={{ position: 'relative', flex: '0 0 50px', display: 'flex', alignItems: 'center', justifyContent: 'center', borderBottom: `1px solid ${argbToCss(0xffe0e1e2)}` }}
-          >
-            <span style={{ fontWeight: 700, fontSize: 16, color: argbToCss(0xff333333) }}>运输线路</span>
+          <div className={css.head}>
+            <span className={css.title}>运输线路</span>
             <div
               role="button"
               aria-label="关闭"
               data-testid="route-sheet-close"
               onClick={() => close()}
-              style={{ position: 'absolute', right: 0, top: 0, bottom: 0, width: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+              className={css.close}
             >
-              <img src="assets/img/ic_close.png" alt="" style={{ width: 16, height: 16, display: 'block' }} />
+              <img src="assets/img/ic_close.png" alt="" className={css.closeIcon} />
             </div>
           </div>
-          <div style={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', paddingTop: 15 }}>
+          <div className={css.stops}>
             {stops.map((stop, i) => (
               <StopEntry key={i} stop={stop} index={i} count={stops.length} />
             ))}

@@ -1,13 +1,13 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { format } from 'date-fns';
-import { LABEL_COLOR, STATUS_BLUE, argbToCss } from '../contanst/app_color';
 import { SelectModel } from '../comm_base_framework/core/select_model';
-import { ColorsUtil } from '../comm_base_framework/core/utils/ColorsUtil';
 import { DateUtil } from '../wex_core/util/date_util';
 import { useBuildContext } from '../navigation/build_context';
+import { Observable, useListenable } from '../navigation/observable';
 import { openOverlay } from '../overlay/overlay_store';
 import { MyDatePickerUtil } from '../comm_base_framework/core/date_picker/date_picker';
 import { MyPickerMode } from '../comm_base_framework/core/date_picker';
+import css from './header_search_view.module.css';
 
 export enum PopWinSelType {
   filterType = 'filterType',
@@ -58,36 +58,60 @@ export function presetRange(name: string, now: Date): { begin: Date; end: Date }
   return { begin: DateUtil.dateBeginTime(end, days), end };
 }
 
+/** The bar's state: the preset chosen, the range and the keyword; changes notify. */
+class HeaderSearch extends Observable {
+  readonly lstChooseItem = presets();
+  chosen: SelectModel<string>;
+  range: { begin: Date; end: Date };
+  keyword = '';
+  private onSearch: OnSearch = () => {};
+
+  constructor(selectIndex: number) {
+    super();
+    const now = new Date();
+    this.range = { begin: now, end: now };
+    this.chosen = this.lstChooseItem[selectIndex >= 0 && selectIndex < this.lstChooseItem.length ? selectIndex : 0];
+  }
+
+  /** Called by the bar after each render: whom a search reaches. */
+  follow(onSearch: OnSearch): void {
+    this.onSearch = onSearch;
+  }
+
+  /** A preset chosen: its range, and a search with it (the custom one keeps the range and waits). */
+  setChooseDayType(item: SelectModel<string>): void {
+    this.chosen = item;
+    const next = presetRange(item.name, new Date());
+    if (next !== null) this.range = next;
+    this.notify();
+    if (next !== null) this.search();
+  }
+
+  setKeyword(keyword: string): void {
+    this.keyword = keyword;
+    this.notify();
+  }
+
+  setMoment(type: DateTimeSelType, date: Date): void {
+    this.range = type === DateTimeSelType.beginDate ? { ...this.range, begin: date } : { ...this.range, end: date };
+    this.notify();
+  }
+
+  search(): void {
+    this.onSearch(this.range.begin, this.range.end, this.keyword);
+  }
+}
+
 /** The filter bar of the bill lists: day-range presets, a keyword and "搜索". */
 export function HeaderSearchView({ onSearch, dateFormat, selectIndex = 1 }: HeaderSearchViewProps) {
   const context = useBuildContext();
-  const [lstChooseItem] = useState(presets);
-  const [range, setRange] = useState(() => {
-    const now = new Date();
-    return { begin: now, end: now };
-  });
-  const [chosen, setChosen] = useState(() => lstChooseItem[selectIndex >= 0 && selectIndex < lstChooseItem.length ? selectIndex : 0]);
-  const [keyword, setKeyword] = useState('');
-  const latest = useRef({ range, keyword, onSearch });
-  useLayoutEffect(() => {
-    latest.current = { range, keyword, onSearch };
-  });
+  const [bar] = useState(() => new HeaderSearch(selectIndex));
+  useListenable(bar);
+  useLayoutEffect(() => bar.follow(onSearch));
+  // Set-up only: the first report is made once, with the starting preset.
+  useLayoutEffect(() => bar.setChooseDayType(bar.chosen), [bar]);
   const presetButton = useRef<HTMLDivElement>(null);
-
-  const setChooseDayType = (item: SelectModel<string>) => {
-    setChosen(item);
-    const next = presetRange(item.name, new Date());
-    if (next === null) return;
-    setRange(next);
-    latest.current.range = next;
-    latest.current.onSearch(next.begin, next.end, latest.current.keyword);
-  };
-
-  useLayoutEffect(() => {
-    setChooseDayType(chosen);
-    // Set-up only: the first report is made once, with the starting preset.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { chosen, range } = bar;
 
   const openPresets = () => {
     const rect = presetButton.current?.getBoundingClientRect();
@@ -99,28 +123,16 @@ export function HeaderSearchView({ onSearch, dateFormat, selectIndex = 1 }: Head
       barrierDismissible: true,
       backDismissible: true,
       render: (close) => (
-        <div
-          data-testid="preset-popup"
-          style={{ position: 'absolute', left: rect?.left ?? 0, top: rect?.bottom ?? 0, width: 200, background: '#ffffff', boxShadow: '0 2px 8px rgba(0, 0, 0, 0.15)' }}
-        >
-          {lstChooseItem.map((item) => (
+        <div data-testid="preset-popup" className={css.popup} style={{ left: rect?.left ?? 0, top: rect?.bottom ?? 0 }}>
+          {bar.lstChooseItem.map((item) => (
             <div
               key={item.name}
               role="button"
               onClick={() => {
                 close();
-                if (item.name !== chosen.name) setChooseDayType(item);
+                if (item.name !== bar.chosen.name) bar.setChooseDayType(item);
               }}
-              style={{
-                height: 45,
-                display: 'flex',
-                alignItems: 'center',
-                padding: '0 15px',
-                fontSize: 14,
-                color: argbToCss(item.name === chosen.name ? STATUS_BLUE : LABEL_COLOR),
-                borderBottom: '0.5px solid #e4e4e4',
-                cursor: 'pointer',
-              }}
+              className={item.name === chosen.name ? `${css.preset} ${css.presetChosen}` : css.preset}
             >
               {item.name}
             </div>
@@ -132,47 +144,31 @@ export function HeaderSearchView({ onSearch, dateFormat, selectIndex = 1 }: Head
 
   const toSelectDate = (type: DateTimeSelType) => {
     const start = type === DateTimeSelType.beginDate ? range.begin : range.end;
-    void MyDatePickerUtil.showPicker(context, start, MyPickerMode.dateTime, (date) =>
-      setRange((r) => (type === DateTimeSelType.beginDate ? { ...r, begin: date } : { ...r, end: date })),
-    );
+    void MyDatePickerUtil.showPicker(context, start, MyPickerMode.dateTime, (date) => bar.setMoment(type, date));
   };
 
   const momentBox = (type: DateTimeSelType, value: Date) => (
-    <div
-      role="button"
-      data-testid={type}
-      onClick={() => toSelectDate(type)}
-      style={{ flex: '1 1 0', height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center', border: '1px solid #e4e4e4', borderRadius: 4, fontSize: 13, color: '#333333', cursor: 'pointer' }}
-    >
+    <div role="button" data-testid={type} onClick={() => toSelectDate(type)} className={css.moment}>
       {format(value, dateFormat)}
     </div>
   );
 
   return (
-    <div style={{ background: '#ffffff' }}>
-      <div style={{ height: 65, display: 'flex', alignItems: 'center', gap: 10, padding: '0 15px' }}>
-        <div ref={presetButton} role="button" data-testid="preset-button" onClick={openPresets} style={{ display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer' }}>
-          <span style={{ fontSize: 12, color: '#333333' }}>{chosen.name}</span>
-          <img src={ARROW_DOWN} alt="" style={{ width: 11, height: 6 }} />
+    <div className={css.bar}>
+      <div className={css.row}>
+        <div ref={presetButton} role="button" data-testid="preset-button" onClick={openPresets} className={css.presetButton}>
+          <span className={css.text12}>{chosen.name}</span>
+          <img src={ARROW_DOWN} alt="" className={css.arrow} />
         </div>
-        <input
-          value={keyword}
-          placeholder="请输入账单名称"
-          onChange={(e) => setKeyword(e.target.value)}
-          style={{ flex: '1 1 auto', minWidth: 0, height: 35, border: 0, outline: 'none', borderRadius: 5, background: '#f5f5f5', padding: '0 10px', fontSize: 14 }}
-        />
-        <div
-          role="button"
-          onClick={() => onSearch(range.begin, range.end, keyword)}
-          style={{ width: 37, height: 35, flex: '0 0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: 5, color: '#ffffff', fontSize: 13, background: argbToCss(ColorsUtil.hexColor(0x7763c3)), cursor: 'pointer' }}
-        >
+        <input value={bar.keyword} placeholder="请输入账单名称" onChange={(e) => bar.setKeyword(e.target.value)} className={css.keyword} />
+        <div role="button" onClick={() => bar.search()} className={css.search}>
           搜索
         </div>
       </div>
       {chosen.name === CUSTOM ? (
-        <div data-testid="custom-row" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 15px 10px' }}>
+        <div data-testid="custom-row" className={css.customRow}>
           {momentBox(DateTimeSelType.beginDate, range.begin)}
-          <span style={{ fontSize: 13, color: '#333333' }}>至</span>
+          <span className={css.text13}>至</span>
           {momentBox(DateTimeSelType.endDate, range.end)}
         </div>
       ) : null}

@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
 import { CustomText } from '../comm_base_framework/core/widgets/custom_text';
+import css from './nodata_view.module.css';
 
 /** The app's empty view: the empty-box image above "暂无数据", centred on white. */
 export function NoDataView() {
   return (
-    <div
-      data-testid="nodata-view"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', background: '#ffffff' }}
-    >
+    <div data-testid="nodata-view" className={css.empty}>
       <img src="assets/imgnew/empty_icon.png" alt="" />
       <CustomText text="暂无数据" textColor={0xff999999} alignment="center" />
     </div>
@@ -17,7 +15,7 @@ export function NoDataView() {
 /** The app's empty view as a layer that lets every touch through to the list. */
 export function PassThroughNoDataView() {
   return (
-    <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+    <div className={css.under}>
       <NoDataView />
     </div>
   );
@@ -36,9 +34,9 @@ export interface ContainNodataViewProps {
 export function ContainNodataView({ isShowNoData, dataView }: ContainNodataViewProps) {
   if (!isShowNoData) return <>{dataView}</>;
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+    <div className={css.stack}>
       <PassThroughNoDataView />
-      <div style={{ position: 'relative', width: '100%', height: '100%' }}>{dataView}</div>
+      <div className={css.stack}>{dataView}</div>
     </div>
   );
 }

@@ -170,7 +170,9 @@ export function PlusSwitch(props: PlusSwitchProps) {
   // The animated position itself; `position` only mirrors it for painting.
   const pos = useRef(position);
   const live = useRef({ value, onChanged, inner: g.inner, rtl });
-  live.current = { value, onChanged, inner: g.inner, rtl };
+  useLayoutEffect(() => {
+    live.current = { value, onChanged, inner: g.inner, rtl };
+  });
   const moveTo = (next: number) => {
     pos.current = next;
     setPosition(next);
@@ -188,7 +190,9 @@ export function PlusSwitch(props: PlusSwitchProps) {
   const target = dragging ? null : settleTo !== null ? (settleTo ? 1 : 0) : value ? 1 : 0;
   useEffect(() => {
     if (target === null) return;
-    let last = performance.now();
+    // The animation clock (the time base of the frames' own time stamps).
+    const start = document.timeline.currentTime;
+    let last = typeof start === 'number' ? start : 0;
     const step = (now: number) => {
       const from = pos.current;
       const delta = (now - last) / TOGGLE_MS;
@@ -216,13 +220,19 @@ export function PlusSwitch(props: PlusSwitchProps) {
     };
   }, [target, settleTo]);
 
-  useEffect(() => {
+  // Disabling ends a gesture in progress.
+  const [wasEnabled, setWasEnabled] = useState(enabled);
+  if (wasEnabled !== enabled) {
+    setWasEnabled(enabled);
     if (!enabled) {
-      detach.current?.();
-      gesture.current = null;
       setDragging(false);
       setPressed(false);
     }
+  }
+  useEffect(() => {
+    if (enabled) return;
+    detach.current?.();
+    gesture.current = null;
   }, [enabled]);
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {

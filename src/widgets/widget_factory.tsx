@@ -73,7 +73,7 @@ function ClipboardActions({ policy, children }: { policy: ClipboardPolicy; child
   };
   return (
     <div
-      style={{ display: 'contents' }}
+      className={styles.contents}
       onCopyCapture={rule(policy.copy)}
       onCutCapture={rule(policy.cut)}
       onPasteCapture={rule(policy.paste)}
@@ -85,7 +85,7 @@ function ClipboardActions({ policy, children }: { policy: ClipboardPolicy; child
 }
 
 function Img({ src, width, height, style }: { src: string; width?: number | string; height?: number | string; style?: CSSProperties }) {
-  return <img src={src} alt="" style={{ display: 'block', width, height, flex: '0 0 auto', ...style }} />;
+  return <img src={src} alt="" className={styles.img} style={{ width, height, ...style }} />;
 }
 
 /** A tinted asset: the image's shape filled with `color`. */
@@ -93,9 +93,8 @@ function TintedAsset({ src, color, size }: { src: string; color: ArgbColor; size
   return (
     <span
       data-asset={src}
+      className={styles.img}
       style={{
-        display: 'block',
-        flex: '0 0 auto',
         width: size,
         height: size,
         background: css(color),
@@ -133,7 +132,7 @@ export class WidgetFatory {
     const leading = hasLeftIcon ? (
       WidgetFatory._getAppBarLeftIcon(context, 0xffffffff, <Img src={backImgName} width={12} height={22} />, goBackFunc)
     ) : (
-      <div style={{ width: 50, flex: '0 0 auto' }} />
+      <div className={styles.barSide} />
     );
     return (
       <AppBarFrame
@@ -161,16 +160,8 @@ export class WidgetFatory {
         aria-label="返回"
         data-testid="app-bar-back"
         onClick={() => (onTap ? onTap() : pop())}
-        style={{
-          width: 50,
-          height: '100%',
-          flex: '0 0 auto',
-          background: css(background),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
+        className={styles.back}
+        style={{ background: css(background) }}
       >
         {image}
       </div>
@@ -189,12 +180,12 @@ export class WidgetFatory {
         aria-label="返回"
         data-testid="app-bar-back"
         onClick={() => pop()}
-        style={{ width: 50, height: '100%', flex: '0 0 auto', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        className={styles.back}
       >
         <Img src={BACK_IMAGE_WHITE} width={12} height={22} />
       </div>
     ) : (
-      <div style={{ width: 50, flex: '0 0 auto' }} />
+      <div className={styles.barSide} />
     );
     return (
       <AppBarFrame
@@ -204,7 +195,7 @@ export class WidgetFatory {
         leading={leading}
         centerTitle
         actions={actions}
-        title={<span style={{ fontSize: 18, color: '#ffffff' }}>{title}</span>}
+        title={<span className={styles.whiteTitle}>{title}</span>}
       />
     );
   }
@@ -222,9 +213,11 @@ export class WidgetFatory {
   ) {
     const tagText = <CustomText text={tag} textColor={tagColor} />;
     return (
-      <div style={{ minHeight: 30, display: 'flex', alignItems: 'center' }}>
-        {tagWidth != null ? <div style={{ width: tagWidth, flex: '0 0 auto' }}>{tagText}</div> : <div style={{ flex: '0 0 auto' }}>{tagText}</div>}
-        <div style={{ flex: '1 1 0', minWidth: 0 }}>
+      <div className={styles.tagRow}>
+        <div className={styles.fixed} style={tagWidth != null ? { width: tagWidth } : undefined}>
+          {tagText}
+        </div>
+        <div className={styles.grow}>
           <CustomText text={value} textColor={valColor} style={valStyle} maxLines={maxLines} />
         </div>
       </div>
@@ -251,20 +244,12 @@ export class WidgetFatory {
         role={onTap ? 'button' : undefined}
         data-testid="form-row"
         onClick={onTap ? () => onTap() : undefined}
-        style={{
-          boxSizing: 'border-box',
-          height,
-          margin,
-          padding,
-          background: css(bgColor),
-          display: 'flex',
-          alignItems: 'center',
-          cursor: onTap ? 'pointer' : undefined,
-        }}
+        className={onTap ? `${styles.row} ${styles.tappable}` : styles.row}
+        style={{ height, margin, padding, background: css(bgColor) }}
       >
-        {showMust ? <span style={{ color: css(0xffe77575), fontSize: 14 }}>*</span> : <span />}
+        {showMust ? <span className={styles.must}>*</span> : <span />}
         <CustomText text={title} textColor={0xff333333} />
-        <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center' }}>{trailing}</div>
+        <div className={styles.trailing}>{trailing}</div>
         {hasRightImg ? (rightImage ?? <Img src={ARROW_RIGHT} width={7} height={12} />) : null}
       </div>
     );
@@ -272,12 +257,10 @@ export class WidgetFatory {
 
   static createSectionTopView(title: string, iconAsset: string, iconColor: ArgbColor, _options: { imgHeight?: number } = {}) {
     return (
-      <div style={{ display: 'flex', flexDirection: 'column' }}>
-        <div style={{ height: 10, background: css(0xfff3f4f5) }} />
-        <div
-          style={{ height: 60, background: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 15px' }}
-        >
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div className={styles.column}>
+        <div className={styles.sectionGap} />
+        <div className={styles.sectionTop}>
+          <div className={styles.sectionTitle}>
             <TintedAsset src={iconAsset} color={iconColor} size={20} />
             <CustomText text={title} textColor={0xff666666} />
           </div>
@@ -303,23 +286,8 @@ export class WidgetFatory {
     return (
       <div
         data-testid="label-chip"
-        style={{
-          boxSizing: 'border-box',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flex: '0 0 auto',
-          width,
-          height,
-          margin,
-          padding,
-          background: css(bgColor),
-          border: `1px solid ${css(lineColor)}`,
-          borderRadius: radius,
-          color: css(textColor),
-          fontSize: 12,
-          whiteSpace: 'nowrap',
-        }}
+        className={styles.chip}
+        style={{ width, height, margin, padding, background: css(bgColor), border: `1px solid ${css(lineColor)}`, borderRadius: radius, color: css(textColor) }}
       >
         {text}
       </div>
@@ -332,7 +300,7 @@ export class WidgetFatory {
 
   static createFooterView(child: ReactNode) {
     return (
-      <div data-testid="footer-view" style={{ width: '100%', boxSizing: 'border-box', background: css(0xffeff0f1) }}>
+      <div data-testid="footer-view" className={styles.footer}>
         {child}
       </div>
     );
@@ -349,11 +317,11 @@ export class WidgetFatory {
 
   static goodsInfoView(title: string, goodsText: string, titleWidth: number) {
     return (
-      <div data-testid="goods-info" style={{ display: 'flex', alignItems: 'flex-start' }}>
-        <div style={{ width: titleWidth, flex: '0 0 auto' }}>
+      <div data-testid="goods-info" className={styles.goods}>
+        <div className={styles.fixed} style={{ width: titleWidth }}>
           <CustomText text={title} textColor={0xff999999} />
         </div>
-        <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <div className={styles.goodsLines}>
           {pieces(goodsText)
             .filter((p) => p !== '')
             .map((p, i) => (
@@ -366,11 +334,11 @@ export class WidgetFatory {
 
   static goodsInfoView1(title: string, goodsText: string, { margin, tagWidth = 100 }: { margin?: Spacing; tagWidth?: number } = {}) {
     return (
-      <div data-testid="goods-info" style={{ display: 'flex', alignItems: 'flex-start', margin }}>
-        <div style={{ width: tagWidth, flex: '0 0 auto' }}>
+      <div data-testid="goods-info" className={styles.goods} style={{ margin }}>
+        <div className={styles.fixed} style={{ width: tagWidth }}>
           <CustomText text={title} textColor={0xff999999} maxLines={10} />
         </div>
-        <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <div className={styles.goodsLines}>
           {goodsText === ''
             ? null
             : pieces(goodsText).map((p, i) =>
@@ -398,16 +366,8 @@ export class WidgetFatory {
       <div
         role="tablist"
         data-testid="custom-tab-bar"
-        style={{
-          boxSizing: 'border-box',
-          width: 90 * tabs.length,
-          height: 35,
-          background: '#ffffff',
-          border: `1px solid ${css(0xff7065a4)}`,
-          borderRadius: 6,
-          overflow: 'hidden',
-          display: 'flex',
-        }}
+        className={styles.tabBar}
+        style={{ width: 90 * tabs.length }}
       >
         {tabs.map((label, i) => (
           <div
@@ -419,18 +379,8 @@ export class WidgetFatory {
               else controller.index = i;
               onTap(i);
             }}
-            style={{
-              flex: '1 1 0',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              fontSize: 14,
-              color: i === index ? '#ffffff' : css(0xff333333),
-              background: i === index ? css(0xff7065a4) : 'transparent',
-              borderRadius: i === index ? radius : 0,
-              cursor: 'pointer',
-              userSelect: 'none',
-            }}
+            className={i === index ? `${styles.tab} ${styles.tabSelected}` : styles.tab}
+            style={i === index ? { borderRadius: radius } : undefined}
           >
             {label}
           </div>
@@ -446,10 +396,10 @@ export class WidgetFatory {
     _options: { decimal?: boolean; hint?: string; isNeed?: boolean; keyboardType?: TextInputType } = {},
   ) {
     return (
-      <div style={{ height: 50, background: '#ffffff', display: 'flex', alignItems: 'center' }}>
-        <span style={{ color: css(0xffe77575), fontSize: 14 }}>*</span>
+      <div className={styles.inputRow}>
+        <span className={styles.must}>*</span>
         <CustomText text={title} textColor={0xff333333} />
-        <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
+        <div className={styles.inputBox}>
           <ClipboardActions policy={{ copy: true, cut: true, paste: true, selectAll: true }}>
             <TextField
               controller={controller}
@@ -503,7 +453,7 @@ export class WidgetFatory {
       ? { copy: false, cut: false, paste: true, selectAll: true }
       : { copy: true, cut: true, paste: true, selectAll: true };
     return (
-      <div style={{ height: 50, display: 'flex', alignItems: 'flex-end', justifyContent: 'flex-start' }}>
+      <div className={styles.underlineRow}>
         <ClipboardActions policy={policy}>
           <TextField
             controller={controller}
@@ -570,10 +520,10 @@ export class WidgetFatory {
         role="button"
         data-testid="select-view"
         onClick={() => onTap()}
-        style={{ height: 50, background: 'transparent', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+        className={styles.select}
       >
         {leftView ?? <span />}
-        <div style={{ flex: '1 1 0', minWidth: 0 }}>
+        <div className={styles.grow}>
           <CustomText text={text} textColor={textColor} />
         </div>
         {trailing}
@@ -585,15 +535,8 @@ export class WidgetFatory {
     return (
       <div
         data-testid="waybill-status"
-        style={{
-          display: 'inline-block',
-          margin,
-          padding: '2px 6px',
-          borderRadius: 5,
-          background: css(AppColor.waybillStateColor(statusText)),
-          color: '#ffffff',
-          fontSize: 13,
-        }}
+        className={styles.waybillStatus}
+        style={{ margin, background: css(AppColor.waybillStateColor(statusText)) }}
       >
         {statusText}
       </div>
@@ -605,18 +548,8 @@ export class WidgetFatory {
     return (
       <div
         data-testid="state-view"
-        style={{
-          boxSizing: 'border-box',
-          height: 15,
-          padding: '0 4px',
-          display: 'inline-flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          borderRadius: 3,
-          background: css(color),
-          color: '#ffffff',
-          fontSize: 10,
-        }}
+        className={styles.stateView}
+        style={{ background: css(color) }}
       >
         {text}
       </div>
@@ -639,7 +572,7 @@ export class WidgetFatory {
     const boxHeight = typeof assetsHeight === 'number' && assetsHeight > 0 ? assetsHeight : bannerHeight;
     const fallback = <Img src={defaultBanner} width={width} height={bannerHeight} style={{ objectFit: 'fill', margin: '0 auto' }} />;
     return (
-      <div data-testid="ad-banner" style={{ height: boxHeight, background: '#ffffff', overflow: 'hidden' }}>
+      <div data-testid="ad-banner" className={styles.banner} style={{ height: boxHeight }}>
         {images.length === 0 ? (
           fallback
         ) : (
@@ -713,29 +646,14 @@ function AppBarFrame({
       role="banner"
       data-testid="app-bar"
       data-brightness={brightness}
-      style={{
-        position: 'relative',
-        flex: '0 0 auto',
-        height: APP_BAR_HEIGHT,
-        background: bg,
-        boxShadow: shadow,
-        display: 'flex',
-        alignItems: 'center',
-        zIndex: 1,
-      }}
+      className={styles.appBar}
+      style={{ height: APP_BAR_HEIGHT, background: bg, boxShadow: shadow }}
     >
-      <div style={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center', zIndex: 1 }}>{leading}</div>
-      <div
-        data-testid="app-bar-title"
-        style={
-          centerTitle
-            ? { position: 'absolute', left: 56, right: 56, top: 0, bottom: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', whiteSpace: 'nowrap' }
-            : { flex: '1 1 0', display: 'flex', alignItems: 'center', overflow: 'hidden', whiteSpace: 'nowrap' }
-        }
-      >
+      <div className={styles.barEnd}>{leading}</div>
+      <div data-testid="app-bar-title" className={centerTitle ? styles.centredTitle : styles.startTitle}>
         {title}
       </div>
-      <div style={{ marginLeft: 'auto', position: 'relative', height: '100%', display: 'flex', alignItems: 'center', zIndex: 1 }}>{actions}</div>
+      <div className={`${styles.barEnd} ${styles.actions}`}>{actions}</div>
     </div>
   );
 }

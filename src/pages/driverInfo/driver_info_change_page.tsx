@@ -32,7 +32,7 @@ import { InputRow, SelectRow, formRowCss } from '../../widgets/form_rows';
 import { PhotoSlot, StepHeader, photoRowClass, recordFormCss as form } from '../../widgets/record_form';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import css from '../record_pages.module.css';
-import { FaceRecognizeState } from '../../utils/face_image';
+import { FaceRecognizeState, dealBase64Img } from '../../utils/face_image';
 
 export const FACE_ROUTE = '/faceRecognize';
 const STEPS = [
@@ -451,7 +451,7 @@ export class DriverInfoChangePageState extends PageController {
     // A phone without the capture answers "" (the channel is missing): the page is left as after a cancel.
     const image = (await ChannelUtil.startLiveness()) ?? '';
     if (!this.isMounted()) return;
-    if (image === '' || !FaceRecognizeState.setbase64FaceImage(image.replace(/[\r\n]/g, ''))) {
+    if (image === '' || !FaceRecognizeState.setbase64FaceImage(dealBase64Img(image))) {
       this.leave();
       return;
     }

@@ -28,10 +28,14 @@ const DRAG_TURN = 0.15;
 function PictureSeries({ pictures }: { pictures: readonly string[] }) {
   const pager = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; x: number; left: number } | null>(null);
+  // The end of a glide brings snapping back; a new drag during the glide keeps it off.
+  const snapAfterGlide = useRef<(() => void) | null>(null);
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     const el = pager.current;
     if (e.pointerType !== 'mouse' || !el) return;
+    if (snapAfterGlide.current) el.removeEventListener('scrollend', snapAfterGlide.current);
+    snapAfterGlide.current = null;
     drag.current = { id: e.pointerId, x: e.clientX, left: el.scrollLeft };
     try {
       el.setPointerCapture(e.pointerId);
@@ -57,11 +61,15 @@ function PictureSeries({ pictures }: { pictures: readonly string[] }) {
     const last = Math.max(pictures.length - 1, 0);
     const target = Math.min(Math.max(to, 0), last) * width;
     // Snapping comes back once the page has arrived: earlier it would stop the glide half-way.
-    const snapAgain = () => el.classList.remove(css.dragging);
+    const snapAgain = () => {
+      snapAfterGlide.current = null;
+      el.classList.remove(css.dragging);
+    };
     if (Math.abs(el.scrollLeft - target) < 1) {
       snapAgain();
       return;
     }
+    snapAfterGlide.current = snapAgain;
     el.addEventListener('scrollend', snapAgain, { once: true });
     el.scrollTo({ left: target, behavior: 'smooth' });
   };

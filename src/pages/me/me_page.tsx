@@ -16,13 +16,12 @@ import { settings } from '../../settings';
 import { ChannelUtil } from '../../utils/channel_util';
 import { dialogUtils } from '../../utils/dialogUtils';
 import { PermissionsHelper } from '../../utils/permissions_helper';
-import { plainText } from '../../utils/redact';
 import { agreementLinks } from '../../widgets/DisclaimerDialog';
 import { RefreshController } from '../../widgets/paged_list';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
 import { Log } from '../../wex_debug/log';
 import { pushOrNotFound } from '../not_found_page';
-import { FaceRecognizeState, dealBase64Img } from './face_recognize_state';
+import { FaceRecognizeState, dealBase64Img } from '../../utils/face_image';
 import { PORTRAIT, expiryHint, showsFleetEntry, userFingerprint } from './me_page_rules';
 import { signOut } from './sign_out';
 import css from './me_page.module.css';
@@ -119,10 +118,8 @@ export class MePageState extends PageController {
   async onFaceChkClick(): Promise<void> {
     const captured = await ChannelUtil.startLiveness();
     if (!captured || !this.isMounted()) return;
-    try {
-      FaceRecognizeState.setbase64FaceImage(dealBase64Img(captured));
-    } catch (e) {
-      Log.Er(`face photo refused: ${plainText(e)}`);
+    if (!FaceRecognizeState.setbase64FaceImage(dealBase64Img(captured))) {
+      Log.Er('face photo refused: the capture is not Base64');
       return;
     }
     const user = this.user;

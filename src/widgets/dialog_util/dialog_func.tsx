@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '../../navigation/build_context';
 import { appNavigator } from '../../navigation/navigator';
 import { closeOverlay, openOverlay, overlayStore, type OverlayHandle } from '../../overlay/overlay_store';
+import css from './dialog_func.module.css';
 import { screenHeight } from '../../overlay/dialog_frame';
 
 /** The app's sheet and note routines. */
@@ -32,7 +33,7 @@ export class DialogFunctionUtil {
       barrierDismissible: true,
       backDismissible: true,
       render: () => (
-        <div data-testid="bottom-sheet" style={{ width: '100%', maxHeight: (screenHeight() * 9) / 16, overflow: 'hidden', background: 'transparent', display: 'flex', flexDirection: 'column' }}>
+        <div data-testid="bottom-sheet" className={css.sheet} style={{ maxHeight: (screenHeight() * 9) / 16 }}>
           {remarkDialog}
         </div>
       ),
@@ -52,12 +53,9 @@ export class DialogFunctionUtil {
       barrierDismissible: true,
       backDismissible: true,
       render: () => (
-        <div
-          data-testid="top-note"
-          style={{ boxSizing: 'border-box', width: 'calc(100% - 20px)', margin: '10px', padding: '12px 16px', borderRadius: 8, background: '#ffffff', color: '#333333' }}
-        >
-          <div style={{ fontWeight: 700, fontSize: 16 }}>{`${name}权限使用说明`}</div>
-          <div style={{ marginTop: 6, fontSize: 14 }}>用于拍照、录制视频等场景</div>
+        <div data-testid="top-note" className={css.note}>
+          <div className={css.noteTitle}>{`${name}权限使用说明`}</div>
+          <div className={css.noteText}>用于拍照、录制视频等场景</div>
         </div>
       ),
     });

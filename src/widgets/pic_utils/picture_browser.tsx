@@ -3,7 +3,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { Zoom } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/zoom';
-import './picture_browser.css';
+import css from './picture_browser.module.css';
 import type { BuildContext } from '../../navigation/build_context';
 import { openOverlay, type OverlayHandle } from '../../overlay/overlay_store';
 import type { PhotoAsset } from '../../platform/multi_photo_picker';
@@ -26,35 +26,30 @@ export interface QombPhotoBrowserProps {
   close: () => void;
 }
 
-const FADE_MS = 300;
-
 /** The black full-screen browser: paging, zoom up to twice the fitted size, counter and dots. */
 export function QombPhotoBrowser({ imgDataArr, index, close }: QombPhotoBrowserProps) {
   const [current, setCurrent] = useState(index);
   const many = imgDataArr.length > 1;
   return (
-    <div data-testid="photo-browser" style={{ position: 'fixed', inset: 0, background: '#000000' }}>
+    <div data-testid="photo-browser" className={css.browser}>
       <Swiper
         modules={[Zoom]}
         zoom={{ maxRatio: 2 }}
         initialSlide={index}
-        style={{ width: '100%', height: '100%' }}
+        className={css.swiper}
         onSlideChange={(s) => setCurrent(s.activeIndex)}
         onClick={() => close()}
       >
         {imgDataArr.map((entry, i) => (
           <SwiperSlide key={i}>
             <div className="swiper-zoom-container">
-              <img src={pictureSource(entry)} alt="" data-index={i} style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+              <img src={pictureSource(entry)} alt="" data-index={i} className={css.photo} />
             </div>
           </SwiperSlide>
         ))}
       </Swiper>
       {many ? (
-        <div
-          data-testid="browser-counter"
-          style={{ position: 'absolute', left: 0, right: 0, top: 'calc(env(safe-area-inset-top) + 20px)', textAlign: 'center', color: '#ffffff', fontSize: 16, zIndex: 2, pointerEvents: 'none' }}
-        >
+        <div data-testid="browser-counter" className={css.counter}>
           {`${current + 1}/${imgDataArr.length}`}
         </div>
       ) : null}
@@ -63,21 +58,14 @@ export function QombPhotoBrowser({ imgDataArr, index, close }: QombPhotoBrowserP
         aria-label="关闭"
         data-testid="browser-close"
         onClick={close}
-        style={{ position: 'absolute', right: 10, top: 'calc(env(safe-area-inset-top) + 20px)', width: 30, height: 30, zIndex: 2, cursor: 'pointer' }}
+        className={css.close}
       >
         <svg viewBox="0 0 24 24" width="30" height="30" fill="#ffffff" aria-hidden="true">
           <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
         </svg>
       </div>
-      <div
-        data-testid="browser-dots"
-        style={{ position: 'absolute', left: 0, right: 0, bottom: 'env(safe-area-inset-bottom)', height: many ? 50 : 0, display: 'flex', justifyContent: 'center', alignItems: 'center', zIndex: 2, pointerEvents: 'none' }}
-      >
-        {many
-          ? imgDataArr.map((_, i) => (
-              <span key={i} data-current={i === current} style={{ width: 7, height: 7, margin: '0 3.5px', borderRadius: '50%', background: i === current ? '#ffffff' : '#9e9e9e' }} />
-            ))
-          : null}
+      <div data-testid="browser-dots" className={many ? `${css.dots} ${css.manyDots}` : css.dots}>
+        {many ? imgDataArr.map((_, i) => <span key={i} data-current={i === current} className={i === current ? `${css.dot} ${css.currentDot}` : css.dot} />) : null}
       </div>
     </div>
   );
@@ -94,7 +82,7 @@ export class FadeRoute {
       barrierDismissible: false,
       backDismissible: true,
       barrierColor: 'transparent',
-      render: (close) => <div style={{ position: 'fixed', inset: 0, animation: `vm-fade-in ${FADE_MS}ms ease-in` }}>{this.builder(() => close())}</div>,
+      render: (close) => <div className={css.fade}>{this.builder(() => close())}</div>,
     });
   }
 }

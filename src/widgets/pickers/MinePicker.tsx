@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { registerPlugin } from '@capacitor/core';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import css from './pickers.module.css';
 import { PlatformFlags } from '../../platform/platform_flags';
 
 interface HapticsPlugin {
@@ -46,31 +47,22 @@ export function MineCupertinoPicker({ itemCount, itemBuilder, initialItem = 0, o
   const items: ReactNode[] = [];
   for (let n = 0; n < itemCount; n++) {
     items.push(
-      <IonPickerColumnOption key={n} value={n} style={{ height: ITEM_EXTENT, lineHeight: `${ITEM_EXTENT}px` }}>
+      <IonPickerColumnOption key={n} value={n} className={css.option}>
         {itemBuilder(n)}
       </IonPickerColumnOption>,
     );
   }
   return (
-    <div style={{ position: 'relative', height }}>
-      <IonPicker style={{ height: '100%', ['--highlight-background' as string]: 'transparent' }}>
+    <div className={css.wheelBox} style={{ height }}>
+      <IonPicker className={css.picker}>
         <IonPickerColumn data-testid="single-wheel" value={itemCount > 0 ? selected : undefined} onIonChange={(e) => onChange(Number(e.detail.value))}>
           {items}
         </IonPickerColumn>
       </IonPicker>
       <div
         aria-hidden="true"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: '50%',
-          height: ITEM_EXTENT * MAGNIFICATION,
-          transform: 'translateY(-50%)',
-          borderTop: '0.5px solid #f5f5f5',
-          borderBottom: '0.5px solid #f5f5f5',
-          pointerEvents: 'none',
-        }}
+        className={css.band}
+        style={{ height: ITEM_EXTENT * MAGNIFICATION }}
       />
     </div>
   );

@@ -3,6 +3,7 @@ import type { BuildContext } from '../../navigation/build_context';
 import { openOverlay, type OverlayHandle } from '../../overlay/overlay_store';
 import { MineCupertinoPicker } from './MinePicker';
 import type { PickerStyle } from './picker_style';
+import css from './pickers.module.css';
 
 export type SingleConfirm<T> = (item: T, index: number) => void;
 
@@ -53,36 +54,26 @@ function PickerContentView<T>({ data, selectData, pickerStyle, onConfirm, close 
   return (
     <div
       data-testid="single-picker"
-      style={{
-        width: '100%',
-        height,
-        maxHeight: '100%',
-        overflow: 'hidden',
-        background: '#ffffff',
-        borderRadius: '30px 30px 0 0',
-        transform: `translateY(${(1 - progress) * 100}%)`,
-        transition: 'transform 250ms ease-out',
-      }}
+      className={css.panel}
+      style={{ height, transform: `translateY(${(1 - progress) * 100}%)` }}
     >
-      <div
-        style={{ ...pickerStyle.headDecoration, height: pickerStyle.titleHeight, borderRadius: 10, overflow: 'hidden', display: 'flex', alignItems: 'center' }}
-      >
-        <div role="button" data-testid="picker-cancel" style={{ padding: '0 16px', cursor: 'pointer' }} onClick={() => close(false)}>
+      <div className={css.head} style={{ ...pickerStyle.headDecoration, height: pickerStyle.titleHeight }}>
+        <div role="button" data-testid="picker-cancel" className={css.button} onClick={() => close(false)}>
           {pickerStyle.cancelButton}
         </div>
-        <div style={{ flex: '1 1 auto', display: 'flex', justifyContent: 'center', minWidth: 0 }}>{pickerStyle.title}</div>
-        <div role="button" data-testid="picker-commit" style={{ padding: '0 16px', cursor: 'pointer' }} onClick={commit}>
+        <div className={css.title}>{pickerStyle.title}</div>
+        <div role="button" data-testid="picker-commit" className={css.button} onClick={commit}>
           {pickerStyle.commitButton}
         </div>
       </div>
-      <div style={{ height: WHEEL_HEIGHT, background: '#ffffff' }}>
+      <div className={css.wheel}>
         <MineCupertinoPicker
           height={WHEEL_HEIGHT}
           itemCount={data.length}
           initialItem={start}
           onSelectedItemChanged={setSelectIndex}
           itemBuilder={(n) => (
-            <span style={{ fontSize: 13, color: 'rgba(0, 0, 0, 0.87)' }}>{itemLabel(data[n])}</span>
+            <span className={css.item}>{itemLabel(data[n])}</span>
           )}
         />
       </div>
