@@ -118,6 +118,7 @@ function appPages(): Partial<Record<AppRouteName, ComponentType<any>>> {
     '/assignCityTaskPage': lazyPage(() => import('./pages/task/city/assign_city_task_page')),
     '/AssignTaskPage': lazyPage(() => import('./pages/task/temporary/assign_task_page')),
     '/selectCarPage': lazyPage(() => import('./pages/task/select_car_list_page')),
+    '/selectVehDispatch': lazyPage(() => import('./pages/vehicleInfo/veh_select_dispatch_page')),
     '/taskLeave': lazyPage(() => import('./pages/task/executing/task_leave_page')),
     '/expEventList': lazyPage(() => import('./pages/task/executing/exp_event_list_page')),
     '/expEventUpload': lazyPage(() => import('./pages/task/executing/exp_event_upload_page')),

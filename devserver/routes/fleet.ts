@@ -121,9 +121,10 @@ export function register(api: DevApi): void {
     return undefined;
   });
 
-  // Vehicles that may take part in a project order's dispatch: the approved ones with a driver.
+  // The fleet's vehicles for a project order's dispatch, in every audit state (the app decides
+  // which may be ticked).
   api.route('POST', BUSI_SEGMENT, '/delegatePlan/findDriversByVehicleTeamId', ({ query, user }) => {
     if (String(query.orderId ?? '') === '') throw failure('订单ID不能为空');
-    return copy(fleetOf(user, query.vehicleTeamId).filter((r) => r.auditStatus === '1' && r.vehicleNo !== ''));
+    return copy(fleetOf(user, query.vehicleTeamId));
   });
 }
