@@ -9,6 +9,7 @@ import type { TaskModel } from '../../../model/task_model';
 import type { WaybillNodeModel } from '../../../model/waybill_node_model';
 import { JGTranMonitor } from '../../../native_plugin/jg_tran_monitor';
 import type { BuildContext } from '../../../navigation/build_context';
+import type { PageStateUtilities } from '../../../navigation/page_state';
 import { settings } from '../../../settings';
 import { realText } from '../../../utils/json_codec';
 import { ColorsUtil } from '../../../wex_core/util/colors_util';
@@ -129,6 +130,17 @@ export function EndPage(p: { title: string; context: BuildContext; nodata: React
       )}
     </IonPage>
   );
+}
+
+/**
+ * The end request's answer on a page still open: the progress closes and the answer shows; a
+ * success also stops the waybill's monitoring and closes the page with `result`.
+ */
+export function endAnswered(page: PageStateUtilities, task: TaskModel, remark: string, ended: boolean, answer: string, result?: unknown): void {
+  page.hideProgressDialog();
+  if (ended) stopMonitoring(task, remark);
+  page.showToastTip(answer);
+  if (ended) pop(result);
 }
 
 /** Stops the waybill's transport monitoring; not waited for. A waybill without stops has no record to stop. */

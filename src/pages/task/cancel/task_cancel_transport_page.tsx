@@ -3,7 +3,7 @@
 // pops with true, on which the caller reloads.
 import type { ConfigDicModel } from '../../../model/config_dic_model';
 import type { TaskModel } from '../../../model/task_model';
-import { pop, pushNamed } from '../../../navigation/navigator';
+import { pushNamed } from '../../../navigation/navigator';
 import { PageController, usePageController } from '../../../navigation/page_controller';
 import type { PhotoAsset } from '../../../platform/multi_photo_picker';
 import { ConfigPresenter } from '../../../presenter/config/config_presenter';
@@ -12,7 +12,7 @@ import { ImageUploadPresenter } from '../../../presenter/upload/image_upload_pre
 import { settings } from '../../../settings';
 import { XarvNinePicture, type NinePictureData } from '../../../widgets/pic_utils/nine_picture_show';
 import { UPLOAD_FAILED } from '../executing/photo_slots';
-import { EndPage, stopMonitoring } from './end_waybill_card';
+import { EndPage, endAnswered } from './end_waybill_card';
 import { showRemarkDialog } from './remark_dialog';
 import css from './end_pages.module.css';
 
@@ -104,15 +104,7 @@ export class TaskCancelTransportPageState extends PageController {
       const urls = uploaded.map((f) => f.fileUrl ?? '').filter((u) => u !== '');
       void new TaskPresenter().submitCancalTransport(task.id ?? '', urls, this.remark, (sent, _orders, answer) => {
         this.busy = false;
-        if (!this.isMounted()) return;
-        page.hideProgressDialog();
-        if (!sent) {
-          page.showToastTip(answer);
-          return;
-        }
-        stopMonitoring(task, CANCEL_REMARK);
-        page.showToastTip(answer);
-        pop(true);
+        if (this.isMounted()) endAnswered(page, task, CANCEL_REMARK, sent, answer, true);
       });
     });
   }

@@ -2,13 +2,12 @@
 // remark and photos and, once the driver confirms, sends the confirmation and stops the
 // waybill's monitoring.
 import type { TaskModel } from '../../../model/task_model';
-import { pop } from '../../../navigation/navigator';
 import { PageController, usePageController } from '../../../navigation/page_controller';
 import { TaskPresenter } from '../../../presenter/task/task_presenter';
 import { dialogUtils } from '../../../utils/dialogUtils';
 import { isWebUrl } from '../../../utils/channel_util';
 import { XarvNinePicture } from '../../../widgets/pic_utils/nine_picture_show';
-import { EndPage, stopMonitoring } from './end_waybill_card';
+import { EndPage, endAnswered } from './end_waybill_card';
 import css from './end_pages.module.css';
 
 export const ABNORMAL_REMARK = '货主取消运输';
@@ -69,15 +68,7 @@ export class TaskSureAbnormalPageState extends PageController {
     page.showProgressDialog({ msg: '正在提交...' });
     void new TaskPresenter().submitAbnormalTask(task.id ?? '', (ok, message) => {
       this.sending = false;
-      if (!this.isMounted()) return;
-      page.hideProgressDialog();
-      if (!ok) {
-        page.showToastTip(message);
-        return;
-      }
-      stopMonitoring(task, ABNORMAL_REMARK);
-      page.showToastTip(message);
-      pop();
+      if (this.isMounted()) endAnswered(page, task, ABNORMAL_REMARK, ok, message);
     });
   }
 }
