@@ -35,6 +35,7 @@ import { DialogUtil } from '../../wex_core/util/dialog_util';
 import { Log } from '../../wex_debug/log';
 import { PagedList, type PageRequest, type PageResult } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
+import { TabBar } from '../../widgets/tab_bar';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { ContractGate, logActionFix } from '../task/transport_gates';
 import css from './project_task_driver.module.css';
@@ -367,13 +368,7 @@ export default function ProjectTaskDriverPage() {
       {page.build(
         <div className={css.page}>
           {WidgetFatory.createMyAppBar(state.title, page.context)}
-          <div className={css.tabs} role="tablist">
-            {DRIVER_TABS.map((label, tab) => (
-              <div key={tab} role="tab" aria-selected={tab === state.selectedTab} className={tab === state.selectedTab ? css.tabSelected : css.tab} onClick={() => state.showIndexPage(tab)}>
-                {label}
-              </div>
-            ))}
-          </div>
+          <TabBar labels={DRIVER_TABS} current={state.selectedTab} onTap={(tab) => state.showIndexPage(tab)} />
           <div className={css.list}>
             {state.selectedTab === 0 ? (
               <PagedListView key="orders" list={state.orders} renderRow={(order, i) => <OrderCard key={order.id ?? i} order={order} action={state.actionOf(order)} />} />

@@ -14,6 +14,7 @@ import { realText } from '../../utils/json_codec';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
 import { PagedList, type PageRequest, type PageResult } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
+import { TabBar } from '../../widgets/tab_bar';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { RouteChip } from '../task/transport_gates';
 import css from './project_task_driver.module.css';
@@ -174,13 +175,7 @@ export default function ProjectTaskPage() {
       {page.build(
         <div className={css.page}>
           {WidgetFatory.createMyAppBar(state.title, page.context)}
-          <div className={css.tabs} role="tablist">
-            {CAPTAIN_TABS.map((tab, index) => (
-              <div key={tab.label} role="tab" aria-selected={index === state.selectedTab} className={index === state.selectedTab ? css.tabSelected : css.tab} onClick={() => state.showIndexPage(index)}>
-                {tab.label}
-              </div>
-            ))}
-          </div>
+          <TabBar labels={CAPTAIN_TABS.map((tab) => tab.label)} current={state.selectedTab} onTap={(index) => state.showIndexPage(index)} />
           <div className={css.list}>
             <PagedListView
               key={state.selectedTab}

@@ -13,6 +13,7 @@ import { DialogUtil } from '../../wex_core/util/dialog_util';
 import { HeaderSearchView } from '../../widgets/header_search_view';
 import { NoMore, type PagedList, type PageRequest, type PageResult } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
+import { TabBar } from '../../widgets/tab_bar';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { BillCard, billListStatus } from './bill_card';
 import { FinanceListController, type MessageAnswer } from './finance_list';
@@ -140,19 +141,7 @@ export default function BillPage() {
       {page.build(
         <div className={styles.page}>
           {WidgetFatory.createMyAppBar(state.title, page.context)}
-          <div className={styles.tabs} role="tablist">
-            {BILL_TABS.map((_label, tab) => (
-              <div
-                key={tab}
-                role="tab"
-                aria-selected={tab === state.currentIndex}
-                className={tab === state.currentIndex ? styles.tabSelected : styles.tab}
-                onClick={() => state.showIndexPage(tab)}
-              >
-                {state.tabLabel(tab)}
-              </div>
-            ))}
-          </div>
+          <TabBar className={styles.tabs} labels={BILL_TABS.map((_label, tab) => state.tabLabel(tab))} current={state.currentIndex} onTap={(tab) => state.showIndexPage(tab)} />
           <HeaderSearchView dateFormat="yyyy-MM-dd HH:mm" selectIndex={2} onSearch={(b, e, k) => state.onSearch(b, e, k)} />
           <div className={styles.list}>
             <PagedListView

@@ -108,3 +108,28 @@ export function DetailRow({ label, value, accent = false }: { label: string; val
 export function GoodsRow({ text }: { text: string }) {
   return <div className={css.goodsRow}>{WidgetFatory.goodsInfoView1('货物信息', text, { tagWidth: 120 })}</div>;
 }
+
+/** What both cards' details begin with, for either card's record. */
+export interface OrderDetails {
+  carReqStr: string | null;
+  expectCost: string | null;
+  requestDepartureTime: string | null;
+  requestArrivalTime: string | null;
+  bidEndTime: string | null;
+  desc: string | null;
+}
+
+/** The vehicle, the goods, the expected freight, the three times and the remark. */
+export function OrderDetailRows({ order, goods }: { order: OrderDetails; goods: string }) {
+  return (
+    <>
+      <DetailRow label="车辆要求" value={order.carReqStr ?? ''} />
+      <GoodsRow text={goods} />
+      <DetailRow label="期望运费" value={`￥${order.expectCost ?? ''}`} />
+      <DetailRow label="要求装货时间" value={order.requestDepartureTime ?? ''} />
+      <DetailRow label="要求送达时间" value={order.requestArrivalTime ?? ''} />
+      <DetailRow label="竞价结束时间" value={order.bidEndTime ?? ''} />
+      <DetailRow label="备注" value={order.desc ?? ''} />
+    </>
+  );
+}

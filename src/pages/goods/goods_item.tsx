@@ -8,7 +8,7 @@ import type { BuildContext } from '../../navigation/build_context';
 import { settings } from '../../settings';
 import { realText } from '../../utils/json_codec';
 import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
-import { DetailRow, GoodsRow, RouteBlock, END_COLOR, publishTime } from './goods_card_parts';
+import { DetailRow, OrderDetailRows, RouteBlock, END_COLOR, publishTime } from './goods_card_parts';
 import css from './goods_card.module.css';
 
 export const FREQUENT_TAB = '100';
@@ -97,13 +97,7 @@ function GoodsItemView({ order, tabType, isNetwork, onQuote, onGiveUp, onRoute, 
         context={context}
       />
       <div className={css.details}>
-        <DetailRow label="车辆要求" value={order.carReqStr ?? ''} />
-        <GoodsRow text={_getGoodsInf0(order)} />
-        <DetailRow label="期望运费" value={`￥${order.expectCost ?? ''}`} />
-        <DetailRow label="要求装货时间" value={order.requestDepartureTime ?? ''} />
-        <DetailRow label="要求送达时间" value={order.requestArrivalTime ?? ''} />
-        <DetailRow label="竞价结束时间" value={order.bidEndTime ?? ''} />
-        <DetailRow label="备注" value={order.desc ?? ''} />
+        <OrderDetailRows order={order} goods={_getGoodsInf0(order)} />
         {isNetwork && tabType !== '0' ? <DetailRow label="报价价格" value={order.originalQuotation ?? ''} accent /> : null}
         {isNetwork && tabType === '2' ? <div className={css.tagRow}><Tag text="已中标" image="assets/imgnew/bg_green.png" tint={false} /></div> : null}
         {isNetwork && tabType === '3' ? <div className={css.tagRow}><Tag text={tagText(order)} image="assets/imgnew/tag_bg_red.png" tint /></div> : null}

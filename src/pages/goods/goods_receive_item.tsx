@@ -7,7 +7,7 @@ import type { BuildContext } from '../../navigation/build_context';
 import { settings } from '../../settings';
 import { realText } from '../../utils/json_codec';
 import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
-import { DetailRow, GoodsRow, RouteBlock, publishTime } from './goods_card_parts';
+import { DetailRow, OrderDetailRows, RouteBlock, publishTime } from './goods_card_parts';
 import css from './goods_card.module.css';
 
 /** The goods text: each line's name, weight and volume, ended by "；". */
@@ -52,13 +52,7 @@ function GoodsReceiveItemView({ order, onGrab, onRoute, context }: GoodsReceiveI
         context={context}
       />
       <div className={css.details}>
-        <DetailRow label="车辆要求" value={order.carReqStr ?? ''} />
-        <GoodsRow text={_getGoodsInf0(order)} />
-        <DetailRow label="期望运费" value={`￥${order.expectCost ?? ''}`} />
-        <DetailRow label="要求装货时间" value={order.requestDepartureTime ?? ''} />
-        <DetailRow label="要求送达时间" value={order.requestArrivalTime ?? ''} />
-        <DetailRow label="竞价结束时间" value={order.bidEndTime ?? ''} />
-        <DetailRow label="备注" value={order.desc ?? ''} />
+        <OrderDetailRows order={order} goods={_getGoodsInf0(order)} />
         {showsFreight(UserModel.getCurrentUser()) ? <DetailRow label="运费" value={order.originalQuotation ?? ''} /> : null}
       </div>
       <div className={css.grabButton}>

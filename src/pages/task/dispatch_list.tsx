@@ -19,6 +19,7 @@ import { realText } from '../../utils/json_codec';
 import { CopyOrderBottomSheet } from '../../widgets/copy_order_bottom_sheet';
 import { PagedList, type NoMoreInput } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
+import { TabBar } from '../../widgets/tab_bar';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { pushOrNotFound } from '../not_found_page';
 import { RouteChip } from './transport_gates';
@@ -124,25 +125,13 @@ export abstract class DispatchListState<Tab extends DispatchTabState = DispatchT
   }
 }
 
-export function TabBar({ labels, current, onTap }: { labels: readonly string[]; current: number; onTap: (index: number) => void }) {
-  return (
-    <div className={css.tabs} role="tablist">
-      {labels.map((label, i) => (
-        <div key={i} role="tab" aria-selected={i === current} className={i === current ? css.tabSelected : css.tab} onClick={() => onTap(i)}>
-          {label}
-        </div>
-      ))}
-    </div>
-  );
-}
-
 /** The page frame: app bar, tab bar, every tab page stacked with only the current one shown. */
 export function useDispatchListPage<S extends DispatchListState>(create: () => S, tabPage: (state: S, tab: S['tabs'][number], context: BuildContext) => ReactNode) {
   const [state, page] = usePageController(create);
   return page.build(
     <IonPage className={css.page}>
       {WidgetFatory.createMyAppBar(state.title, page.context)}
-      <TabBar labels={state.statuses().map((s) => TAB_LABELS[s])} current={state.currentIndex} onTap={(i) => state.showIndexPage(i)} />
+      <TabBar className={css.tabs} labels={state.statuses().map((s) => TAB_LABELS[s])} current={state.currentIndex} onTap={(i) => state.showIndexPage(i)} />
       <div className={css.body}>
         {state.tabs.map((tab, i) => (
           <div key={i} className={i === state.currentIndex ? css.tabPage : css.tabHidden} data-testid={`tab-page-${i}`}>

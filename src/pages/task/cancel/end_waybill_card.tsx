@@ -1,19 +1,25 @@
 // What the cancel-transport and the confirm-abnormal-end pages share: the waybill card with its
 // route, the photo heading with the hotline, the bottom bar, and the monitoring stop that follows
 // a successful end.
+import { IonContent, IonPage } from '@ionic/react';
+import type { ReactElement, ReactNode } from 'react';
 import { CustomButton } from '../../../comm_base_framework/core/widgets/custom_button';
 import { ACCENT_COLOR, WHITE_COLOR } from '../../../contanst/app_color';
 import type { TaskModel } from '../../../model/task_model';
 import type { WaybillNodeModel } from '../../../model/waybill_node_model';
 import { JGTranMonitor } from '../../../native_plugin/jg_tran_monitor';
 import type { BuildContext } from '../../../navigation/build_context';
+import type { PageStateUtilities } from '../../../navigation/page_state';
 import { settings } from '../../../settings';
 import { realText } from '../../../utils/json_codec';
 import { ColorsUtil } from '../../../wex_core/util/colors_util';
 import { CopyOrderBottomSheet } from '../../../widgets/copy_order_bottom_sheet';
 import { Log } from '../../../wex_debug/log';
+import { pop } from '../../../navigation/navigator';
+import { WidgetFatory } from '../../../widgets/widget_factory';
 import { RouteChip } from '../transport_gates';
 import css from './end_waybill_card.module.css';
+import pageCss from './end_pages.module.css';
 
 const nodesOf = (task: TaskModel): WaybillNodeModel[] => (task.waybillNodeList ?? []) as WaybillNodeModel[];
 
@@ -41,7 +47,7 @@ function StopLine({ mark, name, onTap }: { mark: '起' | '经' | '终'; name: st
 }
 
 /** The waybill's number, chip, creation time and route (起, 经 with more than two stops, 终). */
-export function EndWaybillCard({ task, chip, context }: { task: TaskModel; chip: string; context: BuildContext }) {
+function EndWaybillCard({ task, chip, context }: { task: TaskModel; chip: string; context: BuildContext }) {
   const nodes = nodesOf(task);
   const first = nodes[0];
   const last = nodes[nodes.length - 1];
@@ -72,7 +78,7 @@ export function EndWaybillCard({ task, chip, context }: { task: TaskModel; chip:
 }
 
 /** "* 取消运输照片" with the customer-service hotline at the right end (shown, not dialled). */
-export function PhotoHeading() {
+function PhotoHeading() {
   return (
     <div className={css.photoHead}>
       <span className={css.star}>*</span>
@@ -85,7 +91,7 @@ export function PhotoHeading() {
 }
 
 /** The floating bar: a grey "取消" and the page's accent action. */
-export function EndButtons({ action, onCancel, onAction }: { action: string; onCancel: () => void; onAction: () => void }) {
+function EndButtons({ action, onCancel, onAction }: { action: string; onCancel: () => void; onAction: () => void }) {
   return (
     <div className={css.buttons} data-testid="end-buttons">
       <div className={css.button}>
@@ -96,6 +102,45 @@ export function EndButtons({ action, onCancel, onAction }: { action: string; onC
       </div>
     </div>
   );
+}
+
+/**
+ * The frame of both pages: app bar; without a task the empty view; otherwise the card, the photo
+ * heading and grid, the page's own rows, and the floating bar ("取消" pops with no result).
+ */
+export function EndPage(p: { title: string; context: BuildContext; nodata: ReactElement; task: TaskModel | null; chip: string; photos: ReactNode; action: string; onAction: () => void; children: ReactNode }) {
+  return (
+    <IonPage className={pageCss.page}>
+      {WidgetFatory.createMyAppBar(p.title, p.context)}
+      {!p.task ? (
+        p.nodata
+      ) : (
+        <>
+          <IonContent className={pageCss.content}>
+            <div className={pageCss.panel}>
+              <EndWaybillCard task={p.task} chip={p.chip} context={p.context} />
+              <PhotoHeading />
+              <div className={pageCss.grid}>{p.photos}</div>
+              {p.children}
+              <div className={pageCss.tail} />
+            </div>
+          </IonContent>
+          <EndButtons action={p.action} onCancel={() => pop()} onAction={p.onAction} />
+        </>
+      )}
+    </IonPage>
+  );
+}
+
+/**
+ * The end request's answer on a page still open: the progress closes and the answer shows; a
+ * success also stops the waybill's monitoring and closes the page with `result`.
+ */
+export function endAnswered(page: PageStateUtilities, task: TaskModel, remark: string, ended: boolean, answer: string, result?: unknown): void {
+  page.hideProgressDialog();
+  if (ended) stopMonitoring(task, remark);
+  page.showToastTip(answer);
+  if (ended) pop(result);
 }
 
 /** Stops the waybill's transport monitoring; not waited for. A waybill without stops has no record to stop. */

@@ -1,10 +1,9 @@
 // "取消运输": the driver ends a waybill early with photos (uploaded on submission, at most 5) and
 // a reason from the remark sheet; a successful cancellation stops the waybill's monitoring and
 // pops with true, on which the caller reloads.
-import { IonContent, IonPage } from '@ionic/react';
 import type { ConfigDicModel } from '../../../model/config_dic_model';
 import type { TaskModel } from '../../../model/task_model';
-import { pop, pushNamed } from '../../../navigation/navigator';
+import { pushNamed } from '../../../navigation/navigator';
 import { PageController, usePageController } from '../../../navigation/page_controller';
 import type { PhotoAsset } from '../../../platform/multi_photo_picker';
 import { ConfigPresenter } from '../../../presenter/config/config_presenter';
@@ -12,9 +11,8 @@ import { TaskPresenter } from '../../../presenter/task/task_presenter';
 import { ImageUploadPresenter } from '../../../presenter/upload/image_upload_presenter';
 import { settings } from '../../../settings';
 import { XarvNinePicture, type NinePictureData } from '../../../widgets/pic_utils/nine_picture_show';
-import { WidgetFatory } from '../../../widgets/widget_factory';
 import { UPLOAD_FAILED } from '../executing/photo_slots';
-import { EndButtons, EndWaybillCard, PhotoHeading, stopMonitoring } from './end_waybill_card';
+import { EndPage, endAnswered } from './end_waybill_card';
 import { showRemarkDialog } from './remark_dialog';
 import css from './end_pages.module.css';
 
@@ -106,15 +104,7 @@ export class TaskCancelTransportPageState extends PageController {
       const urls = uploaded.map((f) => f.fileUrl ?? '').filter((u) => u !== '');
       void new TaskPresenter().submitCancalTransport(task.id ?? '', urls, this.remark, (sent, _orders, answer) => {
         this.busy = false;
-        if (!this.isMounted()) return;
-        page.hideProgressDialog();
-        if (!sent) {
-          page.showToastTip(answer);
-          return;
-        }
-        stopMonitoring(task, CANCEL_REMARK);
-        page.showToastTip(answer);
-        pop(true);
+        if (this.isMounted()) endAnswered(page, task, CANCEL_REMARK, sent, answer, true);
       });
     });
   }
@@ -122,39 +112,29 @@ export class TaskCancelTransportPageState extends PageController {
 
 export default function TaskCancelTransportPage() {
   const [state, page] = usePageController(() => new TaskCancelTransportPageState());
-  const { task } = state;
   return page.build(
-    <IonPage className={css.page}>
-      {WidgetFatory.createMyAppBar(state.title, page.context)}
-      {!task ? (
-        page.nodataView
-      ) : (
-        <>
-          <IonContent className={css.content}>
-            <div className={css.panel}>
-              <EndWaybillCard task={task} chip="取消运输" context={page.context} />
-              <PhotoHeading />
-              <div className={css.grid}>
-                <XarvNinePicture imgData={state.photos} isPicker selectCallback={(list) => state.setPhotos(list)} />
-              </div>
-              <div role="button" className={css.remarkRow} data-testid="remark-row" onClick={() => state.chooseRemark()}>
-                <span className={css.star}>*</span>
-                <span className={css.remarkLabel}>备注</span>
-                <span className={state.remark === '' ? `${css.remarkText} ${css.hint}` : css.remarkText}>{state.remark === '' ? '请选择' : state.remark}</span>
-                <img className={css.arrow} src="assets/img/ic_arrow_right.png" alt="" />
-              </div>
-              <div className={css.notice}>{NOTICE}</div>
-              <div className={css.linkRow}>
-                <span role="button" className={css.link} onClick={() => state.openRefundRules()}>
-                  退款协议
-                </span>
-              </div>
-              <div className={css.tail} />
-            </div>
-          </IonContent>
-          <EndButtons action="取消运输" onCancel={() => pop()} onAction={() => void state.submitAction()} />
-        </>
-      )}
-    </IonPage>,
+    <EndPage
+      title={state.title}
+      context={page.context}
+      nodata={page.nodataView}
+      task={state.task}
+      chip="取消运输"
+      photos={<XarvNinePicture imgData={state.photos} isPicker selectCallback={(list) => state.setPhotos(list)} />}
+      action="取消运输"
+      onAction={() => void state.submitAction()}
+    >
+      <div role="button" className={css.remarkRow} data-testid="remark-row" onClick={() => state.chooseRemark()}>
+        <span className={css.star}>*</span>
+        <span className={css.remarkLabel}>备注</span>
+        <span className={state.remark === '' ? `${css.remarkText} ${css.hint}` : css.remarkText}>{state.remark === '' ? '请选择' : state.remark}</span>
+        <img className={css.arrow} src="assets/img/ic_arrow_right.png" alt="" />
+      </div>
+      <div className={css.notice}>{NOTICE}</div>
+      <div className={css.linkRow}>
+        <span role="button" className={css.link} onClick={() => state.openRefundRules()}>
+          退款协议
+        </span>
+      </div>
+    </EndPage>,
   );
 }

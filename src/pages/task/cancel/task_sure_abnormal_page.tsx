@@ -1,16 +1,13 @@
 // "确认异常结束": the shipper asked to end the waybill abnormally; the page shows the shipper's
 // remark and photos and, once the driver confirms, sends the confirmation and stops the
 // waybill's monitoring.
-import { IonContent, IonPage } from '@ionic/react';
 import type { TaskModel } from '../../../model/task_model';
-import { pop } from '../../../navigation/navigator';
 import { PageController, usePageController } from '../../../navigation/page_controller';
 import { TaskPresenter } from '../../../presenter/task/task_presenter';
 import { dialogUtils } from '../../../utils/dialogUtils';
 import { isWebUrl } from '../../../utils/channel_util';
 import { XarvNinePicture } from '../../../widgets/pic_utils/nine_picture_show';
-import { WidgetFatory } from '../../../widgets/widget_factory';
-import { EndButtons, EndWaybillCard, PhotoHeading, stopMonitoring } from './end_waybill_card';
+import { EndPage, endAnswered } from './end_waybill_card';
 import css from './end_pages.module.css';
 
 export const ABNORMAL_REMARK = '货主取消运输';
@@ -71,47 +68,29 @@ export class TaskSureAbnormalPageState extends PageController {
     page.showProgressDialog({ msg: '正在提交...' });
     void new TaskPresenter().submitAbnormalTask(task.id ?? '', (ok, message) => {
       this.sending = false;
-      if (!this.isMounted()) return;
-      page.hideProgressDialog();
-      if (!ok) {
-        page.showToastTip(message);
-        return;
-      }
-      stopMonitoring(task, ABNORMAL_REMARK);
-      page.showToastTip(message);
-      pop();
+      if (this.isMounted()) endAnswered(page, task, ABNORMAL_REMARK, ok, message);
     });
   }
 }
 
 export default function TaskSureAbnormalPage() {
   const [state, page] = usePageController(() => new TaskSureAbnormalPageState());
-  const { task } = state;
   return page.build(
-    <IonPage className={css.page}>
-      {WidgetFatory.createMyAppBar(state.title, page.context)}
-      {!task ? (
-        page.nodataView
-      ) : (
-        <>
-          <IonContent className={css.content}>
-            <div className={css.panel}>
-              <EndWaybillCard task={task} chip="异常结束" context={page.context} />
-              <PhotoHeading />
-              <div className={css.grid}>
-                <XarvNinePicture imgData={state.photos} isPicker={false} />
-              </div>
-              <div className={css.remarkRow} data-testid="remark-row">
-                <span className={css.star}>*</span>
-                <span className={css.remarkLabel}>备注</span>
-                <span className={css.remarkText}>{state.remark}</span>
-              </div>
-              <div className={css.tail} />
-            </div>
-          </IonContent>
-          <EndButtons action="确定" onCancel={() => pop()} onAction={() => state.confirm()} />
-        </>
-      )}
-    </IonPage>,
+    <EndPage
+      title={state.title}
+      context={page.context}
+      nodata={page.nodataView}
+      task={state.task}
+      chip="异常结束"
+      photos={<XarvNinePicture imgData={state.photos} isPicker={false} />}
+      action="确定"
+      onAction={() => state.confirm()}
+    >
+      <div className={css.remarkRow} data-testid="remark-row">
+        <span className={css.star}>*</span>
+        <span className={css.remarkLabel}>备注</span>
+        <span className={css.remarkText}>{state.remark}</span>
+      </div>
+    </EndPage>,
   );
 }
