@@ -48,54 +48,61 @@ export function decodeJsonLossless(text: string): JsonValue {
   return parse(text) as JsonValue;
 }
 
-const TEXTS = /"(?:[^"\\]|\\.)*"/g;
-const NUMBERS = /-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+// Every JSON text (a key or a value) and every number, in document order.
+const TOKENS = /"[^"\\]*(?:\\.[^"\\]*)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+const QUOTE = 0x22;
 
 /**
  * The engine's parser without a reviver (a reviver call per value costs most of a list answer's
- * decode), each number then given its text from a scan of the text with every JSON text blanked.
- * That pairs numbers with texts in document order, which the parsed value keeps unless an object
- * has index-like keys (the engine puts those first) or a key repeats (the engine keeps one value);
- * null then, and the caller decodes another way. Every pairing is also checked against the number.
+ * decode), each number then given its text from the text's tokens. The parsed value keeps the
+ * document's order unless an object has index-like keys (the engine puts those first) or a key
+ * repeats (the engine keeps one of them): each key, text and number must meet a token of its
+ * kind, every number its own value, and no token may be left over; null otherwise, and the
+ * caller decodes another way.
  */
 export function decodeJsonScanned(text: string): JsonValue | null {
   const parsed = JSON.parse(text) as unknown;
-  const blanked = text.replace(TEXTS, '""');
-  const texts = blanked.match(NUMBERS) ?? [];
-  // Outside texts each key is followed by the one colon of JSON; fewer keys parsed means one repeated.
-  const keysSent = blanked.length - blanked.replaceAll(':', '').length;
-  let keysParsed = 0;
+  const tokens = text.match(TOKENS) ?? [];
   let next = 0;
   let sound = true;
-  const keep = (value: number): LosslessNumber | number => {
-    const source = texts[next++];
-    if (source === undefined || Number(source) !== value) sound = false;
-    return sound ? new ParsedNumber(source) : value;
+  const textToken = (): void => {
+    if (tokens[next++]?.charCodeAt(0) !== QUOTE) sound = false;
+  };
+  const value = (v: unknown): unknown => {
+    if (typeof v === 'number') {
+      const source = tokens[next++];
+      if (source === undefined || source.charCodeAt(0) === QUOTE || Number(source) !== v) {
+        sound = false;
+        return v;
+      }
+      return new ParsedNumber(source);
+    }
+    if (typeof v === 'string') textToken();
+    else if (typeof v === 'object' && v !== null) visit(v);
+    return v;
   };
   const visit = (node: object): void => {
     if (Array.isArray(node)) {
-      for (let i = 0; i < node.length && sound; i++) {
-        const v: unknown = node[i];
-        if (typeof v === 'number') node[i] = keep(v);
-        else if (typeof v === 'object' && v !== null) visit(v);
-      }
+      for (let i = 0; i < node.length && sound; i++) node[i] = value(node[i]);
       return;
     }
     const map = node as Record<string, unknown>;
-    const keys = Object.keys(map);
-    keysParsed += keys.length;
-    const first = keys.length > 0 ? keys[0].charCodeAt(0) : 0;
-    if (first >= 0x30 && first <= 0x39) sound = false;
-    for (let i = 0; i < keys.length && sound; i++) {
-      const v = map[keys[i]];
-      if (typeof v === 'number') map[keys[i]] = keep(v);
-      else if (typeof v === 'object' && v !== null) visit(v);
+    let first = true;
+    for (const key in map) {
+      if (first) {
+        const c = key.charCodeAt(0);
+        if (c >= 0x30 && c <= 0x39) sound = false;
+        first = false;
+      }
+      textToken();
+      const v = map[key];
+      const kept = value(v);
+      if (kept !== v) map[key] = kept;
+      if (!sound) return;
     }
   };
-  let value: unknown = parsed;
-  if (typeof parsed === 'number') value = keep(parsed);
-  else if (typeof parsed === 'object' && parsed !== null) visit(parsed);
-  return sound && next === texts.length && keysParsed === keysSent ? (value as JsonValue) : null;
+  const result = value(parsed);
+  return sound && next === tokens.length ? (result as JsonValue) : null;
 }
 
 /** Whether the text holds more than MAX_JSON_DEPTH brackets at all, so it might nest too deep. */

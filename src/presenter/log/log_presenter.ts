@@ -41,10 +41,13 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, FALLBACK_DELAY_MS);
 }
 
+// One line per idle turn: each upload is a request's work on the main thread, and an answer or a
+// tap arriving meanwhile must not wait behind a whole queue of them.
 function flushLines(): void {
-  flushScheduled = false;
-  const presenter = new LogPresenter();
-  for (const line of pending.splice(0)) void presenter.saveLogData(line.text, { account: line.account });
+  const line = pending.shift();
+  if (line) void new LogPresenter().saveLogData(line.text, { account: line.account });
+  if (pending.length > 0) whenIdle(flushLines);
+  else flushScheduled = false;
 }
 
 /**

@@ -10,7 +10,6 @@ import { bodyText, type HeaderMap, headersText, jsonText, wireHeaders } from '..
 import { HTTPError } from './http_error';
 import { HttpResponse } from './response/http_response';
 import { isBackendUrl } from './backend_roots';
-import { nextTask } from '../../utils/next_task';
 
 export type { HeaderMap };
 
@@ -187,7 +186,6 @@ export class HttpManager {
     let answer: AxiosResponse;
     try {
       const client = await HttpManager._createInstance();
-      await nextTask();
       const sent = isBackendUrl(url) ? HttpManager.getHeaders() : {};
       answer = await client.request({
         method,

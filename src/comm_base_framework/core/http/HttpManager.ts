@@ -12,7 +12,6 @@ import { plainText, redactedText, redactSecrets, redactText } from '../../../uti
 import { BaseApiModel } from '../BaseApiModel';
 import { eventBus } from '../eventbus/event_bus_manager';
 import { encodeForm, type FormMap, withQuery } from './form_codec';
-import { nextTask } from '../../../utils/next_task';
 
 /** The outcome of a request: exactly one of the two is called, once. */
 export interface HttpCallBack {
@@ -184,7 +183,6 @@ export class HttpManager {
     let response: AxiosResponse;
     try {
       const client = await HttpManager.ensureClient();
-      await nextTask();
       const sent = headers ?? HttpManager.getHeaders();
       let body: string | undefined;
       if (data !== null && data !== undefined) body = contentType === JSON_CONTENT_TYPE ? encodeJson(data) : encodeForm(data as FormMap);
