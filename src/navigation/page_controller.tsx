@@ -51,6 +51,16 @@ export class PageController extends Observable {
     this.onDispose(source.subscribe(() => this.notify()));
   }
 
+  /**
+   * A list (or another closable source) the page owns: the page renders again on its changes, and
+   * it is closed with the page, so no answer still on its way applies after that. Answers `list`.
+   */
+  protected own<L extends Listenable & { close(): void }>(list: L): L {
+    this.listen(list);
+    this.onDispose(() => list.close());
+    return list;
+  }
+
   /** Registers a clean-up for the page's close (timers, subscriptions, lists). */
   protected onDispose(cleanUp: () => void): void {
     this.disposers.push(cleanUp);

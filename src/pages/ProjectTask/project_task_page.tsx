@@ -46,17 +46,8 @@ export class ProjectTaskPageState extends PageController {
   title = '工程运单待指派';
   selectedTab = 0;
   readonly lists = CAPTAIN_TABS.map(
-    (tab) => new PagedList<EngineerOrderModel>({ fetch: (request, answer) => this.fetch(tab.operatStatus, request, answer) }),
+    (tab) => this.own(new PagedList<EngineerOrderModel>({ fetch: (request, answer) => this.fetch(tab.operatStatus, request, answer) })),
   );
-
-  constructor() {
-    super();
-    for (const list of this.lists) this.listen(list);
-  }
-
-  override initBaseParams(): void {
-    this.onDispose(() => this.lists.forEach((list) => list.close()));
-  }
 
   override initPageData(): void {
     const { title } = routeArgs(this.page.getPageArguments());

@@ -17,8 +17,6 @@ export class FinanceListController extends PageController {
         options.onAnswer?.(result, request);
       },
     });
-    this.listen(list);
-    this.onDispose(() => list.close());
-    return list;
+    return this.own(list);
   }
 }

@@ -54,8 +54,7 @@ export class FeedbackDetailPageState extends PageController {
         this.notify();
       },
     });
-    this.listen(this.thread);
-    this.onDispose(() => this.thread.close());
+    this.own(this.thread);
   }
 
   initPageData(): void {

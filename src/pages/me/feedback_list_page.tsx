@@ -37,8 +37,7 @@ export class FeedbackListPageState extends PageController {
         if (!result.ok) this.page.showToastTip(this.messages.get(request));
       },
     });
-    this.listen(this.list);
-    this.onDispose(() => this.list.close());
+    this.own(this.list);
   }
 
   initPageData(): void {

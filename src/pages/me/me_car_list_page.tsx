@@ -45,7 +45,7 @@ export class MeCarListPageState extends PageController {
   /** The rows of the last successful load; `shown` is them or the last search's result. */
   full: VehModel[] = [];
   shown: VehModel[] = [];
-  readonly list = new PagedList<VehModel>({
+  readonly list = this.own(new PagedList<VehModel>({
     fetch: (_request, answer) =>
       void new VehiclePresenter().queryGetTeamVehicle((ok, rows, message) => {
         answer({ ok, rows });
@@ -53,13 +53,7 @@ export class MeCarListPageState extends PageController {
       }),
     noMore: NoMore.always,
     onAnswer: (result) => this.onLoaded(result.ok),
-  });
-
-  constructor() {
-    super();
-    this.listen(this.list);
-    this.onDispose(() => this.list.close());
-  }
+  }));
 
   override initPageData(): void {
     const args = this.page.getPageArguments<Record<string, unknown>>();

@@ -90,15 +90,11 @@ export abstract class DispatchListState<Tab extends DispatchTabState = DispatchT
     for (const tab of this.tabs) tab.list.close();
     this.tabs = this.statuses().map((status) => {
       const tab = this.makeTab(status);
-      this.listen(tab.list);
+      this.own(tab.list);
       return tab;
     });
     this.notify();
     for (const tab of this.tabs) tab.initPageData();
-  }
-
-  override initBaseParams(): void {
-    this.onDispose(() => this.tabs.forEach((t) => t.list.close()));
   }
 
   /** A tab tap: shown at once; an empty tab loads its first page. */

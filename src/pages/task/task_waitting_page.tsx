@@ -25,17 +25,11 @@ export const IN_TRANSPORT = '存在运输中的任务';
 export const EXECUTING_ROUTE = '/taskExecting';
 
 export class TaskWaittingPageState extends PageController {
-  readonly list = new PagedList<TaskModel>({ fetch: (_request, answer) => this.fetch(answer), noMore: NoMore.always });
+  readonly list = this.own(new PagedList<TaskModel>({ fetch: (_request, answer) => this.fetch(answer), noMore: NoMore.always }));
   /** A start request is on its way: further start taps are ignored until it answers. */
   private starting = false;
 
-  constructor() {
-    super();
-    this.listen(this.list);
-  }
-
   override initBaseParams(): void {
-    this.onDispose(() => this.list.close());
     this.onDispose(eventBus.on((event) => {
       if (event === EventBusConstants.TASK_NEED_REFRESH) this.queryServiceData();
     }));

@@ -12,7 +12,7 @@ export abstract class WholeListState<T> extends PageController {
 
   constructor(noMore: NoMoreRule<T>) {
     super();
-    this.list = new PagedList<T>({
+    this.list = this.own(new PagedList<T>({
       fetch: (request, answer) =>
         this.query((ok, rows, message) => {
           if (this.isMounted()) {
@@ -22,16 +22,11 @@ export abstract class WholeListState<T> extends PageController {
           answer({ ok, rows });
         }),
       noMore,
-    });
-    this.listen(this.list);
+    }));
   }
 
   /** Asks for the whole list. */
   protected abstract query(callback: Complete<T[] | null>): void;
-
-  override initBaseParams(): void {
-    this.onDispose(() => this.list.close());
-  }
 
   override initPageData(): void {
     const title = this.page.getPageArguments<{ title?: unknown }>()?.title;

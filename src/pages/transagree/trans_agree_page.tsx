@@ -18,23 +18,14 @@ export const NO_AGREEMENT = '没有获取到协议';
 
 export class TransAgreePageState extends PageController {
   private readonly presenter = new TransPresenter();
-  readonly list = new PagedList<TransListEntity>({
+  readonly list = this.own(new PagedList<TransListEntity>({
     fetch: ({ page }, answer) => {
       void this.presenter.requestList(page, (ok, rows, message) => {
         if (!ok && this.isMounted()) this.page.showToastTip(message);
         answer({ ok, rows });
       });
     },
-  });
-
-  constructor() {
-    super();
-    this.listen(this.list);
-  }
-
-  override initBaseParams(): void {
-    this.onDispose(() => this.list.close());
-  }
+  }));
 
   override initPageData(): void {
     this.queryServiceData(ServiceType.Refresh);

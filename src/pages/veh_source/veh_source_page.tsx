@@ -21,7 +21,7 @@ const place = (p: string | null, c: string | null, d: string | null) => `${p ?? 
 
 export class VehSourcePageState extends PageController {
   title = '发布车源';
-  readonly list = new PagedList<VehSourceModel>({
+  readonly list = this.own(new PagedList<VehSourceModel>({
     fetch: ({ page }, answer) => {
       this.page.setNodataView({ strMsg: '' });
       void new VehSourcePresenter().queryVehSource(page, (ok, rows, message) => {
@@ -32,16 +32,7 @@ export class VehSourcePageState extends PageController {
         if (this.list.rows.length === 0) this.page.setNodataView({ strMsg: ok ? '暂无数据' : message });
       });
     },
-  });
-
-  constructor() {
-    super();
-    this.listen(this.list);
-  }
-
-  override initBaseParams(): void {
-    this.onDispose(() => this.list.close());
-  }
+  }));
 
   override initPageData(): void {
     const title = this.page.getPageArguments<{ title?: string } | null>()?.title;

@@ -22,23 +22,14 @@ export function isTickable(vehicle: VehModel): boolean {
 export class VehSelectDispatchPageState extends PageController {
   title = '选择车辆';
   task: EngineerOrderModel | null = null;
-  readonly list = new PagedList<VehModel>({
+  readonly list = this.own(new PagedList<VehModel>({
     fetch: (_request, answer) =>
       void new VehiclePresenter().queryCanDispatchVeh(this.task?.id ?? '', (ok, rows, message) => {
         if (!ok && this.isMounted()) this.page.showToastTip(message);
         answer({ ok, rows });
       }),
     noMore: NoMore.always,
-  });
-
-  constructor() {
-    super();
-    this.listen(this.list);
-  }
-
-  override initBaseParams(): void {
-    this.onDispose(() => this.list.close());
-  }
+  }));
 
   override initPageData(): void {
     const args = this.page.getPageArguments<{ title?: unknown; task?: EngineerOrderModel }>();

@@ -32,20 +32,11 @@ export class ExpEventListPageState extends PageController {
   waybillId = '';
   corpId = '';
   // Not paged; an answer without events keeps what is shown.
-  readonly list = new PagedList<ExpEventLstModel>({
+  readonly list = this.own(new PagedList<ExpEventLstModel>({
     fetch: (_request, answer) =>
       void new ExpEventPresenter().doGetEventList(this.waybillId, this.corpId, (ok, rows) => answer({ ok: ok && (rows?.length ?? 0) > 0, rows })),
     noMore: NoMore.always,
-  });
-
-  constructor() {
-    super();
-    this.listen(this.list);
-  }
-
-  override initBaseParams(): void {
-    this.onDispose(() => this.list.close());
-  }
+  }));
 
   override initPageData(): void {
     const args = (this.page.getPageArguments<JsonMap>() ?? {}) as JsonMap;

@@ -34,12 +34,7 @@ export class ClosedListState<T> extends PageController {
 
   constructor(query: (page: number, done: TotalCallback<T>) => void) {
     super();
-    this.list = closedList(query, (message) => this.isMounted() && this.page.showToastTip(message));
-    this.listen(this.list);
-  }
-
-  override initBaseParams(): void {
-    this.onDispose(() => this.list.close());
+    this.list = this.own(closedList(query, (message) => this.isMounted() && this.page.showToastTip(message)));
   }
 
   override initPageData(): void {

@@ -28,16 +28,7 @@ export function receiptRejected(waybill: WaybillModel): boolean {
 export class TaskWaitReceiptPageState extends PageController {
   title = '';
   readonly search = new TextEditingController();
-  readonly list = new PagedList<WaybillModel>({ fetch: (request, answer) => this.fetch(request, answer), noMore: NoMore.always });
-
-  constructor() {
-    super();
-    this.listen(this.list);
-  }
-
-  override initBaseParams(): void {
-    this.onDispose(() => this.list.close());
-  }
+  readonly list = this.own(new PagedList<WaybillModel>({ fetch: (request, answer) => this.fetch(request, answer), noMore: NoMore.always }));
 
   override initPageData(): void {
     const title = this.page.getPageArguments<{ title?: unknown }>()?.title;
