@@ -1,19 +1,16 @@
 // "/selectCarPage" {title?}: the captain's fleet, one answer for the whole fleet, each vehicle
 // with its audit badge. A vehicle not yet audited ("0") or rejected ("2") cannot be chosen; any
 // other closes the picker with that vehicle.
-import { IonPage } from '@ionic/react';
 import { argbToCss } from '../../contanst/argb';
 import type { VehModel } from '../../model/veh_model';
 import { pop } from '../../navigation/navigator';
 import { usePageController } from '../../navigation/page_controller';
 import type { Complete } from '../../presenter/presenter_call';
 import { VehiclePresenter } from '../../presenter/vehicle_info/vehicle_presenter';
-import { PagedListView } from '../../widgets/paged_list_view';
-import { WidgetFatory } from '../../widgets/widget_factory';
 import { dispatchNoMore } from './dispatch_list';
 import { WholeListState } from './whole_list_state';
-import pageCss from './task_pages.module.css';
 import css from './select_car_list_page.module.css';
+import { TaskListPage } from './task_list_page';
 
 export const NOT_APPROVED = '审核未通过不可以选择';
 const UNCHOOSABLE = new Set(['0', '2']);
@@ -59,15 +56,6 @@ function VehicleCard({ vehicle, onTap }: { vehicle: VehModel; onTap: () => void 
 export default function SelectCarListPage() {
   const [state, page] = usePageController(() => new MeCarListPageState());
   return page.build(
-    <IonPage className={pageCss.page}>
-      {WidgetFatory.createMyAppBar(state.title, page.context)}
-      <div className={pageCss.body}>
-        <PagedListView
-          list={state.list}
-          className={pageCss.listContent}
-          renderRow={(vehicle, i) => <VehicleCard key={`${vehicle.vehicleId}-${i}`} vehicle={vehicle} onTap={() => state.choose(vehicle)} />}
-        />
-      </div>
-    </IonPage>,
+    <TaskListPage title={state.title} context={page.context} list={state.list} renderRow={(vehicle, i) => <VehicleCard key={`${vehicle.vehicleId}-${i}`} vehicle={vehicle} onTap={() => state.choose(vehicle)} />} />,
   );
 }

@@ -1,7 +1,6 @@
 // "待运输运单": the waybills waiting for their transport (the fleet's for a captain, the driver's
 // own otherwise), each with the backend's buttons. The start runs the contract gate, the location
 // gate and the start request, then the executing page replaces this one.
-import { IonPage } from '@ionic/react';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_manager';
 import { EventBusConstants } from '../../contanst/EventBusConstants';
@@ -14,12 +13,10 @@ import { dialogUtils } from '../../utils/dialogUtils';
 import { PermissionsHelper } from '../../utils/permissions_helper';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
 import { NoMore, PagedList, type PageResult } from '../../widgets/paged_list';
-import { PagedListView } from '../../widgets/paged_list_view';
-import { WidgetFatory } from '../../widgets/widget_factory';
 import { pushOrNotFound, replaceOrNotFound } from '../not_found_page';
 import { ContractGate, locationGate, logActionFix, positionOr } from './transport_gates';
 import { WaybillCard } from './waybill_card';
-import css from './task_pages.module.css';
+import { TaskListPage } from './task_list_page';
 
 export const IN_TRANSPORT = '存在运输中的任务';
 export const EXECUTING_ROUTE = '/taskExecting';
@@ -128,15 +125,6 @@ export class TaskWaittingPageState extends PageController {
 export default function TaskWaittingPage() {
   const [state, page] = usePageController(() => new TaskWaittingPageState());
   return page.build(
-    <IonPage className={css.page}>
-      {WidgetFatory.createMyAppBar('待运输运单', page.context)}
-      <div className={css.body}>
-        <PagedListView
-          list={state.list}
-          className={css.listContent}
-          renderRow={(task, i) => <WaybillCard key={`${task.id}-${i}`} task={task} context={page.context} onButton={(b) => state.onButton(task, b)} />}
-        />
-      </div>
-    </IonPage>,
+    <TaskListPage title={'待运输运单'} context={page.context} list={state.list} renderRow={(task, i) => <WaybillCard key={`${task.id}-${i}`} task={task} context={page.context} onButton={(b) => state.onButton(task, b)} />} />,
   );
 }

@@ -1,17 +1,14 @@
 // "异常运单": the waybills the backend reports as ended abnormally, 20 a page by the reported
 // total: who started and who confirmed the end, why, and the cancellation photos.
-import { IonPage } from '@ionic/react';
 import type { TaskAbnormalModel } from '../../../model/task_abnormal_model';
 import type { BuildContext } from '../../../navigation/build_context';
 import { pushOrNotFound } from '../../../navigation/only_page';
 import { usePageController } from '../../../navigation/page_controller';
 import { TaskPresenter } from '../../../presenter/task/task_presenter';
 import { BigImageType } from '../../../widgets/big_image_look';
-import { PagedListView } from '../../../widgets/paged_list_view';
-import { WidgetFatory } from '../../../widgets/widget_factory';
 import { CardHead, LabelRow, RouteBlock, cardCss, showsFreight } from '../finish/closed_waybill_card';
 import { ClosedListState } from '../finish/closed_lists';
-import pageCss from '../task_pages.module.css';
+import { TaskListPage } from '../task_list_page';
 
 export const ABNORMAL_STAMP = 'assets/imgnew/yichangjieshu.png';
 
@@ -68,15 +65,6 @@ function AbnormalCard({ row, state, context }: { row: TaskAbnormalModel; state: 
 export default function TaskAbnormalPage() {
   const [state, page] = usePageController(() => new TaskAbnormalPageState());
   return page.build(
-    <IonPage className={pageCss.page}>
-      {WidgetFatory.createMyAppBar('异常运单', page.context)}
-      <div className={pageCss.body}>
-        <PagedListView
-          list={state.list}
-          className={pageCss.listContent}
-          renderRow={(row, i) => <AbnormalCard key={`${row.id}-${i}`} row={row} state={state} context={page.context} />}
-        />
-      </div>
-    </IonPage>,
+    <TaskListPage title={'异常运单'} context={page.context} list={state.list} renderRow={(row, i) => <AbnormalCard key={`${row.id}-${i}`} row={row} state={state} context={page.context} />} />,
   );
 }

@@ -1,7 +1,6 @@
 // "/taskCaptainExecting" {title}: every waybill of the captain's fleet that is in transport, from
 // one request. A card opens the executing page of its waybill; the captain's own waybills also
 // offer "查看进度". "车辆类型" shows the waybill's vehicle type.
-import { IonPage } from '@ionic/react';
 import { CustomButton } from '../../../comm_base_framework/core/widgets/custom_button';
 import { ACCENT_COLOR, WHITE_COLOR } from '../../../contanst/app_color';
 import type { TaskModel } from '../../../model/task_model';
@@ -13,15 +12,14 @@ import type { Complete } from '../../../presenter/presenter_call';
 import { TaskPresenter } from '../../../presenter/task/task_presenter';
 import { textForm } from '../../../utils/json_codec';
 import { NoMore } from '../../../widgets/paged_list';
-import { PagedListView } from '../../../widgets/paged_list_view';
 import { WidgetFatory } from '../../../widgets/widget_factory';
 import { pushOrNotFound } from '../../not_found_page';
 import { Phone, goodsSummary } from '../dispatch_list';
 import { RouteChip } from '../transport_gates';
 import { WholeListState } from '../whole_list_state';
-import pageCss from '../task_pages.module.css';
 import cardCss from '../dispatch_list.module.css';
 import css from './task_captain_execting_page.module.css';
+import { TaskListPage } from '../task_list_page';
 
 export class TaskCaptainExectingPageState extends WholeListState<TaskModel> {
   title = '执行中运单';
@@ -100,15 +98,6 @@ function CaptainCard({ state, task, context }: { state: TaskCaptainExectingPageS
 export default function TaskCaptainExectingPage() {
   const [state, page] = usePageController(() => new TaskCaptainExectingPageState());
   return page.build(
-    <IonPage className={pageCss.page}>
-      {WidgetFatory.createMyAppBar(state.title, page.context)}
-      <div className={pageCss.body}>
-        <PagedListView
-          list={state.list}
-          className={pageCss.listContent}
-          renderRow={(task, i) => <CaptainCard key={`${task.id}-${i}`} state={state} task={task} context={page.context} />}
-        />
-      </div>
-    </IonPage>,
+    <TaskListPage title={state.title} context={page.context} list={state.list} renderRow={(task, i) => <CaptainCard key={`${task.id}-${i}`} state={state} task={task} context={page.context} />} />,
   );
 }

@@ -1,18 +1,15 @@
 // "已完成运单": the user's finished waybills, 20 a page by the reported total, each with its fee
 // note and the appraisal button; an appraisal that saves (pops `true`) reloads from page 1.
-import { IonPage } from '@ionic/react';
 import type { TaskModel } from '../../../model/task_model';
 import type { BuildContext } from '../../../navigation/build_context';
 import { pushOrNotFound } from '../../../navigation/only_page';
 import { usePageController } from '../../../navigation/page_controller';
 import { TaskPresenter } from '../../../presenter/task/task_presenter';
 import { settings } from '../../../settings';
-import { PagedListView } from '../../../widgets/paged_list_view';
-import { WidgetFatory } from '../../../widgets/widget_factory';
 import { CardHead, LabelRow, RouteBlock, cardCss, showsFreight } from './closed_waybill_card';
 import { ClosedListState } from './closed_lists';
 import css from './task_finish_page.module.css';
-import pageCss from '../task_pages.module.css';
+import { TaskListPage } from '../task_list_page';
 
 export const FEE_NOTE = '该运费将在1-7个工作日内付款至个人注册银行卡账号内，请注意查收，如有疑问，请致电官方客服电话：';
 
@@ -72,15 +69,6 @@ export function FinishCard({ task, state, context }: { task: TaskModel; state: T
 export default function TaskFinishPage() {
   const [state, page] = usePageController(() => new TaskFinishPageState());
   return page.build(
-    <IonPage className={pageCss.page}>
-      {WidgetFatory.createMyAppBar('已完成运单', page.context)}
-      <div className={pageCss.body}>
-        <PagedListView
-          list={state.list}
-          className={pageCss.listContent}
-          renderRow={(task, i) => <FinishCard key={`${task.id}-${i}`} task={task} state={state} context={page.context} />}
-        />
-      </div>
-    </IonPage>,
+    <TaskListPage title={'已完成运单'} context={page.context} list={state.list} renderRow={(task, i) => <FinishCard key={`${task.id}-${i}`} task={task} state={state} context={page.context} />} />,
   );
 }

@@ -1,7 +1,6 @@
 // "/taskWaitReceipt": waybills signed off in the last 7 days that wait for their receipt photos.
 // The list is one unpaged query: every answer ends it. After each load the approval state of
 // every waybill is asked at once, and the page shows them together after the last answer.
-import { IonPage } from '@ionic/react';
 import { ServiceType } from '../../../comm_base_framework/core/AppEnum';
 import { TextEditingController } from '../../../comm_base_framework/core/widgets/text_input';
 import { TextField } from '../../../comm_base_framework/core/widgets/text_field';
@@ -11,12 +10,11 @@ import { pushOrNotFound } from '../../../navigation/only_page';
 import { PageController, usePageController } from '../../../navigation/page_controller';
 import { TaskPresenter } from '../../../presenter/task/task_presenter';
 import { NoMore, PagedList, type PageRequest, type PageResult } from '../../../widgets/paged_list';
-import { PagedListView } from '../../../widgets/paged_list_view';
 import { WidgetFatory } from '../../../widgets/widget_factory';
 import { LabelRow, StopDetail } from '../finish/closed_waybill_card';
 import { RouteChip } from '../transport_gates';
 import css from './receipt_pages.module.css';
-import pageCss from '../task_pages.module.css';
+import { TaskListPage } from '../task_list_page';
 
 export const RECEIPT_NOTE = '司机上传回单货主确认收货后，1-7个工作日将收到该笔运费。';
 
@@ -125,25 +123,25 @@ function ReceiptCard({ waybill, state, context }: { waybill: WaybillModel; state
 export default function TaskWaitReceiptPage() {
   const [state, page] = usePageController(() => new TaskWaitReceiptPageState());
   return page.build(
-    <IonPage className={pageCss.page}>
-      {WidgetFatory.createMyAppBar(state.title, page.context)}
-      <div className={css.search}>
-        <div className={css.searchBox}>
-          <img className={css.searchIcon} src="assets/img/ic_search.png" alt="" />
-          <TextField controller={state.search} decoration={{ hintText: '订单号' }} />
-        </div>
-        <button type="button" className={css.searchButton} onClick={() => state.searchAction()}>
-          搜索
-        </button>
-      </div>
-      <div className={css.count}>近7日待回单(共{state.list.rows.length}条)</div>
-      <div className={pageCss.body}>
-        <PagedListView
-          list={state.list}
-          className={pageCss.listContent}
-          renderRow={(w, i) => <ReceiptCard key={`${w.id}-${i}`} waybill={w} state={state} context={page.context} />}
-        />
-      </div>
-    </IonPage>,
+    <TaskListPage
+      title={state.title}
+      context={page.context}
+      head={
+        <>
+          <div className={css.search}>
+            <div className={css.searchBox}>
+              <img className={css.searchIcon} src="assets/img/ic_search.png" alt="" />
+              <TextField controller={state.search} decoration={{ hintText: '订单号' }} />
+            </div>
+            <button type="button" className={css.searchButton} onClick={() => state.searchAction()}>
+              搜索
+            </button>
+          </div>
+          <div className={css.count}>近7日待回单(共{state.list.rows.length}条)</div>
+        </>
+      }
+      list={state.list}
+      renderRow={(w, i) => <ReceiptCard key={`${w.id}-${i}`} waybill={w} state={state} context={page.context} />}
+    />,
   );
 }
