@@ -54,6 +54,7 @@ function PickerContentView<T>({ data, selectData, pickerStyle, onConfirm, close 
   return (
     <div
       data-testid="single-picker"
+      data-selected={selectIndex < data.length ? itemLabel(data[selectIndex]) : undefined}
       className={css.panel}
       style={{ height, transform: `translateY(${(1 - progress) * 100}%)` }}
     >
