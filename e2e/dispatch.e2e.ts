@@ -37,7 +37,7 @@ test('a captain assigns a city waybill to an approved vehicle', async ({ page })
   await expect(picker.getByTestId('vehicle-card')).toHaveCount(4, { timeout: 15_000 });
   await page.screenshot(shot('4-vehicles'));
   await picker.getByText('渝B7K528', { exact: true }).click();
-  await expect(page.getByText('审核未通过不可以选择')).toBeVisible();
+  await expect(page.getByText('未审核不可以选择', { exact: true })).toBeVisible();
   await picker.getByText('渝A12345', { exact: true }).click();
   await expect(assign.getByText('渝A12345', { exact: true })).toBeVisible();
   await assign.locator('textarea, input').first().fill('请提前半小时到仓');
