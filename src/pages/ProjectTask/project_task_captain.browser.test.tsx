@@ -124,6 +124,8 @@ describe('the dispatch plan', () => {
     await inAct(() => (pageFrame('/projectTaskDispatch')!.querySelector('[data-testid=pick-vehicles] > *') as HTMLElement).click());
     await flush();
     expect(top().name).toBe('/selectVehDispatch');
+    // The picker gets the plans shown, to tick their vehicles.
+    expect((top().arguments as { plans: ProjDispatchModel[] }).plans.map((p) => `${p.delegateObjectId}:${String(p.vehicleId)}`)).toEqual(['2:20']);
     await inAct(() => appNavigator.pop());
     await flush();
     expect(shownCount()).toContain('已选：1辆');
