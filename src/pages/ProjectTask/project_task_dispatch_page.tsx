@@ -11,6 +11,8 @@ import { ProjectTaskPresenter } from '../../presenter/project_task/project_task_
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { routeArgs } from './project_task_page';
 import { plannedVehicle } from './dispatch_plan_rule';
+import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_manager';
+import { ListChangeEvents } from '../../contanst/list_change_events';
 import css from './project_task_driver.module.css';
 
 /**
@@ -90,6 +92,7 @@ export class ProjectTaskDispatchPageState extends PageController {
         return;
       }
       page.showToastTip('指派成功');
+      eventBus.fire(ListChangeEvents.PROJECT_DISPATCH_CHANGED);
       pop();
     });
   }
