@@ -8,7 +8,7 @@ import { TaskModel } from '../../model/task_model';
 import { UserModel } from '../../model/user_model';
 import { JGTranMonitor } from '../../native_plugin/jg_tran_monitor';
 import { LocationListeners, setLocationPlatform, type LocationPlatform } from '../../platform/location';
-import { setPermissionsPlatform } from '../../platform/permissions';
+import { grantedPermissions, setPermissionsPlatform } from '../../platform/permissions';
 import { setPlatformOverride } from '../../platform/platform_flags';
 import { toastStore } from '../../overlay/toast';
 import { LocationUtils } from '../../utils/location_utils';
@@ -46,12 +46,7 @@ export function taskPageHarness(user: TestUserKind = 'driver'): TaskPageHarness 
     JGTranMonitor.resetForTest();
     LocationUtils.resetForTest();
     setLocationPlatform(phone);
-    setPermissionsPlatform({
-      status: async () => 'granted',
-      requestCamera: async () => 'granted',
-      openAppSettings: async () => undefined,
-      isLocationServiceEnabled: async () => true,
-    });
+    setPermissionsPlatform(grantedPermissions());
     webHost.reset();
   });
   afterEach(() => {
