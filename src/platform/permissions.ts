@@ -160,19 +160,6 @@ export function capacitorPermissions({ camera = Camera, service = Geolocation, a
   };
 }
 
-/** A phone on which everything is allowed and nothing needs asking (tests). */
-export function grantedPermissions(): PermissionsPlatform {
-  return {
-    status: async () => 'granted',
-    requestCamera: async () => 'granted',
-    openAppSettings: async () => undefined,
-    isLocationServiceEnabled: async () => true,
-    requestLocationAlways: async () => 'granted',
-    openLocationSettings: async () => undefined,
-    locationAuthorization: async () => ({ value: IOS_AUTHORIZATION.always }),
-  };
-}
-
 let injected: PermissionsPlatform | null = null;
 let phone: PermissionsPlatform | null = null;
 

@@ -8,7 +8,7 @@ import { TaskModel } from '../../model/task_model';
 import { UserModel } from '../../model/user_model';
 import { JGTranMonitor } from '../../native_plugin/jg_tran_monitor';
 import { LocationListeners, setLocationPlatform, type LocationPlatform } from '../../platform/location';
-import { grantedPermissions, setPermissionsPlatform } from '../../platform/permissions';
+import { channelPermissions, setPermissionsPlatform } from '../../platform/permissions';
 import { setPlatformOverride } from '../../platform/platform_flags';
 import { toastStore } from '../../overlay/toast';
 import { LocationUtils } from '../../utils/location_utils';
@@ -46,7 +46,13 @@ export function taskPageHarness(user: TestUserKind = 'driver'): TaskPageHarness 
     JGTranMonitor.resetForTest();
     LocationUtils.resetForTest();
     setLocationPlatform(phone);
-    setPermissionsPlatform(grantedPermissions());
+    setPermissionsPlatform({
+      ...channelPermissions,
+      status: async () => 'granted',
+      requestCamera: async () => 'granted',
+      openAppSettings: async () => undefined,
+      isLocationServiceEnabled: async () => true,
+    });
     webHost.reset();
   });
   afterEach(() => {
