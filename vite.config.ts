@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { developmentValuesLeft } from './src/development_values';
 
 // The browser fallbacks of the two storage plugins are lazy chunks that start-up loads before the
 // first screen (the store opens before the root shows); announced in index.html, they download
@@ -48,9 +49,18 @@ function noWebHostInBuild(): Plugin {
   };
 }
 
+/** A build for a backend off loopback must not ship a development key or secret. */
+function checkReleaseSettings(mode: string): void {
+  const left = developmentValuesLeft(loadEnv(mode, process.cwd(), 'VITE_'));
+  if (left.length > 0) {
+    throw new Error(`a build for a backend off loopback must set its own ${left.join(', ')} (still at the development value or unset; see README, Settings)`);
+  }
+}
+
 // Only VITE_* settings reach the bundle (src/settings.ts reads them with defaults).
 export default defineConfig(({ mode, command }) => {
   const webHost = command === 'serve' || webHostSetting(mode);
+  if (command === 'build') checkReleaseSettings(mode);
   return {
     plugins: [react(), preloadStartupChunks(), ...(webHost ? [] : [noWebHostInBuild()])],
     // Always a literal, so the build can drop the host's loaders when it is off.

@@ -2,9 +2,21 @@
 // point at the local stand-in backend; no real key or secret is committed. A build for a real
 // backend sets the hosts and keys (see README).
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+import {
+  DEV_AMAP_ANDROID_KEY,
+  DEV_AMAP_IOS_KEY,
+  DEV_DES_IV,
+  DEV_DES_KEY,
+  DEV_HOST,
+  DEV_RSA_PUBLIC_KEY,
+  DEV_SMS_SIGN_KEY,
+  isLoopbackUrl,
+  STAND_IN_FACE_KEYS,
+} from './development_values';
 
-const DEV_HOST = 'http://127.0.0.1:8787';
+export { isLoopbackUrl };
+
+const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 
 function text(name: string, fallback: string): string {
   const v = env[name];
@@ -14,16 +26,6 @@ function text(name: string, fallback: string): string {
 function int(name: string, fallback: number): number {
   const v = Number.parseInt(env[name] ?? '', 10);
   return Number.isFinite(v) ? v : fallback;
-}
-
-/** Loopback hosts may use plain HTTP (the stand-in backend). */
-export function isLoopbackUrl(url: string): boolean {
-  try {
-    const host = new URL(url).hostname;
-    return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
-  } catch {
-    return false;
-  }
 }
 
 /**
@@ -52,14 +54,6 @@ const apiHost = text('VITE_API_HOST', DEV_HOST);
 export function standInFaceHost(backendUrl: string): string {
   return backendUrl.replace('//127.0.0.1', '//localhost');
 }
-
-// The face service's keys are a deployment's; only the stand-in gets dummies.
-const STAND_IN_FACE_KEYS = { faceApiKey: 'dev-face-api-key', faceSecretKey: 'dev-face-secret-key' };
-
-/** Development values of the change-password DES key and IV; a real build sets VITE_DES_KEY and VITE_DES_IV. */
-const DEV_DES_KEY = '12345678';
-const DEV_DES_IV = 'abcdefgh';
-const DEV_RSA_PUBLIC_KEY = '-----BEGIN PUBLIC KEY-----\nMIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQDT0JS4E/Bf4f+ovc38q/ysJF/G\nRqV6yHsv8TVTemAI7/cnQj+uAazgUs8UHdE2Klr7MiXLyBVdZcF4hhfaxsMG6F4K\nvDl3z854JfSNeTrhPHrIQa3FQ2btnSdJoKH04zQef7wzYJ52TSMjtyNUVXQNQEB+\n+MlqyJCfg9YnthbGgwIDAQAB\n-----END PUBLIC KEY-----';
 
 // A development introduction; a deployment supplies the operator's own.
 const DEV_ABOUT_INTRO = [
@@ -147,8 +141,8 @@ function load(): Settings {
     checkUploadHost: checkedHost('VITE_CHECK_UPLOAD_HOST', text('VITE_CHECK_UPLOAD_HOST', apiHost), true),
     webPagesHost: checkedHost('VITE_WEB_PAGES_HOST', text('VITE_WEB_PAGES_HOST', apiHost)),
     recognitionReferer: text('VITE_RECOGNITION_REFERER', `${apiHost}/`),
-    amapAndroidKey: text('VITE_AMAP_ANDROID_KEY', 'dev-amap-android-key'),
-    amapIosKey: text('VITE_AMAP_IOS_KEY', 'dev-amap-ios-key'),
+    amapAndroidKey: text('VITE_AMAP_ANDROID_KEY', DEV_AMAP_ANDROID_KEY),
+    amapIosKey: text('VITE_AMAP_IOS_KEY', DEV_AMAP_IOS_KEY),
     mapSdkOrigin: text('VITE_AMAP_SDK_ORIGIN', 'https://webapi.amap.com'),
     faceHost: checkedHost('VITE_FACE_HOST', text('VITE_FACE_HOST', standInFaceHost(apiHost))),
     faceApiKey: text('VITE_FACE_API_KEY', isLoopbackUrl(text('VITE_FACE_HOST', apiHost)) ? STAND_IN_FACE_KEYS.faceApiKey : ''),
@@ -156,7 +150,7 @@ function load(): Settings {
     desKey: text('VITE_DES_KEY', DEV_DES_KEY),
     desIv: text('VITE_DES_IV', DEV_DES_IV),
     rsaPublicKey: text('VITE_RSA_PUBLIC_KEY', DEV_RSA_PUBLIC_KEY).replace(/\\n/g, '\n'),
-    smsSignKey: text('VITE_SMS_SIGN_KEY', 'velmora-dev-sms-sign-00026'),
+    smsSignKey: text('VITE_SMS_SIGN_KEY', DEV_SMS_SIGN_KEY),
     iosStoreId: text('VITE_IOS_STORE_ID', '1000000000'),
     storeLookupHost: checkedHost('VITE_STORE_LOOKUP_HOST', text('VITE_STORE_LOOKUP_HOST', apiHost)),
     apkDownloadHosts: text('VITE_APK_DOWNLOAD_HOSTS', new URL(apiHost).host).split(',').map((h) => h.trim()).filter(Boolean),
