@@ -114,6 +114,8 @@ export interface Settings {
   jgTestEndAddress: string;
   /** Hosts whose https store pages the update check may open. */
   storePageHosts: string[];
+  /** More of the operator's hosts (besides the web pages and backend hosts) whose pages open inside the app. */
+  webPageHosts: string[];
   /** The operator's website record number and the public query site of such records (About page). */
   icpRecordNumber: string;
   icpQueryUrl: string;
@@ -171,6 +173,7 @@ function load(): Settings {
     jgTestStartAddress: text('VITE_JG_TEST_START_ADDRESS', '四川省成都市锦江区东大街100号'),
     jgTestEndAddress: text('VITE_JG_TEST_END_ADDRESS', '四川省成都市青白江区物流大道88号'),
     storePageHosts: text('VITE_STORE_PAGE_HOSTS', 'apps.apple.com,apps.example.test').split(',').map((h) => h.trim()).filter(Boolean),
+    webPageHosts: text('VITE_WEB_PAGE_HOSTS', '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean),
     icpRecordNumber: text('VITE_ICP_RECORD_NUMBER', '蜀ICP备00000000号-1'),
     icpQueryUrl: text('VITE_ICP_QUERY_URL', 'https://beian.miit.gov.cn/'),
     aboutIntro: text('VITE_ABOUT_INTRO', DEV_ABOUT_INTRO).replace(/\\n/g, '\n'),
