@@ -12,21 +12,13 @@ import {
   DEV_SMS_SIGN_KEY,
   isLoopbackUrl,
   STAND_IN_FACE_KEYS,
-} from './development_values';
+} from './development_values.js';
 
 export { isLoopbackUrl };
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+type Env = Readonly<Record<string, string | undefined>>;
 
-function text(name: string, fallback: string): string {
-  const v = env[name];
-  return v !== undefined && v !== '' ? v : fallback;
-}
-
-function int(name: string, fallback: number): number {
-  const v = Number.parseInt(env[name] ?? '', 10);
-  return Number.isFinite(v) ? v : fallback;
-}
+const env: Env = (import.meta as { env?: Env }).env ?? {};
 
 /**
  * A backend host must be HTTPS unless it is on loopback; allowPlainHttp is for the check
@@ -44,8 +36,6 @@ export function checkedHost(name: string, url: string, allowPlainHttp = false): 
   if (parsed.protocol === 'http:' && (allowPlainHttp || isLoopbackUrl(trimmed))) return trimmed;
   throw new Error(`setting ${name} must be an https URL: ${url}`);
 }
-
-const apiHost = text('VITE_API_HOST', DEV_HOST);
 
 /**
  * The stand-in's face service answers on another origin of the same loopback server
@@ -134,7 +124,17 @@ export interface Settings {
   goodsPublisherName: string;
 }
 
-function load(): Settings {
+/** The settings of a set of VITE_* variables (the build's own, or the build tool's for its checks). */
+export function settingsFrom(env: Env): Settings {
+  const text = (name: string, fallback: string): string => {
+    const v = env[name];
+    return v !== undefined && v !== '' ? v : fallback;
+  };
+  const int = (name: string, fallback: number): number => {
+    const v = Number.parseInt(env[name] ?? '', 10);
+    return Number.isFinite(v) ? v : fallback;
+  };
+  const apiHost = text('VITE_API_HOST', DEV_HOST);
   return {
     environment: int('VITE_ENVIRONMENT', 1),
     prodHost: checkedHost('VITE_PROD_HOST', text('VITE_PROD_HOST', apiHost)),
@@ -189,7 +189,7 @@ function load(): Settings {
 }
 
 /** The settings in force. Read them through this object at call time, never copy them at load. */
-export const settings: Settings = load();
+export const settings: Settings = settingsFrom(env);
 
 /** Tests and the development host point the app elsewhere (the stand-in on a free port). */
 export function overrideSettings(partial: Partial<Settings>): void {
