@@ -3,7 +3,7 @@
 // request fails once through the manager's usual failure.
 import { expect, inject, vi } from 'vitest';
 import { useBackend as pointAtBackend } from '../settings';
-import { HttpManager, type HttpCallBack } from '../comm_base_framework/core/http/HttpManager';
+import { HttpManager, type HttpCallBack, REQUEST_FAILED_MESSAGE } from '../comm_base_framework/core/http/HttpManager';
 import { HttpManager as CoreHttpManager } from '../wex_core/network/http_manager';
 import { QULMJSONResultResponse } from '../utils/service_util';
 import { HttpUrlHelper } from '../contanst/HttpUrlHelper';
@@ -41,8 +41,20 @@ async function settled(calls: Calls): Promise<void> {
   await new Promise((r) => setTimeout(r, 100));
 }
 
-/** Runs the case against both managers; returns each manager's callback calls. */
-export async function redirectOutcomes(): Promise<{ base: Calls; core: Calls; arrivedElsewhere: unknown[] }> {
+/** Runs the case against both managers: nothing arrives elsewhere, each fails once (the core manager with `coreMessage`). */
+export async function expectRedirectsRefused(coreMessage: string): Promise<void> {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  try {
+    const { base, core, arrivedElsewhere } = await redirectOutcomes();
+    expect(arrivedElsewhere).toEqual([]);
+    expect(base).toEqual([['error', 0, REQUEST_FAILED_MESSAGE]]);
+    expect(core).toEqual([['failure', coreMessage]]);
+  } finally {
+    vi.restoreAllMocks();
+  }
+}
+
+async function redirectOutcomes(): Promise<{ base: Calls; core: Calls; arrivedElsewhere: unknown[] }> {
   pointAtBackend(base);
   const headersBefore = HttpManager.getHeaders;
   const coreHeadersBefore = CoreHttpManager.getHeaders;

@@ -1,12 +1,6 @@
-import { expect, test, vi } from 'vitest';
-import { redirectOutcomes } from '../../../test/redirect_case';
-import { REQUEST_FAILED_MESSAGE } from './HttpManager';
+import { test } from 'vitest';
+import { expectRedirectsRefused } from '../../../test/redirect_case';
 
 test('both managers refuse a redirect: nothing reaches the other origin, the callback fails once', async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const { base, core, arrivedElsewhere } = await redirectOutcomes();
-  expect(arrivedElsewhere).toEqual([]);
-  expect(base).toEqual([['error', 0, REQUEST_FAILED_MESSAGE]]);
-  expect(core).toEqual([['failure', '接口调用失败(HTTP 302),请稍后再试!']]);
-  vi.restoreAllMocks();
+  await expectRedirectsRefused('接口调用失败(HTTP 302),请稍后再试!');
 });
