@@ -90,8 +90,8 @@ describe('the real steps before the root', () => {
     expect(WidgetFatory.navBackImagePath).toBe(NAV_BACK_IMAGE);
     // The store was open before the root: the previous start's picture is there at once.
     expect(AdConfigModel.getAll().get('start')?.imageurl).toEqual(['old.png']);
-    await vi.waitFor(() => expect(AdConfigModel.getAll().get('start')?.imageurl).toEqual(['https://cdn.example.com/start.png']));
-    await vi.waitFor(() => expect(AppConfig.deviceID).toBe('dev-device-1'));
+    await expect.poll(() => AdConfigModel.getAll().get('start')?.imageurl).toEqual(['https://cdn.example.com/start.png']);
+    await expect.poll(() => AppConfig.deviceID).toBe('dev-device-1');
     expect(defaultStartupSteps.showRoot).not.toBe(showRoot);
     // In development the answer's configurations are printed as read.
     expect(output.lines).toContain('{"imageurl":["https://cdn.example.com/start.png"],"skipurl":[]}');
