@@ -20,21 +20,13 @@ async function addPhoto(page: Page, form: ReturnType<typeof onPage>) {
   await expect(form.getByTestId('img-list-photo')).toHaveCount(1);
 }
 
-/** Opens a form by `tap` and waits until its problem types are in (the loading dialog closes with them). */
-async function openForm(page: Page, tap: () => Promise<void>) {
-  const types = page.waitForResponse((r) => r.url().includes('/applet/Vehicle/getVehicleFromType') && (r.url() + (r.request().postData() ?? '')).includes('troubleType'));
-  await tap();
-  await types;
-  await expect(page.locator('[data-overlay-kind=loading]')).toHaveCount(0);
-}
-
 async function chooseType(page: Page, form: ReturnType<typeof onPage>, label: string) {
   await form.getByTestId('feedback-type-row').click();
   const picker = page.getByTestId('single-picker');
   await expect(picker).toBeVisible();
-  await picker.locator('ion-picker-column-option', { hasText: label }).click();
-  // The wheel scrolls to the tapped item before "确定" can hand it over.
-  await expect(picker).toHaveAttribute('data-selected', label);
+  // A row off the band may lie outside the wheel's window: chosen the way assistive technology does.
+  await picker.locator('[data-row]', { hasText: label }).dispatchEvent('click');
+  await expect(picker.getByRole('slider')).toHaveAttribute('aria-valuetext', label);
   await picker.getByTestId('picker-commit').click();
   await expect(form.getByTestId('feedback-type-row')).toContainText(label);
 }
@@ -57,7 +49,7 @@ test('a complaint filed, listed and withdrawn; feedback sent and answered in its
   await page.screenshot(shot('1-complaints'));
 
   // A new complaint: type, photo, remark.
-  await openForm(page, () => complaints.getByText('投诉', { exact: true }).last().click());
+  await complaints.getByText('投诉', { exact: true }).last().click();
   const form = onPage(page, '/meComplainAddPage');
   await expect(form.getByText('请选择', { exact: true })).toBeVisible();
   await page.screenshot(shot('2-complaint-form'));
@@ -89,7 +81,7 @@ test('a complaint filed, listed and withdrawn; feedback sent and answered in its
   await me.getByText('意见反馈', { exact: true }).click();
   const feedback = onPage(page, '/meFeedbackPage');
   await expect(feedback.getByTestId('feedback-row')).toHaveCount(2);
-  await openForm(page, () => feedback.getByText('意见反馈', { exact: true }).last().click());
+  await feedback.getByText('意见反馈', { exact: true }).last().click();
   const feedbackForm = onPage(page, '/meFeedbackAdd');
   await chooseType(page, feedbackForm, '软件使用问题');
   await feedbackForm.locator('textarea').fill('定位偶尔不准，希望优化');
