@@ -108,6 +108,9 @@ export type BackgroundLocationPlugin = Pick<BackgroundGeolocationPlugin, 'start'
 
 type Phase = 'off' | 'starting' | 'on' | 'failed';
 
+/** The geolocation plugin's code for "no fix within the time-out" (Android and iOS). */
+const FOREGROUND_TIMEOUT = 'OS-PLUG-GLOC-0010';
+
 /**
  * The phone: fixes from the location plugins, WGS-84 as the satellites give them, each passed on as
  * it arrives. In the foreground the geolocation plugin watches; while a waybill is in transport the
@@ -121,9 +124,8 @@ export class CapacitorLocationPlatform implements LocationPlatform {
   private interval = DEFAULT_LOCATION_INTERVAL;
   private wanted = false;
   private background = false;
-  /** Foreground watch: a generation per start, so a watch id that arrives after a stop is cleared. */
-  private watch: { generation: number; id: string | null } | null = null;
-  private generation = 0;
+  /** The foreground watch of this start: one whose id arrives after a stop is cleared then. */
+  private watch: { id: string | null } | null = null;
   private phase: Phase = 'off';
 
   constructor(
@@ -172,17 +174,23 @@ export class CapacitorLocationPlatform implements LocationPlatform {
 
   private startForeground(): void {
     if (this.watch) return;
-    const watch = { generation: ++this.generation, id: null as string | null };
+    const watch: { id: string | null } = { id: null };
     this.watch = watch;
     const options = { enableHighAccuracy: true, maximumAge: 0, timeout: 10_000, interval: this.interval, minimumUpdateInterval: this.interval };
     this.foreground
       .watchPosition(options, (position: Position | null, err?: { code?: unknown; message?: unknown }) => {
         if (this.watch !== watch) return;
-        if (err || !position) this.listeners.emit(failureEvent(err?.code, err?.message ?? '定位失败'));
-        else {
+        if (position && !err) {
           const c = position.coords;
           this.listeners.emit(wgs84Event(c.latitude, c.longitude, { accuracy: c.accuracy, speed: c.speed, bearing: c.heading, time: position.timestamp }));
+          return;
         }
+        // An error ends the plugin's watch (on iOS a time-out clears every watch), so this one is
+        // dropped. A time-out is no failure: the held fix stays and a new watch starts at once.
+        // Any other failure is reported; the next location request starts a new watch.
+        this.stopForeground();
+        if (err?.code === FOREGROUND_TIMEOUT) this.follow();
+        else this.listeners.emit(failureEvent(err?.code, err?.message ?? '定位失败'));
       })
       .then(
         (id) => {
