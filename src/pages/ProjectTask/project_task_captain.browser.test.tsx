@@ -65,6 +65,8 @@ describe('the captain\'s orders', () => {
     await mount();
     await answer([order({ id: '1', extendMap: { ext_qulm_send_address: '天府大道' } })]);
     expect(document.querySelector('[data-testid=captain-order]')!.textContent).toContain('天府大道');
+    const chip = (mark: string) => [...document.querySelectorAll<HTMLElement>('[data-testid=captain-order] [data-testid=label-chip]')].find((c) => c.textContent === mark)!;
+    expect([getComputedStyle(chip('起')).backgroundColor, getComputedStyle(chip('终')).backgroundColor]).toEqual(['rgb(117, 103, 191)', 'rgb(221, 155, 51)']);
     await tapText('指派');
     expect([top().name, (top().arguments as { title: string }).title]).toEqual(['/projectTaskDispatch', '指派工程运单']);
     await inAct(() => appNavigator.pop());

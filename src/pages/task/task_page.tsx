@@ -46,6 +46,8 @@ interface Tile {
 export class TaskPageState extends PageController {
   /** The last good answer: the captain's counters or the driver's current waybill. */
   data: JsonMap = {};
+  /** Set by the first good answer: counts show from then on, never a "(0)" that is only a guess. */
+  answered = false;
   readonly refreshController = new RefreshController(() => this.queryServiceData(), () => undefined);
 
   get isCaptain(): boolean {
@@ -57,6 +59,11 @@ export class TaskPageState extends PageController {
 
   count(key: string): number {
     return Number(intValue(this.data, key) ?? 0);
+  }
+
+  /** A tile's "(count)"; nothing before the first good answer. */
+  countText(key: string): string {
+    return this.answered ? `(${this.count(key)})` : '';
   }
 
   override initBaseParams(): void {
@@ -107,6 +114,7 @@ export class TaskPageState extends PageController {
       return false;
     }
     this.data = map ?? {};
+    this.answered = true;
     this.notify();
     return true;
   }
@@ -137,7 +145,7 @@ export class TaskPageState extends PageController {
   }
 
   captainTiles(): Tile[] {
-    const n = (key: string) => `(${this.count(key)})`;
+    const n = (key: string) => this.countText(key);
     return [
       { title: `全网货源待指派${n('netNotAssignWaybillCount')}`, icon: 'quanwanghuoyuandaizhipai.png', onTap: () => this.open('/temporaryTaskPage') },
       { title: `工程运单待指派${n('projectOrderCount')}`, icon: 'gongchengyundandaizhipai.png', onTap: () => this.open('/projectTask', { title: '工程运单待指派' }) },
@@ -173,7 +181,7 @@ export class TaskPageState extends PageController {
     return [
       { title: '工程运单', icon: 'gongchengyundan.png', onTap: () => this.open('/projectDriverTask', { title: '工程运单' }, true) },
       {
-        title: `待执行运单(${waiting})`,
+        title: `待执行运单${this.countText('waitExecuteTaskCount')}`,
         icon: 'daizhixingyundan.png',
         onTap: () => (waiting > 0 ? void this.afterLocationCheck('/taskWaitting') : this.page.showToastTip(NO_WAITING_TASK)),
       },
