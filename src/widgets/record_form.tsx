@@ -65,7 +65,7 @@ export function PhotoSlot({ caption, must, url, onPicture, onDelete, onRecognise
         )}
       </div>
       <span>
-        {must ? <span className={css.must}>*</span> : null}
+        {must ? <span className={css.must} data-mark>*</span> : null}
         {caption}
       </span>
       {onRecognise ? (

@@ -121,6 +121,8 @@ describe('the dispatch plan', () => {
   test('a deleted plan is gone from the save; back from the picker changes nothing; a pick merges', async () => {
     const saves = await mountDispatch([plan('1', 10), plan('2', 20)]);
     expect(shownCount()).toContain('已选：2辆');
+    const del = document.querySelector<HTMLImageElement>('[data-testid=plan-row] [aria-label=删除]')!;
+    expect([del.getAttribute('src'), del.getBoundingClientRect().width, del.getBoundingClientRect().height]).toEqual(['assets/imgnew/delete_purple.png', 30, 30]);
     await inAct(() => (document.querySelector('[aria-label=删除]') as HTMLElement).click());
     expect(shownCount()).toContain('已选：1辆');
     await inAct(() => (pageFrame('/projectTaskDispatch')!.querySelector('[data-testid=pick-vehicles] > *') as HTMLElement).click());

@@ -209,6 +209,8 @@ describe('goods hall', () => {
     await page.elementLocator(input).fill('1288.56');
     await page.elementLocator(input).fill('1288.567');
     expect(input.value).toBe('1288.56');
+    const ok = [...document.querySelectorAll<HTMLElement>('[data-testid=quote-dialog] button')].find((b) => b.textContent === '确定')!;
+    expect([getComputedStyle(ok).color, getComputedStyle(ok).fontSize]).toEqual(['rgb(58, 148, 255)', '14px']);
     await tapText('确定');
     await flush();
     expect(vehicleQuery).toHaveBeenCalledTimes(leader ? 0 : 1);

@@ -105,7 +105,8 @@ function Photos({ state, urls }: { state: FeedbackDetailPageState; urls: readonl
 }
 
 function Portrait({ state }: { state: FeedbackDetailPageState }) {
-  return <AppImage className={css.avatar} data-testid="thread-portrait" src={state.portrait} fallback={PORTRAIT} />;
+  // The user's own avatar is larger than the stand-in portrait.
+  return <AppImage className={state.portrait === '' ? css.avatar : css.ownAvatar} data-testid="thread-portrait" src={state.portrait} fallback={PORTRAIT} />;
 }
 
 function Entry({ state, entry, index }: { state: FeedbackDetailPageState; entry: FeedbackModel | FeedbackAnswerModel; index: number }) {
