@@ -1,13 +1,14 @@
-// The phone's position for the whole app: continuous location every 2000 ms, each fix converted
-// from GCJ-02 to WGS-84 and held for 300 s. A caller is answered at once from a usable fix, else by
-// the next fix or after at most 7 s.
+// The phone's position for the whole app: continuous location every 2000 ms, each fix held in
+// WGS-84 for 300 s (the map SDK's GCJ-02 fixes converted, the location plugins' kept as they are). A caller is answered at once from a usable fix, else by
+// the next fix or after at most 7 s; every caller waiting when a fix arrives gets that fix, whichever
+// instance it asked through.
 import { format } from 'date-fns';
 import { LatLonUtils } from '../comm_base_framework/core/utils/lat_lon_utils';
 import { doubleValue, intValue } from '../comm_base_framework/core/extension/map_extension';
 import { strValue } from '../extension/map_extension';
 import { ChannelNames } from '../native_plugin/channel_names';
 import { EventChannel, type StreamSubscription } from '../native_plugin/method_channel';
-import { type LocationEvent, type LocationPlatform, type LocationSubscription, locationPlatform } from '../platform/location';
+import { COORD_TYPE_KEY, COORD_TYPE_WGS84, type LocationEvent, type LocationPlatform, type LocationSubscription, locationPlatform } from '../platform/location';
 import { PlatformFlags } from '../platform/platform_flags';
 import { Log } from '../wex_debug/log';
 import { decodeJson, realText, type Int } from './json_codec';
@@ -47,6 +48,8 @@ export class LocationUtils {
   private static _address: string | null = null;
   private static _locationListener: LocationSubscription | null = null;
   private static _nativeEvents: StreamSubscription | null = null;
+  /** Instances with a pending completion, in the order they started waiting. */
+  private static readonly _waiting = new Set<LocationUtils>();
 
   readonly eventChannel: EventChannel;
   private _complete: LocationComplete | null = null;
@@ -102,10 +105,8 @@ export class LocationUtils {
   }
 
   startLocation({ complete }: { complete?: LocationComplete } = {}): void {
-    if (!LocationUtils._locationListener) {
-      // Bound to this instance for the whole run, whichever instance asks later.
-      LocationUtils._locationListener = LocationUtils.plugin().onLocationChanged((event) => this.onLocation(event));
-    }
+    // One subscription for the run; each event answers every instance waiting at that moment.
+    LocationUtils._locationListener ??= LocationUtils.plugin().onLocationChanged((event) => LocationUtils.onLocation(event));
     LocationUtils.beforeStart();
     if (this.locEnable()) {
       complete?.(true, 1, this.lat84(), this.lon84(), LocationUtils.address());
@@ -117,10 +118,19 @@ export class LocationUtils {
       // Every completion is answered exactly once: one that a newer request replaces gets false.
       const replaced = this._complete;
       this._complete = complete;
+      LocationUtils._waiting.add(this);
       replaced?.(false, 0, 0.0, 0.0, '');
       this.cancelTimer();
       this._timer = setTimeout(() => this.onWaitOver(), LOCATION_WAIT_MS);
     }
+  }
+
+  /**
+   * While a waybill or project trip is in transport, fixes go on with the app in the background
+   * (monitoring's start turns this on, its stop and sign-out off).
+   */
+  static keepInBackground(on: boolean): void {
+    LocationUtils.plugin().setBackground?.(on);
   }
 
   updateLocation(): void {
@@ -173,9 +183,8 @@ export class LocationUtils {
 
   private onWaitOver(): void {
     this._timer = null;
-    const complete = this._complete;
+    const complete = this.takeComplete();
     if (!complete) return;
-    this._complete = null;
     if (this.locEnable()) {
       complete(true, 1, this.lat84(), this.lon84(), LocationUtils.address());
     } else {
@@ -184,32 +193,45 @@ export class LocationUtils {
     }
   }
 
-  private onLocation(event: LocationEvent): void {
+  /** Hands out this instance's pending completion once, dropping its timer and its place in the queue. */
+  private takeComplete(): LocationComplete | null {
     const complete = this._complete;
+    this._complete = null;
+    this.cancelTimer();
+    LocationUtils._waiting.delete(this);
+    return complete;
+  }
+
+  /** The waiting completions in the order they were asked for, each taken once. */
+  private static takeWaiting(): LocationComplete[] {
+    return [...LocationUtils._waiting].flatMap((u) => u.takeComplete() ?? []);
+  }
+
+  private static onLocation(event: LocationEvent): void {
+    let fix: Parameters<LocationComplete>;
     try {
-      this.cancelTimer();
       const failed = Object.hasOwn(event, 'errorCode');
       if (failed) Log.Er(`定位异常：${plainText(event)}`);
       else Log.I(`定位返回：${plainText(event)}`);
       const lat = doubleValue(event, 'latitude');
       const lon = doubleValue(event, 'longitude');
       if (lat === null || lon === null) throw new TypeError(`坐标不是数字: ${plainText(event)}`);
-      const [lat84, lon84] = LatLonUtils.gcj02_To_Gps84(lat, lon);
+      const [lat84, lon84] = event[COORD_TYPE_KEY] === COORD_TYPE_WGS84 ? [lat, lon] : LatLonUtils.gcj02_To_Gps84(lat, lon);
       LocationUtils._lst84location = [lat84, lon84];
       LocationUtils._lastLocSuccessTime = new Date();
       LocationUtils._address = strValue(event, 'address');
-      if (complete) {
-        this._complete = null;
-        // A failed fix never answers a caller as a position.
-        if (failed) complete(false, 0, 0.0, 0.0, '');
-        else complete(true, intValue(event, 'locationType'), lat84, lon84, LocationUtils._address);
-      }
+      // A failed fix never answers a caller as a position.
+      fix = failed ? [false, 0, 0.0, 0.0, ''] : [true, intValue(event, 'locationType'), lat84, lon84, LocationUtils._address];
     } catch (e) {
       Log.Ex(`定位监听改变失败:${String(e)}`);
-      if (this._complete) {
-        const pending = this._complete;
-        this._complete = null;
-        pending(false, null, null, null, null);
+      fix = [false, null, null, null, null];
+    }
+    for (const complete of LocationUtils.takeWaiting()) {
+      // One caller's failure must not cost the others their answer.
+      try {
+        complete(...fix);
+      } catch (e) {
+        Log.Ex(`定位监听改变失败:${String(e)}`);
       }
     }
   }
@@ -226,5 +248,7 @@ export class LocationUtils {
     LocationUtils._lst84location = [];
     LocationUtils._lastLocSuccessTime = null;
     LocationUtils._address = null;
+    for (const u of LocationUtils._waiting) u.cancelTimer();
+    LocationUtils._waiting.clear();
   }
 }

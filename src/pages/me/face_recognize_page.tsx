@@ -1,11 +1,13 @@
 // "人脸核身": the face just captured, with the name and identity number to check; "核验" runs the
-// token, the outside check, the report and, on a pass, the backend's face audit. The photo is
-// forgotten when the page closes.
+// token, the outside check, the report and, on a pass, the backend's face audit, after which the
+// app hears that the user changed. The photo is forgotten when the page closes.
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
-import { IDCardUtil } from '../../comm_base_framework/core/utils/id_card_util';
+import { ID_CARD_INVALID, IDCardUtil } from '../../comm_base_framework/core/utils/id_card_util';
 import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
 import { TextEditingController } from '../../comm_base_framework/core/widgets/text_input';
 import { AppUpload } from '../../native_plugin/app_upload';
+import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_manager';
+import { EventBusConstants } from '../../contanst/EventBusConstants';
 import { pop } from '../../navigation/navigator';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { PlatformFlags } from '../../platform/platform_flags';
@@ -50,7 +52,7 @@ export class FaceRecognizePageState extends PageController {
     const name = this.name.text;
     if (!NAME_PATTERN.test(name)) return this.page.showToastTip('请检查用户姓名');
     const idCard = this.idCard.text;
-    if (!IDCardUtil.verifyCardId(idCard)) return this.page.showToastTip('请输入正确的身份证号');
+    if (!IDCardUtil.verifyCardId(idCard)) return this.page.showToastTip(ID_CARD_INVALID);
     this.page.showProgressDialog({ msg: '正在校验请稍等' });
     const report = (status: number) => new PoliceVerficationPresenter().requestReport(this.idCard.text, this.name.text, status);
     const fail = (message: string, status: number | null) => {
@@ -65,6 +67,8 @@ export class FaceRecognizePageState extends PageController {
         if (!passed) return fail(verdict, REPORT_FAILED);
         void new LoginPresenter().saveFaceAudit(true, (saved, _result, auditMessage) => {
           if (!saved) return fail(auditMessage, null);
+          // The driver record now holds the audit: what shows the user reloads ("我的"'s badge).
+          eventBus.fire(EventBusConstants.USER_INFO_CHANGED);
           if (!this.isMounted()) return;
           this.page.hideProgressDialog();
           this.page.showToastTip('核验成功');
