@@ -101,6 +101,14 @@ test('"我的运单", the waiting waybills, the agreement signed, the start, eve
   await expect(leave.getByTestId('photo-cell')).toHaveAttribute('data-uploading', '0', { timeout: 15_000 });
   await leave.locator('textarea, input').first().fill('已装车，货物完好');
   await page.screenshot(shot('9-leave'));
+  // The photo opens the picture view, like every other photo.
+  await leave.getByTestId('photo-cell').locator('img').first().click();
+  const view = onPage(page, '/bigImage');
+  await expect(view.getByText('图片(1/1)')).toBeVisible();
+  await expect(view.locator('.swiper-slide img')).toHaveJSProperty('complete', true);
+  await page.screenshot(shot('9a-leave-photo'));
+  await view.getByTestId('app-bar-back').click();
+  await expect(onPage(page, '/bigImage')).toHaveCount(0);
   await leave.getByText('提交', { exact: true }).click();
   await expect(onPage(page, '/taskLeave')).toHaveCount(0, { timeout: 15_000 });
   await expect(bar.getByText('到达卸货地', { exact: true })).toBeVisible({ timeout: 15_000 });
