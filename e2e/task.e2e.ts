@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { backend, fillPasswordSignIn, onPage } from './shell_support';
 
@@ -160,5 +161,5 @@ test('"我的运单", the waiting waybills, the agreement signed, the start, eve
   expect(await page.evaluate(SDK_CALLS)).toEqual(['startSdk:到达装货地', 'stopSdk:货物已签收，运单完成']);
 });
 
-// A 1 × 1 PNG: the photo the driver picks.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+// The photo the driver picks: a picture of the app's own, so the screenshots show it.
+const PNG = readFileSync(new URL('../public/assets/img/home_card_01.png', import.meta.url));
