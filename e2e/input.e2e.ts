@@ -3,7 +3,8 @@ import { journeyUser, onPage, openByName, startSignedIn } from './shell_support'
 
 // A driver flicks the complaint form's problem-type wheel with a finger and gets the row the band
 // shows; confirms the income filter's start time without turning a wheel and keeps it; and backs
-// out of the filled complaint form: asked once, "取消" keeps the text, "放弃" closes.
+// out of the filled complaint form: asked once, "取消" keeps the text, "放弃" closes; and flicks
+// the goods filter's province wheel.
 const shot = (name: string) => ({ path: `test-results/input-${name}.png`, animations: 'disabled' as const });
 
 async function flick(cdp: CDPSession, wheel: Locator, dy: number, ms: number): Promise<void> {
@@ -102,4 +103,21 @@ test('a flicked wheel commits its band, an untouched date wheel keeps the field,
   await expect(dates).toHaveCount(0);
   await expect(startRow).toHaveText(before);
   await page.screenshot(shot('8-start-kept'));
+
+  // The goods filter's shipping place: flick the province wheel; the place is what the bands show.
+  await openByName(page, '/searchFilter');
+  const goods = onPage(page, '/searchFilter');
+  await goods.getByText('发货地省市区', { exact: true }).click();
+  const places = page.getByTestId('area-picker');
+  const provinces = places.getByTestId('area-province');
+  await expect(provinces).toBeVisible();
+  await expect.poll(async () => (await provinces.boundingBox())?.y).toBeLessThanOrEqual(667 - 220);
+  await flick(cdp, provinces, -200, 80);
+  await expect(provinces).not.toHaveAttribute('data-moving');
+  const bands = await Promise.all(['area-province', 'area-city', 'area-district'].map((w) => rowInBand(places.getByTestId(w))));
+  expect(bands[0]).not.toBe('北京市');
+  await page.screenshot(shot('9-place-wheels'));
+  await places.getByText('确定', { exact: true }).click();
+  await expect(goods.getByText(bands.join(''), { exact: true })).toBeVisible();
+  await page.screenshot(shot('10-place-chosen'));
 });
