@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { pictureNames } from './scripts/pictures.mjs';
 
 // The browser fallbacks of the two storage plugins are lazy chunks that start-up loads before the
 // first screen (the store opens before the root shows); announced in index.html, they download
@@ -52,7 +53,7 @@ function noWebHostInBuild(): Plugin {
 export default defineConfig(({ mode, command }) => {
   const webHost = command === 'serve' || webHostSetting(mode);
   return {
-    plugins: [react(), preloadStartupChunks(), ...(webHost ? [] : [noWebHostInBuild()])],
+    plugins: [react(), pictureNames(), preloadStartupChunks(), ...(webHost ? [] : [noWebHostInBuild()])],
     // Always a literal, so the build can drop the host's loaders when it is off.
     define: { 'import.meta.env.VITE_WEB_HOST': JSON.stringify(webHost ? 'true' : 'false') },
     // The journeys' server (mode "e2e") keeps its own dependency cache, so it runs beside `npm start`.
