@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { journeyUser, onPage, startSignedIn } from './shell_support';
 
 test('a page pushed with a record argument pops back with its result', async ({ page }) => {
   await page.goto('/?devNavDemo');
@@ -18,4 +19,28 @@ test('a page pushed with a record argument pops back with its result', async ({ 
   await expect(page.getByTestId('demo-answer')).toHaveText('返回结果：{"refresh":1}');
   await expect(page.getByText('运单号：YD202601010001')).toBeHidden();
   await page.screenshot({ path: 'test-results/navigation-result.png', animations: 'disabled' });
+});
+
+test("the browser's back button goes back page by page and never leaves the app", async ({ page }) => {
+  const { record } = await journeyUser();
+  await startSignedIn(page, record);
+  const appUrl = page.url();
+  await page.getByTestId('home-page').getByText('结算', { exact: true }).click();
+  const bills = onPage(page, '/bill');
+  const first = bills.getByTestId('bill-card').first();
+  await expect(first).toBeVisible({ timeout: 15_000 });
+  await first.getByText('45 查看详情').click();
+  await expect(onPage(page, '/billDetial').getByTestId('waybill-cost-card').first()).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: 'test-results/navigation-back-1-detail.png', animations: 'disabled' });
+
+  await page.goBack();
+  await expect(bills).toBeVisible();
+  await expect(onPage(page, '/billDetial')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/navigation-back-2-bills.png', animations: 'disabled' });
+
+  await page.goBack();
+  await expect(onPage(page, '/mainTabPanel')).toBeVisible();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  expect(page.url()).toBe(appUrl);
+  await page.screenshot({ path: 'test-results/navigation-back-3-home.png', animations: 'disabled' });
 });

@@ -10,6 +10,7 @@ import { SharedPreferencesUtil } from './utils/shared_preferences_util';
 import { navBackImage } from './wex_core/widgets/nav_back_image';
 import { printUncaught } from './app_zone';
 import { installAppShell, MyAppPage } from './App';
+import { installBrowserHistoryIfBrowser } from './navigation/browser_history';
 
 export const NAV_BACK_IMAGE = 'assets/img/ic_back_top.png';
 
@@ -62,6 +63,7 @@ export const defaultStartupSteps: StartupSteps = {
   readDeviceInfo: () => AppConfig.asyncdebviceFlag(),
   showRoot: () => {
     installAppShell();
+    installBrowserHistoryIfBrowser();
     createRoot(document.getElementById('root')!).render(<MyAppPage />);
   },
 };

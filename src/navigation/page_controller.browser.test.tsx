@@ -5,9 +5,10 @@ import { TextEditingController } from '../comm_base_framework/core/widgets/text_
 import { corePageFlavour } from '../wex_core/page/base_state_page';
 import { PagedList, type PageResult } from '../widgets/paged_list';
 import { PagedListView } from '../widgets/paged_list_view';
-import { advance, inAct, pageFrame, renderApp, startFakePageTimers } from '../test/nav_harness';
+import { advance, flush, inAct, pageFrame, renderApp, startFakePageTimers } from '../test/nav_harness';
 import { appNavigator, pushNamed } from './navigator';
 import { PageController, usePageController } from './page_controller';
+import { lazyPage, preloadRoute } from './route_table';
 
 let log: string[] = [];
 let startedAt = 0;
@@ -73,6 +74,31 @@ function CorePage() {
   return page.build(<div data-testid="core-body">核心页</div>);
 }
 
+class LazyState extends PageController {
+  override initBaseParams(): void {
+    // Whether the page below still shows: its frame hides only when the transition has ended.
+    log.push(`initBaseParams:below ${pageFrame('/') ? 'shown' : 'hidden'}`);
+  }
+
+  override initPageData(): void {
+    log.push(`initPageData@${Date.now() - startedAt}`);
+  }
+}
+
+function LazyBody() {
+  const [, page] = usePageController(() => new LazyState());
+  return page.build(<div data-testid="lazy-body">懒加载页</div>);
+}
+
+let chunkLoads = 0;
+const lazyRoute = () => ({
+  name: '/lazy',
+  component: lazyPage(() => {
+    chunkLoads++;
+    return Promise.resolve({ default: LazyBody });
+  }),
+});
+
 const routes = [
   { name: '/', component: () => <div>首页</div> },
   { name: '/notice', component: NoticePage },
@@ -133,6 +159,45 @@ describe('usePageController', () => {
     await inAct(() => pending[0]({ ok: true, rows: ['甲'] }));
     expect(last.list.rows).toEqual([]);
     expect(() => last.pick('乙')).not.toThrow();
+  });
+
+  test.each([
+    ['loaded during the push', false],
+    ['preloaded', true],
+  ])('a lazily loaded page (%s) sets up during the transition, not after it; the first load 100 ms later', async (_label, preload) => {
+    chunkLoads = 0;
+    await renderApp([...routes, lazyRoute()]);
+    if (preload) {
+      preloadRoute('/lazy');
+      await flush();
+    }
+    const config = (globalThis as unknown as { Ionic: { config: { set(key: string, value: unknown): void } } }).Ionic.config;
+    config.set('animated', true);
+    try {
+      startFakePageTimers();
+      // Outside act, as in the app: React alone decides when the body shows.
+      startedAt = Date.now();
+      void pushNamed('/lazy');
+      for (let i = 0; i < 120 && log.length === 0; i++) await new Promise((r) => requestAnimationFrame(r));
+      expect(log).toEqual(['initBaseParams:below shown']);
+      expect(pageFrame('/lazy')!.querySelector('[data-testid=lazy-body]')).not.toBeNull();
+      await advance(99);
+      expect(log).toHaveLength(1);
+      await advance(1);
+      expect(log).toEqual(['initBaseParams:below shown', 'initPageData@100']);
+      expect(chunkLoads).toBe(1);
+    } finally {
+      config.set('animated', false);
+    }
+  });
+
+  test('a chunk that fails to load is asked for once more when the page renders it', async () => {
+    let loads = 0;
+    const flaky = lazyPage(() => (++loads === 1 ? Promise.reject(new Error('chunk')) : Promise.resolve({ default: LazyBody })));
+    await renderApp([...routes, { name: '/flaky', component: flaky }]);
+    await inAct(() => void pushNamed('/flaky'));
+    await expect.poll(() => pageFrame('/flaky')?.querySelector('[data-testid=lazy-body]') ?? null).not.toBeNull();
+    expect(loads).toBe(2);
   });
 
   test('the core-package flavour has no keyboard dismisser', async () => {

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useEffect, useState, type ComponentType } from 'react';
 
 /** A page component: it reads its arguments through its page state, not through props. */
 export type PageComponent = ComponentType<Record<string, never>>;
@@ -33,19 +33,47 @@ export function routeNames(): string[] {
 type PageModule = { default: ComponentType<any> };
 const preloads = new WeakMap<ComponentType<any>, () => Promise<PageModule>>();
 
-/** A page loaded on first use, in its own chunk. */
+/**
+ * A page loaded on first use, in its own chunk. The body mounts as soon as the chunk is there,
+ * with the push transition: while the chunk loads the page renders nothing and waits with a state
+ * update, since React holds a suspended boundary's reveal back for 300 ms (past the whole
+ * transition). A chunk that fails to load goes through `lazy`, which tries once more and throws
+ * the failure to the page's boundary.
+ */
 export function lazyPage(load: () => Promise<PageModule>): ComponentType<any> {
+  let loaded: ComponentType<any> | null = null;
   let loading: Promise<PageModule> | null = null;
   const once = () => {
     if (!loading) {
-      loading = load();
+      loading = load().then((m) => {
+        loaded = m.default;
+        return m;
+      });
       loading.catch(() => (loading = null));
     }
     return loading;
   };
-  const page = lazy(once);
-  preloads.set(page, once);
-  return page;
+  const Suspending = lazy(once);
+  function LazyPage(props: Record<string, unknown>) {
+    const [failed, setFailed] = useState(false);
+    const [, setArrived] = useState(false);
+    const waiting = loaded === null && !failed;
+    useEffect(() => {
+      if (!waiting) return;
+      let live = true;
+      once().then(
+        () => live && setArrived(true),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [waiting]);
+    if (loaded) return createElement(loaded, props);
+    return failed ? createElement(Suspending, props) : null;
+  }
+  preloads.set(LazyPage, once);
+  return LazyPage;
 }
 
 /** Starts loading a lazy page's chunk ahead of its first push; a loaded or eager page is a no-op. */

@@ -132,15 +132,47 @@ describe('answering a caller', () => {
     expect(r.answers).toEqual([[false, 0, 0.0, 0.0, '']]);
   });
 
-  test('a second instance is answered only by its own timer, from the fix held then', () => {
-    LocationUtils.shareInstance().startLocation();
+  test.each([2, 3])('%i instances waiting before the first fix are each answered by it, once', (count) => {
+    const instances = [LocationUtils.shareInstance(), ...Array.from({ length: count - 1 }, () => new LocationUtils())];
+    const rs = instances.map((u, i) => {
+      const r = recorder();
+      // The shared instance subscribes first, then the others start one after another.
+      vi.advanceTimersByTime(i * 500);
+      u.startLocation({ complete: r.complete });
+      return r;
+    });
+    stub.emit({ latitude: 30.5, longitude: 104.06, address: '天府广场', locationType: 1 });
+    const [lat84, lon84] = LatLonUtils.gcj02_To_Gps84(30.5, 104.06);
+    for (const r of rs) expect(r.answers).toEqual([[true, 1, lat84, lon84, '天府广场']]);
+    // Their timers are gone, and a later fix answers nobody twice.
+    vi.advanceTimersByTime(10_000);
+    stub.emit({ latitude: 30.6, longitude: 104.1, address: 'B', locationType: 1 });
+    for (const r of rs) expect(r.answers).toHaveLength(1);
+    expect(stub.starts).toBe(count);
+  });
+
+  test('a caller whose completion throws does not cost the other waiting callers their answer', () => {
     const r = recorder();
+    LocationUtils.shareInstance().startLocation({
+      complete: () => {
+        throw new Error('页面已关闭');
+      },
+    });
     new LocationUtils().startLocation({ complete: r.complete });
-    stub.emit({ latitude: 30.5, longitude: 104.06, address: 'A', locationType: 1 });
-    expect(r.answers).toEqual([]);
-    vi.advanceTimersByTime(7000);
-    expect(r.answers).toHaveLength(1);
+    stub.emit({ latitude: 30.5, longitude: 104.06, address: '', locationType: 1 });
     expect(r.answers[0][0]).toBe(true);
+    expect(lines.some(([l, m]) => l === LogLevel.exception && m.includes('页面已关闭'))).toBe(true);
+  });
+
+  test('an instance that started waiting after a fix was delivered waits for the next one', () => {
+    const first = recorder();
+    const later = recorder();
+    LocationUtils.shareInstance().startLocation({ complete: first.complete });
+    stub.emit({ latitude: 0.0, longitude: 0.0, errorCode: 12, errorInfo: '缺少定位权限' });
+    new LocationUtils().startLocation({ complete: later.complete });
+    expect([first.answers.length, later.answers.length]).toEqual([1, 0]);
+    stub.emit({ latitude: 30.5, longitude: 104.06, address: '', locationType: 1 });
+    expect(later.answers[0][0]).toBe(true);
   });
 
   test('an error event answers false (not a zero position) and leaves no usable fix', () => {

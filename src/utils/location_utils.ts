@@ -1,6 +1,7 @@
 // The phone's position for the whole app: continuous location every 2000 ms, each fix converted
 // from GCJ-02 to WGS-84 and held for 300 s. A caller is answered at once from a usable fix, else by
-// the next fix or after at most 7 s.
+// the next fix or after at most 7 s; every caller waiting when a fix arrives gets that fix, whichever
+// instance it asked through.
 import { format } from 'date-fns';
 import { LatLonUtils } from '../comm_base_framework/core/utils/lat_lon_utils';
 import { doubleValue, intValue } from '../comm_base_framework/core/extension/map_extension';
@@ -47,6 +48,8 @@ export class LocationUtils {
   private static _address: string | null = null;
   private static _locationListener: LocationSubscription | null = null;
   private static _nativeEvents: StreamSubscription | null = null;
+  /** Instances with a pending completion, in the order they started waiting. */
+  private static readonly _waiting = new Set<LocationUtils>();
 
   readonly eventChannel: EventChannel;
   private _complete: LocationComplete | null = null;
@@ -102,10 +105,8 @@ export class LocationUtils {
   }
 
   startLocation({ complete }: { complete?: LocationComplete } = {}): void {
-    if (!LocationUtils._locationListener) {
-      // Bound to this instance for the whole run, whichever instance asks later.
-      LocationUtils._locationListener = LocationUtils.plugin().onLocationChanged((event) => this.onLocation(event));
-    }
+    // One subscription for the run; each event answers every instance waiting at that moment.
+    LocationUtils._locationListener ??= LocationUtils.plugin().onLocationChanged((event) => LocationUtils.onLocation(event));
     LocationUtils.beforeStart();
     if (this.locEnable()) {
       complete?.(true, 1, this.lat84(), this.lon84(), LocationUtils.address());
@@ -117,6 +118,7 @@ export class LocationUtils {
       // Every completion is answered exactly once: one that a newer request replaces gets false.
       const replaced = this._complete;
       this._complete = complete;
+      LocationUtils._waiting.add(this);
       replaced?.(false, 0, 0.0, 0.0, '');
       this.cancelTimer();
       this._timer = setTimeout(() => this.onWaitOver(), LOCATION_WAIT_MS);
@@ -173,9 +175,8 @@ export class LocationUtils {
 
   private onWaitOver(): void {
     this._timer = null;
-    const complete = this._complete;
+    const complete = this.takeComplete();
     if (!complete) return;
-    this._complete = null;
     if (this.locEnable()) {
       complete(true, 1, this.lat84(), this.lon84(), LocationUtils.address());
     } else {
@@ -184,10 +185,23 @@ export class LocationUtils {
     }
   }
 
-  private onLocation(event: LocationEvent): void {
+  /** Hands out this instance's pending completion once, dropping its timer and its place in the queue. */
+  private takeComplete(): LocationComplete | null {
     const complete = this._complete;
+    this._complete = null;
+    this.cancelTimer();
+    LocationUtils._waiting.delete(this);
+    return complete;
+  }
+
+  /** The waiting completions in the order they were asked for, each taken once. */
+  private static takeWaiting(): LocationComplete[] {
+    return [...LocationUtils._waiting].flatMap((u) => u.takeComplete() ?? []);
+  }
+
+  private static onLocation(event: LocationEvent): void {
+    let fix: Parameters<LocationComplete>;
     try {
-      this.cancelTimer();
       const failed = Object.hasOwn(event, 'errorCode');
       if (failed) Log.Er(`定位异常：${plainText(event)}`);
       else Log.I(`定位返回：${plainText(event)}`);
@@ -198,18 +212,18 @@ export class LocationUtils {
       LocationUtils._lst84location = [lat84, lon84];
       LocationUtils._lastLocSuccessTime = new Date();
       LocationUtils._address = strValue(event, 'address');
-      if (complete) {
-        this._complete = null;
-        // A failed fix never answers a caller as a position.
-        if (failed) complete(false, 0, 0.0, 0.0, '');
-        else complete(true, intValue(event, 'locationType'), lat84, lon84, LocationUtils._address);
-      }
+      // A failed fix never answers a caller as a position.
+      fix = failed ? [false, 0, 0.0, 0.0, ''] : [true, intValue(event, 'locationType'), lat84, lon84, LocationUtils._address];
     } catch (e) {
       Log.Ex(`定位监听改变失败:${String(e)}`);
-      if (this._complete) {
-        const pending = this._complete;
-        this._complete = null;
-        pending(false, null, null, null, null);
+      fix = [false, null, null, null, null];
+    }
+    for (const complete of LocationUtils.takeWaiting()) {
+      // One caller's failure must not cost the others their answer.
+      try {
+        complete(...fix);
+      } catch (e) {
+        Log.Ex(`定位监听改变失败:${String(e)}`);
       }
     }
   }
@@ -226,5 +240,7 @@ export class LocationUtils {
     LocationUtils._lst84location = [];
     LocationUtils._lastLocSuccessTime = null;
     LocationUtils._address = null;
+    for (const u of LocationUtils._waiting) u.cancelTimer();
+    LocationUtils._waiting.clear();
   }
 }
