@@ -6,7 +6,8 @@ import { type DevApi, type DevState, type DevUser, fixture } from '../server';
 // headers), its save and the avatar. Each user starts from one of three records of
 // `fixtures/driver_records.json`: a captain (role 2 and up), a new user (registered, no name yet)
 // or a driver, with the user's own name, phone, driver id and fleet id. A save replaces the
-// user's record and puts it back to "waiting for audit".
+// user's record and puts it back to "waiting for audit"; a changed name or identity number also
+// clears its face check.
 
 type AnyMap = Record<string, any>;
 
@@ -68,6 +69,12 @@ export function register(api: DevApi): void {
     const saved = losslessParse(encode(body)) as AnyMap;
     if (!isMap(saved.extendMap)) saved.extendMap = {};
     saved.extendMap.ext_qulm_audit_status = 0;
+    // A face check vouches for one name and number: another one is unchecked until checked again.
+    if (String(saved.name) !== String(current.name ?? '') || String(saved.idCard) !== String(current.idCard ?? '')) {
+      saved.extendMap.ext_face_audit_status = 0;
+      saved.extendMap.ext_face_audit_time = '';
+      user!.faceAudit = false;
+    }
     records.get(api.state)!.set(user!.account, saved);
     user!.name = String(saved.name);
     return undefined;

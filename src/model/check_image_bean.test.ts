@@ -25,7 +25,7 @@ describe('CheckImageBean over the recognition answers of every image type', () =
   test('the editing pages find their members in the first element of their list', () => {
     const read = (type: string) => CheckImageBean.fromJson(answers[type]);
     const [portrait] = read('1').idCardInfoVOList!;
-    expect([portrait.name, portrait.sex, portrait.number]).toEqual(['张师傅', '男', '500112199001011234']);
+    expect([portrait.name, portrait.sex, portrait.number]).toEqual(['张师傅', '男', '500112199001011239']);
     expect(read('2').idCardInfoVOList![0].angle).toBe(90.5);
     expect(read('3').driverLicenseFrontInfoVOList![0].vehicleType).toBe('B2');
     expect(read('5').vehicleLicenseFrontInfoVOList![0].plateNum).toBe('渝B56789');
@@ -33,7 +33,7 @@ describe('CheckImageBean over the recognition answers of every image type', () =
     expect([back.appprovedPassengerCapacity, back.approvedLoad, back.overallDimension!.length]).toEqual([3, '9850kg', 9980]);
     expect(read('8').bankCardInfoVOList![0].bankName).toBe('中国工商银行');
     expect(read('9').roadTransportLicenseList![0].roadTransportLicenseNo).toBe('渝交运管货字500112012345号');
-    expect(read('11').certificateInfoList![0].qualificationNo).toBe('500112199001011234');
+    expect(read('11').certificateInfoList![0].qualificationNo).toBe('500112199001011239');
   });
 });
 

@@ -13,6 +13,7 @@ import { BuildContextReact, type BuildContext } from './build_context';
 import { appNavigator, type AppNavigator, type NavDirection, type RouteEntry } from './navigator';
 import { getRoute } from './route_table';
 import { BackPriority, registerBackHandler } from './back_button';
+import { popFromBack } from './back_guard';
 
 interface Transition {
   stackVersion: number;
@@ -126,12 +127,14 @@ export function NavigatorHost({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [current.stackVersion, current.done]);
 
-  // The navigator answers the back button below the dialogs: it pops the top page, and on the
-  // last page hands the press to the root's own handler.
+  // The navigator answers the back button below the dialogs: it pops the top page (after its
+  // guard), and on the last page hands the press to the root's own handler. The guard is not
+  // awaited, so the next press reaches the question it may open.
   useEffect(
     () =>
       registerBackHandler(BackPriority.page, (next) => {
-        if (!navigator.pop()) next();
+        if (!navigator.canPop()) return next();
+        void popFromBack(navigator);
       }),
     [navigator],
   );

@@ -3,6 +3,7 @@
 import { useState } from 'react';
 import { commBaseFlavour } from '../comm_base_framework/core/CommBasePage';
 import { Observable, useListenable, type Listenable } from './observable';
+import { guardBack, type EditGuard } from './back_guard';
 import { usePageState, type PageStateFlavour, type PageStateUtilities } from './page_state';
 
 /**
@@ -32,6 +33,21 @@ export class PageController extends Observable {
   initBaseParams(): void {}
 
   initPageData(): void {}
+
+  /**
+   * A form's values (`new EditGuard(() => [...])`): back on the page asks "放弃本次编辑？" when they
+   * changed since set-up, or since the last `edits.settle()` (call it once the opening load filled
+   * the form).
+   */
+  readonly edits: EditGuard | null = null;
+
+  /**
+   * Back on this page (app bar or the phone's): answer true to close the page, false to keep it.
+   * A form with steps goes to its previous step first.
+   */
+  onWillPop(): boolean | Promise<boolean> {
+    return this.edits?.mayLeave(this.page.context) ?? true;
+  }
 
   /** Whether the page closes the soft keyboard on a tap outside a field; read once. */
   hasKeyboardCtrl(): boolean {
@@ -96,7 +112,13 @@ export function usePageController<C extends PageController>(
     setUp: () => {
       controller.attach(page);
       controller.initBaseParams();
-      return () => controller.dispose();
+      controller.edits?.settle();
+      const route = page.context.route;
+      const unguard = route ? guardBack(route, () => controller.onWillPop()) : null;
+      return () => {
+        unguard?.();
+        controller.dispose();
+      };
     },
     firstLoad: () => controller.initPageData(),
     keyboardCtrl: () => controller.hasKeyboardCtrl(),

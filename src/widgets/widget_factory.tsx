@@ -14,7 +14,7 @@ import { StyleUtil, type InputBorder } from '../comm_base_framework/core/utils/s
 import { InputDecorationExtension } from '../extension/widget_extension';
 import { AdConfigModel } from '../model/adConfig_model';
 import type { BuildContext } from '../navigation/build_context';
-import { pop } from '../navigation/navigator';
+import { popFromBack } from '../navigation/back_guard';
 import { PlatformFlags } from '../platform/platform_flags';
 import styles from './widget_factory.module.css';
 
@@ -158,7 +158,7 @@ export class WidgetFatory {
         role="button"
         aria-label="返回"
         data-testid="app-bar-back"
-        onClick={() => (onTap ? onTap() : pop())}
+        onClick={() => (onTap ? onTap() : void popFromBack())}
         className={styles.back}
         style={{ background: css(background) }}
       >
@@ -178,7 +178,7 @@ export class WidgetFatory {
         role="button"
         aria-label="返回"
         data-testid="app-bar-back"
-        onClick={() => pop()}
+        onClick={() => void popFromBack()}
         className={styles.back}
       >
         <Img src={BACK_IMAGE_WHITE} width={12} height={22} />

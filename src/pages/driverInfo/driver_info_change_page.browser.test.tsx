@@ -9,6 +9,7 @@ import { CheckImageBean } from '../../model/check_image_bean';
 import { UserModel } from '../../model/user_model';
 import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_manager';
 import { appNavigator, pop } from '../../navigation/navigator';
+import { pressBackButton } from '../../navigation/back_button';
 import { PermissionsHelper } from '../../utils/permissions_helper';
 import { ChannelUtil } from '../../utils/channel_util';
 import { FaceRecognizeState } from '../../utils/face_image';
@@ -97,6 +98,8 @@ describe('the three steps', () => {
     ['no phone', 'driver', { phone: '' }, '联系电话不能为空'],
     ['sex 0', 'driver', { sex: 0 }, '请选择性别'],
     ['no identity number', 'driver', { idCard: '' }, '请输入身份证号'],
+    // The face check refuses it, so the record must not take it either.
+    ['a wrong check digit', 'driver', { idCard: '500112199001011234' }, '请输入正确的身份证号'],
     ['no ID start', 'driver', { extendMap: { ext_id_card_start_time: '' } }, '请选择身份证有效开始时间'],
     ['no ID end', 'driver', { extendMap: { ext_id_card_end_time: '' } }, '请选择身份证有效结束时间'],
   ])('step 1, %s: "%s"', async (_name, kind, changes, message) => {
@@ -104,6 +107,36 @@ describe('the three steps', () => {
     await open({ isModify: kind !== 'captain', needToGoLogin: false });
     await next();
     expect([toast(), step()]).toEqual([message, 1]);
+  });
+
+  test('back on step 3 and 2 goes to the step before with every value kept; on step 1 a changed form asks first', async () => {
+    const { result } = await open();
+    let closed = false;
+    void result.then(() => (closed = true));
+    await type('司机姓名', '张大师傅');
+    await next();
+    await type('驾驶证签发机关', '重庆市公安局交巡警总队');
+    await next();
+    await type('分支行', '渝北支行');
+    expect(step()).toBe(3);
+
+    await inAct(() => pressBackButton());
+    await flush();
+    expect([step(), input('驾驶证签发机关').value]).toEqual([2, '重庆市公安局交巡警总队']);
+    await tap(document.querySelector('[data-testid=app-bar-back]'));
+    expect([step(), input('司机姓名').value, dialogTitle()]).toEqual([1, '张大师傅', null]);
+    await next();
+    await next();
+    expect([step(), input('分支行').value]).toEqual([3, '渝北支行']);
+
+    await inAct(() => pressBackButton());
+    await inAct(() => pressBackButton());
+    await flush();
+    await tap(document.querySelector('[data-testid=app-bar-back]'));
+    expect([dialogTitle(), closed]).toEqual(['放弃本次编辑？', false]);
+    await tapText('放弃');
+    await flush();
+    expect([topRoute().name, closed]).toEqual(['/', true]);
   });
 
   test('the fleet name: asked of a new captain only; a modified captain shows the identity as text', async () => {
@@ -243,7 +276,7 @@ describe('the face check', () => {
     await submit();
     await inAct(() => saves[0][1](true, 1, '请求成功'));
     await flush();
-    expect(topRoute()).toEqual({ name: '/faceRecognize', arguments: { title: '人脸核身', idCardNum: '500112199001011234', name: '张大师傅' } });
+    expect(topRoute()).toEqual({ name: '/faceRecognize', arguments: { title: '人脸核身', idCardNum: '500112199001011239', name: '张大师傅' } });
     expect(FaceRecognizeState._base64FaceImage).toBe('iVBORw0KGgoAAAANSUhEUg==');
     await inAct(() => pop({ recognize: 1 }));
     await flush();
@@ -290,7 +323,7 @@ describe('photos and recognition', () => {
     await tap(slot('上传人像面').querySelector('[data-testid=photo-recognise]'));
     expect(recognitions[0].kind).toBe(1);
     await inAct(() => recognitions[0].answer(true, bean(1, { sex }), '请求成功'));
-    expect([input('司机姓名').value, input('身份证').value, shown('性别')]).toEqual(['张师傅', '500112199001011234', text]);
+    expect([input('司机姓名').value, input('身份证').value, shown('性别')]).toEqual(['张师傅', '500112199001011239', text]);
     await next();
     expect(step()).toBe(after);
     if (after === 1) expect(toast()).toBe('请选择性别');
@@ -302,7 +335,7 @@ describe('photos and recognition', () => {
     await next();
     await tap(slot('上传驾驶证主页').querySelector('[data-testid=photo-recognise]'));
     await inAct(() => recognitions[0].answer(true, bean(3, { vehicleType: 'A3', validStartDate: '2019-01-01', validEndDate: '2029-01-01' }, 'driverLicenseFrontInfoVOList'), '请求成功'));
-    expect([shown('准驾车型'), shown('驾驶证有效期开始日期'), slot('上传驾驶证主页').textContent]).toEqual(['B2', '2019-01-01', expect.stringContaining('图片未识别')]);
+    expect([shown('准驾车型'), shown('驾驶证有效期开始日期'), slot('上传驾驶证主页').textContent]).toEqual(['B2', '2019-01-01', expect.stringContaining('识别成功，请选择准驾车型')]);
     await tap(slot('上传驾驶证主页').querySelector('[data-testid=photo-recognise]'));
     await inAct(() => recognitions[1].answer(true, bean(3, { vehicleType: 'A2' }, 'driverLicenseFrontInfoVOList'), '请求成功'));
     expect([shown('准驾车型'), slot('上传驾驶证主页').textContent]).toEqual(['A2', expect.stringContaining('识别成功')]);

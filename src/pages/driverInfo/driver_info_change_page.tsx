@@ -5,6 +5,7 @@ import { IonContent, IonPage } from '@ionic/react';
 import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_manager';
 import { SelectModel } from '../../comm_base_framework/core/select_model';
 import { DialogUtil as ListDialog } from '../../comm_base_framework/core/utils/dialog_utils';
+import { ID_CARD_INVALID, IDCardUtil } from '../../comm_base_framework/core/utils/id_card_util';
 import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter, TextEditingController, TextInputType, type TextInputFormatter } from '../../comm_base_framework/core/widgets/text_input';
 import { EventBusConstants } from '../../contanst/EventBusConstants';
@@ -18,6 +19,7 @@ import { MyPickerMode } from '../../mydate_picker/types';
 import { AppUpload } from '../../native_plugin/app_upload';
 import { pop, pushNamed } from '../../navigation/navigator';
 import { showOnly } from '../../navigation/only_page';
+import { EditGuard } from '../../navigation/back_guard';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { PlatformFlags } from '../../platform/platform_flags';
 import { CheckImageType, DriverInfoPresenter } from '../../presenter/me/driverInfo_presenter';
@@ -43,6 +45,7 @@ const STEPS = [
 const NOTICE = '按照交通运输部《网络平台道路货物运输经营服务指南》等相关要求，Velmora网络货运平台将收集您的个人信息并留存有效证件。';
 const QUALIFICATION_NOTE = '注：车辆总质量小于4.5吨,请输入身份证号前6位+000000000000;车体总质量大于4.5吨时,请输入从业资格证号';
 const RECOGNISED = '识别成功';
+export const CLASS_TO_CHOOSE = '识别成功，请选择准驾车型';
 
 export type Photo = 'idFront' | 'idBack' | 'licence' | 'licence2' | 'nvq' | 'bank';
 const PHOTOS: Record<Photo, { caption: string; must: boolean; kind: number | null; title: string; empty: string; missing: string }> = {
@@ -118,6 +121,21 @@ export class DriverInfoChangePageState extends PageController {
   licenceClasses: SelectModel<number>[] = [];
   banks: SelectModel<number>[] = [];
   private presenter = new DriverInfoPresenter();
+  override readonly edits = new EditGuard(() => [
+    this.identityItem.value,
+    [this.teamName, this.name, this.phone, this.address, this.idCard, this.age, this.authority, this.driverAge, this.dqcn, this.accountName, this.accountNum, this.branch].map((c) => c.text),
+    this.sex.value, this.idFrom, this.idTo, this.licenceFrom, this.licenceTo, this.licenceClass.id, this.bank.id, this.photos,
+  ]);
+
+  /** Back on step 2 or 3 goes to the step before, keeping every value. */
+  override onWillPop(): boolean | Promise<boolean> {
+    if (this.stepIndex > 1) {
+      this.stepIndex -= 1;
+      this.notify();
+      return false;
+    }
+    return super.onWillPop();
+  }
 
   override initPageData(): void {
     const args = this.page.getPageArguments<unknown>();
@@ -140,6 +158,7 @@ export class DriverInfoChangePageState extends PageController {
         return;
       }
       this.fill(record);
+      this.edits.settle();
       this.notify();
       this.loadLists(record);
     });
@@ -168,19 +187,28 @@ export class DriverInfoChangePageState extends PageController {
 
   private loadLists(r: DriverDetailBeanEntity): void {
     const failed = (message: string) => this.isMounted() && this.page.showToastTip(message);
+    // What a dictionary answer fills in from the record is no edit of the driver's.
+    const filled = (fill: () => void) => {
+      const untouched = !this.edits.changed;
+      fill();
+      if (untouched) this.edits.settle();
+      this.notify();
+    };
     void this.presenter.requestLicenseLevel((ok, list, message) => {
       if (!ok || !list) return failed(message);
       if (!this.isMounted()) return;
-      this.licenceClasses = list.map((e) => new SelectModel(e.label ?? '', Number(e.id ?? 0)));
-      for (const e of list) if (String(e.id) === String(r.licenseLevelInt)) this.licenceClass = { id: Number(e.id), text: e.label ?? '' };
-      this.notify();
+      filled(() => {
+        this.licenceClasses = list.map((e) => new SelectModel(e.label ?? '', Number(e.id ?? 0)));
+        for (const e of list) if (String(e.id) === String(r.licenseLevelInt)) this.licenceClass = { id: Number(e.id), text: e.label ?? '' };
+      });
     });
     void this.presenter.requestAllBank((ok, list, message) => {
       if (!ok || !list) return failed(message);
       if (!this.isMounted()) return;
-      this.banks = list.map((e) => new SelectModel(e.label ?? '', Number(e.id ?? 0)));
-      for (const e of list) if (String(e.id) === String(r.bankTypeId)) this.bank = { id: Number(e.id), text: e.label ?? '' };
-      this.notify();
+      filled(() => {
+        this.banks = list.map((e) => new SelectModel(e.label ?? '', Number(e.id ?? 0)));
+        for (const e of list) if (String(e.id) === String(r.bankTypeId)) this.bank = { id: Number(e.id), text: e.label ?? '' };
+      });
     });
     void this.presenter.requestAllCarrier((ok, _page, message) => !ok && failed(message));
     void this.presenter.requestAllCar((ok, _list, message) => !ok && failed(message));
@@ -296,7 +324,10 @@ export class DriverInfoChangePageState extends PageController {
     this.idTo = item.endDate ?? '';
   }
 
-  /** The licence dates always; its class only when an entry carries that label (else "图片未识别"). */
+  /**
+   * The licence dates always; its class only when an entry carries that label, else the class is
+   * left for the driver to choose.
+   */
   handleFrontDriverCardData(bean: CheckImageBean): void {
     const item = bean.driverLicenseFrontInfoVOList?.[0];
     if (!item) {
@@ -309,7 +340,7 @@ export class DriverInfoChangePageState extends PageController {
     let matched: SelectModel<number> | null = null;
     for (const entry of this.licenceClasses) if (entry.name === item.vehicleType) matched = entry;
     if (matched) this.licenceClass = { id: Number(matched.value), text: matched.name };
-    this.messages.licence = matched ? RECOGNISED : '图片未识别';
+    this.messages.licence = matched ? RECOGNISED : CLASS_TO_CHOOSE;
   }
 
   // ---- steps ----
@@ -322,6 +353,8 @@ export class DriverInfoChangePageState extends PageController {
     if (this.phone.text === '') return '联系电话不能为空';
     if (this.sex.text === '') return '请选择性别';
     if (this.idCard.text === '') return '请输入身份证号';
+    // The face check refuses a number with a wrong check digit; it must not be saved either.
+    if (!IDCardUtil.verifyCardId(this.idCard.text)) return ID_CARD_INVALID;
     if (this.idFrom === '') return '请选择身份证有效开始时间';
     if (this.idTo === '') return '请选择身份证有效结束时间';
     return null;

@@ -2,7 +2,7 @@
 // token, the outside check, the report and, on a pass, the backend's face audit. The photo is
 // forgotten when the page closes.
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
-import { IDCardUtil } from '../../comm_base_framework/core/utils/id_card_util';
+import { ID_CARD_INVALID, IDCardUtil } from '../../comm_base_framework/core/utils/id_card_util';
 import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
 import { TextEditingController } from '../../comm_base_framework/core/widgets/text_input';
 import { AppUpload } from '../../native_plugin/app_upload';
@@ -50,7 +50,7 @@ export class FaceRecognizePageState extends PageController {
     const name = this.name.text;
     if (!NAME_PATTERN.test(name)) return this.page.showToastTip('请检查用户姓名');
     const idCard = this.idCard.text;
-    if (!IDCardUtil.verifyCardId(idCard)) return this.page.showToastTip('请输入正确的身份证号');
+    if (!IDCardUtil.verifyCardId(idCard)) return this.page.showToastTip(ID_CARD_INVALID);
     this.page.showProgressDialog({ msg: '正在校验请稍等' });
     const report = (status: number) => new PoliceVerficationPresenter().requestReport(this.idCard.text, this.name.text, status);
     const fail = (message: string, status: number | null) => {

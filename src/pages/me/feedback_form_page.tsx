@@ -8,6 +8,7 @@ import { LengthLimitingTextInputFormatter, TextEditingController, characters } f
 import type { FeedbackModel } from '../../model/feedback_model';
 import { ImageSelectBean } from '../../model/image_select_bean';
 import { pop, pushNamed } from '../../navigation/navigator';
+import { EditGuard } from '../../navigation/back_guard';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { DictionaryPresenter } from '../../presenter/dictionary/dictionary_presenter';
 import { Pickers } from '../../widgets/pickers/pickers';
@@ -32,6 +33,7 @@ export class FeedbackFormPageState extends PageController {
   selectedType: SelectModel<string | null> | null = null;
   /** The item answered in reply mode; null for a new item. */
   feedback: FeedbackModel | null = null;
+  override readonly edits = new EditGuard(() => [this.selectedType?.name, this.photos.map((p) => p.fileUrl), this.remark.text]);
 
   constructor(readonly kind: FeedbackKind) {
     super();

@@ -3,7 +3,7 @@ import { inAct } from '../../test/nav_harness';
 import { setImageCompressor } from '../../platform/image_compress';
 import { webHost } from '../../web_host/web_host';
 import { UserModel } from '../../model/user_model';
-import { byText, expectToast, idle, loadingText, signinPageRun, tap } from '../login/signin_page_harness';
+import { byText, dialog, expectToast, idle, loadingText, signinPageRun, tap } from '../login/signin_page_harness';
 import MeEditPicPage from './me_edit_pic_page';
 import { PORTRAIT } from './me_page_rules';
 import { ok, openPage, popTop, top } from './feedback_test_support';
@@ -75,10 +75,11 @@ describe('the avatar page', () => {
     expect(await popped).toBeUndefined();
   });
 
-  test('back before "保存" returns nothing', async () => {
+  test('back before "保存" asks first, then returns nothing', async () => {
     const { popped } = await openPage('/meEditPicPage', { '/meEditPicPage': MeEditPicPage }, { extHeadPicture: '' });
     await upload();
     await inAct(() => top().querySelector<HTMLElement>('[data-testid=app-bar-back]')!.click());
+    await tap('放弃', dialog()!);
     expect(await popped).toBeUndefined();
     expect(await backend.requests(SAVE)).toEqual([]);
   });

@@ -1,6 +1,7 @@
 // "/meEditPicPage": the head picture full screen; "更换头像" picks and uploads a new one, "保存"
 // makes it the user's head picture and closes the page with its URL.
 import { pop } from '../../navigation/navigator';
+import { EditGuard } from '../../navigation/back_guard';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { DriverInfoPresenter } from '../../presenter/me/driverInfo_presenter';
 import { WidgetFatory } from '../../widgets/widget_factory';
@@ -13,6 +14,8 @@ export class MeEditPicPageState extends PageController {
   fileUrl = '';
   /** Set once a new picture was uploaded here; never cleared. */
   changed = false;
+  // An uploaded picture not saved yet is the edit that back would drop.
+  override readonly edits = new EditGuard(() => this.changed);
 
   initPageData(): void {
     const args = this.page.getPageArguments<{ extHeadPicture?: string | null; title?: string }>() ?? {};

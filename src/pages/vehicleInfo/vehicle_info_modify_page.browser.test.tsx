@@ -12,6 +12,7 @@ import { FileUploadModel } from '../../model/file_upload_model';
 import { Vehicle_info_model } from '../../model/vehicle_info_model';
 import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_manager';
 import { appNavigator, pop } from '../../navigation/navigator';
+import { pressBackButton } from '../../navigation/back_button';
 import { ImagePickerUtil } from '../../utils/ImagePickerUtil';
 import { namedStub } from '../../shell_test_support';
 import { datePickerButton } from '../../mydate_picker/wheel_test_support';
@@ -205,6 +206,15 @@ describe('the save', () => {
     await next();
     await type('交强险保单号', 'PDAA2024999');
   }
+
+  test('back on step 2 goes to step 1, every value kept; "下一步" comes back to what step 2 held', async () => {
+    await atStep2();
+    await inAct(() => pressBackButton());
+    await flush();
+    expect([hasRow('车牌号'), hasRow('交强险保单号'), dialogTitle(), topRoute().name]).toEqual([true, false, null, '/modifyVehicleInfo']);
+    await next();
+    expect(input('交强险保单号').value).toBe('PDAA2024999');
+  });
 
   test('ok: the toast, the event, and the page closes', async () => {
     await atStep2();

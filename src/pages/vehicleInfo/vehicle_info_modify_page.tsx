@@ -22,6 +22,7 @@ import { MyDate } from '../../mydate_picker/common/date';
 import { MyDatePickerUtil } from '../../mydate_picker/date_picker';
 import { MyPickerMode } from '../../mydate_picker/types';
 import { pop, pushNamed } from '../../navigation/navigator';
+import { EditGuard } from '../../navigation/back_guard';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { DictionaryPresenter } from '../../presenter/dictionary/dictionary_presenter';
 import { CheckImageType, DriverInfoPresenter } from '../../presenter/me/driverInfo_presenter';
@@ -112,6 +113,25 @@ export class VechileModifyPageSate extends PageController {
   private scrollToTop: () => void = () => {};
   private vehiclePresenter: VehicleInfoPresenter | null = null;
   private driverPresenter: DriverInfoPresenter | null = null;
+  override readonly edits = new EditGuard(() => {
+    const r = this.record;
+    const typed = [this.vehicleNo, this.vln, this.possessor, this.property, this.identifyCode, this.engineNo, this.issueAuthority, this.grossMass, this.approvedLoad,
+      this.length, this.width, this.height, this.rtpn, this.permitName, this.trailerNo, this.trailerLicense, this.insuranceCode];
+    // The keys the pickers write; the step checks also copy typed rows into the record.
+    const picked = [r.vehicleBrand, r.vehicleColor, r.vehicleTypeGb, r.energyType, r.insuranceCompany, r.extendMap?.ext_qulm_trailer_color, r.buyTime, r.issueDate,
+      r.vlEffectiveTime, r.roadTransportPermitEndDate];
+    return [typed.map((c) => c.text), picked, Object.values(this.slots).map((s) => s.fileUrl)];
+  });
+
+  /** Back on step 2 goes to step 1, keeping every value. */
+  override onWillPop(): boolean | Promise<boolean> {
+    if (this.step > 1) {
+      this.step -= 1;
+      this.notify();
+      return false;
+    }
+    return super.onWillPop();
+  }
 
   override initBaseParams(): void {
     this.later(() => this.scrollToTop(), 1000);
@@ -126,6 +146,7 @@ export class VechileModifyPageSate extends PageController {
     // Opened without a record, the page edits an empty one (saved as a new vehicle).
     this.record = Vehicle_info_model.fromJson(isJsonMap(args) ? args : {});
     this.setDefaultValue();
+    this.edits.settle();
     this.notify();
     this.vehiclePresenter = new VehicleInfoPresenter();
     this.driverPresenter = new DriverInfoPresenter();

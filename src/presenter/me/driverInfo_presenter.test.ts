@@ -7,6 +7,8 @@ import { DriverDetailBeanEntity } from '../../model/driver_detail_bean_entity';
 import { UserModel, UserType } from '../../model/user_model';
 import { overrideSettings } from '../../settings';
 import { decodeJson, encodeJson } from '../../utils/json_codec';
+import { IDCardUtil } from '../../comm_base_framework/core/utils/id_card_util';
+import recordsText from '../../../devserver/fixtures/driver_records.json?raw';
 
 const standIn = presenterStandIn();
 const DRIVER = '/weixin/BRONT-MS-TMS-APPLETS-DRIVER';
@@ -105,6 +107,25 @@ describe('saving the driver record', () => {
     expect(await answerOf<number>((done) => void new DriverInfoPresenter().requestSaveInfo(record, done))).toEqual(expected);
     expect(fire).not.toHaveBeenCalled();
     expect(storedUser().userRely).toBe(before);
+  });
+
+  test('the face check follows the record: a changed name or number is unchecked, an unchanged one stays checked', async () => {
+    const faceStatus = async () => (await loadedRecord()).extendMap?.extFaceAuditStatus;
+    const saveWith = async (change: (r: DriverDetailBeanEntity) => void) => {
+      const record = await loadedRecord();
+      change(record);
+      expect((await answerOf<number>((done) => void new DriverInfoPresenter().requestSaveInfo(record, done)))[0]).toBe(true);
+    };
+    expect(await faceStatus()).toBe(1);
+    await saveWith((r) => (r.phone = '13800000009'));
+    expect(await faceStatus()).toBe(1);
+    await saveWith((r) => (r.idCard = '510104198805061239'));
+    expect(await faceStatus()).toBe(0);
+  });
+
+  test('the seeded identity numbers pass the check digit', () => {
+    const records = Object.values(decodeJson(recordsText) as Record<string, { idCard: string }>).filter((r) => r.idCard !== '');
+    expect(records.map((r) => IDCardUtil.verifyCardId(r.idCard))).toEqual(records.map(() => true));
   });
 
   test('a record that cannot be written answers (false, 0, "数据异常") without a request', async () => {

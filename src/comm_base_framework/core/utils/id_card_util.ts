@@ -20,6 +20,9 @@ function isProvinceCode(code: number): boolean {
   );
 }
 
+/** What a page says of a number that fails `verifyCardId`. */
+export const ID_CARD_INVALID = '请输入正确的身份证号';
+
 export class IDCardUtil {
   /** Resident identity number check; only the reason is printed, never the number. */
   static verifyCardId(text: string | null | undefined): boolean {

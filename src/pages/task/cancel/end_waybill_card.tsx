@@ -16,6 +16,7 @@ import { ColorsUtil } from '../../../wex_core/util/colors_util';
 import { CopyOrderBottomSheet } from '../../../widgets/copy_order_bottom_sheet';
 import { Log } from '../../../wex_debug/log';
 import { pop } from '../../../navigation/navigator';
+import { popFromBack } from '../../../navigation/back_guard';
 import { WidgetFatory } from '../../../widgets/widget_factory';
 import { RouteChip } from '../transport_gates';
 import css from './end_waybill_card.module.css';
@@ -125,7 +126,7 @@ export function EndPage(p: { title: string; context: BuildContext; nodata: React
               <div className={pageCss.tail} />
             </div>
           </IonContent>
-          <EndButtons action={p.action} onCancel={() => pop()} onAction={p.onAction} />
+          <EndButtons action={p.action} onCancel={() => void popFromBack()} onAction={p.onAction} />
         </>
       )}
     </IonPage>

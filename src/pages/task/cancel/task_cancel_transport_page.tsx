@@ -4,6 +4,7 @@
 import type { ConfigDicModel } from '../../../model/config_dic_model';
 import type { TaskModel } from '../../../model/task_model';
 import { pushNamed } from '../../../navigation/navigator';
+import { EditGuard } from '../../../navigation/back_guard';
 import { PageController, usePageController } from '../../../navigation/page_controller';
 import type { PhotoAsset } from '../../../platform/multi_photo_picker';
 import { ConfigPresenter } from '../../../presenter/config/config_presenter';
@@ -27,6 +28,11 @@ export class TaskCancelTransportPageState extends PageController {
   remark = '';
   reasons: ConfigDicModel[] | null = null;
   private busy = false;
+  override readonly edits = new EditGuard(() => [this.chosenPhotos().map((p) => p.id), this.remark]);
+
+  private chosenPhotos(): PhotoAsset[] {
+    return this.photos.filter((p): p is PhotoAsset => p !== null && typeof p !== 'string');
+  }
 
   override initPageData(): void {
     const args = this.page.getPageArguments<{ title?: unknown; task?: TaskModel | null }>();
@@ -79,7 +85,7 @@ export class TaskCancelTransportPageState extends PageController {
   async submitAction(): Promise<void> {
     const { task, page } = this;
     if (!task || this.busy) return;
-    const chosen = this.photos.filter((p): p is PhotoAsset => p !== null && typeof p !== 'string');
+    const chosen = this.chosenPhotos();
     let message = '';
     if (chosen.length === 0) message = '请选择照片';
     if (this.remark === '') message = '请选择备注';

@@ -8,6 +8,7 @@ import { TextField } from '../../../comm_base_framework/core/widgets/text_field'
 import { TextEditingController, TextInputType } from '../../../comm_base_framework/core/widgets/text_input';
 import { strValue } from '../../../extension/map_extension';
 import { pop } from '../../../navigation/navigator';
+import { EditGuard } from '../../../navigation/back_guard';
 import { PageController, usePageController } from '../../../navigation/page_controller';
 import { DictionaryPresenter } from '../../../presenter/dictionary/dictionary_presenter';
 import { ExpEventPresenter } from '../../../presenter/event/exp_event_presenter';
@@ -67,6 +68,8 @@ export class ExpEventUploadPageState extends PageController {
   readonly remark = new TextEditingController();
   readonly photos = new PhotoSlots(3, (message) => this.isMounted() && this.page.showToastTip(message));
   private sending = false;
+  // The position follows the phone by itself, so only what the driver chose or typed counts.
+  override readonly edits = new EditGuard(() => [this.selected, this.chosen, this.remark.text, this.photos.slots.map((p) => p.preview)]);
 
   constructor() {
     super();

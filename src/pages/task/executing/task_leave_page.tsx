@@ -7,6 +7,7 @@ import { LengthLimitingTextInputFormatter, TextEditingController } from '../../.
 import { EventBusConstants } from '../../../contanst/EventBusConstants';
 import type { TaskModel } from '../../../model/task_model';
 import type { WaybillNodeModel } from '../../../model/waybill_node_model';
+import { EditGuard } from '../../../navigation/back_guard';
 import { PageController, usePageController } from '../../../navigation/page_controller';
 import { TaskPresenter } from '../../../presenter/task/task_presenter';
 import { LocationUtils } from '../../../utils/location_utils';
@@ -25,6 +26,7 @@ export class TaskLeavePageState extends PageController {
   readonly remark = new TextEditingController();
   readonly photos = new PhotoSlots(LEAVE_PHOTO_LIMIT, (message) => this.isMounted() && this.page.showToastTip(message));
   private sending = false;
+  override readonly edits = new EditGuard(() => [this.remark.text, this.photos.slots.map((p) => p.preview)]);
 
   constructor() {
     super();

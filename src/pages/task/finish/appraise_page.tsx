@@ -10,6 +10,7 @@ import type { EvaluateSettingBean } from '../../../model/evaluate_setting_bean';
 import { ImageSelectBean } from '../../../model/image_select_bean';
 import { pop } from '../../../navigation/navigator';
 import { pushOrNotFound } from '../../../navigation/only_page';
+import { EditGuard } from '../../../navigation/back_guard';
 import { PageController, usePageController } from '../../../navigation/page_controller';
 import { EvaluateSettingPresenter } from '../../../presenter/evaluate/evaluate_setting_presenter';
 import { type Int, type JsonMap } from '../../../utils/json_codec';
@@ -52,6 +53,7 @@ export class AppraisePageState extends PageController {
   readonly remarks = new Map<AppraiseListItemBean, TextEditingController>();
   private presenter: EvaluateSettingPresenter | null = null;
   private saving = false;
+  override readonly edits = new EditGuard(() => [this.rows.map((r) => [r.level, r.remark]), this.photos.map((p) => p.fileUrl), this.advice.text]);
 
   constructor() {
     super();
@@ -88,6 +90,7 @@ export class AppraisePageState extends PageController {
         this.remarks.set(row, field);
         return row;
       });
+      this.edits.settle();
       this.notify();
     });
   }

@@ -7,6 +7,7 @@ import { TextEditingController } from '../../../comm_base_framework/core/widgets
 import { TextField } from '../../../comm_base_framework/core/widgets/text_field';
 import type { WaybillModel } from '../../../model/waybill_model';
 import { pushOrNotFound } from '../../../navigation/only_page';
+import { EditGuard } from '../../../navigation/back_guard';
 import { PageController, usePageController } from '../../../navigation/page_controller';
 import { ReceiptPresenter } from '../../../presenter/receipt/receipt_presenter';
 import { ImageUploadPresenter } from '../../../presenter/upload/image_upload_presenter';
@@ -31,6 +32,7 @@ export class ReceiptPageState extends PageController {
   picked: NewPhoto[] = [];
   readonly remark = new TextEditingController();
   private submitting = false;
+  override readonly edits = new EditGuard(() => [this.kept, this.picked.map((p) => p.preview), this.remark.text]);
 
   override initBaseParams(): void {
     this.onDispose(() => this.picked.forEach((p) => URL.revokeObjectURL(p.preview)));
@@ -41,6 +43,7 @@ export class ReceiptPageState extends PageController {
     if (!waybill) return;
     this.waybill = waybill;
     this.kept = (waybill.orderList[0]?.urlList ?? []).filter((u): u is string => u !== null);
+    this.edits.settle();
     this.notify();
   }
 
