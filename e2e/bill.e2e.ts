@@ -41,6 +41,8 @@ test('bills by state, a confirmation, the waybill lines of a bill and the bill s
   await expect(page.getByTestId('toast')).toHaveText('确认成功');
   await expect(tabs.first()).toHaveText('待确认(44)');
   await expect(bills.locator(`[data-bill-id="${billId}"]`)).toHaveCount(0);
+  // The unpaid count follows before its tab is opened.
+  await expect(tabs.nth(1)).toHaveText('待付款(4)');
   await page.screenshot(shot('3-confirmed'));
 
   // Under "待付款" it shows without the button.

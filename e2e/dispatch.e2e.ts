@@ -2,7 +2,8 @@ import { expect, test } from '@playwright/test';
 import { journeyUser, onPage, startSignedIn } from './shell_support';
 
 // A captain opens "我的运单", then the city waybills waiting for dispatch, assigns the first one to
-// an approved fleet vehicle two hours ahead and finds it under "待运输" with "修改指派".
+// an approved fleet vehicle two hours ahead and finds it under "待运输" with "修改指派" at once, and
+// the count of "我的运单" one lower.
 
 const shot = (name: string) => ({ path: `test-results/dispatch-${name}.png`, animations: 'disabled' as const });
 
@@ -37,7 +38,7 @@ test('a captain assigns a city waybill to an approved vehicle', async ({ page })
   await expect(picker.getByTestId('vehicle-card')).toHaveCount(4, { timeout: 15_000 });
   await page.screenshot(shot('4-vehicles'));
   await picker.getByText('渝B7K528', { exact: true }).click();
-  await expect(page.getByText('审核未通过不可以选择')).toBeVisible();
+  await expect(page.getByText('未审核不可以选择', { exact: true })).toBeVisible();
   await picker.getByText('渝A12345', { exact: true }).click();
   await expect(assign.getByText('渝A12345', { exact: true })).toBeVisible();
   await assign.locator('textarea, input').first().fill('请提前半小时到仓');
@@ -48,9 +49,7 @@ test('a captain assigns a city waybill to an approved vehicle', async ({ page })
   await expect(list.getByTestId('tab-page-0').getByTestId('dispatch-card')).toHaveCount(2, { timeout: 15_000 });
   await page.screenshot(shot('6-assigned'));
 
-  // Opened again, the waybill waits for transport with its vehicle and driver.
-  await list.getByRole('button', { name: '返回' }).click();
-  await taskPage.getByText(/^城配运单待指派/).click();
+  // Without leaving the list, the waybill waits for transport with its vehicle and driver.
   await list.getByRole('tab', { name: '待运输' }).click();
   const moved = list.getByTestId('tab-page-1').getByTestId('dispatch-card').filter({ hasText: waybillNo });
   await expect(moved).toHaveCount(1, { timeout: 15_000 });
@@ -59,4 +58,9 @@ test('a captain assigns a city waybill to an approved vehicle', async ({ page })
   await expect(moved.getByText('修改指派', { exact: true })).toBeVisible();
   await moved.scrollIntoViewIfNeeded();
   await page.screenshot(shot('7-waiting-transport'));
+
+  // Back on "我的运单" the count has followed.
+  await list.getByRole('button', { name: '返回' }).click();
+  await expect(taskPage.getByText('城配运单待指派(2)')).toBeVisible();
+  await page.screenshot(shot('8-task-page-count'));
 });

@@ -1,8 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { fillPasswordSignIn, journeyUser, onPage } from './shell_support';
 
 // A fleet captain signs in and opens "我的": the face check (the face service's pass as the
-// stand-in scores it), the avatar change, the About page and sign-out.
+// stand-in scores it, after which the badge follows by itself), the avatar change, the About page
+// and sign-out.
 const shot = (name: string) => ({ path: `test-results/me-${name}.png`, animations: 'disabled' as const });
 
 const PHOTO = {
@@ -11,7 +12,6 @@ const PHOTO = {
   buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR4nGNgYPiPFWEXHbQSAAxZP8GeyHyjAAAAAElFTkSuQmCC', 'base64'),
 };
 
-const pull = (page: Page) => page.evaluate(() => document.querySelector('[data-testid=me-page] ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh')));
 
 test('"我的": face check, avatar, About and sign-out', async ({ page }) => {
   test.setTimeout(90_000);
@@ -38,7 +38,7 @@ test('"我的": face check, avatar, About and sign-out', async ({ page }) => {
   await face.getByText('核验', { exact: true }).click();
   await expect(page.getByTestId('toast')).toHaveText('核验成功');
   await expect(face).toBeHidden();
-  await pull(page);
+  // The tab hears of the audit and reloads by itself.
   await expect(badge).toHaveText('已核身');
   await page.screenshot(shot('3-verified'));
 

@@ -2,7 +2,8 @@ import { expect, test } from '@playwright/test';
 import { backend, journeyUser, onPage, startSignedIn } from './shell_support';
 
 // A captain opens the project orders waiting for assignment from "我的运单", replaces the order's
-// saved plan with two approved fleet vehicles picked with "全选", saves, and finds both on reopening.
+// saved plan with two approved fleet vehicles picked with "全选", saves, and finds both on reopening,
+// ticked in the picker too.
 const shot = (name: string) => ({ path: `test-results/project-captain-${name}.png`, animations: 'disabled' as const });
 
 test('a captain assigns two fleet vehicles to a project order', async ({ page }) => {
@@ -71,4 +72,13 @@ test('a captain assigns two fleet vehicles to a project order', async ({ page })
   await expect(dispatch.getByTestId('pick-vehicles')).toContainText('已选：2辆', { timeout: 15_000 });
   await expect(plans).toHaveCount(2);
   await page.screenshot(shot('6-reopened'));
+
+  // The picker agrees with the plan: its two vehicles come ticked.
+  await dispatch.getByTestId('pick-vehicles').getByText('运输车辆').click();
+  await expect(picker.getByTestId('dispatch-vehicle').first()).toBeVisible({ timeout: 15_000 });
+  await expect(picker.getByTestId('selected-count')).toHaveText('已选2辆');
+  await expect(picker.locator('[data-testid=dispatch-vehicle][data-ticked="1"]')).toHaveCount(2);
+  await page.screenshot(shot('7-picker-ticked'));
+  await picker.getByText('确定', { exact: true }).dispatchEvent('click');
+  await expect(plans).toHaveCount(2);
 });

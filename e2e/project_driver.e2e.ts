@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { backend, journeyUser, onPage, startSignedIn } from './shell_support';
 
 // A driver follows the home tab's prompt to "工程运单", signs the transport agreement of a project order on
@@ -9,23 +9,15 @@ const SDK_CALLS = `(async () => {
   return webHost.calls.filter((c) => c.channel === 'com.location.sdk.plugin' && (c.method === 'startSdk' || c.method === 'stopSdk')).map((c) => c.method + ':' + c.arguments.remark);
 })()`;
 const moveTo = (lat: number, lon: number) => `import('/src/web_host/location_sim.ts').then((m) => m.phoneLocation.moveTo(${lat}, ${lon}))`;
-// The app's last fix, which a trip's start and end send.
-const LAST_FIX = `import('/src/utils/location_utils.ts').then((m) => [m.LocationUtils.shareInstance().lat84(), m.LocationUtils.shareInstance().lon84()])`;
+/** The app's held WGS-84 fix, once a fix from the phone's new place has arrived. */
+const HELD_FIX = `import('/src/utils/location_utils.ts').then((m) => [m.LocationUtils.shareInstance().lat84(), m.LocationUtils.shareInstance().lon84()])`;
+const near = ([lat, lon]: number[], [tLat, tLon]: number[]) => Math.abs(lat - tLat) < 0.001 && Math.abs(lon - tLon) < 0.001;
 
 const shot = (name: string) => ({ path: `test-results/project-driver-${name}.png`, animations: 'disabled' as const });
 
 async function post(path: string, body: unknown): Promise<void> {
   const res = await fetch(backend + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   expect(res.ok).toBe(true);
-}
-
-/** Moves the phone and waits until the app's last fix is there. */
-async function moveAndWait(page: Page, lat: number, lon: number): Promise<void> {
-  await page.evaluate(moveTo(lat, lon));
-  await expect.poll(async () => {
-    const [fixLat, fixLon] = (await page.evaluate(LAST_FIX)) as number[];
-    return Math.abs(fixLat - lat) < 0.001 && Math.abs(fixLon - lon) < 0.001;
-  }, { timeout: 15_000 }).toBe(true);
 }
 
 async function clockIns(orderId: string): Promise<Record<string, unknown>[]> {
@@ -76,7 +68,8 @@ test('a project order: the agreement signed, a trip started at the loading point
   await page.screenshot(shot('4-signed'));
 
   // At the loading point: the trip starts there.
-  await moveAndWait(page, 30.5728, 104.0668);
+  await page.evaluate(moveTo(30.5728, 104.0668));
+  await expect.poll(async () => near(await page.evaluate(HELD_FIX), [30.5728, 104.0668]), { timeout: 15_000 }).toBe(true);
   await card.getByText('单趟开始', { exact: true }).click();
   await expect(page.getByTestId('toast')).toHaveText('成功开始', { timeout: 15_000 });
   await expect(card.getByText('单趟结束', { exact: true })).toBeVisible({ timeout: 15_000 });
@@ -86,7 +79,8 @@ test('a project order: the agreement signed, a trip started at the loading point
   expect(Math.abs(Number(start.lat) - 30.5728) < 0.01 && Math.abs(Number(start.lon) - 104.0668) < 0.01).toBe(true);
 
   // At the unloading point: the end asks for weight and volume.
-  await moveAndWait(page, 30.596, 104.101);
+  await page.evaluate(moveTo(30.596, 104.101));
+  await expect.poll(async () => near(await page.evaluate(HELD_FIX), [30.596, 104.101]), { timeout: 15_000 }).toBe(true);
   await card.getByText('单趟结束', { exact: true }).click();
   await expect(dialog).toContainText('结束运输');
   const [weight, volume] = [dialog.locator('input').nth(0), dialog.locator('input').nth(1)];

@@ -216,6 +216,14 @@ export class PagedList<T> extends Observable {
 }
 
 /**
+ * Page 1 again of every list not already waiting for an answer (that one brings fresh rows
+ * anyway): for a change made elsewhere that the lists' records may have followed.
+ */
+export function reloadIdleLists(lists: readonly Pick<PagedList<unknown>, 'loading' | 'refresh'>[]): void {
+  for (const list of lists) if (!list.loading) list.refresh(ServiceType.Refresh);
+}
+
+/**
  * A paged list owned by a component (a controller owns its lists itself): created once,
  * followed, closed when the component goes. Start it with `list.refresh()` from an effect.
  */

@@ -61,7 +61,7 @@ describe('the captain\'s orders', () => {
     expect(billingText(order({ id: '1', ...fields }))).toBe(expected);
   });
 
-  test('back from the dispatch page reloads page 1; ending a plan asks first and reloads on success', async () => {
+  test('back from the dispatch page reloads page 1; ending a plan asks first and reloads on success, the other loaded tabs too', async () => {
     await mount();
     await answer([order({ id: '1', extendMap: { ext_qulm_send_address: '天府大道' } })]);
     expect(document.querySelector('[data-testid=captain-order]')!.textContent).toContain('天府大道');
@@ -73,6 +73,7 @@ describe('the captain\'s orders', () => {
     await answer([order({ id: '2' })]);
     await tapText('运输中', '[role=tab]');
     await answer([order({ id: '3' })]);
+    const before = lists.length;
     const ends: Complete<unknown>[] = [];
     vi.spyOn(ProjectTaskPresenter.prototype, 'saveEndTransport').mockImplementation(async (orderId, cb) => {
       expect(orderId).toBe('3');
@@ -85,7 +86,7 @@ describe('the captain\'s orders', () => {
     await tapDialogButton('确定');
     await inAct(() => (ends[0] as (ok: boolean, m: string) => void)(true, '结束成功'));
     await flush();
-    expect([toastText(), lists.at(-1)!.status, lists.length]).toEqual(['结束成功', -3, 4]);
+    expect([toastText(), lists.slice(before).map((l) => l.status)]).toEqual(['结束成功', [-3, -1]]);
   });
 });
 
@@ -124,6 +125,8 @@ describe('the dispatch plan', () => {
     await inAct(() => (pageFrame('/projectTaskDispatch')!.querySelector('[data-testid=pick-vehicles] > *') as HTMLElement).click());
     await flush();
     expect(top().name).toBe('/selectVehDispatch');
+    // The picker gets the plans shown, to tick their vehicles.
+    expect((top().arguments as { plans: ProjDispatchModel[] }).plans.map((p) => `${p.delegateObjectId}:${String(p.vehicleId)}`)).toEqual(['2:20']);
     await inAct(() => appNavigator.pop());
     await flush();
     expect(shownCount()).toContain('已选：1辆');

@@ -1,5 +1,6 @@
 // "指派工程运单": the delegate plan of one project order, a driver with a vehicle per plan. Plans
-// are added through the fleet-vehicle picker and removed locally; "确定" sends the whole list.
+// are added through the fleet-vehicle picker (which shows the planned vehicles ticked) and removed
+// locally; "确定" sends the whole list.
 import { IonPage } from '@ionic/react';
 import type { EngineerOrderModel } from '../../model/engineer_order_model';
 import { ProjDispatchModel } from '../../model/proj_dispatch_model';
@@ -9,6 +10,9 @@ import { PageController, usePageController } from '../../navigation/page_control
 import { ProjectTaskPresenter } from '../../presenter/project_task/project_task_presenter';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { routeArgs } from './project_task_page';
+import { plannedVehicle } from './dispatch_plan_rule';
+import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_manager';
+import { ListChangeEvents } from '../../contanst/list_change_events';
 import css from './project_task_driver.module.css';
 
 /**
@@ -16,10 +20,9 @@ import css from './project_task_driver.module.css';
  * in some plan from before the pick (not necessarily the same one); every other one is appended.
  */
 export function mergePlans(plans: readonly ProjDispatchModel[], picked: readonly VehModel[]): ProjDispatchModel[] {
-  const drivers = plans.map((p) => p.delegateObjectId);
-  const vehicles = plans.map((p) => p.vehicleId);
+  const planned = plannedVehicle(plans);
   const added = picked
-    .filter((v) => !(drivers.includes(String(v.driverId ?? '')) && vehicles.includes(v.vehicleId)))
+    .filter((v) => !planned(v))
     .map((v) => {
       const plan = new ProjDispatchModel();
       plan.delegateObjectId = String(v.driverId ?? '');
@@ -69,8 +72,9 @@ export class ProjectTaskDispatchPageState extends PageController {
     this.notify();
   }
 
+  /** The picker opens with the vehicles of the plans ticked. */
   openPicker(): void {
-    void pushNamed('/selectVehDispatch', { title: '选择车辆', task: this.task }).then((picked) => {
+    void pushNamed('/selectVehDispatch', { title: '选择车辆', task: this.task, plans: [...this.plans] }).then((picked) => {
       if (!this.isMounted() || !Array.isArray(picked) || picked.length === 0) return;
       this.plans = mergePlans(this.plans, picked as VehModel[]);
       this.notify();
@@ -88,6 +92,7 @@ export class ProjectTaskDispatchPageState extends PageController {
         return;
       }
       page.showToastTip('指派成功');
+      eventBus.fire(ListChangeEvents.PROJECT_DISPATCH_CHANGED);
       pop();
     });
   }

@@ -1,6 +1,7 @@
 // "工程运单待指派" of a captain: the fleet's project orders by state, a paged list per tab (each
 // with its own page and request sequence, so a pull-up after a switch asks the tab's own next
-// page). A card opens the order's dispatch plan or ends the plan; both reload the shown tab.
+// page). A card opens the order's dispatch plan or ends the plan; both reload the shown tab, and
+// the other tabs that hold rows reload when the app hears of the change.
 import { IonPage } from '@ionic/react';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
@@ -12,7 +13,9 @@ import { ProjectTaskPresenter } from '../../presenter/project_task/project_task_
 import { dialogUtils } from '../../utils/dialogUtils';
 import { realText } from '../../utils/json_codec';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
-import { PagedList, type PageRequest, type PageResult } from '../../widgets/paged_list';
+import { PagedList, reloadIdleLists, type PageRequest, type PageResult } from '../../widgets/paged_list';
+import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_manager';
+import { ListChangeEvents } from '../../contanst/list_change_events';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { TabBar } from '../../widgets/tab_bar';
 import { WidgetFatory } from '../../widgets/widget_factory';
@@ -48,6 +51,13 @@ export class ProjectTaskPageState extends PageController {
   readonly lists = CAPTAIN_TABS.map(
     (tab) => this.own(new PagedList<EngineerOrderModel>({ fetch: (request, answer) => this.fetch(tab.operatStatus, request, answer) })),
   );
+
+  override initBaseParams(): void {
+    // The shown tab reloads on its own after the change; an empty tab loads when it is shown.
+    this.onDispose(eventBus.on((event) => {
+      if (event === ListChangeEvents.PROJECT_DISPATCH_CHANGED) reloadIdleLists(this.lists.filter((l) => l !== this.shown && l.rows.length > 0));
+    }));
+  }
 
   override initPageData(): void {
     const { title } = routeArgs(this.page.getPageArguments());
@@ -98,7 +108,9 @@ export class ProjectTaskPageState extends PageController {
         if (!this.isMounted()) return;
         page.hideProgressDialog();
         page.showToastTip(message);
-        if (ok) this.queryServiceData();
+        if (!ok) return;
+        this.queryServiceData();
+        eventBus.fire(ListChangeEvents.PROJECT_DISPATCH_CHANGED);
       });
     });
   }

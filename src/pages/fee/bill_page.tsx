@@ -1,7 +1,8 @@
 // The bill list ("/bill"): bills waiting for confirmation, unpaid and paid bills, a tab each with
 // its count, filtered by the header's period and bill name. Each tab is a paged list of its own
 // (its rows are the tab's cache): an answer fills its own tab whichever tab is shown, and only
-// the latest answer of a tab applies.
+// the latest answer of a tab applies. A confirmation reloads the first tab and tells the app, on
+// which the other tabs' counts are renewed at once.
 import { IonPage } from '@ionic/react';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
@@ -11,7 +12,9 @@ import { pushNamed } from '../../navigation/navigator';
 import { BillType, FeePresenter } from '../../presenter/fee/fee_presenter';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
 import { HeaderSearchView } from '../../widgets/header_search_view';
-import { NoMore, type PagedList, type PageRequest, type PageResult } from '../../widgets/paged_list';
+import { NoMore, reloadIdleLists, type PagedList, type PageRequest, type PageResult } from '../../widgets/paged_list';
+import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_manager';
+import { ListChangeEvents } from '../../contanst/list_change_events';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { TabBar } from '../../widgets/tab_bar';
 import { WidgetFatory } from '../../widgets/widget_factory';
@@ -52,6 +55,12 @@ export class BillPageState extends FinanceListController {
         onAnswer: (result) => this.onAnswer(tab, result),
       }),
     );
+  }
+
+  override initBaseParams(): void {
+    this.onDispose(eventBus.on((event) => {
+      if (event === ListChangeEvents.BILL_CONFIRMED && this.started) reloadIdleLists(this.lists);
+    }));
   }
 
   override initPageData(): void {
@@ -112,7 +121,9 @@ export class BillPageState extends FinanceListController {
       if (!this.isMounted()) return;
       this.page.hideProgressDialog();
       this.page.showToastTip(message);
-      if (ok) this.lists[BillType.waitConfirm].refreshController.callRefresh();
+      if (!ok) return;
+      this.lists[BillType.waitConfirm].refreshController.callRefresh();
+      eventBus.fire(ListChangeEvents.BILL_CONFIRMED);
     });
   }
 

@@ -160,9 +160,12 @@ describe('bill list', () => {
     expect(cardIds()).toEqual(['n0']);
   });
 
-  test('"确认账单": "取消" and a tap outside send nothing; "确定" confirms and refreshes tab 0', async () => {
+  test('"确认账单": "取消" and a tap outside send nothing; "确定" confirms, refreshes tab 0 and renews the other counts at once', async () => {
     await open('/bill', BillPage, {});
+    await answer(billCalls[0], bills(3, 'u', { billStatus: 3 }), 3);
+    await answer(billCalls[1], bills(1, 'p', { billStatus: 4 }), 1);
     await answer(billCalls[2], bills(2, 'a'), 2);
+    expect(tabs()).toEqual(['待确认(2)', '待付款(3)', '已付款(1)']);
     const button = () => page.getByText('确认账单', { exact: true }).first();
     await button().click();
     await expect.element(page.getByText('是否继续确认账单?')).toBeVisible();
@@ -179,8 +182,14 @@ describe('bill list', () => {
     const before = billCalls.length;
     await inAct(() => confirms[0].answer(true, '确认成功'));
     expect(toastText()).toBe('确认成功');
-    expect(billCalls.slice(before).map((c) => [c.tab, c.page])).toEqual([[0, 1]]);
+    // Tab 0 once (its own refresh), and the two others for their counts.
+    expect(billCalls.slice(before).map((c) => [c.tab, c.page])).toEqual([[0, 1], [1, 1], [2, 1]]);
     expect(document.body.textContent).not.toContain('正在提交请稍等');
+    const [confirmed, unpaid] = billCalls.slice(before);
+    await answer(unpaid, bills(4, 'u', { billStatus: 3 }), 4);
+    await answer(confirmed, bills(1, 'a'), 1);
+    expect(tabs()).toEqual(['待确认(1)', '待付款(4)', '已付款(1)']);
+    expect(cardIds()).toEqual(['a0']);
   });
 
   test.each([

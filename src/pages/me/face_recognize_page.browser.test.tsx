@@ -6,12 +6,16 @@ import { PoliceVerficationPresenter } from '../../presenter/login/police_verfica
 import { LoginPresenter } from '../../presenter/login/login_presenter';
 import { FaceRecognizeState } from '../../utils/face_image';
 import { pop } from '../../navigation/navigator';
+import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_manager';
 
 const ID = '440308199001011239';
 let steps: string[];
 let tokenAnswer: [boolean, string | null, string];
 let verifyAnswer: [boolean, string];
 let auditAnswer: [boolean, number | null, string];
+/** What the app heard: the "我的" tab reloads the user on "com.user.info.change". */
+let heard: string[];
+let unhear: () => void = () => {};
 
 async function open(args: Record<string, unknown> = { title: '人脸核身', idCardNum: ID, name: '张师傅' }): Promise<{ result: Promise<unknown> }> {
   return openPage({ name: '/faceRecognize', component: FaceRecognize }, args);
@@ -21,6 +25,8 @@ const value = (label: string) => document.querySelector<HTMLInputElement>(`[data
 
 beforeEach(() => {
   steps = [];
+  heard = [];
+  unhear = eventBus.on((e) => void heard.push(e));
   tokenAnswer = [true, 'tok', '成功获取access_token'];
   verifyAnswer = [true, '核验通过'];
   auditAnswer = [true, 1, '登录成功'];
@@ -42,13 +48,14 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  unhear();
   vi.useRealTimers();
   vi.restoreAllMocks();
   FaceRecognizeState.clear();
 });
 
 describe('人脸核身', () => {
-  test('shows the photo and the two read-only fields; a pass audits, reports 1 at once, then closes with {recognize: 1}', async () => {
+  test('shows the photo and the two read-only fields; a pass audits, reports 1 at once, then closes with {recognize: 1} and tells the app', async () => {
     const { result } = await open();
     expect(document.querySelector<HTMLImageElement>('[data-testid=face-photo]')!.src).toBe('data:image/png;base64,iVBORw0KGgoAAAANSUhEUg==');
     expect([value('身份证号'), value('姓名'), document.querySelector<HTMLInputElement>('[data-label="姓名"] input')!.readOnly || document.querySelector<HTMLInputElement>('[data-label="姓名"] input')!.disabled]).toEqual([ID, '张师傅', true]);
@@ -57,6 +64,7 @@ describe('人脸核身', () => {
     expect(steps).toEqual(['token', `verify:tok:${ID}:张师傅:iVBORw0KGgoAAAANSUhEUg==`, 'audit:true', 'report:1']);
     expect(toast()).toBe('核验成功');
     expect(await result).toEqual({ recognize: 1 });
+    expect(heard).toEqual(['com.user.info.change']);
     // The photo is forgotten with the page.
     expect(FaceRecognizeState._base64FaceImage).toBeNull();
   });
@@ -70,7 +78,7 @@ describe('人脸核身', () => {
     await open();
     await tapText('核验');
     await flush();
-    expect([toast(), topRoute().name, steps]).toEqual([message, '/faceRecognize', expected]);
+    expect([toast(), topRoute().name, steps, heard]).toEqual([message, '/faceRecognize', expected, []]);
   });
 
   test.each([

@@ -1,11 +1,13 @@
 // "人脸核身": the face just captured, with the name and identity number to check; "核验" runs the
-// token, the outside check, the report and, on a pass, the backend's face audit. The photo is
-// forgotten when the page closes.
+// token, the outside check, the report and, on a pass, the backend's face audit, after which the
+// app hears that the user changed. The photo is forgotten when the page closes.
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { ID_CARD_INVALID, IDCardUtil } from '../../comm_base_framework/core/utils/id_card_util';
 import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
 import { TextEditingController } from '../../comm_base_framework/core/widgets/text_input';
 import { AppUpload } from '../../native_plugin/app_upload';
+import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_manager';
+import { EventBusConstants } from '../../contanst/EventBusConstants';
 import { pop } from '../../navigation/navigator';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { PlatformFlags } from '../../platform/platform_flags';
@@ -65,6 +67,8 @@ export class FaceRecognizePageState extends PageController {
         if (!passed) return fail(verdict, REPORT_FAILED);
         void new LoginPresenter().saveFaceAudit(true, (saved, _result, auditMessage) => {
           if (!saved) return fail(auditMessage, null);
+          // The driver record now holds the audit: what shows the user reloads ("我的"'s badge).
+          eventBus.fire(EventBusConstants.USER_INFO_CHANGED);
           if (!this.isMounted()) return;
           this.page.hideProgressDialog();
           this.page.showToastTip('核验成功');

@@ -30,7 +30,7 @@ describe('income rows by driver type', () => {
   });
 });
 
-describe('reading an answer whole', () => {
+describe('reading an answer', () => {
   const answer = (extra: Record<string, string>) =>
     decodeJson(
       `{${Object.entries({ tradingVolume: '12.50', tradingVolumeUnit: '"元"', tradingCount: '12', tradingCountUnit: '"次"', driverType: '5', transportFeeResult: '{"data":[{"fee":35},{"transportMileage":12.5}]}', ...extra })
@@ -58,12 +58,14 @@ describe('reading an answer whole', () => {
   });
 
   test.each([
-    ['a driver type as text', { driverType: '"4"' }],
-    ['a real driver type', { driverType: '4.0' }],
-    ['no transport fees', { transportFeeResult: '' }],
-    ['rows that are no list', { transportFeeResult: '{"data":{}}' }],
-    ['a row that is no object', { transportFeeResult: '{"data":[1]}' }],
-  ])('%s cannot be read', (_name, extra) => {
-    expect(() => readIncome(answer(extra))).toThrow(TypeError);
+    ['a driver type as text', { driverType: '"4"' }, null, 2],
+    ['a real driver type', { driverType: '4.0' }, null, 2],
+    ['no transport fees', { transportFeeResult: '' }, 5, 0],
+    ['rows that are no list', { transportFeeResult: '{"data":{}}' }, 5, 0],
+    ['rows that are no object among readable ones', { transportFeeResult: '{"data":[1,{"fee":35},"x",null,{"fee":"多少"}]}' }, 5, 2],
+  ])('%s: the totals stay, only what cannot be read is left out', (_name, extra, driverType, rows) => {
+    const read = readIncome(answer(extra));
+    expect(read.totals).toEqual({ totalIncome: '12.5元', transportCount: '12次', driverType });
+    expect(read.rows).toHaveLength(rows);
   });
 });

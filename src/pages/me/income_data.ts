@@ -17,11 +17,11 @@ export function lastSevenDays(): IncomeRange {
   return { startTime: `${getDateByAddDay(-7)} 00:00:00`, endTime: `${TimeUtils.getCurrentDate()} 23:59:59` };
 }
 
-/** What an answer sets besides its rows. */
+/** What an answer sets besides its rows; a driver type it did not send readably is null. */
 export interface IncomeTotals {
   totalIncome: string;
   transportCount: string;
-  driverType: number;
+  driverType: number | null;
 }
 
 function unitText(value: JsonValue | undefined): string {
@@ -29,23 +29,30 @@ function unitText(value: JsonValue | undefined): string {
   return textForm(value);
 }
 
-/** The driver type: an integer; absent matches no type (0); anything else makes the answer unreadable. */
-function driverTypeOf(value: JsonValue | undefined): number {
+/** The driver type: an integer; absent matches no type (0); anything else cannot be read (null). */
+function driverTypeOf(value: JsonValue | undefined): number | null {
   if (value === null || value === undefined) return 0;
   if (isJsonNumber(value) && !isRealText(value.value)) return Number(value.value);
-  throw new TypeError('driverType is not an integer');
+  return null;
 }
 
-/** A row; a fee or mileage the backend did not send holds no value, as one that is no number. */
-function incomeRow(row: JsonValue): IncomeModel {
-  if (!isJsonMap(row)) throw new TypeError('a row is not an object');
-  const income = IncomeModel.fromJson(row);
-  if (row.fee === null || row.fee === undefined) income.fee = null;
-  if (row.transportMileage === null || row.transportMileage === undefined) income.transportMileage = null;
-  return income;
+/** A row, or null when it cannot be read; a fee or mileage not sent holds no value. */
+function incomeRow(row: JsonValue): IncomeModel | null {
+  if (!isJsonMap(row)) return null;
+  try {
+    const income = IncomeModel.fromJson(row);
+    if (row.fee === null || row.fee === undefined) income.fee = null;
+    if (row.transportMileage === null || row.transportMileage === undefined) income.transportMileage = null;
+    return income;
+  } catch {
+    return null;
+  }
 }
 
-/** Reads a whole answer; throws when any part of it cannot be read. */
+/**
+ * Reads an answer: the totals as given, and the rows that can be read. A row that cannot be read
+ * is left out rather than taking the totals and the other rows with it.
+ */
 export function readIncome(result: JsonMap): { totals: IncomeTotals; rows: IncomeModel[] } {
   const totals: IncomeTotals = {
     totalIncome: incomeWithUnit(result.tradingVolume, unitText(result.tradingVolumeUnit)),
@@ -53,10 +60,9 @@ export function readIncome(result: JsonMap): { totals: IncomeTotals; rows: Incom
     driverType: driverTypeOf(result.driverType),
   };
   const fees = result.transportFeeResult;
-  if (!isJsonMap(fees)) throw new TypeError('no transportFeeResult');
-  const data = fees.data;
-  if (data !== null && data !== undefined && !Array.isArray(data)) throw new TypeError('data is not a list');
-  return { totals, rows: (data ?? []).map(incomeRow) };
+  const data = isJsonMap(fees) ? fees.data : null;
+  const rows = Array.isArray(data) ? data.map(incomeRow).filter((r): r is IncomeModel => r !== null) : [];
+  return { totals, rows };
 }
 
 /** The label/value lines of a row for the driver type, in order. */

@@ -88,16 +88,23 @@ describe('income statistics', () => {
     expect(calls).toHaveLength(2);
   });
 
-  test('an unreadable answer leaves rows, totals and page; a failure shows its message; a stale answer is dropped', async () => {
+  test('a malformed answer keeps its totals and drops only its unreadable rows; a failure shows its message; a stale answer is dropped', async () => {
     await openIncome();
     await answer(calls[0], result(10, 3));
     await loadMore();
-    const bad = result(10, 3, 'BAD');
-    bad.driverType = '3';
+    const bad = decodeJson(
+      '{"tradingVolume":1250.5,"tradingVolumeUnit":"元","tradingCount":12,"tradingCountUnit":"次","driverType":"3",'
+      + '"transportFeeResult":{"data":[{"waybillNo":"BAD0","fee":35},7,"坏行",{"waybillNo":"BAD1","fee":40}]}}',
+    ) as JsonMap;
     await answer(calls.at(-1)!, bad);
-    expect(rows()).toHaveLength(10);
     expect(toastText()).toBeNull();
-    expect(rows()[0].textContent).toContain('承运商:');
+    expect(frame().querySelector('[data-testid=income-total]')!.textContent).toBe('总收入1250.5元');
+    expect(frame().querySelector('[data-testid=income-count]')!.textContent).toBe('运输次数12次');
+    expect(rows()).toHaveLength(12);
+    expect(rows().slice(10).map((r) => r.textContent!.match(/BAD\d/)?.[0])).toEqual(['BAD0', 'BAD1']);
+    // The unreadable driver type keeps the one the rows were shown by.
+    expect(rows()[11].textContent).toContain('承运商:');
+    expect(rows()[11].textContent).toContain('40.0元');
 
     const refresher = frame().querySelector('ion-refresher')!;
     await inAct(() => refresher.dispatchEvent(new CustomEvent('ionRefresh')));

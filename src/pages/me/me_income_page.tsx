@@ -1,6 +1,7 @@
 // The income statistics ("/meIncomePage", "应收明细"): the receivable transport fees of a range,
 // ten rows a page, under the total income and the number of transports. A payment push opens it;
-// the filter icon picks another range. An answer is read whole before anything of it applies.
+// the filter icon picks another range. Of an answer, the totals apply as given and the rows that
+// can be read are shown.
 import { IonPage } from '@ionic/react';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import type { IncomeModel } from '../../model/income_model';
@@ -69,13 +70,8 @@ export class MeIncomePageState extends FinanceListController {
         answer({ ok: false, message });
         return;
       }
-      try {
-        const { totals, rows } = readIncome(data);
-        answer({ ok: true, rows, totals, message });
-      } catch {
-        // An answer that cannot be read changes nothing and says nothing.
-        answer({ ok: false, message: '' });
-      }
+      const { totals, rows } = readIncome(data);
+      answer({ ok: true, rows, totals, message });
     });
   }
 
@@ -83,7 +79,11 @@ export class MeIncomePageState extends FinanceListController {
     if (!this.isMounted()) return;
     this.page.hideProgressDialog();
     if (!result.ok || !result.totals) return;
-    Object.assign(this, result.totals);
+    const { totalIncome, transportCount, driverType } = result.totals;
+    this.totalIncome = totalIncome;
+    this.transportCount = transportCount;
+    // A driver type that cannot be read keeps the one the rows are shown by.
+    if (driverType !== null) this.driverType = driverType;
     this.notify();
   }
 }

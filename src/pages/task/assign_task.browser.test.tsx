@@ -171,9 +171,9 @@ describe('the vehicle picker', () => {
       ['渝A12345', '审核通过', 'rgb(64, 216, 196)'],
       ['川A6B789', '审核未通过', 'rgb(231, 117, 117)'],
     ]);
-    for (const plate of ['渝B7K528', '川A6B789']) {
+    for (const [plate, refusal] of [['渝B7K528', '未审核不可以选择'], ['川A6B789', '审核未通过不可以选择']]) {
       await tapText(plate);
-      expect([toast(), stackNames().at(-1)]).toEqual(['审核未通过不可以选择', '/selectCarPage']);
+      expect([toast(), stackNames().at(-1)]).toEqual([refusal, '/selectCarPage']);
     }
     await tapText('渝A12345');
     await flush();

@@ -159,7 +159,7 @@ describe('the city dispatch list', () => {
     expect(document.querySelector('[data-testid=route-sheet]')!.textContent).toContain('站点4');
   });
 
-  test('the assign page: `true` reloads only the card\'s tab, anything else nothing', async () => {
+  test('the assign page: `true` reloads the card\'s tab, then every other tab; anything else nothing', async () => {
     await open('/citytask', CityTaskPage, { taskType: 1 });
     for (const s of [100, 300, 400, 500]) await answer(last(s), rows(1, `r${s}`));
     await tap('修改指派', tabPage(1));
@@ -173,7 +173,7 @@ describe('the city dispatch list', () => {
     await tap('修改指派', tabPage(1));
     await inAct(() => appNavigator.pop(true));
     await flush();
-    expect(calls.slice(before).map((c) => [c.page, c.status])).toEqual([[1, 300]]);
+    expect(calls.slice(before).map((c) => [c.page, c.status])).toEqual([[1, 300], [1, 100], [1, 400], [1, 500]]);
   });
 });
 
@@ -200,6 +200,7 @@ describe('the network-freight dispatch list', () => {
     expect([stackNames().at(-1), args.title, args.task instanceof TaskModel, args.task.id]).toEqual(['/taskCancelTransport', '取消运输', true, 't0']);
     await inAct(() => appNavigator.pop(true));
     await flush();
-    expect(calls.slice(before).map((c) => c.status)).toEqual([400]);
+    // The card's tab first, then the other tabs not still waiting for their first answer.
+    expect(calls.slice(before).map((c) => c.status)).toEqual([400, 100, 500]);
   });
 });

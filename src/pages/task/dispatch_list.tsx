@@ -1,6 +1,7 @@
 // What the two dispatch-list pages share: tabs by waybill status, each a paged list of its own
 // that loads when the page opens (all tabs are mounted, the hidden ones by CSS), and the pieces
-// of their cards. A card's assignment or cancellation reloads only the tab that holds it.
+// of their cards. A card's assignment or cancellation reloads the tab that holds it and tells the
+// app: every dispatch list (this one's other tabs too) and the task page's counts reload.
 //
 // Each tab has its own request sequence: only its latest answer applies, and its page number
 // moves past a page only when that page's rows were applied (overlapping answers of one tab must
@@ -15,9 +16,11 @@ import type { BuildContext } from '../../navigation/build_context';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import type { TaskListCallback } from '../../presenter/task/city_task_presenter';
 import { dialogUtils } from '../../utils/dialogUtils';
+import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_manager';
+import { ListChangeEvents } from '../../contanst/list_change_events';
 import { realText } from '../../utils/json_codec';
 import { CopyOrderBottomSheet } from '../../widgets/copy_order_bottom_sheet';
-import { PagedList, type NoMoreInput } from '../../widgets/paged_list';
+import { PagedList, reloadIdleLists, type NoMoreInput } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { TabBar } from '../../widgets/tab_bar';
 import { WidgetFatory } from '../../widgets/widget_factory';
@@ -82,6 +85,12 @@ export abstract class DispatchListState<Tab extends DispatchTabState = DispatchT
   abstract readonly title: string;
   tabs: Tab[] = [];
 
+  override initBaseParams(): void {
+    this.onDispose(eventBus.on((event) => {
+      if (event === ListChangeEvents.WAYBILL_DISPATCH_CHANGED) reloadIdleLists(this.tabs.map((t) => t.list));
+    }));
+  }
+
   /** The statuses of the tabs, in order. */
   abstract statuses(): readonly number[];
   protected abstract makeTab(status: number): Tab;
@@ -108,10 +117,12 @@ export abstract class DispatchListState<Tab extends DispatchTabState = DispatchT
     this.notify();
   }
 
-  /** Opens `route`; a pop with `true` reloads the tab that holds the card. */
+  /** Opens `route`; a pop with `true` reloads the tab that holds the card, then every other list. */
   protected openAndReload(tab: DispatchTabState, route: string, args: Record<string, unknown>): void {
     void pushOrNotFound(route, args).then((result) => {
-      if (result === true && this.isMounted()) tab.list.refreshController.callRefresh();
+      if (result !== true) return;
+      if (this.isMounted()) tab.list.refreshController.callRefresh();
+      eventBus.fire(ListChangeEvents.WAYBILL_DISPATCH_CHANGED);
     });
   }
 

@@ -1,6 +1,6 @@
 // "/selectCarPage" {title?}: the captain's fleet, one answer for the whole fleet, each vehicle
-// with its audit badge. A vehicle not yet audited ("0") or rejected ("2") cannot be chosen; any
-// other closes the picker with that vehicle.
+// with its audit badge. A vehicle not yet audited ("0") or rejected ("2") cannot be chosen, with
+// a toast that names which; any other closes the picker with that vehicle.
 import { argbToCss } from '../../contanst/argb';
 import type { VehModel } from '../../model/veh_model';
 import { pop } from '../../navigation/navigator';
@@ -13,7 +13,8 @@ import css from './select_car_list_page.module.css';
 import { TaskListPage } from './task_list_page';
 
 export const NOT_APPROVED = '审核未通过不可以选择';
-const UNCHOOSABLE = new Set(['0', '2']);
+export const NOT_AUDITED = '未审核不可以选择';
+const REFUSALS: Record<string, string> = { '0': NOT_AUDITED, '2': NOT_APPROVED };
 
 export class MeCarListPageState extends WholeListState<VehModel> {
   title = '选择车辆';
@@ -31,7 +32,8 @@ export class MeCarListPageState extends WholeListState<VehModel> {
   }
 
   choose(vehicle: VehModel): void {
-    if (UNCHOOSABLE.has(vehicle.auditStatus ?? '')) this.page.showToastTip(NOT_APPROVED);
+    const refusal = REFUSALS[vehicle.auditStatus ?? ''];
+    if (refusal) this.page.showToastTip(refusal);
     else pop(vehicle);
   }
 }

@@ -6,6 +6,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_manager';
 import { EventBusConstants } from '../../contanst/EventBusConstants';
+import { ListChangeEvents } from '../../contanst/list_change_events';
 import { intValue, strValue } from '../../extension/map_extension';
 import { AdConfigModel, AdPosition } from '../../model/adConfig_model';
 import { UserModel, UserType } from '../../model/user_model';
@@ -43,6 +44,9 @@ interface Tile {
   right?: ReactNode;
 }
 
+/** Assignments that change the captain's counts. */
+const DISPATCH_EVENTS = new Set<string>([ListChangeEvents.WAYBILL_DISPATCH_CHANGED, ListChangeEvents.PROJECT_DISPATCH_CHANGED]);
+
 export class TaskPageState extends PageController {
   /** The last good answer: the captain's counters or the driver's current waybill. */
   data: JsonMap = {};
@@ -62,7 +66,7 @@ export class TaskPageState extends PageController {
   override initBaseParams(): void {
     this.autoCheckIn = TaskAutoManager.shareManager().autoUploadLocEnable;
     this.onDispose(eventBus.on((event) => {
-      if (event === EventBusConstants.TASK_NEED_REFRESH) this.queryServiceData();
+      if (event === EventBusConstants.TASK_NEED_REFRESH || DISPATCH_EVENTS.has(event)) this.queryServiceData();
       else if (event === EventBusConstants.USER_INFO_CHANGED) this.rebuild();
     }));
   }

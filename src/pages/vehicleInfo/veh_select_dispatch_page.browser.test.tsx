@@ -5,6 +5,7 @@ import { appNavigator } from '../../navigation/navigator';
 import { toastStore } from '../../overlay/toast';
 import { VehModel } from '../../model/veh_model';
 import { EngineerOrderModel } from '../../model/engineer_order_model';
+import { ProjDispatchModel } from '../../model/proj_dispatch_model';
 import { VehiclePresenter, type VehListCallback } from '../../presenter/vehicle_info/vehicle_presenter';
 import { decodeJson, encodeJson, type JsonMap } from '../../utils/json_codec';
 import VehSelectDispatchPage from './veh_select_dispatch_page';
@@ -95,4 +96,18 @@ test('without an order the request sends ""; a pull drops the ticks; a failed lo
   await answer();
   await flush();
   expect([ticked(), count(), cards().length]).toEqual([[], '已选0辆', 6]);
+});
+
+test('opened from a dispatch plan, the planned vehicles come ticked (driver and vehicle each in some plan), also after a pull', async () => {
+  const plan = (delegateObjectId: string, vehicleId: number) => ProjDispatchModel.fromJson(json({ delegateObjectId, vehicleId }));
+  // 渝A12345 is driver 100 with 4511, 渝E33333 driver 105 with 4516: planned crosswise; driver 101
+  // is planned, but not with a vehicle of the fleet's list.
+  await open({ title: '选择车辆', plans: [plan('100', 4516), plan('105', 4511), plan('101', 4513)] });
+  expect([ticked(), count()]).toEqual([['渝A12345', '渝E33333'], '已选2辆']);
+  await inAct(() => visible().querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh')));
+  await answer();
+  await flush();
+  expect([ticked(), count()]).toEqual([['渝A12345', '渝E33333'], '已选2辆']);
+  await tap('确定');
+  expect(((await popped) as VehModel[]).map((v) => v.vehicleNo)).toEqual(['渝A12345', '渝E33333']);
 });

@@ -1,12 +1,15 @@
 // "/selectVehDispatch" {title?, task?}: the fleet vehicles that may carry a project order, ticked
 // by the captain. Only an approved vehicle ("1") with a vehicle id can be ticked. "确定" closes
 // the page with the ticked records in list order; back closes it with none. Every load brings
-// new, unticked records.
+// new records, ticked when they already stand in the dispatch page's plans (argument `plans`), so
+// the picker agrees with the count the dispatch page shows.
 import { IonPage } from '@ionic/react';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
 import type { EngineerOrderModel } from '../../model/engineer_order_model';
 import type { VehModel } from '../../model/veh_model';
+import type { ProjDispatchModel } from '../../model/proj_dispatch_model';
+import { plannedVehicle } from '../ProjectTask/dispatch_plan_rule';
 import { pop } from '../../navigation/navigator';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { VehiclePresenter } from '../../presenter/vehicle_info/vehicle_presenter';
@@ -22,20 +25,23 @@ export function isTickable(vehicle: VehModel): boolean {
 export class VehSelectDispatchPageState extends PageController {
   title = '选择车辆';
   task: EngineerOrderModel | null = null;
+  private planned: (vehicle: VehModel) => boolean = () => false;
   readonly list = this.own(new PagedList<VehModel>({
     fetch: (_request, answer) =>
       void new VehiclePresenter().queryCanDispatchVeh(this.task?.id ?? '', (ok, rows, message) => {
         if (!ok && this.isMounted()) this.page.showToastTip(message);
+        for (const v of rows ?? []) v.isSelect = this.planned(v);
         answer({ ok, rows });
       }),
     noMore: NoMore.always,
   }));
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<{ title?: unknown; task?: EngineerOrderModel }>();
+    const args = this.page.getPageArguments<{ title?: unknown; task?: EngineerOrderModel; plans?: unknown }>();
     if (args && Object.keys(args).length > 0) {
       if (typeof args.title === 'string') this.title = args.title;
       this.task = args.task ?? null;
+      if (Array.isArray(args.plans)) this.planned = plannedVehicle(args.plans as ProjDispatchModel[]);
       this.notify();
     }
     this.queryServiceData();
