@@ -219,6 +219,7 @@ function phone(s: Screen): string {
     s.items.forEach((label, i) => {
       const x = cx + cell * i;
       parts.push(`<rect x="${n(x + cell / 2 - 20)}" y="${y}" width="40" height="40" rx="11" fill="${[C.accent, C.orange, C.blue][i % 3]}"/>`);
+      parts.push(glyph(['clipboard-outline', 'wallet-outline', 'search-outline'][i % 3], x + cell / 2 - 12, y + 8, 24, C.white));
       parts.push(text(x + cell / 2, y + 58, label, 13, C.label, 'normal', 'middle'));
       if (i === s.target) targetBox = [x + 4, y - 6, cell - 8, 80];
     });
@@ -279,7 +280,7 @@ function phone(s: Screen): string {
   }
   const [tx, ty, tw, th] = targetBox;
   const hx = tx + tw * 0.7;
-  const hy = ty + th * 0.75;
+  const hy = ty + th * (s.kind === 'home' ? 0.42 : 0.75);
   return `<rect x="${X}" y="${Y}" width="${W}" height="${H}" rx="30" fill="${C.white}" stroke="${C.pale}" stroke-width="6"/>
 <rect x="${X + 106}" y="${Y + 12}" width="70" height="8" rx="4" fill="${C.pale}"/>
 <path d="M${X + 3} ${Y + 68}h${W - 6}" stroke="${C.divider}"/>${chevron(10, 18, 'left', C.label, 2.5).replace('<path ', `<path transform="translate(${X + 18} ${Y + 35})" `)}
