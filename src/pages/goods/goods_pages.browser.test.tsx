@@ -4,6 +4,7 @@ import { page } from 'vitest/browser';
 import { advance, flush, inAct } from '../../test/nav_harness';
 import { openPage, tap, tapText, textEl, toast, topRoute } from '../records_test_support';
 import { namedStub } from '../../shell_test_support';
+import { captureConsole, type CapturedConsole } from '../../test/console_capture';
 import { DataModel, NetworkApplyResponse } from '../../model/NetworkApplyResponse';
 import { HomeListModel } from '../../model/home_list_model';
 import { UserModel, UserRelyType, UserType } from '../../model/user_model';
@@ -48,9 +49,12 @@ interface ListCall {
 }
 
 let listCalls: ListCall[];
+let output: CapturedConsole;
 let grabCalls: { page: number; lon: number | null | undefined; lat: number | null | undefined; answer: GoodsListCallback }[];
 
 beforeEach(() => {
+  // Without a fix the location helper logs "无效定位"; nothing else may be printed.
+  output = captureConsole();
   listCalls = [];
   grabCalls = [];
   vi.spyOn(NetworkSupplyPresenter.prototype, 'requestList').mockImplementation((isNetwork, p, answer, params) => {
@@ -69,6 +73,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   UserModel.setCurrentUser(null);
+  expect(output.lines.filter((l) => !l.endsWith('[ERROR]:无效定位:[]'))).toEqual([]);
 });
 
 const inTop = (selector: string) => [...document.querySelectorAll<HTMLElement>(`[data-route]:not(.ion-page-hidden) ${selector}`)];
