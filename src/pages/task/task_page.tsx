@@ -50,6 +50,8 @@ const DISPATCH_EVENTS = new Set<string>([ListChangeEvents.WAYBILL_DISPATCH_CHANG
 export class TaskPageState extends PageController {
   /** The last good answer: the captain's counters or the driver's current waybill. */
   data: JsonMap = {};
+  /** Set by the first good answer: counts show from then on, never a "(0)" that is only a guess. */
+  answered = false;
   readonly refreshController = new RefreshController(() => this.queryServiceData(), () => undefined);
 
   get isCaptain(): boolean {
@@ -61,6 +63,11 @@ export class TaskPageState extends PageController {
 
   count(key: string): number {
     return Number(intValue(this.data, key) ?? 0);
+  }
+
+  /** A tile's "(count)"; nothing before the first good answer. */
+  countText(key: string): string {
+    return this.answered ? `(${this.count(key)})` : '';
   }
 
   override initBaseParams(): void {
@@ -111,6 +118,7 @@ export class TaskPageState extends PageController {
       return false;
     }
     this.data = map ?? {};
+    this.answered = true;
     this.notify();
     return true;
   }
@@ -141,7 +149,7 @@ export class TaskPageState extends PageController {
   }
 
   captainTiles(): Tile[] {
-    const n = (key: string) => `(${this.count(key)})`;
+    const n = (key: string) => this.countText(key);
     return [
       { title: `全网货源待指派${n('netNotAssignWaybillCount')}`, icon: 'assets/imgnew/quanwanghuoyuandaizhipai.png', onTap: () => this.open('/temporaryTaskPage') },
       { title: `工程运单待指派${n('projectOrderCount')}`, icon: 'assets/imgnew/gongchengyundandaizhipai.png', onTap: () => this.open('/projectTask', { title: '工程运单待指派' }) },
@@ -177,7 +185,7 @@ export class TaskPageState extends PageController {
     return [
       { title: '工程运单', icon: 'assets/imgnew/gongchengyundan.png', onTap: () => this.open('/projectDriverTask', { title: '工程运单' }, true) },
       {
-        title: `待执行运单(${waiting})`,
+        title: `待执行运单${this.countText('waitExecuteTaskCount')}`,
         icon: 'assets/imgnew/daizhixingyundan.png',
         onTap: () => (waiting > 0 ? void this.afterLocationCheck('/taskWaitting') : this.page.showToastTip(NO_WAITING_TASK)),
       },
