@@ -1,7 +1,8 @@
 // "/receipt": the receipt photos of one waybill (those already on the server plus new ones, at
 // most 7) and a remark. New photos upload on submission; if any of them fails nothing is saved
 // and the page keeps every photo and the remark, so the driver can submit again.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { closeSharp } from 'ionicons/icons';
 import { TextEditingController } from '../../../comm_base_framework/core/widgets/text_input';
 import { TextField } from '../../../comm_base_framework/core/widgets/text_field';
 import type { WaybillModel } from '../../../model/waybill_model';
@@ -144,7 +145,7 @@ export default function ReceiptPage() {
                   <div key={`k${i}-${url}`} className={css.cell} data-testid="kept-photo">
                     <AppImage className={css.cellPhoto} src={url} role="button" onClick={() => state.toBigImage(i)} />
                     <button type="button" className={css.close} aria-label="删除" onClick={() => state.removeKept(i)}>
-                      ✕
+                      <IonIcon icon={closeSharp} aria-hidden="true" />
                     </button>
                   </div>
                 ))}
@@ -152,7 +153,7 @@ export default function ReceiptPage() {
                   <div key={p.preview} className={css.cell} data-testid="new-photo">
                     <AppImage className={css.cellPhoto} src={p.preview} />
                     <button type="button" className={css.close} aria-label="删除" onClick={() => state.removePicked(p)}>
-                      ✕
+                      <IonIcon icon={closeSharp} aria-hidden="true" />
                     </button>
                   </div>
                 ))}
