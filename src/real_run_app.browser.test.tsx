@@ -11,6 +11,7 @@ import { AdConfigModel } from './model/adConfig_model';
 import { fixedDeviceInfo, setDeviceInfoProvider } from './platform/device_info';
 import { useBackend } from './settings';
 import { standIn } from './presenter/login/signin_test_support';
+import { firstScreenShown } from './navigation/after_first_paint';
 
 const AD_PATH = '/weixin/QULM-WEB/officeWebSite/findByClientTypeForApp';
 
@@ -79,7 +80,8 @@ describe('the real steps before the root', () => {
     await server.script({ path: AD_PATH, json: { code: 1, message: '成功', result: { start: { imageurl: ['https://cdn.example.com/start.png'] } } } });
     SharedPreferencesUtil.setBackends({ plain: memoryBackend({ ad_config: '{"start":{"imageurl":["old.png"]}}' }), secure: memoryBackend() });
     setDeviceInfoProvider(fixedDeviceInfo({ identifier: 'dev-device-1' }));
-    const showRoot = vi.fn();
+    // The root's first screen; the loads it puts off follow its paint.
+    const showRoot = vi.fn(firstScreenShown);
     await realRunApp({ showRoot });
 
     expect(showRoot).toHaveBeenCalledTimes(1);

@@ -151,10 +151,11 @@ describe('goods hall', () => {
     expect(toast()).toBe('常跑线路失败');
   });
 
-  test('a hidden layer keeps its rows and its scroll place but shows none of them', async () => {
+  test('a layer renders its rows when first shown; hidden, it keeps them and its scroll place but shows none', async () => {
     await openHall();
     await answerList(networkCalls('0')[0], true, page50(rows(50), 50));
     await answerList(listCalls[4], true, page50(rows(3, 'f'), 3));
+    expect(inTop('[data-testid=hall-layer-1] [data-testid=goods-item]')).toHaveLength(0);
     const content = visibleLayer('ion-content')[0] as HTMLIonContentElement;
     const scroller = await content.getScrollElement();
     scroller.scrollTop = 900;
