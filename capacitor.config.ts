@@ -6,6 +6,9 @@ const config = {
   appId: 'com.velmora.driver',
   appName: 'Velmora司机',
   webDir: 'dist',
+  // The background location watcher's fixes keep reaching the web view after minutes in the
+  // background only over the older bridge.
+  android: { useLegacyBridge: true },
   plugins: {
     SplashScreen: { launchShowDuration: 0 },
   },

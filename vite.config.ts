@@ -1,5 +1,8 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { developmentValuesLeft } from './src/development_values.js';
+import { contentSecurityPolicy } from './src/content_policy.js';
+import { settingsFrom } from './src/settings.js';
 
 // The browser fallbacks of the two storage plugins are lazy chunks that start-up loads before the
 // first screen (the store opens before the root shows); announced in index.html, they download
@@ -48,11 +51,35 @@ function noWebHostInBuild(): Plugin {
   };
 }
 
+/** The production index.html carries the policy of the build's own settings. */
+function contentPolicy(mode: string): Plugin {
+  return {
+    name: 'velmora-content-security-policy',
+    apply: 'build',
+    // Right after the charset, before anything it governs.
+    transformIndexHtml(html) {
+      const policy = contentSecurityPolicy(settingsFrom(loadEnv(mode, process.cwd(), 'VITE_'))).replace(/'/g, '&#39;');
+      const charset = '<meta charset="UTF-8" />';
+      if (!html.includes(charset)) throw new Error('index.html has no charset line to place the security policy after');
+      return html.replace(charset, `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+    },
+  };
+}
+
+/** A build for a backend off loopback must not ship a development key or secret. */
+function checkReleaseSettings(mode: string): void {
+  const left = developmentValuesLeft(loadEnv(mode, process.cwd(), 'VITE_'));
+  if (left.length > 0) {
+    throw new Error(`a build for a backend off loopback must set its own ${left.join(', ')} (still at the development value or unset; see README, Settings)`);
+  }
+}
+
 // Only VITE_* settings reach the bundle (src/settings.ts reads them with defaults).
 export default defineConfig(({ mode, command }) => {
   const webHost = command === 'serve' || webHostSetting(mode);
+  if (command === 'build') checkReleaseSettings(mode);
   return {
-    plugins: [react(), preloadStartupChunks(), ...(webHost ? [] : [noWebHostInBuild()])],
+    plugins: [react(), preloadStartupChunks(), contentPolicy(mode), ...(webHost ? [] : [noWebHostInBuild()])],
     // Always a literal, so the build can drop the host's loaders when it is off.
     define: { 'import.meta.env.VITE_WEB_HOST': JSON.stringify(webHost ? 'true' : 'false') },
     // The journeys' server (mode "e2e") keeps its own dependency cache, so it runs beside `npm start`.

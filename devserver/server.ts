@@ -51,6 +51,8 @@ export interface ScriptedAnswer {
   json?: unknown;
   delayMs?: number;
   times?: number;
+  /** Extra answer headers (a redirect's Location, for example). */
+  headers?: Record<string, string>;
 }
 
 export interface RecordedRequest {
@@ -168,7 +170,9 @@ export async function buildServer(): Promise<{ app: FastifyInstance; state: DevS
     if (s.times <= 0) state.scripts.splice(scriptIndex, 1);
     if (s.delayMs) await new Promise((r) => setTimeout(r, s.delayMs));
     const body = s.body !== undefined ? s.body : s.json !== undefined ? encode(s.json) : success();
-    reply.code(s.status ?? 200).header('content-type', 'application/json; charset=utf-8').send(body);
+    reply.code(s.status ?? 200).header('content-type', 'application/json; charset=utf-8');
+    for (const [name, value] of Object.entries(s.headers ?? {})) reply.header(name, value);
+    reply.send(body);
     return { parsed, query, answered: true };
   };
 
@@ -237,7 +241,7 @@ export async function buildServer(): Promise<{ app: FastifyInstance; state: DevS
 
 /**
  * The control surface, which the operator's backend does not have:
- *   POST /__control/script    {path, method?, status?, body?, json?, delayMs?, times?} (or a list):
+ *   POST /__control/script    {path, method?, status?, body?, json?, headers?, delayMs?, times?} (or a list):
  *                             the next answers of a path, served before any route;
  *   GET  /__control/requests?path=   the requests that arrived, body text byte for byte;
  *   GET  /__control/state     the values route modules show tests (`state.visible`);

@@ -9,6 +9,9 @@ const SDK_CALLS = `(async () => {
   return webHost.calls.filter((c) => c.channel === 'com.location.sdk.plugin' && (c.method === 'startSdk' || c.method === 'stopSdk')).map((c) => c.method + ':' + c.arguments.remark);
 })()`;
 const moveTo = (lat: number, lon: number) => `import('/src/web_host/location_sim.ts').then((m) => m.phoneLocation.moveTo(${lat}, ${lon}))`;
+/** The app's held WGS-84 fix, once a fix from the phone's new place has arrived. */
+const HELD_FIX = `import('/src/utils/location_utils.ts').then((m) => [m.LocationUtils.shareInstance().lat84(), m.LocationUtils.shareInstance().lon84()])`;
+const near = ([lat, lon]: number[], [tLat, tLon]: number[]) => Math.abs(lat - tLat) < 0.001 && Math.abs(lon - tLon) < 0.001;
 
 const shot = (name: string) => ({ path: `test-results/project-driver-${name}.png`, animations: 'disabled' as const });
 
@@ -66,7 +69,7 @@ test('a project order: the agreement signed, a trip started at the loading point
 
   // At the loading point: the trip starts there.
   await page.evaluate(moveTo(30.5728, 104.0668));
-  await page.waitForTimeout(1500);
+  await expect.poll(async () => near(await page.evaluate(HELD_FIX), [30.5728, 104.0668]), { timeout: 15_000 }).toBe(true);
   await card.getByText('单趟开始', { exact: true }).click();
   await expect(page.getByTestId('toast')).toHaveText('成功开始', { timeout: 15_000 });
   await expect(card.getByText('单趟结束', { exact: true })).toBeVisible({ timeout: 15_000 });
@@ -77,7 +80,7 @@ test('a project order: the agreement signed, a trip started at the loading point
 
   // At the unloading point: the end asks for weight and volume.
   await page.evaluate(moveTo(30.596, 104.101));
-  await page.waitForTimeout(1500);
+  await expect.poll(async () => near(await page.evaluate(HELD_FIX), [30.596, 104.101]), { timeout: 15_000 }).toBe(true);
   await card.getByText('单趟结束', { exact: true }).click();
   await expect(dialog).toContainText('结束运输');
   const [weight, volume] = [dialog.locator('input').nth(0), dialog.locator('input').nth(1)];

@@ -52,6 +52,36 @@ test('an update from the version service reaches the phone\'s installer dialog',
   await expect(dialog).toBeHidden();
 });
 
+// A phone without the installer channel: the app's own dialog offers the package to the system
+// browser. window.open is recorded instead of opening a tab.
+const WITHOUT_INSTALLER = `(async () => {
+  const { webHost } = await import('/src/web_host/web_host.ts');
+  webHost.unimplement('com.velmora_driver.apk.download', 'apkDown');
+  window.open = (url) => { window.__opened = String(url); return null; };
+})()`;
+
+test('no installer on the phone: "立即更新" opens the package address in the system browser', async ({ page, request }) => {
+  await request.post(`${BACKEND}/__control/script`, {
+    data: {
+      path: FIND_VERSION,
+      json: { code: 1, message: '成功', result: { update: true, newVersionCode: 385, versionName: '3.8.5', url: APK_URL, content: '1. 优化运单执行页面\n2. 修复已知问题' } },
+    },
+  });
+  await startApp(page);
+  await page.evaluate(WITHOUT_INSTALLER);
+  await page.evaluate(RUN_ANDROID_CHECK);
+
+  const dialog = page.locator('[role=dialog]');
+  await expect(dialog).toContainText('发现新版本V3.8.5');
+  await expect(dialog).toContainText('1. 优化运单执行页面');
+  await expect(page.getByTestId('web-host-apk-update')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/update-no-installer.png' });
+  await dialog.getByText('立即更新', { exact: true }).click();
+  await expect(dialog).toBeHidden();
+  expect(await page.evaluate(() => (window as unknown as { __opened?: string }).__opened)).toBe(APK_URL);
+  await page.screenshot({ path: 'test-results/update-no-installer-opened.png' });
+});
+
 test('no update: nothing is shown', async ({ page, request }) => {
   await request.post(`${BACKEND}/__control/script`, {
     data: { path: FIND_VERSION, json: { code: 1, message: '成功', result: { update: false, newVersionCode: 1, versionName: '1.0.0', url: APK_URL, content: '' } } },

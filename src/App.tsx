@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { PageErrorBoundary } from './navigation/page_error_boundary';
 import { IonAppRoot } from './navigation/ionic_core';
 import { NavigatorHost } from './navigation/NavigatorHost';
 import { OverlayHost } from './overlay/OverlayHost';
@@ -29,10 +30,12 @@ export function MyAppPage() {
     document.title = APP_TITLE;
   }, []);
   return (
-    <IonAppRoot>
-      <NavigatorHost initialRoute={HOME_ROUTE} />
-      <OverlayHost />
-    </IonAppRoot>
+    <PageErrorBoundary action={{ label: '重新打开', run: () => window.location.reload() }}>
+      <IonAppRoot>
+        <NavigatorHost initialRoute={HOME_ROUTE} />
+        <OverlayHost />
+      </IonAppRoot>
+    </PageErrorBoundary>
   );
 }
 

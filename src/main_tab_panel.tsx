@@ -1,5 +1,6 @@
 // The main screen once a user is signed in: three tabs over a bottom bar. It also watches the
 // sign-in: token expiry, the account state, push routing, and the press-twice exit.
+import { PageErrorBoundary } from './navigation/page_error_boundary';
 import { useEffect, useState, type ComponentType } from 'react';
 import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useCommBaseState } from './comm_base_framework/core/CommBasePage';
@@ -254,7 +255,9 @@ export function MainTabPanel() {
         {pages.map((Page, i) =>
           built[i] ? (
             <div key={i} className="ion-page" data-tab={i} hidden={i !== currentIndex} style={i === currentIndex ? undefined : { display: 'none' }}>
-              <Page />
+              <PageErrorBoundary>
+                <Page />
+              </PageErrorBoundary>
             </div>
           ) : null,
         )}

@@ -64,7 +64,8 @@ export const defaultStartupSteps: StartupSteps = {
   showRoot: () => {
     installAppShell();
     installBrowserHistoryIfBrowser();
-    createRoot(document.getElementById('root')!).render(<MyAppPage />);
+    // The error boundaries log what they catch, masked; React's own report would print it in the clear.
+    createRoot(document.getElementById('root')!, { onCaughtError: () => undefined }).render(<MyAppPage />);
   },
 };
 

@@ -2,29 +2,23 @@
 // point at the local stand-in backend; no real key or secret is committed. A build for a real
 // backend sets the hosts and keys (see README).
 
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+import {
+  DEV_AMAP_ANDROID_KEY,
+  DEV_AMAP_IOS_KEY,
+  DEV_DES_IV,
+  DEV_DES_KEY,
+  DEV_HOST,
+  DEV_RSA_PUBLIC_KEY,
+  DEV_SMS_SIGN_KEY,
+  isLoopbackUrl,
+  STAND_IN_FACE_KEYS,
+} from './development_values.js';
 
-const DEV_HOST = 'http://127.0.0.1:8787';
+export { isLoopbackUrl };
 
-function text(name: string, fallback: string): string {
-  const v = env[name];
-  return v !== undefined && v !== '' ? v : fallback;
-}
+type Env = Readonly<Record<string, string | undefined>>;
 
-function int(name: string, fallback: number): number {
-  const v = Number.parseInt(env[name] ?? '', 10);
-  return Number.isFinite(v) ? v : fallback;
-}
-
-/** Loopback hosts may use plain HTTP (the stand-in backend). */
-export function isLoopbackUrl(url: string): boolean {
-  try {
-    const host = new URL(url).hostname;
-    return host === 'localhost' || host === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(host);
-  } catch {
-    return false;
-  }
-}
+const env: Env = (import.meta as { env?: Env }).env ?? {};
 
 /**
  * A backend host must be HTTPS unless it is on loopback; allowPlainHttp is for the check
@@ -43,8 +37,6 @@ export function checkedHost(name: string, url: string, allowPlainHttp = false): 
   throw new Error(`setting ${name} must be an https URL: ${url}`);
 }
 
-const apiHost = text('VITE_API_HOST', DEV_HOST);
-
 /**
  * The stand-in's face service answers on another origin of the same loopback server
  * ("localhost" for "127.0.0.1"), as the real service is another host than the backend.
@@ -52,14 +44,6 @@ const apiHost = text('VITE_API_HOST', DEV_HOST);
 export function standInFaceHost(backendUrl: string): string {
   return backendUrl.replace('//127.0.0.1', '//localhost');
 }
-
-// The face service's keys are a deployment's; only the stand-in gets dummies.
-const STAND_IN_FACE_KEYS = { faceApiKey: 'dev-face-api-key', faceSecretKey: 'dev-face-secret-key' };
-
-/** Development values of the change-password DES key and IV; a real build sets VITE_DES_KEY and VITE_DES_IV. */
-const DEV_DES_KEY = '12345678';
-const DEV_DES_IV = 'abcdefgh';
-const DEV_RSA_PUBLIC_KEY = '-----BEGIN PUBLIC KEY-----\nMIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQDT0JS4E/Bf4f+ovc38q/ysJF/G\nRqV6yHsv8TVTemAI7/cnQj+uAazgUs8UHdE2Klr7MiXLyBVdZcF4hhfaxsMG6F4K\nvDl3z854JfSNeTrhPHrIQa3FQ2btnSdJoKH04zQef7wzYJ52TSMjtyNUVXQNQEB+\n+MlqyJCfg9YnthbGgwIDAQAB\n-----END PUBLIC KEY-----';
 
 // A development introduction; a deployment supplies the operator's own.
 const DEV_ABOUT_INTRO = [
@@ -120,6 +104,8 @@ export interface Settings {
   jgTestEndAddress: string;
   /** Hosts whose https store pages the update check may open. */
   storePageHosts: string[];
+  /** More of the operator's hosts (besides the web pages and backend hosts) whose pages open inside the app. */
+  webPageHosts: string[];
   /** The operator's website record number and the public query site of such records (About page). */
   icpRecordNumber: string;
   icpQueryUrl: string;
@@ -138,7 +124,17 @@ export interface Settings {
   goodsPublisherName: string;
 }
 
-function load(): Settings {
+/** The settings of a set of VITE_* variables (the build's own, or the build tool's for its checks). */
+export function settingsFrom(env: Env): Settings {
+  const text = (name: string, fallback: string): string => {
+    const v = env[name];
+    return v !== undefined && v !== '' ? v : fallback;
+  };
+  const int = (name: string, fallback: number): number => {
+    const v = Number.parseInt(env[name] ?? '', 10);
+    return Number.isFinite(v) ? v : fallback;
+  };
+  const apiHost = text('VITE_API_HOST', DEV_HOST);
   return {
     environment: int('VITE_ENVIRONMENT', 1),
     prodHost: checkedHost('VITE_PROD_HOST', text('VITE_PROD_HOST', apiHost)),
@@ -147,8 +143,8 @@ function load(): Settings {
     checkUploadHost: checkedHost('VITE_CHECK_UPLOAD_HOST', text('VITE_CHECK_UPLOAD_HOST', apiHost), true),
     webPagesHost: checkedHost('VITE_WEB_PAGES_HOST', text('VITE_WEB_PAGES_HOST', apiHost)),
     recognitionReferer: text('VITE_RECOGNITION_REFERER', `${apiHost}/`),
-    amapAndroidKey: text('VITE_AMAP_ANDROID_KEY', 'dev-amap-android-key'),
-    amapIosKey: text('VITE_AMAP_IOS_KEY', 'dev-amap-ios-key'),
+    amapAndroidKey: text('VITE_AMAP_ANDROID_KEY', DEV_AMAP_ANDROID_KEY),
+    amapIosKey: text('VITE_AMAP_IOS_KEY', DEV_AMAP_IOS_KEY),
     mapSdkOrigin: text('VITE_AMAP_SDK_ORIGIN', 'https://webapi.amap.com'),
     faceHost: checkedHost('VITE_FACE_HOST', text('VITE_FACE_HOST', standInFaceHost(apiHost))),
     faceApiKey: text('VITE_FACE_API_KEY', isLoopbackUrl(text('VITE_FACE_HOST', apiHost)) ? STAND_IN_FACE_KEYS.faceApiKey : ''),
@@ -156,7 +152,7 @@ function load(): Settings {
     desKey: text('VITE_DES_KEY', DEV_DES_KEY),
     desIv: text('VITE_DES_IV', DEV_DES_IV),
     rsaPublicKey: text('VITE_RSA_PUBLIC_KEY', DEV_RSA_PUBLIC_KEY).replace(/\\n/g, '\n'),
-    smsSignKey: text('VITE_SMS_SIGN_KEY', 'velmora-dev-sms-sign-00026'),
+    smsSignKey: text('VITE_SMS_SIGN_KEY', DEV_SMS_SIGN_KEY),
     iosStoreId: text('VITE_IOS_STORE_ID', '1000000000'),
     storeLookupHost: checkedHost('VITE_STORE_LOOKUP_HOST', text('VITE_STORE_LOOKUP_HOST', apiHost)),
     apkDownloadHosts: text('VITE_APK_DOWNLOAD_HOSTS', new URL(apiHost).host).split(',').map((h) => h.trim()).filter(Boolean),
@@ -177,6 +173,7 @@ function load(): Settings {
     jgTestStartAddress: text('VITE_JG_TEST_START_ADDRESS', '四川省成都市锦江区东大街100号'),
     jgTestEndAddress: text('VITE_JG_TEST_END_ADDRESS', '四川省成都市青白江区物流大道88号'),
     storePageHosts: text('VITE_STORE_PAGE_HOSTS', 'apps.apple.com,apps.example.test').split(',').map((h) => h.trim()).filter(Boolean),
+    webPageHosts: text('VITE_WEB_PAGE_HOSTS', '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean),
     icpRecordNumber: text('VITE_ICP_RECORD_NUMBER', '蜀ICP备00000000号-1'),
     icpQueryUrl: text('VITE_ICP_QUERY_URL', 'https://beian.miit.gov.cn/'),
     aboutIntro: text('VITE_ABOUT_INTRO', DEV_ABOUT_INTRO).replace(/\\n/g, '\n'),
@@ -192,7 +189,7 @@ function load(): Settings {
 }
 
 /** The settings in force. Read them through this object at call time, never copy them at load. */
-export const settings: Settings = load();
+export const settings: Settings = settingsFrom(env);
 
 /** Tests and the development host point the app elsewhere (the stand-in on a free port). */
 export function overrideSettings(partial: Partial<Settings>): void {

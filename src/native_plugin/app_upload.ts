@@ -1,10 +1,16 @@
 import { ChannelNames } from './channel_names';
-import { MethodChannel } from './method_channel';
+import { MethodChannel, MissingPluginException } from './method_channel';
+import { permissions } from '../platform/permissions';
+import { urlOpener } from '../platform/url_opener';
 import { PlatformFlags } from '../platform/platform_flags';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { plainText } from '../utils/redact';
 import { settings } from '../settings';
+import { DialogUtil } from '../wex_core/util/dialog_util';
 import { Log } from '../wex_debug/log';
+
+export const UPDATE_FOUND = '发现新版本';
+export const UPDATE_NOW = '立即更新';
 
 /** Why an APK download URL was refused; the update check shows it. */
 export const APK_URL_REFUSED = '更新地址无效，请稍后再试';
@@ -39,12 +45,11 @@ export class AppUpload {
     await AppUpload.channel.invokeMethod('askPermissions', {});
   }
 
-  /** Android asks the host and stores its answer under "isDeny"; elsewhere "" without asking. */
+  /** Android asks for location at all times and stores the outcome under "isDeny"; elsewhere "" without asking. */
   static async askLocationPermissions(): Promise<string> {
     let answer = '';
     if (PlatformFlags.isAndroid()) {
-      const value = await AppUpload.channel.invokeMethod('askLocationPermissions', {});
-      answer = plainText(value);
+      answer = await permissions().requestLocationAlways();
       console.log(`权限：${answer}`);
     }
     SharedPreferencesUtil.saveIsDeny(answer);
@@ -54,7 +59,7 @@ export class AppUpload {
   /** Android only; not awaited by its callers, so a failure is only logged. */
   static openSetting(key: string): void {
     if (!PlatformFlags.isAndroid()) return;
-    AppUpload.channel.invokeMethod('openSetting', { key }).catch((e: unknown) => Log.Er(`openSetting: ${plainText(e)}`));
+    permissions().openLocationSettings(key).catch((e: unknown) => Log.Er(`openSetting: ${plainText(e)}`));
   }
 
   /** `sha256`, when the update gives one, goes along so the host can check the package before installing. */
@@ -65,6 +70,16 @@ export class AppUpload {
     }
     const args: Record<string, string> = { apkUrl, verName, updateContent };
     if (sha256) args.sha256 = sha256;
-    return await AppUpload.channel.invokeMethod<Record<string, unknown>>('apkDown', args);
+    try {
+      return await AppUpload.channel.invokeMethod<Record<string, unknown>>('apkDown', args);
+    } catch (e) {
+      if (!(e instanceof MissingPluginException)) throw e;
+      // No installer on this phone: the system browser downloads the package, so an update can still be installed.
+      Log.Er(`apkDown: ${plainText(e)}`);
+      void DialogUtil.showAlertDialog(null, `${UPDATE_FOUND}${verName}`, UPDATE_NOW, '取消', (ok: boolean) => {
+        if (ok) urlOpener().open(apkUrl).catch((err: unknown) => Log.Er(`open apk url: ${plainText(err)}`));
+      }, { message: updateContent });
+      return null;
+    }
   }
 }

@@ -114,6 +114,10 @@ export class JGTranMonitor {
   static lastSendLocTime: Date | null = null;
   static _monitorData: MonitorData = {};
 
+  /** Shipping notes being reported: fixes go on in the background while there is one. */
+  private static readonly _watched = new Set<string>();
+  private static _offUserChange: (() => void) | null = null;
+
   static readonly channel = new MethodChannel(ChannelNames.locationSdk);
   static readonly callbackChannel = new MethodChannel(ChannelNames.locationSdkCallback);
 
@@ -136,6 +140,26 @@ export class JGTranMonitor {
   /** Start-up (and the monitoring tests' set-up): every location start first initialises the SDK. */
   static attachToLocation(): void {
     LocationUtils.beforeStart = () => JGTranMonitor.initLocationIfNeed();
+    // Whoever signs out (or another account signs in), nothing of theirs is reported any more.
+    JGTranMonitor._offUserChange ??= UserModel.onSignedInUserChange(() => JGTranMonitor.unwatchAll());
+  }
+
+  /**
+   * The background watcher follows monitoring's starts and stops, whatever the SDK answers: the
+   * SDK's channel may be missing on the phone while the check-in still needs its fixes.
+   */
+  private static watch(notes: readonly unknown[], on: boolean): void {
+    for (const note of notes) {
+      const key = noteText(note, 'shippingNoteNumber');
+      if (on) JGTranMonitor._watched.add(key);
+      else JGTranMonitor._watched.delete(key);
+    }
+    LocationUtils.keepInBackground(JGTranMonitor._watched.size > 0);
+  }
+
+  static unwatchAll(): void {
+    JGTranMonitor._watched.clear();
+    LocationUtils.keepInBackground(false);
   }
 
   static initLocationIfNeed({ complete }: { complete?: (ok: boolean) => void } = {}): void {
@@ -193,6 +217,7 @@ export class JGTranMonitor {
       Log.Er(`jg_startLocation_${platform}_ex:没有运单`);
       return;
     }
+    JGTranMonitor.watch(notes, true);
     const first = noteText(notes[0], 'shippingNoteNumber');
     if (!JGTranMonitor.shareInstance().isInitSDK) {
       record(false, first, 'startLocation', JGTranMonitor._monitorData, `${platform}_ex:SDK还未成功初始化`);
@@ -288,6 +313,7 @@ export class JGTranMonitor {
       Log.Er(`jg_stopLoaction_${platform}_ex:没有运单`);
       return;
     }
+    JGTranMonitor.watch(shipInfos, false);
     const P: MonitorData = { shipInfos, regname, driver, remark };
     const first = noteText(shipInfos[0], 'shippingNoteNumber');
     const again = () => JGTranMonitor.stopLoaction(shipInfos, regname, driver, remark);
@@ -483,11 +509,12 @@ export class JGTranMonitor {
   }
 
   static stopLocSdk(task: TaskModel, remark: string): void {
+    const note = JGTranMonitor.taskNote(task);
+    if (note) JGTranMonitor.watch([note], false);
     if (!JGTranMonitor.shareInstance().isInitSDK) {
       JGTranMonitor.initLocationIfNeed({ complete: (ok) => ok && JGTranMonitor.stopLocSdk(task, remark) });
       return;
     }
-    const note = JGTranMonitor.taskNote(task);
     if (!note) return;
     JGTranMonitor.stopLoaction([note], task.vehicleNo ?? '', task.mainDriverName ?? '', remark);
   }
@@ -496,6 +523,7 @@ export class JGTranMonitor {
   static restartLocSdk(task: TaskModel, remark: string): void {
     const note = JGTranMonitor.taskNote(task);
     if (!note) return;
+    JGTranMonitor.watch([note], true);
     const vehicleNo = task.vehicleNo ?? '';
     const driver = task.mainDriverName ?? '';
     JGTranMonitor.setSendLocationData([note], vehicleNo, driver, remark);
@@ -525,5 +553,8 @@ export class JGTranMonitor {
     JGTranMonitor.spaceMicroseconds = DEFAULT_SEND_INTERVAL_MS;
     JGTranMonitor.lastSendLocTime = null;
     JGTranMonitor._monitorData = {};
+    JGTranMonitor._watched.clear();
+    JGTranMonitor._offUserChange?.();
+    JGTranMonitor._offUserChange = null;
   }
 }

@@ -11,6 +11,7 @@ import { setPlatformOverride, type HostPlatform } from '../platform/platform_fla
 import { SharedPreferencesUtil, memoryBackend } from '../utils/shared_preferences_util';
 import { fixedDeviceInfo, setDeviceInfoProvider } from '../platform/device_info';
 import { overrideSettings, settings } from '../settings';
+import { recordingUrlOpener, setUrlOpener } from '../platform/url_opener';
 import { Log, LogLevel } from '../wex_debug/log';
 
 // The user's choice in the mini-program confirmation.
@@ -224,6 +225,42 @@ describe('native channel operations through the web host', () => {
     expect(webHost.calls).toEqual(row.call ? [row.call] : []);
     if ('result' in row) expect(result).toEqual(row.result);
     row.after?.();
+  });
+});
+
+describe('vendor channels this phone lacks', () => {
+  test('a missing face capture answers "" and says so; a capture that fails says nothing more', async () => {
+    const missing = vi.fn();
+    webHost.unimplement(C.faceSdk, 'startLiveness');
+    expect(await ChannelUtil.startLiveness({ onMissing: missing })).toBe('');
+    webHost.fail(C.faceSdk, 'startLiveness');
+    expect(await ChannelUtil.startLiveness({ onMissing: missing })).toBe('');
+    expect(missing).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    [true, ['https://dl.velmora.example/app/v3.8.5.apk']],
+    [false, []],
+  ])('a missing installer: the update dialog\'s "立即更新" (chosen: %s) opens the checked package address in the system browser', async (choice, opened) => {
+    setPlatformOverride('android');
+    const opener = recordingUrlOpener();
+    setUrlOpener(opener);
+    dialog.answer = choice;
+    webHost.unimplement(C.apkDownload, 'apkDown');
+    expect(await AppUpload.downloadApk('https://dl.velmora.example/app/v3.8.5.apk', 'V3.8.5', '修复问题')).toBeNull();
+    await settle();
+    expect([dialog.titles, dialog.buttons]).toEqual([['发现新版本V3.8.5'], [['立即更新', '取消']]]);
+    expect(opener.opened).toEqual(opened);
+    setUrlOpener(null);
+  });
+
+  test('an installer that fails is no missing installer: the failure goes to the caller and nothing opens', async () => {
+    const opener = recordingUrlOpener();
+    setUrlOpener(opener);
+    webHost.fail(C.apkDownload, 'apkDown');
+    await expect(AppUpload.downloadApk('https://dl.velmora.example/app/v3.8.5.apk', 'V3.8.5', '')).rejects.toBeInstanceOf(PlatformException);
+    expect([dialog.titles, opener.opened]).toEqual([[], []]);
+    setUrlOpener(null);
   });
 });
 

@@ -13,6 +13,7 @@ import { BuildContextReact, type BuildContext } from './build_context';
 import { appNavigator, type AppNavigator, type NavDirection, type RouteEntry } from './navigator';
 import { getRoute } from './route_table';
 import { BackPriority, registerBackHandler } from './back_button';
+import { PageErrorBoundary } from './page_error_boundary';
 import { popFromBack } from './back_guard';
 
 interface Transition {
@@ -23,13 +24,21 @@ interface Transition {
   done: boolean;
 }
 
+/** "返回" on a failed page closes that page; the first page, with none below, starts the app over. */
+function leaveFailedPage(navigator: AppNavigator, entry: RouteEntry): void {
+  if (navigator.stack.length > 1 && navigator.removeRoute(entry)) return;
+  navigator.reset(entry.settings.name, entry.settings.arguments);
+}
+
 const PageFrame = memo(function PageFrame({
   entry,
   visible,
   register,
+  navigator,
 }: {
   entry: RouteEntry;
   visible: boolean;
+  navigator: AppNavigator;
   register: (id: number, el: HTMLDivElement | null) => void;
 }) {
   const context = useMemo<BuildContext>(() => ({ route: entry }), [entry]);
@@ -42,7 +51,9 @@ const PageFrame = memo(function PageFrame({
       data-route={entry.settings.name}
     >
       <BuildContextReact.Provider value={context}>
-        <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
+        <PageErrorBoundary action={{ label: '返回', run: () => leaveFailedPage(navigator, entry) }}>
+          <Suspense fallback={null}>{Page ? <Page /> : null}</Suspense>
+        </PageErrorBoundary>
       </BuildContextReact.Provider>
     </div>
   );
@@ -148,6 +159,7 @@ export function NavigatorHost({
           entry={entry}
           visible={entry.id === current.topId || (!current.done && entry.id === current.leavingId)}
           register={register}
+          navigator={navigator}
         />
       ))}
     </div>

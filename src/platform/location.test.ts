@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { GeolocationPlatform, type LocationEvent } from './location';
-import { LatLonUtils } from '../comm_base_framework/core/utils/lat_lon_utils';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { BACKGROUND_MESSAGE, BACKGROUND_TITLE, CapacitorLocationPlatform, GeolocationPlatform, type LocationEvent } from './location';
+import { fakePhonePlugins } from './phone_plugin_fakes';
 
 /** A web-view geolocation whose watch callbacks the test calls. */
 function fakeGeolocation() {
@@ -26,7 +26,9 @@ function fakeGeolocation() {
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
 
-test('the phone layer turns WGS-84 fixes into GCJ-02 events, one per interval, until stopped', () => {
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+test('the browser layer passes WGS-84 fixes on as they are, one per interval, until stopped', () => {
   const g = fakeGeolocation();
   const platform = new GeolocationPlatform(g.geo);
   const events: LocationEvent[] = [];
@@ -35,8 +37,7 @@ test('the phone layer turns WGS-84 fixes into GCJ-02 events, one per interval, u
   platform.startLocation();
   g.fix(30.5728, 104.0668);
   vi.advanceTimersByTime(2000);
-  const [lat, lon] = LatLonUtils.gps84_To_Gcj02(30.5728, 104.0668);
-  expect(events).toEqual([expect.objectContaining({ latitude: lat, longitude: lon, locationType: 1, address: '' })]);
+  expect(events).toEqual([expect.objectContaining({ latitude: 30.5728, longitude: 104.0668, coordType: 'WGS84', locationType: 1, address: '' })]);
   g.fail();
   vi.advanceTimersByTime(2000);
   expect(events[1]).toMatchObject({ errorCode: 1, latitude: 0.0, longitude: 0.0 });
@@ -44,4 +45,83 @@ test('the phone layer turns WGS-84 fixes into GCJ-02 events, one per interval, u
   vi.advanceTimersByTime(10_000);
   expect(events).toHaveLength(2);
   expect(g.clearWatch).toHaveBeenCalledWith(7);
+});
+
+describe('the phone layer over the location plugins', () => {
+  function phoneLayer() {
+    const plugins = fakePhonePlugins();
+    const platform = new CapacitorLocationPlatform(plugins.geolocation, plugins.background);
+    const events: LocationEvent[] = [];
+    platform.onLocationChanged((e) => events.push(e));
+    return { ...plugins, platform, events };
+  }
+
+  test('in the foreground: one watch at the set interval, each fix passed on in WGS-84, failures as error events', async () => {
+    const { platform, geolocation, events } = phoneLayer();
+    platform.setLocationOption({ locationInterval: 2000 } as never);
+    platform.startLocation();
+    platform.startLocation();
+    await settle();
+    expect([...geolocation.watches.values()].map((w) => w.options)).toEqual([expect.objectContaining({ enableHighAccuracy: true, interval: 2000, minimumUpdateInterval: 2000 })]);
+    geolocation.fix(30.5728, 104.0668);
+    geolocation.fail('OS-PLUG-GLOC-0003', 'Location permission request was denied.');
+    expect(events).toEqual([
+      expect.objectContaining({ latitude: 30.5728, longitude: 104.0668, coordType: 'WGS84', address: '', locationType: 1, speed: 8.3, bearing: 90 }),
+      { latitude: 0.0, longitude: 0.0, errorCode: 'OS-PLUG-GLOC-0003', errorInfo: 'Location permission request was denied.' },
+    ]);
+    platform.stopLocation();
+    await settle();
+    expect([geolocation.watches.size, geolocation.cleared]).toEqual([0, ['w1']]);
+  });
+
+  test('a watch whose id arrives after the stop is cleared, and delivers nothing', async () => {
+    const { platform, geolocation, events } = phoneLayer();
+    platform.startLocation();
+    platform.stopLocation();
+    await settle();
+    geolocation.fix(30.5, 104.0);
+    expect([events, geolocation.cleared]).toEqual([[], ['w1']]);
+  });
+
+  test('in transport the background watcher takes over with its Chinese notification, and hands back when it stops', async () => {
+    const { platform, geolocation, background, phone, events } = phoneLayer();
+    platform.startLocation();
+    await settle();
+    platform.setBackground(true);
+    await settle();
+    expect(background.starts).toEqual([{ backgroundTitle: BACKGROUND_TITLE, backgroundMessage: BACKGROUND_MESSAGE, requestPermissions: false, stale: false, distanceFilter: 0 }]);
+    expect([BACKGROUND_TITLE, BACKGROUND_MESSAGE]).toEqual(['Velmora司机', '运输中，正在上报位置']);
+    expect(geolocation.watches.size).toBe(0);
+    phone.backgrounded = true;
+    background.fix(30.6, 104.1);
+    background.fix(30.61, 104.11);
+    expect(events.map((e) => [e.latitude, e.longitude, e.coordType])).toEqual([[30.6, 104.1, 'WGS84'], [30.61, 104.11, 'WGS84']]);
+    platform.setBackground(true);
+    expect(background.starts).toHaveLength(1);
+    phone.backgrounded = false;
+    platform.setBackground(false);
+    await settle();
+    expect([background.running, background.stops, geolocation.watches.size]).toEqual([false, 1, 1]);
+  });
+
+  test('a watcher that fails reports it, the foreground watch stands in, and the next request tries the watcher again', async () => {
+    const { platform, geolocation, background, phone, events } = phoneLayer();
+    platform.setBackground(true);
+    await settle();
+    expect(geolocation.watches.size).toBe(0);
+    background.revoke();
+    expect(events).toEqual([{ latitude: 0.0, longitude: 0.0, errorCode: 'NOT_AUTHORIZED', errorInfo: 'User denied location permission' }]);
+    // Location was not asked for yet: nothing stands in until it is.
+    expect(geolocation.watches.size).toBe(0);
+    platform.startLocation();
+    await settle();
+    // Still refused: failure again, the foreground watch runs.
+    expect([background.stops, background.starts.length, events.length, geolocation.watches.size]).toEqual([1, 2, 2, 1]);
+    phone.location = 'granted';
+    platform.startLocation();
+    await settle();
+    expect([background.running, geolocation.watches.size]).toEqual([true, 0]);
+    background.fix(30.6, 104.1);
+    expect(events.at(-1)).toMatchObject({ latitude: 30.6, coordType: 'WGS84' });
+  });
 });

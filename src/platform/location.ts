@@ -1,14 +1,20 @@
 // The location client behind LocationUtils: continuous location with options, and one stream of
-// location events. Every implementation delivers GCJ-02 coordinates, as the map SDK does on the
-// phone; LocationUtils converts them to WGS-84.
+// location events. The in-browser phone delivers GCJ-02 as the map SDK does; the phone's location
+// plugins and the browser's geolocation deliver WGS-84 and mark it (COORD_TYPE_KEY), so LocationUtils
+// converts only what needs it.
 //
-// Event map: "latitude", "longitude" (GCJ-02 reals), "address" (text), "locationType" (integer),
-// "accuracy", "speed", "bearing", "time" (ms since the epoch) and, when locating failed,
-// "errorCode" with "errorInfo".
+// Event map: "latitude", "longitude", "address" (text), "locationType" (integer), "accuracy",
+// "speed", "bearing", "time" (ms since the epoch), "coordType" ("WGS84" when so) and, when locating
+// failed, "errorCode" with "errorInfo".
+import type { GeolocationPlugin, Position } from '@capacitor/geolocation';
+import { Geolocation } from '@capacitor/geolocation';
+import type { BackgroundGeolocationPlugin, CallbackError, Location } from '@capgo/background-geolocation';
+import { BackgroundGeolocation } from '@capgo/background-geolocation';
 import { chooseWithHost, type WebHostModules } from './platform_choice';
-import { LatLonUtils } from '../comm_base_framework/core/utils/lat_lon_utils';
 
 import {
+  COORD_TYPE_KEY,
+  COORD_TYPE_WGS84,
   DEFAULT_LOCATION_INTERVAL,
   LocationListeners,
   type LocationEvent,
@@ -17,13 +23,34 @@ import {
   type LocationSubscription,
 } from './location_types';
 
-export { DEFAULT_LOCATION_INTERVAL, LocationListeners };
+export { COORD_TYPE_KEY, COORD_TYPE_WGS84, DEFAULT_LOCATION_INTERVAL, LocationListeners };
 export type { LocationEvent, LocationOption, LocationPlatform, LocationSubscription };
 
+/** The foreground service's notification on Android while a waybill is in transport. */
+export const BACKGROUND_TITLE = 'Velmora司机';
+export const BACKGROUND_MESSAGE = '运输中，正在上报位置';
+
+function wgs84Event(lat: number, lon: number, extra: { accuracy?: number | null; speed?: number | null; bearing?: number | null; time?: number | null }): LocationEvent {
+  return {
+    latitude: lat,
+    longitude: lon,
+    [COORD_TYPE_KEY]: COORD_TYPE_WGS84,
+    address: '',
+    locationType: 1,
+    accuracy: extra.accuracy ?? 0,
+    speed: extra.speed ?? 0,
+    bearing: extra.bearing ?? 0,
+    time: extra.time ?? Date.now(),
+  };
+}
+
+function failureEvent(code: unknown, info: unknown): LocationEvent {
+  return { latitude: 0.0, longitude: 0.0, errorCode: code ?? 'ERROR', errorInfo: typeof info === 'string' ? info : String(info ?? '') };
+}
+
 /**
- * The phone's layer over the web view's geolocation, which reports WGS-84: each fix is turned into
- * GCJ-02 and one event is delivered every interval while location runs (the last position, or the
- * last failure). It gives no address.
+ * A production build opened in a plain browser: the browser's geolocation, one event every
+ * interval while location runs (the last position, or the last failure). It gives no address.
  */
 export class GeolocationPlatform implements LocationPlatform {
   private readonly listeners = new LocationListeners();
@@ -42,24 +69,14 @@ export class GeolocationPlatform implements LocationPlatform {
   startLocation(): void {
     if (this.timer !== null) return;
     if (!this.geo) {
-      this.latest = { latitude: 0.0, longitude: 0.0, errorCode: 12, errorInfo: '定位服务不可用' };
+      this.latest = failureEvent(12, '定位服务不可用');
     } else {
       this.watchId = this.geo.watchPosition(
         (p) => {
-          const [lat, lon] = LatLonUtils.gps84_To_Gcj02(p.coords.latitude, p.coords.longitude);
-          this.latest = {
-            latitude: lat,
-            longitude: lon,
-            address: '',
-            locationType: 1,
-            accuracy: p.coords.accuracy,
-            speed: p.coords.speed ?? 0,
-            bearing: p.coords.heading ?? 0,
-            time: p.timestamp,
-          };
+          this.latest = wgs84Event(p.coords.latitude, p.coords.longitude, { accuracy: p.coords.accuracy, speed: p.coords.speed, bearing: p.coords.heading, time: p.timestamp });
         },
         (err) => {
-          this.latest = { latitude: 0.0, longitude: 0.0, errorCode: err.code, errorInfo: err.message };
+          this.latest = failureEvent(err.code, err.message);
         },
         { enableHighAccuracy: true, maximumAge: 0 },
       );
@@ -86,6 +103,149 @@ export class GeolocationPlatform implements LocationPlatform {
   }
 }
 
+export type ForegroundLocationPlugin = Pick<GeolocationPlugin, 'watchPosition' | 'clearWatch'>;
+export type BackgroundLocationPlugin = Pick<BackgroundGeolocationPlugin, 'start' | 'stop'>;
+
+type Phase = 'off' | 'starting' | 'on' | 'failed';
+
+/**
+ * The phone: fixes from the location plugins, WGS-84 as the satellites give them, each passed on as
+ * it arrives. In the foreground the geolocation plugin watches; while a waybill is in transport the
+ * background plugin's watcher (on Android a foreground service with its notification) takes over,
+ * since the phone stops the first one with the screen off or the app in the background. A watcher
+ * that failed (permission taken away, location off) reports the failure as an event, the foreground
+ * watch stands in, and the next location request tries the watcher again.
+ */
+export class CapacitorLocationPlatform implements LocationPlatform {
+  private readonly listeners = new LocationListeners();
+  private interval = DEFAULT_LOCATION_INTERVAL;
+  private wanted = false;
+  private background = false;
+  /** Foreground watch: a generation per start, so a watch id that arrives after a stop is cleared. */
+  private watch: { generation: number; id: string | null } | null = null;
+  private generation = 0;
+  private phase: Phase = 'off';
+
+  constructor(
+    private readonly foreground: ForegroundLocationPlugin = Geolocation,
+    private readonly watcher: BackgroundLocationPlugin = BackgroundGeolocation,
+  ) {}
+
+  setLocationOption(option: LocationOption): void {
+    if (option.locationInterval <= 0 || option.locationInterval === this.interval) return;
+    this.interval = option.locationInterval;
+    if (this.watch) {
+      this.stopForeground();
+      this.startForeground();
+    }
+  }
+
+  startLocation(): void {
+    this.wanted = true;
+    if (this.background && this.phase === 'failed') this.retryBackground();
+    this.follow();
+  }
+
+  stopLocation(): void {
+    this.wanted = false;
+    this.follow();
+  }
+
+  setBackground(on: boolean): void {
+    if (on === this.background) return;
+    this.background = on;
+    if (on) this.startBackground();
+    else this.stopBackground();
+    this.follow();
+  }
+
+  onLocationChanged(listener: (event: LocationEvent) => void): LocationSubscription {
+    return this.listeners.add(listener);
+  }
+
+  /** The foreground watch runs while location is wanted and the background watcher is not working. */
+  private follow(): void {
+    const watcherWorks = this.background && (this.phase === 'starting' || this.phase === 'on');
+    if (this.wanted && !watcherWorks) this.startForeground();
+    else this.stopForeground();
+  }
+
+  private startForeground(): void {
+    if (this.watch) return;
+    const watch = { generation: ++this.generation, id: null as string | null };
+    this.watch = watch;
+    const options = { enableHighAccuracy: true, maximumAge: 0, timeout: 10_000, interval: this.interval, minimumUpdateInterval: this.interval };
+    this.foreground
+      .watchPosition(options, (position: Position | null, err?: { code?: unknown; message?: unknown }) => {
+        if (this.watch !== watch) return;
+        if (err || !position) this.listeners.emit(failureEvent(err?.code, err?.message ?? '定位失败'));
+        else {
+          const c = position.coords;
+          this.listeners.emit(wgs84Event(c.latitude, c.longitude, { accuracy: c.accuracy, speed: c.speed, bearing: c.heading, time: position.timestamp }));
+        }
+      })
+      .then(
+        (id) => {
+          if (this.watch === watch) watch.id = id;
+          else void this.foreground.clearWatch({ id }).catch(() => undefined);
+        },
+        (e: unknown) => {
+          if (this.watch !== watch) return;
+          this.watch = null;
+          const err = (e ?? {}) as { code?: unknown; message?: unknown };
+          this.listeners.emit(failureEvent(err.code, err.message ?? e));
+        },
+      );
+  }
+
+  private stopForeground(): void {
+    const watch = this.watch;
+    this.watch = null;
+    if (watch?.id) void this.foreground.clearWatch({ id: watch.id }).catch(() => undefined);
+  }
+
+  private startBackground(): void {
+    this.phase = 'starting';
+    const options = { backgroundTitle: BACKGROUND_TITLE, backgroundMessage: BACKGROUND_MESSAGE, requestPermissions: false, stale: false, distanceFilter: 0 };
+    const onFix = (location?: Location, error?: CallbackError) => {
+      if (!this.background || (this.phase !== 'starting' && this.phase !== 'on')) return;
+      if (error || !location) {
+        this.backgroundFailed(error?.code, error?.message ?? '后台定位失败');
+        return;
+      }
+      this.phase = 'on';
+      this.listeners.emit(wgs84Event(location.latitude, location.longitude, { accuracy: location.accuracy, speed: location.speed, bearing: location.bearing, time: location.time }));
+    };
+    this.watcher.start(options, onFix).catch((e: unknown) => {
+      const err = (e ?? {}) as { code?: unknown; message?: unknown };
+      if (this.background && this.phase === 'starting') this.backgroundFailed(err.code, err.message ?? e);
+    });
+  }
+
+  private backgroundFailed(code: unknown, info: unknown): void {
+    this.phase = 'failed';
+    this.listeners.emit(failureEvent(code, info));
+    this.follow();
+  }
+
+  private retryBackground(): void {
+    this.phase = 'starting';
+    this.watcher.stop().then(
+      () => {
+        if (this.background && this.phase === 'starting') this.startBackground();
+      },
+      () => {
+        if (this.background && this.phase === 'starting') this.startBackground();
+      },
+    );
+  }
+
+  private stopBackground(): void {
+    this.phase = 'off';
+    void this.watcher.stop().catch(() => undefined);
+  }
+}
+
 /** Loads the in-browser phone on first use, so the phone's bundle never carries it. */
 class WebHostLocationPlatform implements LocationPlatform {
   private readonly target: Promise<LocationPlatform>;
@@ -104,6 +264,10 @@ class WebHostLocationPlatform implements LocationPlatform {
 
   stopLocation(): void {
     void this.target.then((t) => t.stopLocation());
+  }
+
+  setBackground(on: boolean): void {
+    void this.target.then((t) => t.setBackground?.(on));
   }
 
   onLocationChanged(listener: (event: LocationEvent) => void): LocationSubscription {
@@ -125,13 +289,13 @@ let injected: LocationPlatform | null = null;
 let fallback: LocationPlatform | null = null;
 
 /**
- * The location client in force: the injected one, else the phone's, else the in-browser phone
- * where the build has it, else the browser's own geolocation (the same layer as the phone's).
+ * The location client in force: the injected one, else the phone's plugins, else the in-browser
+ * phone where the build has it, else the browser's own geolocation.
  */
 export function locationPlatform(): LocationPlatform {
   if (injected) return injected;
   fallback ??= chooseWithHost<LocationPlatform>(
-    () => new GeolocationPlatform(),
+    () => new CapacitorLocationPlatform(),
     (modules) => new WebHostLocationPlatform(modules),
     () => new GeolocationPlatform(),
   );

@@ -2,6 +2,13 @@
 // the in-browser phone. A leaf: it imports nothing.
 export type LocationEvent = Record<string, unknown>;
 
+/**
+ * The event key naming the fix's datum. The map SDK's fixes are GCJ-02 and carry none; the
+ * phone's location plugins report satellite positions as they are, marked with this value.
+ */
+export const COORD_TYPE_KEY = 'coordType';
+export const COORD_TYPE_WGS84 = 'WGS84';
+
 export interface LocationOption {
   onceLocation: boolean;
   locationMode: 'hightAccuracy' | 'batterySaving' | 'deviceSensors';
@@ -27,6 +34,11 @@ export interface LocationPlatform {
   startLocation(): void;
   stopLocation(): void;
   onLocationChanged(listener: (event: LocationEvent) => void): LocationSubscription;
+  /**
+   * Keeps fixes coming while the app is in the background (a waybill in transport), or lets them
+   * stop there again. Absent where the platform never stops them.
+   */
+  setBackground?(on: boolean): void;
 }
 
 /** Hands events to the subscribers of the moment; one failing listener does not stop the rest. */

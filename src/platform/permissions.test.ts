@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { capacitorPermissions, fromCapacitorState } from './permissions';
+import { capacitorPermissions, channelPermissions, fromCapacitorState, locationAlwaysStatus } from './permissions';
+import { fakePhonePlugins } from './phone_plugin_fakes';
 import { setPlatformOverride } from './platform_flags';
 import { webHost } from '../web_host/web_host';
 
@@ -21,22 +22,68 @@ describe('camera plugin states', () => {
     expect(fromCapacitorState(state, platform)).toBe(expected);
   });
 
-  test('the phone layer reads camera and library from the plugin and location over our channel', async () => {
-    setPlatformOverride('android');
+  test('an unknown state from our channel fails the query', async () => {
+    webHost.answer('velmora/permissions', 'status', 'maybe');
+    await expect(channelPermissions.status('locationAlways')).rejects.toThrow('unknown permission state');
+  });
+});
+
+describe('the phone layer: every state and settings page from the plugins, nothing over the host channels', () => {
+  function phoneLayer(platform: 'android' | 'ios') {
+    setPlatformOverride(platform);
+    const plugins = fakePhonePlugins();
     const camera = {
       checkPermissions: vi.fn(async () => ({ camera: 'prompt-with-rationale', photos: 'granted' })),
       requestPermissions: vi.fn(async () => ({ camera: 'denied', photos: 'granted' })),
     };
-    webHost.state.permissions.locationAlways = 'undetermined';
-    const layer = capacitorPermissions(camera);
-    expect([await layer.status('camera'), await layer.status('storage'), await layer.status('locationAlways')]).toEqual(['denied', 'granted', 'undetermined']);
-    expect(await layer.requestCamera()).toBe('permanentlyDenied');
-    expect(camera.requestPermissions).toHaveBeenCalledWith({ permissions: ['camera'] });
-    expect(webHost.calls.map((c) => [c.method, c.arguments])).toEqual([['status', { permission: 'locationAlways' }]]);
+    const layer = capacitorPermissions({ camera, service: plugins.geolocation, always: plugins.background, settings: plugins.settings });
+    return { ...plugins, camera, layer };
+  }
+
+  test.each([
+    ['granted', 'android', 'granted'],
+    ['always', 'ios', 'granted'],
+    ['when_in_use', 'ios', 'denied'],
+    ['prompt', 'android', 'undetermined'],
+    ['denied', 'android', 'permanentlyDenied'],
+    ['denied', 'ios', 'denied'],
+  ] as const)('location at all times "%s" on %s is %s', (state, platform, expected) => {
+    expect(locationAlwaysStatus({ location: 'granted', backgroundLocation: state }, platform)).toBe(expected);
   });
 
-  test('an unknown state from our channel fails the query', async () => {
-    webHost.answer('velmora/permissions', 'status', 'maybe');
-    await expect(capacitorPermissions().status('locationAlways')).rejects.toThrow('unknown permission state');
+  test.each(['android', 'ios'] as const)('on %s: camera, location at all times, location services and both settings pages', async (platform) => {
+    const { layer, phone, settings, background } = phoneLayer(platform);
+    phone.backgroundLocation = 'when_in_use';
+    expect([await layer.status('camera'), await layer.status('storage'), await layer.status('locationAlways')]).toEqual(['denied', 'granted', 'denied']);
+    expect(await layer.isLocationServiceEnabled()).toBe(true);
+    phone.servicesOn = false;
+    expect(await layer.isLocationServiceEnabled()).toBe(false);
+    phone.onRequest = { backgroundLocation: 'granted' };
+    expect(await layer.requestLocationAlways()).toBe('granted');
+    expect(background.requests).toEqual([{ permissions: ['location', 'backgroundLocation', 'notification'] }]);
+    await layer.openLocationSettings('android.settings.LOCATION_SOURCE_SETTINGS');
+    await layer.openAppSettings();
+    expect(settings.opened).toEqual([
+      { optionAndroid: 'location', optionIOS: 'app' },
+      { optionAndroid: 'application_details', optionIOS: 'app' },
+    ]);
+    expect(webHost.calls).toEqual([]);
+  });
+
+  test.each([
+    ['granted', 'granted', 3],
+    ['granted', 'when_in_use', 4],
+    ['denied', 'denied', 2],
+    ['prompt', 'prompt', 0],
+  ] as const)('iOS authorisation with location %s and always %s is %i', async (location, always, value) => {
+    const { layer, phone } = phoneLayer('ios');
+    Object.assign(phone, { location, backgroundLocation: always });
+    expect(await layer.locationAuthorization(1)).toEqual({ value });
+  });
+
+  test('any other failure of the location-services check fails the query', async () => {
+    const { layer, geolocation } = phoneLayer('android');
+    vi.spyOn(geolocation, 'checkPermissions').mockRejectedValue(Object.assign(new Error('Google Play Services error.'), { code: 'OS-PLUG-GLOC-0015' }));
+    await expect(layer.isLocationServiceEnabled()).rejects.toThrow('Google Play Services error.');
   });
 });

@@ -1,12 +1,17 @@
-// Run-time permissions. The camera plugin reports camera and library access; the states it cannot
-// give (location at all times, the location service) and the app's settings page go through our
-// own channel, which the phone's plugin and the web host both answer.
+// Run-time permissions. On the phone the camera plugin reports camera and library access, the
+// geolocation plugin whether location services are on, the background-location plugin location at
+// all times (always, or only while in use) and the settings plugin opens the settings pages. In the
+// browser all of it goes through the channels the in-browser host answers.
 import { Camera } from '@capacitor/camera';
+import { Geolocation } from '@capacitor/geolocation';
+import { BackgroundGeolocation, type BackgroundGeolocationPermissionStatus } from '@capgo/background-geolocation';
+import { AndroidSettings, IOSSettings, NativeSettings, type PlatformOptions } from 'capacitor-native-settings';
 import { ChannelNames } from '../native_plugin/channel_names';
 import { MethodChannel } from '../native_plugin/method_channel';
 import type { PermissionKind, PermissionStatus } from './permission_status';
 import { PlatformFlags } from './platform_flags';
 import { choose } from './platform_choice';
+import { plainText } from '../utils/redact';
 
 export type { PermissionKind, PermissionStatus };
 
@@ -16,7 +21,16 @@ export interface PermissionsPlatform {
   requestCamera(): Promise<PermissionStatus>;
   openAppSettings(): Promise<void>;
   isLocationServiceEnabled(): Promise<boolean>;
+  /** Asks for location at all times (and, on Android, the notification of the background service); answers the outcome as text. */
+  requestLocationAlways(): Promise<string>;
+  /** The phone's location settings (Android's location source; the app's own page on iOS, which has no other). */
+  openLocationSettings(key: string): Promise<void>;
+  /** iOS: the location authorisation as the host reports it, {"value": 3} meaning always. */
+  locationAuthorization(type: number): Promise<unknown>;
 }
+
+/** iOS authorisation values: 0 not asked, 1 restricted, 2 denied, 3 always, 4 while in use. */
+export const IOS_AUTHORIZATION = { notDetermined: 0, restricted: 1, denied: 2, always: 3, whenInUse: 4 } as const;
 
 const STATUSES: readonly PermissionStatus[] = ['granted', 'undetermined', 'denied', 'permanentlyDenied', 'restricted'];
 
@@ -26,8 +40,10 @@ function asStatus(value: unknown): PermissionStatus {
 }
 
 const channel = new MethodChannel(ChannelNames.devicePermissions);
+const apkChannel = new MethodChannel(ChannelNames.apkDownload);
+const iosPermissionChannel = new MethodChannel(ChannelNames.iosPermissions);
 
-/** Everything through our channel. */
+/** Everything through the host's channels. */
 export const channelPermissions: PermissionsPlatform = {
   async status(kind) {
     return asStatus(await channel.invokeMethod('status', { permission: kind }));
@@ -40,6 +56,15 @@ export const channelPermissions: PermissionsPlatform = {
   },
   async isLocationServiceEnabled() {
     return (await channel.invokeMethod('locationServiceEnabled', {})) === true;
+  },
+  async requestLocationAlways() {
+    return plainText(await apkChannel.invokeMethod('askLocationPermissions', {}));
+  },
+  async openLocationSettings(key) {
+    await apkChannel.invokeMethod('openSetting', { key });
+  },
+  async locationAuthorization(type) {
+    return await iosPermissionChannel.invokeMethod('getPermission', { type });
   },
 };
 
@@ -69,11 +94,44 @@ export interface CameraPermissionSource {
   requestPermissions(options: { permissions: ('camera' | 'photos')[] }): Promise<{ camera: string; photos: string }>;
 }
 
-/** The phone: camera and library from the camera plugin, the rest through our channel. */
-export function capacitorPermissions(camera: CameraPermissionSource = Camera): PermissionsPlatform {
+export type LocationServiceSource = Pick<typeof Geolocation, 'checkPermissions'>;
+export type LocationAlwaysSource = Pick<typeof BackgroundGeolocation, 'checkPermissions' | 'requestPermissions'>;
+export type SettingsOpener = Pick<typeof NativeSettings, 'open'>;
+
+/** The geolocation plugin's published code for "location services are not enabled" (Android and iOS). */
+export const LOCATION_SERVICES_OFF = 'OS-PLUG-GLOC-0007';
+
+/** Location at all times from the background plugin: "when_in_use" is not enough. */
+export function locationAlwaysStatus(states: BackgroundGeolocationPermissionStatus, platform: 'android' | 'ios' | 'web'): PermissionStatus {
+  const state = states.backgroundLocation ?? 'prompt';
+  if (state === 'always') return 'granted';
+  if (state === 'when_in_use') return 'denied';
+  return fromCapacitorState(state, platform);
+}
+
+function iosAuthorization(states: BackgroundGeolocationPermissionStatus): number {
+  const always = states.backgroundLocation;
+  if (always === 'granted' || always === 'always') return IOS_AUTHORIZATION.always;
+  if (always === 'when_in_use') return IOS_AUTHORIZATION.whenInUse;
+  if (states.location === 'denied') return IOS_AUTHORIZATION.denied;
+  return IOS_AUTHORIZATION.notDetermined;
+}
+
+export interface PhonePermissionSources {
+  camera?: CameraPermissionSource;
+  service?: LocationServiceSource;
+  always?: LocationAlwaysSource;
+  settings?: SettingsOpener;
+}
+
+/** The phone: every state and settings page from the plugins; nothing goes to the host's channels. */
+export function capacitorPermissions({ camera = Camera, service = Geolocation, always = BackgroundGeolocation, settings = NativeSettings }: PhonePermissionSources = {}): PermissionsPlatform {
+  const open = async (options: PlatformOptions) => {
+    await settings.open(options);
+  };
   return {
     async status(kind) {
-      if (kind === 'locationAlways') return channelPermissions.status(kind);
+      if (kind === 'locationAlways') return locationAlwaysStatus(await always.checkPermissions(), PlatformFlags.platform());
       const states = await camera.checkPermissions();
       return fromCapacitorState(kind === 'camera' ? states.camera : states.photos, PlatformFlags.platform());
     },
@@ -81,8 +139,24 @@ export function capacitorPermissions(camera: CameraPermissionSource = Camera): P
       const states = await camera.requestPermissions({ permissions: ['camera'] });
       return fromCapacitorState(states.camera, PlatformFlags.platform());
     },
-    openAppSettings: channelPermissions.openAppSettings,
-    isLocationServiceEnabled: channelPermissions.isLocationServiceEnabled,
+    openAppSettings: () => open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App }),
+    async isLocationServiceEnabled() {
+      try {
+        await service.checkPermissions();
+        return true;
+      } catch (e) {
+        if ((e as { code?: unknown } | null)?.code === LOCATION_SERVICES_OFF) return false;
+        throw e;
+      }
+    },
+    async requestLocationAlways() {
+      const states = await always.requestPermissions({ permissions: ['location', 'backgroundLocation', 'notification'] });
+      return locationAlwaysStatus(states, PlatformFlags.platform());
+    },
+    openLocationSettings: () => open({ optionAndroid: AndroidSettings.Location, optionIOS: IOSSettings.App }),
+    async locationAuthorization() {
+      return { value: iosAuthorization(await always.checkPermissions()) };
+    },
   };
 }
 

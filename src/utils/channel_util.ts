@@ -1,10 +1,14 @@
 import type { BuildContext } from '../navigation/build_context';
 import { ChannelNames } from '../native_plugin/channel_names';
-import { MethodChannel } from '../native_plugin/method_channel';
+import { MethodChannel, MissingPluginException } from '../native_plugin/method_channel';
+import { permissions } from '../platform/permissions';
 import { PlatformFlags } from '../platform/platform_flags';
 import { DialogUtil } from '../wex_core/util/dialog_util';
 import { Log } from '../wex_debug/log';
 import { plainText } from './redact';
+
+/** What a driver is told when this phone has no face capture. */
+export const LIVENESS_MISSING = '本机暂不支持人脸核身';
 
 /** Only web pages go to the contract view and the URL opener; other schemes could start any app. */
 export function isWebUrl(url: string): boolean {
@@ -24,7 +28,6 @@ function notAwaited(what: string, call: Promise<unknown>): void {
 export class ChannelUtil {
   static readonly appChannel = new MethodChannel(ChannelNames.appChannel);
   static readonly navCoreChannel = new MethodChannel(ChannelNames.navCore);
-  static readonly permissionChannel = new MethodChannel(ChannelNames.iosPermissions);
   static readonly faceChannel = new MethodChannel(ChannelNames.faceSdk);
 
   /** The close callback of the last contract web view that was opened. */
@@ -71,12 +74,15 @@ export class ChannelUtil {
     if (!PlatformFlags.isIOS()) return;
     notAwaited(
       'getPermission',
-      ChannelUtil.permissionChannel.invokeMethod('getPermission', { type }).then((answer) => callback(answer)),
+      permissions().locationAuthorization(type).then((answer) => callback(answer)),
     );
   }
 
-  /** Base64 of the captured face photo; null when the answer has no "image", "" on any failure. */
-  static async startLiveness(): Promise<string | null> {
+  /**
+   * Base64 of the captured face photo; null when the answer has no "image", "" on any failure.
+   * A phone without the capture (the vendor SDK's channel is missing) also runs `onMissing`.
+   */
+  static async startLiveness({ onMissing }: { onMissing?: () => void } = {}): Promise<string | null> {
     try {
       const answer = await ChannelUtil.faceChannel.invokeMethod('startLiveness', { type: '0' });
       if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) throw new TypeError(`liveness answer is not a map: ${plainText(answer)}`);
@@ -86,6 +92,7 @@ export class ChannelUtil {
       return image;
     } catch (e) {
       Log.Ex(plainText(e));
+      if (e instanceof MissingPluginException) onMissing?.();
       return '';
     }
   }

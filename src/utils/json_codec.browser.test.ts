@@ -47,3 +47,20 @@ describe('the engine parser keeps what the library parser keeps', () => {
     expect(encodeJson(decodeJson(text))).toBe(encodeJson(decodeJsonLossless(text)));
   });
 });
+
+// A number beyond the double range reads as ±Infinity or 0 as a JS number; as JSON it must keep
+// its text, or a record holding it could no longer be written (stored, sent back).
+describe('numbers beyond the double range keep their text on both paths', () => {
+  test.each([
+    ['a negative overflow', '{"a":-1e400}'],
+    ['a positive overflow beside a text', '{"a":1e400,"b":"x"}'],
+    ['an overflow written in digits', `{"a":${'9'.repeat(400)}}`],
+    ['an underflow', '{"a":[1e-400,-1E-400]}'],
+    ['a bare overflow', '-1.5e999'],
+  ])('%s', (_name, text) => {
+    for (const decoded of [decodeJsonScanned(text), decodeJsonNative(text), decodeJson(text)]) {
+      expect(encodeJson(decoded)).toBe(text);
+      expect(decodeJson(encodeJson({ stored: encodeJson(decoded) }))).toEqual({ stored: text });
+    }
+  });
+});

@@ -112,6 +112,15 @@ describe('answering a caller', () => {
     expect(r.answers).toEqual([[true, 5, lat84, lon84, '天府广场']]);
   });
 
+  test('a fix the phone\'s plugins mark as WGS-84 is held and answered as it is, without conversion', () => {
+    const r = recorder();
+    const u = LocationUtils.shareInstance();
+    u.startLocation({ complete: r.complete });
+    stub.emit({ latitude: 30.5728, longitude: 104.0668, coordType: 'WGS84', address: '', locationType: 1 });
+    expect(r.answers).toEqual([[true, 1, 30.5728, 104.0668, '']]);
+    expect([u.lat84(), u.lon84()]).toEqual([30.5728, 104.0668]);
+  });
+
   test('no fix within 7 s: false with a zero position, and the client is asked again', () => {
     const r = recorder();
     LocationUtils.shareInstance().startLocation({ complete: r.complete });

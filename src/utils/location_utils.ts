@@ -1,5 +1,5 @@
-// The phone's position for the whole app: continuous location every 2000 ms, each fix converted
-// from GCJ-02 to WGS-84 and held for 300 s. A caller is answered at once from a usable fix, else by
+// The phone's position for the whole app: continuous location every 2000 ms, each fix held in
+// WGS-84 for 300 s (the map SDK's GCJ-02 fixes converted, the location plugins' kept as they are). A caller is answered at once from a usable fix, else by
 // the next fix or after at most 7 s; every caller waiting when a fix arrives gets that fix, whichever
 // instance it asked through.
 import { format } from 'date-fns';
@@ -8,7 +8,7 @@ import { doubleValue, intValue } from '../comm_base_framework/core/extension/map
 import { strValue } from '../extension/map_extension';
 import { ChannelNames } from '../native_plugin/channel_names';
 import { EventChannel, type StreamSubscription } from '../native_plugin/method_channel';
-import { type LocationEvent, type LocationPlatform, type LocationSubscription, locationPlatform } from '../platform/location';
+import { COORD_TYPE_KEY, COORD_TYPE_WGS84, type LocationEvent, type LocationPlatform, type LocationSubscription, locationPlatform } from '../platform/location';
 import { PlatformFlags } from '../platform/platform_flags';
 import { Log } from '../wex_debug/log';
 import { decodeJson, realText, type Int } from './json_codec';
@@ -125,6 +125,14 @@ export class LocationUtils {
     }
   }
 
+  /**
+   * While a waybill or project trip is in transport, fixes go on with the app in the background
+   * (monitoring's start turns this on, its stop and sign-out off).
+   */
+  static keepInBackground(on: boolean): void {
+    LocationUtils.plugin().setBackground?.(on);
+  }
+
   updateLocation(): void {
     LocationUtils.plugin().startLocation();
   }
@@ -208,7 +216,7 @@ export class LocationUtils {
       const lat = doubleValue(event, 'latitude');
       const lon = doubleValue(event, 'longitude');
       if (lat === null || lon === null) throw new TypeError(`坐标不是数字: ${plainText(event)}`);
-      const [lat84, lon84] = LatLonUtils.gcj02_To_Gps84(lat, lon);
+      const [lat84, lon84] = event[COORD_TYPE_KEY] === COORD_TYPE_WGS84 ? [lat, lon] : LatLonUtils.gcj02_To_Gps84(lat, lon);
       LocationUtils._lst84location = [lat84, lon84];
       LocationUtils._lastLocSuccessTime = new Date();
       LocationUtils._address = strValue(event, 'address');

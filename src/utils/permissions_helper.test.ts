@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { webHost } from '../web_host/web_host';
 import { ChannelNames as C } from '../native_plugin/channel_names';
 import { setPlatformOverride, type HostPlatform } from '../platform/platform_flags';
+import { capacitorPermissions, setPermissionsPlatform } from '../platform/permissions';
+import { fakePhonePlugins } from '../platform/phone_plugin_fakes';
 import type { PermissionStatus } from '../platform/permission_status';
 import { SharedPreferencesUtil, memoryBackend } from './shared_preferences_util';
 import { fixedDeviceInfo, setDeviceInfoProvider } from '../platform/device_info';
@@ -38,6 +40,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  setPermissionsPlatform(null);
   webHost.reset();
   setPlatformOverride(null);
   Log.onHandleLog = Log.printToConsole;
@@ -92,6 +95,44 @@ describe('locationPermissionIsOK', () => {
   test('a failing platform query answers false without a dialog', async () => {
     webHost.fail(C.devicePermissions, 'locationServiceEnabled');
     expect(await PermissionsHelper.locationPermissionIsOK(null)).toBe(false);
+    expect(dialogs.shown).toEqual([]);
+  });
+});
+
+describe('locationPermissionIsOK on the phone, through the plugins', () => {
+  type Phone = ReturnType<typeof fakePhonePlugins>['phone'];
+  test.each<[string, HostPlatform, Partial<Phone>, boolean, unknown[][], number, unknown[]]>([
+    ['services off on Android: "去设置" opens the location settings', 'android', { servicesOn: false }, false, [[LOCATION_SERVICE_OFF_TEXT, '去设置', '取消', 120]], 0, [{ optionAndroid: 'location', optionIOS: 'app' }]],
+    ['services off on iOS: "去设置" opens the app\'s settings page', 'ios', { servicesOn: false }, false, [[LOCATION_SERVICE_OFF_TEXT, '去设置', '取消', 120]], 0, [{ optionAndroid: 'application_details', optionIOS: 'app' }]],
+    ['while in use on Android where always is needed', 'android', { backgroundLocation: 'prompt', location: 'granted' }, false, [[LOCATION_ALWAYS_ANDROID_TEXT, '去设置', '取消', 180]], 1, [{ optionAndroid: 'location', optionIOS: 'app' }]],
+    ['while in use on iOS where always is needed', 'ios', { backgroundLocation: 'when_in_use' }, false, [[LOCATION_ALWAYS_IOS_TEXT, '确定', null, 150]], 0, []],
+    ['always refused on Android', 'android', { backgroundLocation: 'denied' }, false, [[LOCATION_ALWAYS_ANDROID_TEXT, '去设置', '取消', 180]], 0, [{ optionAndroid: 'location', optionIOS: 'app' }]],
+    ['always granted on iOS', 'ios', { backgroundLocation: 'always' }, true, [], 0, []],
+  ])('%s', async (_what, platform, state, expected, shown, requests, opened) => {
+    setPlatformOverride(platform);
+    const plugins = fakePhonePlugins();
+    Object.assign(plugins.phone, state);
+    setPermissionsPlatform(capacitorPermissions({ service: plugins.geolocation, always: plugins.background, settings: plugins.settings }));
+    expect(await PermissionsHelper.locationPermissionIsOK(null)).toBe(expected);
+    await settle();
+    expect(dialogs.shown).toEqual(shown);
+    expect(plugins.background.requests).toHaveLength(requests);
+    expect(plugins.settings.opened).toEqual(opened);
+    expect(webHost.calls).toEqual([]);
+  });
+
+  test('undetermined on Android: the prompt asks for always and the notification, and its outcome is kept under "isDeny"', async () => {
+    setPlatformOverride('android');
+    const plugins = fakePhonePlugins();
+    Object.assign(plugins.phone, { location: 'prompt', backgroundLocation: 'prompt', onRequest: { location: 'granted', backgroundLocation: 'granted' } });
+    setPermissionsPlatform(capacitorPermissions({ service: plugins.geolocation, always: plugins.background, settings: plugins.settings }));
+    expect(await PermissionsHelper.locationPermissionIsOK(null)).toBe(false);
+    await settle();
+    expect(plugins.background.requests).toEqual([{ permissions: ['location', 'backgroundLocation', 'notification'] }]);
+    expect(SharedPreferencesUtil.getIsDeny()).toBe('granted');
+    // Granted now: the next try passes.
+    dialogs.shown.length = 0;
+    expect(await PermissionsHelper.locationPermissionIsOK(null)).toBe(true);
     expect(dialogs.shown).toEqual([]);
   });
 });

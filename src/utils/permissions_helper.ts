@@ -14,7 +14,10 @@ export const LOCATION_ALWAYS_IOS_TEXT = '请在设置中将定位权限选择为
 export const CAMERA_DENIED_TEXT = '由于您拒绝了相机权限，导致该功能无法正常使用。请点击"去设置"-"权限"-打开所需权限。';
 
 function openLocationSettings(ok: boolean): void {
-  if (ok) AppUpload.openSetting(LOCATION_SOURCE_SETTINGS);
+  if (!ok) return;
+  // iOS lets an app open only its own settings page, where its location access is chosen.
+  if (PlatformFlags.isIOS()) permissions().openAppSettings().catch((e: unknown) => Log.Er(`openAppSettings: ${plainText(e)}`));
+  else AppUpload.openSetting(LOCATION_SOURCE_SETTINGS);
 }
 
 /** Location at all times, and the camera, before the features that need them. */

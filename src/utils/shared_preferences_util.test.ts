@@ -58,8 +58,8 @@ describe('SharedPreferencesUtil', () => {
     expect(SharedPreferencesUtil.getIsDeny()).toBe('1');
     await SharedPreferencesUtil.flush();
 
-    expect([...plain.data.keys()].sort()).toEqual(['Agreement_13800000001', 'ad_config', 'canShowPermissions', 'isDeny']);
-    expect([...secure.data.keys()]).toEqual(['user_info']);
+    expect([...plain.data.keys()].sort()).toEqual(['ad_config', 'canShowPermissions', 'isDeny']);
+    expect([...secure.data.keys()].sort()).toEqual(['Agreement_13800000001', 'user_info']);
     expect([...plain.data.values()].join()).not.toContain('sec-1');
     expect(plain.data.get('isDeny')).toBe('1');
 
@@ -96,8 +96,26 @@ describe('SharedPreferencesUtil', () => {
     SharedPreferencesUtil.saveAgreement('');
     await SharedPreferencesUtil.flush();
     expect(SharedPreferencesUtil.getIsDeny()).toBe('');
-    expect(plain.data.get('Agreement_')).toBe('1');
+    expect(secure.data.get('Agreement_')).toBe('1');
     expect(SharedPreferencesUtil.getAgreement('')).toBe('1');
+  });
+
+  test('agreement flags of an earlier install move to protected storage once; a failed move keeps them', async () => {
+    plain.data.set('Agreement_13800000001', '1');
+    plain.data.set('Agreement_', '1');
+    secure.data.set('Agreement_13800000002', '1');
+    const failing: KeyValueBackend = { ...secure, set: async () => Promise.reject(new Error('keychain locked')) };
+    await open(plain, failing);
+    await SharedPreferencesUtil.flush();
+    expect(plain.data.get('Agreement_13800000001')).toBe('1');
+    expect(SharedPreferencesUtil.getAgreement('13800000001')).toBe('1');
+
+    await open();
+    await SharedPreferencesUtil.flush();
+    expect([...plain.data.keys()]).toEqual([]);
+    expect(Object.fromEntries(secure.data)).toEqual({ Agreement_13800000001: '1', Agreement_: '1', Agreement_13800000002: '1' });
+    for (const account of ['13800000001', '', '13800000002']) expect(SharedPreferencesUtil.getAgreement(account)).toBe('1');
+    expect(SharedPreferencesUtil.getAgreement('13800000003')).toBe('0');
   });
 
   test('a plain user record from an earlier install moves to protected storage and the plain copy goes', async () => {

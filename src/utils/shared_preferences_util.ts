@@ -1,9 +1,11 @@
 // The app's only persistent store. Everything is loaded into memory once at start (getInstance),
 // so reads are synchronous; writes change memory at once and reach the disk in order, unawaited.
 // "user_info" holds the token and the signing secret, so it lives in protected storage and its
-// text is never printed. A leaf of the app: the records kept here read and write their own texts.
+// text is never printed; the agreement flags, whose keys name the accounts (phone numbers) that
+// signed in here, live there too. A leaf of the app: the records kept here read and write their
+// own texts.
 import { Preferences } from '@capacitor/preferences';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { deviceInfoProvider, type PackageInfo } from '../platform/device_info';
 
 /** A store of texts by key: the plain preferences or the protected storage. */
@@ -24,11 +26,15 @@ export const capacitorPreferences: KeyValueBackend = {
 /**
  * Keychain / Keystore on the phone. In the browser build the plugin falls back to localStorage,
  * where "user_info" lies in the clear: the web has no protected storage, so that build is for
- * development and tests only.
+ * development and tests only. iOS keychain items stay on this device: no backup or new phone
+ * carries the token away; after the first unlock they stay readable for work in the background.
  */
 export const capacitorSecureStorage: KeyValueBackend = {
   get: (key) => SecureStorage.getItem(key),
-  set: (key, value) => SecureStorage.setItem(key, value),
+  set: async (key, value) => {
+    await SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly);
+    await SecureStorage.setItem(key, value);
+  },
   remove: (key) => SecureStorage.removeItem(key),
   keys: () => SecureStorage.keys(),
 };
@@ -64,6 +70,8 @@ export class SharedPreferencesUtil {
   private static plainBackend: KeyValueBackend = capacitorPreferences;
   private static secureBackend: KeyValueBackend = capacitorSecureStorage;
   private static mirror = new Map<string, string>();
+  /** The agreement flags by key, loaded from protected storage. */
+  private static agreements = new Map<string, string>();
   private static userText: string | null = null;
   private static opening: Promise<boolean> | null = null;
   private static writes: Promise<void> = Promise.resolve();
@@ -75,6 +83,7 @@ export class SharedPreferencesUtil {
     this.preferences = null;
     this.packageInfo = null;
     this.mirror = new Map();
+    this.agreements = new Map();
     this.userText = null;
     this.opening = null;
     this.writes = Promise.resolve();
@@ -98,6 +107,7 @@ export class SharedPreferencesUtil {
     // Both stores are read side by side: start-up waits for the slower one, not for the two in turn.
     // Unreadable protected storage reads as signed out; a plain copy below may still restore it.
     const protectedRead = this.secureBackend.get(USER_INFO).catch(() => null);
+    const protectedAgreements = this.readAgreements(this.secureBackend).catch(() => new Map<string, string>());
     const mirror = new Map<string, string>();
     const keys = await plain.keys();
     const values = await Promise.all(keys.map((key) => plain.get(key)));
@@ -107,10 +117,16 @@ export class SharedPreferencesUtil {
     });
     const plainUser = mirror.get(USER_INFO) ?? null;
     mirror.delete(USER_INFO);
+    const plainAgreements = new Map([...mirror].filter(([key]) => key.startsWith(AGREEMENT)));
+    for (const key of plainAgreements.keys()) mirror.delete(key);
     const protectedUser = await protectedRead;
     this.mirror = mirror;
+    this.agreements = new Map([...plainAgreements, ...(await protectedAgreements)]);
     this.userText = protectedUser ?? plainUser;
     if (plainUser !== null) this.migratePlainUser(protectedUser === null ? plainUser : null);
+    // Written again with this build's keychain option: an item of an earlier build could travel in a backup.
+    else if (protectedUser !== null) this.enqueue(() => this.secureBackend.set(USER_INFO, protectedUser));
+    if (plainAgreements.size > 0) this.migratePlainAgreements(plainAgreements);
     this.preferences = plain;
     this.packageInfo = await deviceInfoProvider().packageInfo();
     return true;
@@ -126,6 +142,24 @@ export class SharedPreferencesUtil {
     this.enqueue(async () => {
       if (text !== null) await secure.set(USER_INFO, text);
       await plain.remove(USER_INFO);
+    });
+  }
+
+  private static async readAgreements(backend: KeyValueBackend): Promise<Map<string, string>> {
+    const keys = (await backend.keys()).filter((key) => key.startsWith(AGREEMENT));
+    const values = await Promise.all(keys.map((key) => backend.get(key)));
+    return new Map(keys.flatMap((key, i) => (values[i] === null ? [] : [[key, values[i]!] as const])));
+  }
+
+  /** Agreement flags of an earlier install move to protected storage; each plain copy goes once its move succeeded. */
+  private static migratePlainAgreements(flags: Map<string, string>): void {
+    const secure = this.secureBackend;
+    const plain = this.plainBackend;
+    this.enqueue(async () => {
+      for (const [key, value] of flags) {
+        await secure.set(key, value);
+        await plain.remove(key);
+      }
     });
   }
 
@@ -174,11 +208,14 @@ export class SharedPreferencesUtil {
   }
 
   static getAgreement(account: string): string {
-    return this.mirror.get(AGREEMENT + account) ?? '0';
+    return this.agreements.get(AGREEMENT + account) ?? '0';
   }
 
   static saveAgreement(account: string): void {
-    this.setText(AGREEMENT + account, '1');
+    const key = AGREEMENT + account;
+    this.agreements.set(key, '1');
+    const secure = this.secureBackend;
+    this.enqueue(() => secure.set(key, '1'));
   }
 
   /** The advertisements' JSON text, position → lists (AdConfigModel reads and writes it). */

@@ -23,7 +23,7 @@ function WebPage() {
   return <div data-testid="web-page">网页</div>;
 }
 
-let plain: ReturnType<typeof memoryBackend>;
+let secure: ReturnType<typeof memoryBackend>;
 let accepted: boolean[] = [];
 const savedWebHost = settings.webPagesHost;
 const savedHandler: LogHandler = Log.onHandleLog;
@@ -52,8 +52,8 @@ function tapText(text: string) {
 beforeEach(async () => {
   overrideSettings({ webPagesHost: WEB_HOST });
   setDeviceInfoProvider(fixedDeviceInfo({}, { version: '1.0.0', buildNumber: '1' }));
-  plain = memoryBackend();
-  SharedPreferencesUtil.setBackends({ plain, secure: memoryBackend() });
+  secure = memoryBackend();
+  SharedPreferencesUtil.setBackends({ plain: memoryBackend(), secure });
   await SharedPreferencesUtil.getInstance();
   accepted = [];
   webArgs = [];
@@ -101,7 +101,7 @@ describe('agreement popup', () => {
     await tapText('同意');
     expect(SharedPreferencesUtil.getAgreement(account ?? '')).toBe('1');
     await SharedPreferencesUtil.flush();
-    expect(plain.data.get(key)).toBe('1');
+    expect(secure.data.get(key)).toBe('1');
     expect(card()).toBeNull();
     expect(accepted).toEqual([true]);
   });

@@ -39,6 +39,7 @@ import { TabBar } from '../../widgets/tab_bar';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { ContractGate, logActionFix } from '../task/transport_gates';
 import css from './project_task_driver.module.css';
+import { rowKeys } from '../../widgets/row_keys';
 
 export const DRIVER_TABS = ['正在进行订单', '已完成运单'] as const;
 export const NO_VALID_FIX = '未获取到有效位置，请稍后操作';
@@ -371,9 +372,9 @@ export default function ProjectTaskDriverPage() {
           <TabBar labels={DRIVER_TABS} current={state.selectedTab} onTap={(tab) => state.showIndexPage(tab)} />
           <div className={css.list}>
             {state.selectedTab === 0 ? (
-              <PagedListView key="orders" list={state.orders} renderRow={(order, i) => <OrderCard key={order.id ?? i} order={order} action={state.actionOf(order)} />} />
+              <PagedListView key="orders" list={state.orders} renderRow={(order, i) => <OrderCard key={rowKeys(state.orders.rows, (o) => o.id)[i]} order={order} action={state.actionOf(order)} />} />
             ) : (
-              <PagedListView key="waybills" list={state.waybills} renderRow={(waybill, i) => <ProjWaybillCard key={waybill.id ?? i} waybill={waybill} finished />} />
+              <PagedListView key="waybills" list={state.waybills} renderRow={(waybill, i) => <ProjWaybillCard key={rowKeys(state.waybills.rows, (w) => w.id)[i]} waybill={waybill} finished />} />
             )}
           </div>
         </div>,

@@ -21,6 +21,7 @@ import { TabBar } from '../../widgets/tab_bar';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { RouteChip } from '../task/transport_gates';
 import css from './project_task_driver.module.css';
+import { rowKeys } from '../../widgets/row_keys';
 
 export const CAPTAIN_TABS = [
   { label: '待指派', operatStatus: -1 },
@@ -183,7 +184,7 @@ export default function ProjectTaskPage() {
             <PagedListView
               key={state.selectedTab}
               list={state.shown}
-              renderRow={(order, i) => <CaptainOrderCard key={order.id ?? i} state={state} order={order} context={page.context} />}
+              renderRow={(order, i) => <CaptainOrderCard key={rowKeys(state.shown.rows, (o) => o.id)[i]} state={state} order={order} context={page.context} />}
             />
           </div>
         </div>,

@@ -23,7 +23,7 @@ import { EditGuard } from '../../navigation/back_guard';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { PlatformFlags } from '../../platform/platform_flags';
 import { CheckImageType, DriverInfoPresenter } from '../../presenter/me/driverInfo_presenter';
-import { ChannelUtil } from '../../utils/channel_util';
+import { ChannelUtil, LIVENESS_MISSING } from '../../utils/channel_util';
 import { tapPhotoSlot } from '../../utils/photo_slot_actions';
 import { isJsonMap, type JsonMap } from '../../utils/json_codec';
 import { PermissionsHelper } from '../../utils/permissions_helper';
@@ -481,8 +481,8 @@ export class DriverInfoChangePageState extends PageController {
   async onFaceChkClick(): Promise<void> {
     if (this.name.text === '') return this.page.showToastTip('请输入司机姓名');
     if (this.idCard.text === '') return this.page.showToastTip('请输入身份证号');
-    // A phone without the capture answers "" (the channel is missing): the page is left as after a cancel.
-    const image = (await ChannelUtil.startLiveness()) ?? '';
+    // A phone without the capture says so and answers "": the page is left as after a cancel.
+    const image = (await ChannelUtil.startLiveness({ onMissing: () => this.page.showToastTip(LIVENESS_MISSING) })) ?? '';
     if (!this.isMounted()) return;
     if (image === '' || !FaceRecognizeState.setbase64FaceImage(dealBase64Img(image))) {
       this.leave();

@@ -21,6 +21,7 @@ import { WidgetFatory } from '../../widgets/widget_factory';
 import { BillCard, billListStatus } from './bill_card';
 import { FinanceListController, type MessageAnswer } from './finance_list';
 import styles from './bill_page.module.css';
+import { rowKeys } from '../../widgets/row_keys';
 
 export const BILL_TABS = ['待确认', '待付款', '已付款'] as const;
 export const CONFIRM_TITLE = '确认账单';
@@ -158,9 +159,9 @@ export default function BillPage() {
             <PagedListView
               key={state.currentIndex}
               list={list}
-              renderRow={(bill) => (
+              renderRow={(bill, i) => (
                 <BillCard
-                  key={bill.id ?? ''}
+                  key={rowKeys(list.rows, (b) => b.id)[i]}
                   bill={bill}
                   period={bill.billDateDes()}
                   status={billListStatus(bill)}

@@ -84,6 +84,29 @@ async function answer(call: BillCall, rows: FeeModel[], total: number): Promise<
 }
 
 describe('bill list', () => {
+  test('repeated bill ids: every answered row shows once, in order, through load-more and a new page 1', async () => {
+    const duplicateKeys = vi.spyOn(console, 'error');
+    await open('/bill', BillPage, {});
+    const [unpaid, paid, waiting] = billCalls;
+    const named = (rows: [string, string][]) => rows.map(([id, name]) => FeeModel.fromJson(json({ id, billName: name, billStatus: 2, billStatusName: '待确认' })));
+    const names = () => cards().map((c) => c.textContent?.match(/[甲乙丙丁己庚]/)?.[0]);
+    await answer(unpaid, [], 0);
+    await answer(paid, [], 0);
+    await answer(waiting, named([['x', '甲'], ['y', '乙'], ['x', '丙'], ['x', '丁'], ...bills(16, 'f').map((b) => [b.id!, `戊${b.id}`] as [string, string])]), 22);
+    expect(cardIds().slice(0, 4)).toEqual(['x', 'y', 'x', 'x']);
+    expect(names().slice(0, 4)).toEqual(['甲', '乙', '丙', '丁']);
+    await loadMore();
+    await answer(billCalls.at(-1)!, named([['y', '己'], ['z', '庚']]), 22);
+    expect(cardIds()).toHaveLength(22);
+    expect(names().slice(-2)).toEqual(['己', '庚']);
+
+    // A new page 1 with the repeats in another order replaces the rows as answered.
+    await page.getByRole('tab', { name: '待确认(22)' }).click();
+    await answer(billCalls.at(-1)!, named([['x', '丁'], ['x', '甲'], ['y', '乙']]), 3);
+    expect(names()).toEqual(['丁', '甲', '乙']);
+    expect(duplicateKeys.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
+  });
+
   test('opening asks tab 1, tab 2, then tab 0, all for page 1 of the last seven days and any name', async () => {
     await open('/bill', BillPage, { title: '结算' });
     expect(billCalls.map((c) => [c.tab, c.page, c.name])).toEqual([[1, 1, ''], [2, 1, ''], [0, 1, '']]);

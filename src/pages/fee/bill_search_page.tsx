@@ -14,6 +14,7 @@ import { BillCard } from './bill_card';
 import { type BillAnswer, openBillDetail } from './bill_page';
 import { FinanceListController } from './finance_list';
 import styles from './bill_page.module.css';
+import { rowKeys } from '../../widgets/row_keys';
 
 /** The search's status chip: always there, an empty name included, coloured by the name. */
 export function billSearchStatus(bill: FeeModel) {
@@ -76,9 +77,9 @@ export default function BillSearchPage() {
           <div className={styles.list}>
             <PagedListView
               list={state.list}
-              renderRow={(bill) => (
+              renderRow={(bill, i) => (
                 <BillCard
-                  key={bill.id ?? ''}
+                  key={rowKeys(state.list.rows, (b) => b.id)[i]}
                   bill={bill}
                   period={`${bill.billStartTime ?? ''}-${bill.billEndTime ?? ''}`}
                   status={billSearchStatus(bill)}

@@ -1,5 +1,6 @@
 // The card of one goods-hall row on the home tab: a grab card (fixed price, "抢单") or a receive
 // card (quote, "报价"). Stateless; what the button does belongs to the tab.
+import { rowKeys as keyRows } from '../../widgets/row_keys';
 import { memo, type ReactElement } from 'react';
 import type { HomeListModel } from '../../model/home_list_model';
 import { UserModel, UserRelyType } from '../../model/user_model';
@@ -17,25 +18,9 @@ export function minuteText(time: string): string {
   return time.substring(0, 16);
 }
 
-const keyCache = new WeakMap<readonly unknown[], string[]>();
-
-/**
- * React keys for a list's rows: each row's id, so a row keeps its card when rows are added before
- * it; a repeated id (a row moved across pages between two requests) gets its occurrence appended.
- */
+/** React keys of a list's rows by their ids (see widgets/row_keys.ts). */
 export function rowKeys(rows: readonly { id: string | null }[]): string[] {
-  let keys = keyCache.get(rows);
-  if (!keys) {
-    const seen = new Map<string, number>();
-    keys = rows.map((row) => {
-      const id = row.id ?? '';
-      const n = (seen.get(id) ?? 0) + 1;
-      seen.set(id, n);
-      return n === 1 ? id : `${id}#${n}`;
-    });
-    keyCache.set(rows, keys);
-  }
-  return keys;
+  return keyRows(rows, (row) => row.id);
 }
 
 /** The action button shows for a team leader and for a single driver only. */

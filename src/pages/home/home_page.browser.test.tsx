@@ -20,7 +20,7 @@ import { AdConfigModel } from '../../model/adConfig_model';
 import { SharedPreferencesUtil, memoryBackend } from '../../utils/shared_preferences_util';
 import { LocationUtils } from '../../utils/location_utils';
 import { LocationListeners, setLocationPlatform, type LocationPlatform } from '../../platform/location';
-import { setPermissionsPlatform } from '../../platform/permissions';
+import { channelPermissions, setPermissionsPlatform } from '../../platform/permissions';
 import { JGTranMonitor } from '../../native_plugin/jg_tran_monitor';
 import { ChannelNames } from '../../native_plugin/channel_names';
 import { webHost } from '../../web_host/web_host';
@@ -131,6 +131,7 @@ beforeEach(async () => {
   LocationUtils.resetForTest();
   setLocationPlatform(instantFix);
   setPermissionsPlatform({
+    ...channelPermissions,
     status: async () => 'granted',
     requestCamera: async () => 'granted',
     openAppSettings: async () => undefined,

@@ -141,6 +141,18 @@ describe('the header', () => {
     expect(routeNames()).toEqual(stack);
     if (stack.length > 1) expect(appNavigator.top?.settings.arguments).toEqual({ title: '人脸核身', idCardNum: '510104199001011234', name: '张师傅' });
   });
+
+  test.each(['android', 'ios'] as const)('"去核身" on %s without the face capture says so, opens nothing and sends nothing', async (platform) => {
+    setPlatformOverride(platform);
+    signIn(record());
+    webHost.unimplement(ChannelNames.faceSdk, 'startLiveness');
+    await openTab();
+    await tap('去核身', tab());
+    await expect.poll(() => document.querySelector('[data-testid=toast]')?.textContent).toBe('本机暂不支持人脸核身');
+    await settle();
+    // No face page: no photo reaches the face service.
+    expect([routeNames(), webHost.callsTo(ChannelNames.faceSdk, 'startLiveness').length]).toEqual([['/'], 1]);
+  });
 });
 
 describe('entries', () => {

@@ -13,7 +13,7 @@ import { PageController, usePageController } from '../../navigation/page_control
 import { DriverInfoPresenter } from '../../presenter/me/driverInfo_presenter';
 import { VehicleInfoPresenter } from '../../presenter/vehicle_info/vehicle_info_presenter';
 import { settings } from '../../settings';
-import { ChannelUtil } from '../../utils/channel_util';
+import { ChannelUtil, LIVENESS_MISSING } from '../../utils/channel_util';
 import { dialogUtils } from '../../utils/dialogUtils';
 import { PermissionsHelper } from '../../utils/permissions_helper';
 import { agreementLinks } from '../../widgets/DisclaimerDialog';
@@ -116,7 +116,7 @@ export class MePageState extends PageController {
   }
 
   async onFaceChkClick(): Promise<void> {
-    const captured = await ChannelUtil.startLiveness();
+    const captured = await ChannelUtil.startLiveness({ onMissing: () => this.isMounted() && this.page.showToastTip(LIVENESS_MISSING) });
     if (!captured || !this.isMounted()) return;
     if (!FaceRecognizeState.setbase64FaceImage(dealBase64Img(captured))) {
       Log.Er('face photo refused: the capture is not Base64');

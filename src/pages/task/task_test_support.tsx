@@ -8,7 +8,7 @@ import { TaskModel } from '../../model/task_model';
 import { UserModel } from '../../model/user_model';
 import { JGTranMonitor } from '../../native_plugin/jg_tran_monitor';
 import { LocationListeners, setLocationPlatform, type LocationPlatform } from '../../platform/location';
-import { setPermissionsPlatform } from '../../platform/permissions';
+import { channelPermissions, setPermissionsPlatform } from '../../platform/permissions';
 import { setPlatformOverride } from '../../platform/platform_flags';
 import { toastStore } from '../../overlay/toast';
 import { LocationUtils } from '../../utils/location_utils';
@@ -47,6 +47,7 @@ export function taskPageHarness(user: TestUserKind = 'driver'): TaskPageHarness 
     LocationUtils.resetForTest();
     setLocationPlatform(phone);
     setPermissionsPlatform({
+      ...channelPermissions,
       status: async () => 'granted',
       requestCamera: async () => 'granted',
       openAppSettings: async () => undefined,

@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { WebPage, WEB_FRAME_SANDBOX } from './web_page';
 import { flush, inAct, pageFrame, renderApp } from '../../test/nav_harness';
 import { appNavigator } from '../../navigation/navigator';
+import { overrideSettings, settings } from '../../settings';
+import { recordingUrlOpener, setUrlOpener } from '../../platform/url_opener';
 
 // A page of the test server: it posts on the script channel as its query asks.
 const CHANNEL_FRAME = new URL('./test_pages/channel_frame.html', import.meta.url).href;
@@ -30,8 +32,14 @@ function frameLoaded(): Promise<void> {
   return new Promise((resolve) => f.addEventListener('load', () => resolve(), { once: true }));
 }
 
+const hostsBefore = settings.webPageHosts;
+// The test server's pages and the operator's pages of these tests count as the operator's.
+beforeEach(() => overrideSettings({ webPageHosts: [new URL(CHANNEL_FRAME).host, 'www.velmora.example'] }));
+
 afterEach(async () => {
   await inAct(() => appNavigator.reset('/'));
+  overrideSettings({ webPageHosts: hostsBefore });
+  setUrlOpener(null);
 });
 
 describe('in-app web page', () => {
@@ -75,6 +83,15 @@ describe('in-app web page', () => {
     const body = page().querySelector('[data-testid=web-page] > div:last-child') as HTMLElement;
     expect(getComputedStyle(body).backgroundColor).toBe('rgb(255, 255, 255)');
   });
+});
+
+test('a foreign web address opens in the system browser; the in-app page closes', async () => {
+  const opener = recordingUrlOpener();
+  setUrlOpener(opener);
+  await openWebPage({ url: 'https://ads.example.com/活动?id=1', title: '用户协议' });
+  await vi.waitFor(() => expect(appNavigator.top?.settings.name).toBe('/'));
+  expect(opener.opened).toEqual(['https://ads.example.com/%E6%B4%BB%E5%8A%A8?id=1']);
+  expect(document.querySelector('iframe')).toBeNull();
 });
 
 describe('"Toaster" script channel', () => {

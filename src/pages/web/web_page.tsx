@@ -2,10 +2,14 @@
 // its own origin: its scripts run, but it can reach neither the app, its storage nor the native
 // bridge, and it cannot leave the frame (no top navigation, no pop-ups, no app schemes such as
 // "alipays:" or "weixin:"). It talks to the app only through the "Toaster" script channel.
+// Only the operator's own pages load here; any other web address goes to the system browser and
+// the page closes, so a foreign page never shows under the app's title bar.
 import { useEffect, useRef } from 'react';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { WidgetFatory } from '../../wex_core/widgets/widget_factory';
-import { loadableUrl } from './web_url';
+import { webPageTarget } from './web_url';
+import { urlOpener } from '../../platform/url_opener';
+import { showToastTip } from '../../overlay/toast';
 import css from './web_page.module.css';
 
 export const TOASTER_CHANNEL = 'Toaster';
@@ -47,6 +51,7 @@ export class WebState extends PageController {
   private nextSnack = 1;
   private snackTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly channels = _loadJavascriptChannel((text) => this.showSnackBar(text));
+  private leftForBrowser = false;
 
   // Taps must reach the web content.
   override hasKeyboardCtrl(): boolean {
@@ -55,13 +60,29 @@ export class WebState extends PageController {
 
   override initBaseParams(): void {
     this.onDispose(() => clearTimeout(this.snackTimer));
+    const target = webPageTarget(this.argument('url'));
+    if (target !== null && 'browser' in target) {
+      this.leftForBrowser = true;
+      // A toast of the app's overlay: it outlives this page.
+      void urlOpener().open(target.browser).catch(() => showToastTip('无法打开该网页'));
+      this.page.delayPop({ milliseconds: 0 });
+    }
+  }
+
+  private argumentMap(): Record<string, unknown> | null {
+    const args = this.page.getPageArguments<unknown>();
+    return typeof args !== 'object' || args === null || Array.isArray(args) ? null : (args as Record<string, unknown>);
+  }
+
+  private argument(key: string): string | null {
+    const map = this.argumentMap();
+    return map === null ? null : argumentText(map, key);
   }
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<unknown>();
-    if (typeof args !== 'object' || args === null || Array.isArray(args)) return;
-    const map = args as Record<string, unknown>;
-    if (Object.keys(map).length === 0) return;
+    if (this.leftForBrowser) return;
+    const map = this.argumentMap();
+    if (map === null || Object.keys(map).length === 0) return;
     const t = argumentText(map, 'title');
     if (t !== null) this.title = t;
     const u = argumentText(map, 'url');
@@ -105,7 +126,8 @@ export function WebPage() {
     return () => window.removeEventListener('message', onMessage);
   }, [state]);
 
-  const src = loadableUrl(state.url);
+  const target = webPageTarget(state.url);
+  const src = target !== null && 'frame' in target ? target.frame : null;
   return page.build(
     <div data-testid="web-page" className={css.page}>
       {WidgetFatory.createMyAppBar(state.title, page.context, { bgColor: 0xffffffff })}

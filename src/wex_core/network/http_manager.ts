@@ -2,7 +2,7 @@
 // object (HttpResponse and its subclasses). The signed headers go only to the backend's service
 // roots; outside services (face verification, store lookup) get none. It never throws to its caller.
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { isAxiosError, loadAxios } from '../../comm_base_framework/core/http/axios_loader';
+import { isAxiosError, loadAxios, refuseRedirects } from '../../comm_base_framework/core/http/axios_loader';
 import { encodeJson } from '../../utils/json_codec';
 import { plainText, redactedText, redactSecrets, redactText } from '../../utils/redact';
 import { type FormMap, withQuery } from '../../comm_base_framework/core/http/form_codec';
@@ -144,6 +144,7 @@ export class HttpManager {
     if (HttpManager.client) return HttpManager.client;
     const rule = HttpManager.proxyRule();
     const client = axios.create({
+      ...refuseRedirects(),
       responseType: 'text',
       transformRequest: [(data: unknown) => data],
       transformResponse: [(data: unknown) => data],

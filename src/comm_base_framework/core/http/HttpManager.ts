@@ -6,7 +6,7 @@
 // are decoded with the JSON module (number kinds kept); bodies and queries are written by our own
 // serializers.
 import type { AxiosInstance, AxiosResponse, RawAxiosRequestHeaders } from 'axios';
-import { loadAxios } from './axios_loader';
+import { loadAxios, refuseRedirects } from './axios_loader';
 import { decodeJson, encodeJson, type Int, type JsonValue } from '../../../utils/json_codec';
 import { plainText, redactedText, redactSecrets, redactText } from '../../../utils/redact';
 import { BaseApiModel } from '../BaseApiModel';
@@ -114,6 +114,7 @@ export class HttpManager {
     const client = axios.create({
       baseURL: HttpManager.baseUrl,
       timeout: 15000,
+      ...refuseRedirects(),
       responseType: 'text',
       transformRequest: [(data: unknown) => data],
       transformResponse: [(data: unknown) => data],

@@ -110,6 +110,17 @@ describe('finding the waybill', () => {
     expect([buttonAsks[0].nodeId, buttonAsks[0].version]).toEqual(['12', '4']);
   });
 
+  test('stations with a repeated id all show, in order, and a reload in another order follows it', async () => {
+    const duplicateKeys = vi.spyOn(console, 'error');
+    await mount('captain', { task: taskOf({ id: ID, corpId: 21 }) });
+    const names = () => items().map((i) => i.textContent?.match(/站点[甲乙丙丁]/)?.[0]);
+    await inAct(() => details[0].cb(true, detail([node('11', { customAreaName: '站点甲' }), node('11', { customAreaName: '站点乙' }), node('12', { customAreaName: '站点丙' })]), '查询成功'));
+    expect(names()).toEqual(['站点甲', '站点乙', '站点丙']);
+    await inAct(() => details[0].cb(true, detail([node('12', { customAreaName: '站点丙' }), node('11', { customAreaName: '站点丁' })]), '查询成功'));
+    expect(names()).toEqual(['站点丙', '站点丁']);
+    expect(duplicateKeys.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
+  });
+
   test('a reload without a flag keeps the node and asks its buttons again; a stale detail is dropped', async () => {
     await driverWith(detail([node('11', { selectFlag: 1 }), node('12')]), buttons([5011, '到达装货地']));
     await inAct(() => eventBus.fire('com.task.need.refresh'));

@@ -30,6 +30,7 @@ import { WidgetFatory } from '../../../widgets/widget_factory';
 import { pushOrNotFound } from '../../not_found_page';
 import { NodeActions } from './node_actions';
 import css from './task_execting_page.module.css';
+import { rowKeys } from '../../../widgets/row_keys';
 
 export const TASK_DONE = '任务已完成';
 export const NO_NODE_POSITION = '没有获取到对应位置';
@@ -295,7 +296,7 @@ export default function TaskExectingPage() {
             </div>
             <div className={css.nodes}>
               {nodes.map((node, i) => (
-                <StationItem key={String(node.id ?? i)} state={state} node={node} index={i} count={nodes.length} />
+                <StationItem key={rowKeys(nodes, (n) => n.id)[i]} state={state} node={node} index={i} count={nodes.length} />
               ))}
             </div>
           </IonContent>

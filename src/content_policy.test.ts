@@ -1,0 +1,34 @@
+import { expect, test } from 'vitest';
+import { contentSecurityPolicy } from './content_policy';
+import { settingsFrom } from './settings';
+
+test('a real build allows its own configured hosts and nothing else', () => {
+  const policy = contentSecurityPolicy(
+    settingsFrom({
+      VITE_API_HOST: 'https://api.velmora.example',
+      VITE_CHECK_UPLOAD_HOST: 'http://10.0.0.5:9000',
+      VITE_WEB_PAGES_HOST: 'https://www.velmora.example',
+      VITE_WEB_PAGE_HOSTS: 'contract.velmora.example',
+      VITE_FACE_HOST: 'https://face.example.com',
+      VITE_REFUND_RULES_URL: 'https://www.velmora.example/refund.html',
+      VITE_MENU_BANNER_URL: 'https://cdn.velmora.example/banner.png',
+    }),
+  );
+  const directives = Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+  expect(directives['default-src']).toEqual(["'self'"]);
+  expect(directives['script-src']).toEqual(["'self'", 'https://webapi.amap.com']);
+  expect(directives['connect-src']).toEqual([
+    "'self'",
+    'https://api.velmora.example',
+    'http://10.0.0.5:9000',
+    'https://face.example.com',
+    'https://www.velmora.example',
+    'https://contract.velmora.example',
+    'https://webapi.amap.com',
+  ]);
+  expect(directives['frame-src']).toEqual(['https://www.velmora.example', 'https://api.velmora.example', 'https://contract.velmora.example']);
+  expect(directives['img-src']).toContain('https://cdn.velmora.example');
+  expect(directives['img-src'].slice(0, 3)).toEqual(["'self'", 'data:', 'blob:']);
+  expect(directives['object-src']).toEqual(["'none'"]);
+  expect(policy).not.toMatch(/unsafe-eval|\*/);
+});
