@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'dist-webhost/', 'bench/peer/dist/', 'android/', 'ios/', 'node_modules/', 'test-results/', 'playwright-report/', 'scripts/*.d.mts'] },
+  { ignores: ['dist/', 'dist-webhost/', 'bench/peer/dist/', 'bench/peer/dist-tuned/', 'android/', 'ios/', 'node_modules/', 'test-results/', 'playwright-report/', 'scripts/*.d.mts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -51,6 +51,17 @@ function noWebHostInBuild(): Plugin {
   };
 }
 
+/** The build target; the bench's tuned blank app is built with it too. */
+export const BUILD_TARGET = 'es2022';
+
+/**
+ * Ionic's component modules only define their element when a wrapper is used; without this every
+ * one of them (and its styles) lands in the entry bundle. The bench's tuned blank app shares it.
+ */
+export const ionicTreeshake = {
+  moduleSideEffects: (id: string) => !/node_modules[\\/]@ionic[\\/](core[\\/]components[\\/]ion-[^/\\]+\.js|react[\\/]dist[\\/]index\.js)$/.test(id),
+};
+
 /** The production index.html carries the policy of the build's own settings. */
 function contentPolicy(mode: string): Plugin {
   return {
@@ -87,16 +98,9 @@ export default defineConfig(({ mode, command }) => {
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1', port: 4173 },
     build: {
-      target: 'es2022',
+      target: BUILD_TARGET,
       chunkSizeWarningLimit: 2000,
-      rolldownOptions: {
-        // Ionic's component modules only define their element when a wrapper is used; without this
-        // every one of them (and its styles) lands in the entry bundle.
-        treeshake: {
-          moduleSideEffects: (id: string) =>
-            !/node_modules[\\/]@ionic[\\/](core[\\/]components[\\/]ion-[^/\\]+\.js|react[\\/]dist[\\/]index\.js)$/.test(id),
-        },
-      },
+      rolldownOptions: { treeshake: ionicTreeshake },
     },
   };
 });

@@ -10,6 +10,7 @@ import { SharedPreferencesUtil } from './utils/shared_preferences_util';
 import { navBackImage } from './wex_core/widgets/nav_back_image';
 import { printUncaught } from './app_zone';
 import { installAppShell, MyAppPage } from './App';
+import { afterFirstPaint } from './navigation/after_first_paint';
 import { installBrowserHistoryIfBrowser } from './navigation/browser_history';
 
 export const NAV_BACK_IMAGE = 'assets/img/ic_back_top.png';
@@ -44,9 +45,9 @@ export const defaultStartupSteps: StartupSteps = {
   setAppConfig: () => {
     installJsonRegistry();
     AppConfig.setAppConfig(appSinks);
-    // The monitoring SDK and its waybill records are not needed before the first screen; the main
-    // tab panel's chunk holds them too, so they are attached before any page asks for a position.
-    void import('./native_plugin/jg_tran_monitor').then((m) => m.JGTranMonitor.attachToLocation(), printUncaught);
+    // The monitoring SDK and its waybill records are not needed before the first screen: they load
+    // once it has been painted, long before a page can ask for a position.
+    afterFirstPaint(() => void import('./native_plugin/jg_tran_monitor').then((m) => m.JGTranMonitor.attachToLocation(), printUncaught));
   },
   setBackIcon: () => {
     navBackImage.path = NAV_BACK_IMAGE;
@@ -58,8 +59,9 @@ export const defaultStartupSteps: StartupSteps = {
     applyTheme(document.documentElement);
   },
   openPreferences: () => SharedPreferencesUtil.getInstance(),
-  // The request's HTTP client is not needed before the first screen: it loads with this chunk.
-  requestAdConfig: () => void import('./presenter/config/config_presenter').then((m) => m.refreshAdConfig(), printUncaught),
+  // The request's HTTP client is not needed before the first screen: it loads with this chunk once
+  // that screen has been painted (the launch page reads "ad_config" again at every tick).
+  requestAdConfig: () => afterFirstPaint(() => void import('./presenter/config/config_presenter').then((m) => m.refreshAdConfig(), printUncaught)),
   readDeviceInfo: () => AppConfig.asyncdebviceFlag(),
   showRoot: () => {
     installAppShell();

@@ -69,9 +69,23 @@ describe('the phone layer over the location plugins', () => {
       expect.objectContaining({ latitude: 30.5728, longitude: 104.0668, coordType: 'WGS84', address: '', locationType: 1, speed: 8.3, bearing: 90 }),
       { latitude: 0.0, longitude: 0.0, errorCode: 'OS-PLUG-GLOC-0003', errorInfo: 'Location permission request was denied.' },
     ]);
+    // The failure ended the watch; the next request starts another, and a stop clears it.
+    expect(geolocation.cleared).toEqual(['w1']);
+    platform.startLocation();
+    await settle();
     platform.stopLocation();
     await settle();
-    expect([geolocation.watches.size, geolocation.cleared]).toEqual([0, ['w1']]);
+    expect([geolocation.watches.size, geolocation.cleared]).toEqual([0, ['w1', 'w2']]);
+  });
+
+  test('a time-out is no failure: nothing is reported and a new watch starts at once', async () => {
+    const { platform, geolocation, events } = phoneLayer();
+    platform.startLocation();
+    await settle();
+    geolocation.fail('OS-PLUG-GLOC-0010', 'Could not obtain location in time. Try with a higher timeout.');
+    await settle();
+    geolocation.fix(30.5, 104.0);
+    expect([events.map((e) => e.latitude), geolocation.cleared, [...geolocation.watches.keys()]]).toEqual([[30.5], ['w1'], ['w2']]);
   });
 
   test('a watch whose id arrives after the stop is cleared, and delivers nothing', async () => {

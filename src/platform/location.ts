@@ -108,6 +108,9 @@ export type BackgroundLocationPlugin = Pick<BackgroundGeolocationPlugin, 'start'
 
 type Phase = 'off' | 'starting' | 'on' | 'failed';
 
+/** The geolocation plugin's code for "no fix within the time-out" (Android and iOS). */
+const FOREGROUND_TIMEOUT = 'OS-PLUG-GLOC-0010';
+
 /**
  * The phone: fixes from the location plugins, WGS-84 as the satellites give them, each passed on as
  * it arrives. In the foreground the geolocation plugin watches; while a waybill is in transport the
@@ -178,11 +181,17 @@ export class CapacitorLocationPlatform implements LocationPlatform {
     this.foreground
       .watchPosition(options, (position: Position | null, err?: { code?: unknown; message?: unknown }) => {
         if (this.watch !== watch) return;
-        if (err || !position) this.listeners.emit(failureEvent(err?.code, err?.message ?? '定位失败'));
-        else {
+        if (position && !err) {
           const c = position.coords;
           this.listeners.emit(wgs84Event(c.latitude, c.longitude, { accuracy: c.accuracy, speed: c.speed, bearing: c.heading, time: position.timestamp }));
+          return;
         }
+        // An error ends the plugin's watch (on iOS a time-out clears every watch), so this one is
+        // dropped. A time-out is no failure: the held fix stays and a new watch starts at once.
+        // Any other failure is reported; the next location request starts a new watch.
+        this.stopForeground();
+        if (err?.code === FOREGROUND_TIMEOUT) this.follow();
+        else this.listeners.emit(failureEvent(err?.code, err?.message ?? '定位失败'));
       })
       .then(
         (id) => {

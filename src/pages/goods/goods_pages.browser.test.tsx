@@ -151,6 +151,23 @@ describe('goods hall', () => {
     expect(toast()).toBe('常跑线路失败');
   });
 
+  test('a hidden layer keeps its rows and its scroll place but shows none of them', async () => {
+    await openHall();
+    await answerList(networkCalls('0')[0], true, page50(rows(50), 50));
+    await answerList(listCalls[4], true, page50(rows(3, 'f'), 3));
+    const content = visibleLayer('ion-content')[0] as HTMLIonContentElement;
+    const scroller = await content.getScrollElement();
+    scroller.scrollTop = 900;
+    await tapText('常跑线路');
+    const hidden = inTop('[data-testid=hall-layer-0] [data-testid=goods-item]');
+    expect(hidden).toHaveLength(50);
+    expect(hidden.some((card) => card.checkVisibility())).toBe(false);
+    expect(visibleLayer('[data-testid=goods-item]').map((c) => c.dataset.order)).toEqual(['f0', 'f1', 'f2']);
+    await tapText('全网货源');
+    expect(visibleLayer('[data-testid=goods-item]')[0].checkVisibility()).toBe(true);
+    expect(scroller.scrollTop).toBe(900);
+  });
+
   test.each([
     [50, false, 50],
     [49, true, 49],

@@ -6,6 +6,8 @@ import { AdConfigModel } from '../../model/adConfig_model';
 import { UserModel } from '../../model/user_model';
 import { pressBackButton } from '../../navigation/back_button';
 import { freshStore, namedStub, stackNames, type TestUserKind } from '../../shell_test_support';
+import { lazyPage } from '../../navigation/route_table';
+import { resetFirstPaintForTest } from '../../navigation/after_first_paint';
 
 // A picture the browser can load, and one it cannot.
 const PICTURE = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>');
@@ -65,6 +67,27 @@ describe('countdown', () => {
     expect(stackNames()).toEqual(['/mainTabPanel']);
     await advance(5000);
     expect(stackNames()).toEqual(['/mainTabPanel']);
+  });
+});
+
+describe('the next pages', () => {
+  test('load only once the launch page has been painted', async () => {
+    resetFirstPaintForTest();
+    const loads: string[] = [];
+    const counted = (name: string) => ({
+      name,
+      component: lazyPage(() => {
+        loads.push(name);
+        return Promise.resolve({ default: () => <div>{name}</div> });
+      }),
+    });
+    await freshStore(undefined);
+    await renderApp([{ name: '/', component: LaunchPage }, counted('/mainTabPanel'), counted('/login')]);
+    expect(skipText()).toBe('跳过 3');
+    expect(loads).toEqual([]);
+    for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
+    await advance(0);
+    expect(loads.sort()).toEqual(['/login', '/mainTabPanel']);
   });
 });
 
