@@ -24,8 +24,9 @@ async function chooseType(page: Page, form: ReturnType<typeof onPage>, label: st
   await form.getByTestId('feedback-type-row').click();
   const picker = page.getByTestId('single-picker');
   await expect(picker).toBeVisible();
-  await picker.locator('ion-picker-column-option', { hasText: label }).click();
-  await page.waitForTimeout(300);
+  // A row off the band may lie outside the wheel's window: chosen the way assistive technology does.
+  await picker.locator('[data-row]', { hasText: label }).dispatchEvent('click');
+  await expect(picker.getByRole('slider')).toHaveAttribute('aria-valuetext', label);
   await picker.getByTestId('picker-commit').click();
   await expect(form.getByTestId('feedback-type-row')).toContainText(label);
 }

@@ -28,13 +28,18 @@ async function checksSince(request: APIRequestContext, since: number): Promise<s
   return sent.filter((r) => r.at >= since).map((r) => r.body);
 }
 
-test('an update from the version service reaches the phone\'s installer dialog', async ({ page, request }) => {
+/** The version service's next answer: the update 3.8.5 with two lines of notes. */
+async function offerUpdate(request: APIRequestContext) {
   await request.post(`${BACKEND}/__control/script`, {
     data: {
       path: FIND_VERSION,
       json: { code: 1, message: '成功', result: { update: true, newVersionCode: 385, versionName: '3.8.5', url: APK_URL, content: '1. 优化运单执行页面\n2. 修复已知问题' } },
     },
   });
+}
+
+test('an update from the version service reaches the phone\'s installer dialog', async ({ page, request }) => {
+  await offerUpdate(request);
   await startApp(page);
   const since = Date.now();
   await page.evaluate(RUN_ANDROID_CHECK);
@@ -61,12 +66,7 @@ const WITHOUT_INSTALLER = `(async () => {
 })()`;
 
 test('no installer on the phone: "立即更新" opens the package address in the system browser', async ({ page, request }) => {
-  await request.post(`${BACKEND}/__control/script`, {
-    data: {
-      path: FIND_VERSION,
-      json: { code: 1, message: '成功', result: { update: true, newVersionCode: 385, versionName: '3.8.5', url: APK_URL, content: '1. 优化运单执行页面\n2. 修复已知问题' } },
-    },
-  });
+  await offerUpdate(request);
   await startApp(page);
   await page.evaluate(WITHOUT_INSTALLER);
   await page.evaluate(RUN_ANDROID_CHECK);

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { page } from 'vitest/browser';
 import { format } from 'date-fns';
 import { appNavigator } from '../navigation/navigator';
 import { pressBackButton } from '../navigation/back_button';
 import type { BuildContext } from '../navigation/build_context';
 import { inAct, renderApp } from '../test/nav_harness';
-import { datePickerButton, tapDateWheel } from './wheel_test_support';
+import { datePickerButton, tapDateWheel, wheelRows, wheelValue } from './wheel_test_support';
 import { closeAllOverlays } from '../overlay/overlay_store';
 import { MyDatePickerUtil } from './date_picker';
 import { MyPickerMode } from './types';
@@ -17,9 +18,8 @@ async function setUp(): Promise<BuildContext> {
 }
 
 const wheels = () => [...document.querySelectorAll<HTMLElement>('[data-testid=date-picker] [data-wheel]')].map((w) => w.dataset.wheel);
-const options = (wheel: string) => [...document.querySelectorAll<HTMLElement>(`[data-wheel=${wheel}] ion-picker-column-option`)];
-const optionTexts = (wheel: string) => options(wheel).map((o) => o.textContent);
-const selected = (wheel: string) => document.querySelector<HTMLElement & { value?: number }>(`[data-wheel=${wheel}] ion-picker-column`)!.value;
+const optionTexts = (wheel: string) => wheelRows(`[data-wheel=${wheel}]`).map((o) => o.textContent);
+const selected = (wheel: string) => wheelValue(document.querySelector(`[data-wheel=${wheel}]`)!);
 const text = (d: Date) => format(d, 'yyyy-MM-dd HH:mm:ss');
 
 const tap = tapDateWheel;
@@ -84,6 +84,25 @@ describe('date-time wheel picker', () => {
     const ctx = await setUp();
     await inAct(() => MyDatePickerUtil.showPicker(ctx, undefined, mode));
     expect(wheels()).toEqual(expected);
+  });
+
+  test.each([
+    [320, false],
+    [375, true],
+    [414, true],
+  ])('at %i px wide every label of the five wheels shows whole (18 px: %s)', async (width, full) => {
+    await page.viewport(width, 667);
+    try {
+      const ctx = await setUp();
+      await inAct(() => BaseDatePickerUtil.showPicker(ctx, '2026-12-20 00:00', BaseMode.dateTime, () => {}));
+      const labels = [...document.querySelectorAll<HTMLElement>('[data-testid=date-picker] .vm-wheel-label')];
+      expect(labels.length).toBeGreaterThan(300);
+      const cut = labels.filter((l) => l.getBoundingClientRect().width > l.parentElement!.clientWidth + 0.5).map((l) => l.textContent);
+      const sizes = new Set(labels.map((l) => getComputedStyle(l).fontSize));
+      expect([cut, full ? [...sizes] : sizes.has('18px')]).toEqual([[], full ? ['18px'] : false]);
+    } finally {
+      await page.viewport(375, 667);
+    }
   });
 
   test('an unreadable start opens on the present moment', async () => {

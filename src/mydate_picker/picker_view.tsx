@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { ACCENT_COLOR, HINT_TEXT_COLOR, argbToCss } from '../contanst/app_color';
 import { MyPickerMode } from './types';
 import {
@@ -13,6 +12,7 @@ import {
   wheelRange,
   wheelsOf,
 } from './picker_rules';
+import { Wheel as WheelView, WheelGroup } from '../widgets/wheel';
 import './picker_view.css';
 
 /** Room above the wheels for the header row. */
@@ -57,6 +57,7 @@ export function MyDatePicker({
 }: MyDatePickerProps) {
   const [baseDate] = useState(() => new Date());
   const [indices, setIndices] = useState<WheelIndices>(() => startIndices(current, baseDate));
+  const [wheels] = useState(() => new WheelGroup());
   const latest = useRef(indices);
   const lastDate = useRef<Date | null>(null);
   const reportTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -87,6 +88,8 @@ export function MyDatePicker({
   };
 
   const confirm = () => {
+    // A wheel still turning comes to rest on the row in its band, and that row is what counts.
+    wheels.settle();
     onConfirm(composeMoment(baseDate, latest.current));
     close();
   };
@@ -109,23 +112,24 @@ export function MyDatePicker({
       ) : null}
       <div className="vm-wheel-row">
         {wheelsOf(mode).map((wheel) => {
+          // The wheel's rows are 0-based; the year wheel's indices start below 0.
           const [min, max] = wheelRange(wheel, baseDate, indices);
-          const options: { index: number; label: string }[] = [];
-          for (let n = min; n <= max; n++) options.push({ index: n, label: labelAt(wheel, n, baseDate, indices)! });
+          const label = (row: number) => labelAt(wheel, row + min, baseDate, indices) ?? '';
           return (
             <div key={wheel} className="vm-wheel-column" data-wheel={wheel} style={{ height: pickerHeight, padding }}>
-              <IonPicker>
-                <IonPickerColumn
-                  value={indices[wheel]}
-                  onIonChange={(e) => onWheelRest(wheel, Number(e.detail.value))}
-                >
-                  {options.map((o) => (
-                    <IonPickerColumnOption key={o.index} value={o.index} style={{ height: itemHeight, lineHeight: `${itemHeight}px` }}>
-                      {o.label}
-                    </IonPickerColumnOption>
-                  ))}
-                </IonPickerColumn>
-              </IonPicker>
+              <WheelView
+                className="vm-wheel"
+                rowClassName="vm-wheel-item"
+                bandClassName="vm-wheel-band"
+                count={max - min + 1}
+                value={indices[wheel] - min}
+                onChange={(row) => onWheelRest(wheel, row + min)}
+                renderRow={(row) => <span className="vm-wheel-label">{label(row)}</span>}
+                rowText={label}
+                itemHeight={itemHeight}
+                height={WHEELS_HEIGHT}
+                group={wheels}
+              />
             </div>
           );
         })}

@@ -1,4 +1,4 @@
-// Browser-test helpers: turning an Ionic wheel by tapping one of its options, as a user does.
+// Browser-test helpers: turning a wheel by choosing one of its rows, and the date picker's buttons.
 import { afterEach, beforeEach, vi } from 'vitest';
 import { closeAllOverlays } from '../overlay/overlay_store';
 import { flush, inAct } from '../test/nav_harness';
@@ -15,13 +15,27 @@ export function dateFrozenAt(now: Date): void {
   });
 }
 
-/** Taps the option labelled `label` among the wheel options under `scope`. */
+/** The rows of the wheels under `scope`. */
+export function wheelRows(scope: string): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>(`${scope} [data-row]`)];
+}
+
+/** Chooses the row labelled `label` among the wheel rows under `scope` and waits until its wheel rests. */
 export async function tapWheelOption(scope: string, label: string): Promise<void> {
-  const option = [...document.querySelectorAll<HTMLElement>(`${scope} ion-picker-column-option`)].find((o) => o.textContent === label);
-  if (!option) throw new Error(`no wheel option ${label} under ${scope}`);
-  // The option's own button: Ionic sets the column's value from its click.
-  await inAct(() => option.shadowRoot!.querySelector<HTMLElement>('.picker-column-option-button')!.click());
+  const row = wheelRows(scope).find((o) => o.textContent === label);
+  if (!row) throw new Error(`no wheel row ${label} under ${scope}`);
+  await inAct(() => row.click());
+  const wheel = row.closest<HTMLElement>('[role=slider]')!;
+  await vi.waitFor(() => {
+    if (wheel.hasAttribute('data-moving')) throw new Error('the wheel still turns');
+  });
   await flush();
+}
+
+/** The row a wheel (or the one wheel inside `el`) shows in its band. */
+export function wheelValue(el: Element): number {
+  const wheel = el.matches('[role=slider]') ? el : el.querySelector('[role=slider]');
+  return Number(wheel?.getAttribute('aria-valuenow'));
 }
 
 /** Taps a wheel of the open date-time picker. */

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { appNavigator, pushNamed, pushNamedAndRemoveUntil, pushReplacementNamed, withName } from './navigator';
 import { useBuildContext } from './build_context';
 import { BackPriority, pressBackButton, registerBackHandler } from './back_button';
+import { guardBack, popFromBack } from './back_guard';
 import { flush, inAct, pageFrame, renderApp } from '../test/nav_harness';
 import { openOverlay } from '../overlay/overlay_store';
 import { LoadingDialogBase } from '../overlay/loading_dialog';
@@ -174,5 +175,35 @@ describe('back button', () => {
     await flush();
     await expect.element(screen.getByText('必须确定')).toBeVisible();
     expect(appNavigator.stack.length).toBe(2);
+  });
+
+  test('a guard decides: a page no longer on top when it answers stays, a failing guard keeps its page', async () => {
+    await renderApp(routes);
+    await inAct(() => {
+      void pushNamed('/a');
+    });
+    let answer!: (leave: boolean) => void;
+    const unguardA = guardBack(appNavigator.top!, () => new Promise<boolean>((r) => (answer = r)));
+    let popped!: Promise<boolean>;
+    await inAct(() => {
+      popped = popFromBack();
+    });
+    // While /a's guard is asking, a second back asks nothing more, and a page opens on top.
+    expect(await popFromBack()).toBe(false);
+    await inAct(() => {
+      void pushNamed('/b');
+    });
+    answer(true);
+    expect([await popped, appNavigator.stack.map((e) => e.settings.name)]).toEqual([false, ['/', '/a', '/b']]);
+
+    const unguardB = guardBack(appNavigator.top!, () => {
+      throw new Error('broken guard');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await popFromBack()).toBe(false);
+    unguardB();
+    expect(await popFromBack()).toBe(true);
+    unguardA();
+    expect([await popFromBack(), appNavigator.stack.length]).toEqual([true, 1]);
   });
 });

@@ -124,9 +124,8 @@ export class CapacitorLocationPlatform implements LocationPlatform {
   private interval = DEFAULT_LOCATION_INTERVAL;
   private wanted = false;
   private background = false;
-  /** Foreground watch: a generation per start, so a watch id that arrives after a stop is cleared. */
-  private watch: { generation: number; id: string | null } | null = null;
-  private generation = 0;
+  /** The foreground watch of this start: one whose id arrives after a stop is cleared then. */
+  private watch: { id: string | null } | null = null;
   private phase: Phase = 'off';
 
   constructor(
@@ -175,7 +174,7 @@ export class CapacitorLocationPlatform implements LocationPlatform {
 
   private startForeground(): void {
     if (this.watch) return;
-    const watch = { generation: ++this.generation, id: null as string | null };
+    const watch: { id: string | null } = { id: null };
     this.watch = watch;
     const options = { enableHighAccuracy: true, maximumAge: 0, timeout: 10_000, interval: this.interval, minimumUpdateInterval: this.interval };
     this.foreground

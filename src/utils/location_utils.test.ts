@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { LocationUtils, type LocationComplete } from './location_utils';
+import { LOCATION_VALID_MS, LOCATION_WAIT_MS, LocationUtils, type LocationComplete } from './location_utils';
 import { JGTranMonitor } from '../native_plugin/jg_tran_monitor';
-import { LocationListeners, setLocationPlatform, type LocationEvent, type LocationOption, type LocationPlatform } from '../platform/location';
+import { CapacitorLocationPlatform, LocationListeners, setLocationPlatform, type LocationEvent, type LocationOption, type LocationPlatform } from '../platform/location';
 import { SimulatedPhoneLocation } from '../web_host/location_sim';
+import { fakePhonePlugins } from '../platform/phone_plugin_fakes';
+import { setPlatformOverride } from '../platform/platform_flags';
 import { LatLonUtils } from '../comm_base_framework/core/utils/lat_lon_utils';
 import { Log, LogLevel } from '../wex_debug/log';
 
@@ -255,4 +257,29 @@ test('the simulated phone answers the first request at once with its position, t
   await Promise.resolve();
   expect(phone.fixCount).toBe(4);
   phone.reset();
+});
+
+describe.each(['android', 'ios'] as const)('on %s, through the phone\'s location plugins', (platform) => {
+  beforeEach(() => {
+    setPlatformOverride(platform);
+    LocationUtils.resetForTest();
+  });
+  afterEach(() => setPlatformOverride(null));
+
+  test('a fix within the wait answers in WGS-84 as given; none within 7 s answers false, the one watch still running', async () => {
+    const plugins = fakePhonePlugins();
+    setLocationPlatform(new CapacitorLocationPlatform(plugins.geolocation, plugins.background));
+    const first = recorder();
+    LocationUtils.shareInstance().startLocation({ complete: first.complete });
+    await vi.advanceTimersByTimeAsync(3000);
+    plugins.geolocation.fix(30.5728, 104.0668);
+    expect(first.answers).toEqual([[true, 1, 30.5728, 104.0668, '']]);
+    // Five minutes on with nothing new: the held fix is no longer usable and the next caller waits.
+    vi.advanceTimersByTime(LOCATION_VALID_MS);
+    const second = recorder();
+    new LocationUtils().startLocation({ complete: second.complete });
+    await vi.advanceTimersByTimeAsync(LOCATION_WAIT_MS);
+    expect(second.answers).toEqual([[false, 0, 0.0, 0.0, '']]);
+    expect(plugins.geolocation.watches.size).toBe(1);
+  });
 });

@@ -53,7 +53,12 @@ describe('start and end time control', () => {
     await confirm();
     expect(last()).toEqual(['2024-05-10 00:00:00', '2024-05-10 18:30:59']);
 
-    // The picker opens on the last moment picked, whichever end it was for.
+    // Each row's picker opens on what the row shows: "确认" untouched keeps both ends.
+    for (const end of ['开始时间', '结束时间']) {
+      await inAct(() => row(end)!.click());
+      await confirm();
+      expect(last()).toEqual(['2024-05-10 00:00:00', '2024-05-10 18:30:59']);
+    }
     await inAct(() => row('开始时间')!.click());
     await tapWheel('day', '11日');
     await tapWheel('hour', '08时');

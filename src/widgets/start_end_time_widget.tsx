@@ -122,7 +122,9 @@ class TimeRange extends Observable implements StartEndTimeState {
 
   private toSelectDate(type: DateTimeSelType): void {
     const pattern = this.showTime ? 'yyyy-MM-dd HH:mm:ss' : 'yyyy-MM-dd';
-    void MyDatePickerUtil.showPicker(this.context, this.pickedTime, this.showTime ? MyPickerMode.dateTime : MyPickerMode.date, (date: Date) => {
+    // The wheels open on what the row shows, so "确认" untouched keeps it.
+    const shown = type === DateTimeSelType.startTimeType ? this.startTime : this.endTime;
+    void MyDatePickerUtil.showPicker(this.context, shown === '' ? null : shown, this.showTime ? MyPickerMode.dateTime : MyPickerMode.date, (date: Date) => {
       this.pickedTime = MyDate.format(pattern, date);
       if (type === DateTimeSelType.startTimeType) this.startTime = this.pickedTime;
       else this.endTime = this.showTime ? `${this.pickedTime.substring(0, 17)}59` : this.pickedTime;

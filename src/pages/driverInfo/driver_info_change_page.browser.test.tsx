@@ -10,6 +10,7 @@ import { UserModel } from '../../model/user_model';
 import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_manager';
 import { appNavigator, pop } from '../../navigation/navigator';
 import { pressBackButton } from '../../navigation/back_button';
+import { datePickerButton } from '../../mydate_picker/wheel_test_support';
 import { PermissionsHelper } from '../../utils/permissions_helper';
 import { ChannelUtil } from '../../utils/channel_util';
 import { FaceRecognizeState } from '../../utils/face_image';
@@ -307,6 +308,22 @@ describe('photos and recognition', () => {
     expect(step()).toBe(onStep);
     await tap(slot(caption).querySelector('[data-testid=photo-recognise]'));
     expect([toast(), recognitions.length]).toEqual([message, 0]);
+  });
+
+  test('a date row\'s picker opens on its date: "确认" untouched keeps every date', async () => {
+    await open();
+    const confirmUntouched = async (label: string) => {
+      const before = shown(label);
+      await tap(document.querySelector(`[data-label="${label}"]`));
+      await inAct(() => datePickerButton('确认').click());
+      await flush();
+      expect(shown(label)).toBe(before);
+    };
+    await confirmUntouched('身份证有效开始');
+    await confirmUntouched('身份证有效结束');
+    await next();
+    await confirmUntouched('驾驶证有效期开始日期');
+    await confirmUntouched('驾驶证有效期结束日期');
   });
 
   test('the second licence page has no "智能识别"', async () => {

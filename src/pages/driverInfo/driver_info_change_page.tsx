@@ -114,8 +114,6 @@ export class DriverInfoChangePageState extends PageController {
   bank: Choice = { id: null, text: '' };
   photos: Record<Photo, string> = { idFront: '', idBack: '', licence: '', licence2: '', nvq: '', bank: '' };
   messages = { licence: '', nvq: '', bank: '' };
-  /** Where the licence date pickers open: the dates last read from the licence. */
-  licencePickerStart: { from: string | null; to: string | null } = { from: null, to: null };
   readonly sexList = [new SelectModel('男', 1), new SelectModel('女', 2)];
   readonly identityList = [new SelectModel('司机', '1'), new SelectModel('车队长', '2')];
   licenceClasses: SelectModel<number>[] = [];
@@ -239,7 +237,8 @@ export class DriverInfoChangePageState extends PageController {
 
   showTimePicker(kind: TimeKind): void {
     this.page.hideKeyboard();
-    const start = { [TimeKind.licenceFrom]: this.licencePickerStart.from, [TimeKind.licenceTo]: this.licencePickerStart.to, [TimeKind.idFrom]: this.idFrom, [TimeKind.idTo]: this.idTo }[kind];
+    // The wheels open on the row's own date (today while it is empty), so "确认" untouched keeps it.
+    const start = { [TimeKind.licenceFrom]: this.licenceFrom, [TimeKind.licenceTo]: this.licenceTo, [TimeKind.idFrom]: this.idFrom, [TimeKind.idTo]: this.idTo }[kind];
     void MyDatePickerUtil.showPicker(this.page.context, start === '' ? null : start, MyPickerMode.date, (date) => this.setTimeDate(kind, date));
   }
 
@@ -336,7 +335,6 @@ export class DriverInfoChangePageState extends PageController {
     }
     this.licenceFrom = item.validStartDate ?? '';
     this.licenceTo = item.validEndDate ?? '';
-    this.licencePickerStart = { from: this.licenceFrom, to: this.licenceTo };
     let matched: SelectModel<number> | null = null;
     for (const entry of this.licenceClasses) if (entry.name === item.vehicleType) matched = entry;
     if (matched) this.licenceClass = { id: Number(matched.value), text: matched.name };

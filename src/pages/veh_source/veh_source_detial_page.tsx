@@ -81,7 +81,8 @@ export class VehSourceDetialPageState extends PageController {
 
   chooseCityIsEnd(isEnd: boolean): void {
     const current = isEnd ? this.end : this.start;
-    void showAreaPicker(this.page.context, current && current.province.code !== '' ? current : null).then((choice) => {
+    // An edited source's places carry names only; the picker finds them by name.
+    void showAreaPicker(this.page.context, current).then((choice) => {
       if (!choice || !this.isMounted()) return;
       if (isEnd) this.end = choice;
       else this.start = choice;
@@ -90,7 +91,7 @@ export class VehSourceDetialPageState extends PageController {
   }
 
   chooseTypeLength(): void {
-    void pushNamed<SelectModel<string>[]>('/vehTypeLength', { title: '车型车长' }).then((result) => {
+    void pushNamed<SelectModel<string>[]>('/vehTypeLength', { title: '车型车长', carType: this.carType, carLength: this.carLength }).then((result) => {
       if (!Array.isArray(result) || result.length !== 2 || !this.isMounted()) return;
       [this.carType, this.carLength] = result;
       this.notify();

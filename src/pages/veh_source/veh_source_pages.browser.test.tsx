@@ -210,6 +210,29 @@ describe('"/vehSourceDetial"', () => {
     expect(await result).toEqual({ refresh: 1 });
   });
 
+  test('the pickers open on what the form shows: the places of an edit by their names, type and length as chosen', async () => {
+    const record = VehSourceModel.fromJson(json({ id: '31', startProvince: '四川省', startCity: '成都市', startCounty: '武侯区', endProvince: '重庆市', endCity: '重庆市', endCounty: '渝北区', carType: 2, carTypeStr: '平板车', carLength: 5, carLengthStr: '9.6米', carVolume: 30.0, carWeight: 8.5 }));
+    await openForm({ title: '修改车源', data: record });
+    await tap(textEl('始发地')!.parentElement);
+    const province = document.querySelector('[data-testid=area-province]')!;
+    expect(['area-province', 'area-city', 'area-district'].map((w) => document.querySelector(`[data-testid=${w}] [aria-selected=true]`)?.textContent)).toEqual(['四川省', '成都市', '武侯区']);
+    expect(province.getAttribute('aria-valuetext')).toBe('四川省');
+    await tap(document.querySelector('[data-testid=area-picker] button:last-child'));
+    expect(textEl('四川省成都市武侯区')).toBeTruthy();
+
+    await tapText('车型/车长');
+    expect(topRoute().arguments).toMatchObject({ carType: { name: '平板车' }, carLength: { name: '9.6米' } });
+  });
+
+  test('the chooser opens on the form\'s type and length; "确认" untouched hands them back', async () => {
+    vi.spyOn(DictionaryPresenter.prototype, 'getVehicleDictionaryData').mockImplementation((key, done) =>
+      done(true, (key === 'vType' ? [[1, '厢式货车'], [2, '平板车']] : [[5, '9.6米'], [6, '13米']]).map(([id, label]) => new ExpEventDictionaryEntity().fromJson(json({ id, label }))), ''),
+    );
+    const opened = await openPage({ name: '/vehTypeLength', component: VehTypeLengthPage }, { title: '车型车长', carType: new SelectModel('平板车', 2), carLength: new SelectModel('13米', '6') });
+    await tapText('确认');
+    expect(((await opened.result) as SelectModel[]).map((e) => [e.name, e.value])).toEqual([['平板车', '2'], ['13米', '6']]);
+  });
+
   test('the chooser: its toasts, and back leaves type and length as they were', async () => {
     vi.spyOn(DictionaryPresenter.prototype, 'getVehicleDictionaryData').mockImplementation((key, done) =>
       done(true, (key === 'vType' ? [[1, '厢式货车'], [2, '平板车']] : [[5, '9.6米']]).map(([id, label]) => new ExpEventDictionaryEntity().fromJson(json({ id, label }))), ''),

@@ -20,22 +20,25 @@ export class VehTypeLengthPageState extends PageController {
   carLength: Entry | null = null;
 
   override initPageData(): void {
-    const title = this.page.getPageArguments<{ title?: string } | null>()?.title;
-    if (title) this.title = title;
-    this.queryServiceData();
+    const args = this.page.getPageArguments<{ title?: string; carType?: Entry | null; carLength?: Entry | null } | null>();
+    if (args?.title) this.title = args.title;
+    this.queryServiceData(args?.carType ?? null, args?.carLength ?? null);
   }
 
-  queryServiceData(): void {
+  /** Loads both groups; the form's current type and length (by value, else by name) start chosen. */
+  queryServiceData(carType: Entry | null = null, carLength: Entry | null = null): void {
     this.page.showProgressDialog({ msg: '加载中...' });
-    const load = (key: string, into: Entry[]) =>
+    const load = (key: string, into: Entry[], current: Entry | null) =>
       new DictionaryPresenter().getVehicleDictionaryData(key, (ok, list: ExpEventDictionaryEntity[] | null) => {
         if (!this.isMounted()) return;
         this.page.hideProgressDialog();
         if (ok && list) for (const e of list) into.push(new SelectModel(e.label ?? '', e.id === null || e.id === undefined ? undefined : String(e.id)));
+        const chosen = current && (into.find((e) => e.value != null && String(e.value) === String(current.value)) ?? into.find((e) => e.name === current.name));
+        if (chosen && !(into === this.types ? this.carType : this.carLength)) this.choose(into, chosen);
         this.notify();
       });
-    load('vType', this.types);
-    load('vLength', this.lengths);
+    load('vType', this.types, carType);
+    load('vLength', this.lengths, carLength);
   }
 
   choose(group: Entry[], entry: Entry): void {

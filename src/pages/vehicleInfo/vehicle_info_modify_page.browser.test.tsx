@@ -154,12 +154,18 @@ describe('rows and pickers', () => {
   });
 
   test('picks write the code as a whole number and the name; the trailer colour keeps its id as text; the date goes in as picked', async () => {
-    await open(full({ vehicleTypeGbStr: '重型半挂牵引车', vehicleBrand: null, vehicleBrandStr: '' }));
+    await open(full({ vehicleTypeGbStr: '重型半挂牵引车', vehicleBrand: null, vehicleBrandStr: '', buyTime: '' }));
+    // A dated row's picker opens on its date: "确认" untouched keeps it.
+    const issued = shown('发证日期');
+    await tap(document.querySelector('[data-label="发证日期"]'));
+    await inAct(() => datePickerButton('确认').click());
+    expect(shown('发证日期')).toBe(issued);
     expect(shown('车辆品牌')).toBe('请选择');
     await pick('车辆品牌', '陕汽');
     await pick('车牌颜色', '绿色');
     await pick('挂车车牌颜色', '黑色');
     await pick('车辆能源类型', '天然气');
+    // An empty one opens on today.
     await tap(document.querySelector('[data-label="注册时间"]'));
     await inAct(() => datePickerButton('确认').click());
     await flush();

@@ -108,7 +108,6 @@ export class VechileModifyPageSate extends PageController {
   readonly insuranceCode = new TextEditingController();
   readonly lists: Record<DictionaryKey, SelectModel<string>[]> = { vehicleBrand: [], vehicleColor: [], vehicleTypeGb: [], vehicleEnergyType: [], insuranceCompany: [] };
   readonly slots: Record<Slot, ImageSelectBean<File>> = { main: new ImageSelectBean<File>('', null, ''), second: new ImageSelectBean<File>('', null, ''), permit: new ImageSelectBean<File>('', null, '') };
-  lastDate: string | null = null;
   /** The body's scroll to the top, attached by the view. */
   private scrollToTop: () => void = () => {};
   private vehiclePresenter: VehicleInfoPresenter | null = null;
@@ -248,12 +247,13 @@ export class VechileModifyPageSate extends PageController {
 
   _toSelectDate(type: DateTimeSelType): void {
     this.page.hideKeyboard();
-    void MyDatePickerUtil.showPicker(this.page.context, this.lastDate, MyPickerMode.date, (date) => this._setDate(type, date));
+    // The wheels open on the row's own date (today while it is empty), so "确认" untouched keeps it.
+    const shown = this.record[DATE_KEYS[type]] ?? '';
+    void MyDatePickerUtil.showPicker(this.page.context, shown === '' ? null : shown, MyPickerMode.date, (date) => this._setDate(type, date));
   }
 
   _setDate(type: DateTimeSelType, date: Date): void {
     const day = MyDate.format('yyyy-MM-dd', date);
-    this.lastDate = day;
     this.record[DATE_KEYS[type]] = day;
     this.notify();
   }

@@ -1,8 +1,8 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { registerPlugin } from '@capacitor/core';
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import css from './pickers.module.css';
 import { PlatformFlags } from '../../platform/platform_flags';
+import { Wheel, type WheelGroup } from '../wheel';
 
 interface HapticsPlugin {
   selectionChanged(): Promise<void>;
@@ -19,47 +19,47 @@ export function setSelectionClickForTest(fn: (() => void) | null): void {
   selectionClick = fn ?? (() => Haptics.selectionChanged().catch(() => {}));
 }
 
+const ITEM_EXTENT = 40;
+/** The band over the centre item: the item enlarged 1.3 times. */
+const BAND_HEIGHT = 52;
+
 export interface MineCupertinoPickerProps {
   itemCount: number;
   itemBuilder: (index: number) => ReactNode;
+  /** An item's text for assistive technology. */
+  itemText: (index: number) => string;
   /** The item the wheel starts on. */
   initialItem?: number;
   onSelectedItemChanged?: (index: number) => void;
   height: number;
+  /** The picker's wheels, brought to rest together before a commit. */
+  group?: WheelGroup;
 }
 
 /** One wheel of fixed-height items with a band over the centre item. */
-export function MineCupertinoPicker({ itemCount, itemBuilder, initialItem = 0, onSelectedItemChanged, height }: MineCupertinoPickerProps) {
+export function MineCupertinoPicker({ itemCount, itemBuilder, itemText, initialItem = 0, onSelectedItemChanged, height, group }: MineCupertinoPickerProps) {
   const lastClicked = useRef(initialItem);
-  const [selected, setSelected] = useState(initialItem);
   const onChange = (index: number) => {
-    if (index === selected) return;
-    setSelected(index);
     if (PlatformFlags.isIOS() && index !== lastClicked.current) {
       lastClicked.current = index;
       selectionClick();
     }
     onSelectedItemChanged?.(index);
   };
-  const items: ReactNode[] = [];
-  for (let n = 0; n < itemCount; n++) {
-    items.push(
-      <IonPickerColumnOption key={n} value={n} className={css.option}>
-        {itemBuilder(n)}
-      </IonPickerColumnOption>,
-    );
-  }
   return (
-    <div className={css.wheelBox} style={{ height }}>
-      <IonPicker className={css.picker}>
-        <IonPickerColumn data-testid="single-wheel" value={itemCount > 0 ? selected : undefined} onIonChange={(e) => onChange(Number(e.detail.value))}>
-          {items}
-        </IonPickerColumn>
-      </IonPicker>
-      <div
-        aria-hidden="true"
-        className={css.band}
-      />
-    </div>
+    <Wheel
+      testId="single-wheel"
+      count={itemCount}
+      value={initialItem}
+      onChange={onChange}
+      renderRow={itemBuilder}
+      rowText={itemText}
+      itemHeight={ITEM_EXTENT}
+      height={height}
+      group={group}
+      rowClassName={css.option}
+      bandHeight={BAND_HEIGHT}
+      bandClassName={css.band}
+    />
   );
 }

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { BuildContext } from '../../navigation/build_context';
 import { openOverlay, type OverlayHandle } from '../../overlay/overlay_store';
 import { MineCupertinoPicker } from './MinePicker';
+import { WheelGroup } from '../wheel';
 import type { PickerStyle } from './picker_style';
 import css from './pickers.module.css';
 
@@ -36,7 +37,9 @@ interface ContentProps<T> {
 
 function PickerContentView<T>({ data, selectData, pickerStyle, onConfirm, close }: ContentProps<T>) {
   const [start] = useState(() => startIndexOf(data, selectData));
-  const [selectIndex, setSelectIndex] = useState(start);
+  const [wheels] = useState(() => new WheelGroup());
+  // The wheel reports synchronously when a commit brings it to rest.
+  const selectIndex = useRef(start);
   // Rises from below the bottom edge on opening.
   const [progress, setProgress] = useState(0);
   useEffect(() => {
@@ -46,8 +49,10 @@ function PickerContentView<T>({ data, selectData, pickerStyle, onConfirm, close 
   const height = panelHeight(pickerStyle);
 
   const commit = () => {
+    wheels.settle();
+    const index = selectIndex.current;
     // An empty list has nothing to hand back; the panel just closes.
-    if (onConfirm && selectIndex < data.length) onConfirm(data[selectIndex], selectIndex);
+    if (onConfirm && index < data.length) onConfirm(data[index], index);
     close(true);
   };
 
@@ -71,7 +76,9 @@ function PickerContentView<T>({ data, selectData, pickerStyle, onConfirm, close 
           height={WHEEL_HEIGHT}
           itemCount={data.length}
           initialItem={start}
-          onSelectedItemChanged={setSelectIndex}
+          group={wheels}
+          onSelectedItemChanged={(index) => (selectIndex.current = index)}
+          itemText={(n) => itemLabel(data[n])}
           itemBuilder={(n) => (
             <span className={css.item}>{itemLabel(data[n])}</span>
           )}

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { appNavigator } from '../../navigation/navigator';
 import type { BuildContext } from '../../navigation/build_context';
 import { inAct, renderApp } from '../../test/nav_harness';
-import { tapWheelOption } from '../../mydate_picker/wheel_test_support';
+import { tapWheelOption, wheelRows } from '../../mydate_picker/wheel_test_support';
 import { closeAllOverlays } from '../../overlay/overlay_store';
 import { setPlatformOverride } from '../../platform/platform_flags';
 import { Pickers } from './pickers';
@@ -15,7 +15,7 @@ async function setUp(): Promise<BuildContext> {
 }
 
 const panel = () => document.querySelector<HTMLElement>('[data-testid=single-picker]');
-const options = () => [...document.querySelectorAll<HTMLElement>('[data-testid=single-picker] ion-picker-column-option')];
+const options = () => wheelRows('[data-testid=single-picker]');
 
 const tapItem = (label: string) => tapWheelOption('[data-testid=single-picker]', label);
 
