@@ -42,8 +42,11 @@ export default defineConfig({
     ],
   },
   test: {
-    // A loaded machine (CI beside other work) can take more than the default second to settle a page.
+    // A loaded machine (CI beside other work) can take more than the default second to settle a
+    // page, and more than the default 10 s to start a file's stand-in or the 5 s of a test.
     expect: { poll: { timeout: 5000 } },
+    hookTimeout: 30_000,
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

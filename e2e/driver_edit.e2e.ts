@@ -47,6 +47,8 @@ test('register, fill the driver record from recognised photos, pass the face che
   const register = onPage(page, '/register');
   await register.getByPlaceholder('账号请输入您的手机号').fill(phone);
   await register.getByPlaceholder('请输入图形验证码').fill(await captchaText(captcha));
+  // The code request carries the captcha's session: wait until the page has taken the answer.
+  await expect(register.getByTestId('captcha-image')).toBeVisible();
   await register.getByTestId('down-timer-view').click();
   await expect(page.getByTestId('toast')).toHaveText('验证码已发送');
   await register.getByPlaceholder('请输入短信验证码').fill((await standIn()).smsCodes[phone]);

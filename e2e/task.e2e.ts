@@ -130,6 +130,8 @@ test('"我的运单", the waiting waybills, the agreement signed, the start, eve
   await bar.getByText('到达卸货地', { exact: true }).click();
   await dialog.getByText('确认', { exact: true }).click();
   await bar.getByText('离开卸货地', { exact: true }).click();
+  // "提交" sends nothing before the page's first load has read its stop.
+  await expect(leave.getByText('德阳旌阳区中转站')).toBeVisible();
   await leave.getByText('提交', { exact: true }).click();
   await expect(executing.getByText('运输节点(2/3)')).toBeVisible({ timeout: 15_000 });
 

@@ -42,6 +42,8 @@ async function mount() {
   vi.spyOn(ProjectTaskPresenter.prototype, 'queryTasks').mockImplementation(async (_s, _c, page, cb) => void orderLists.push({ page, cb }));
   vi.spyOn(ProjectTaskPresenter.prototype, 'queryFinishWaybills').mockImplementation(async (page, cb) => void waybillLists.push({ page, cb }));
   vi.spyOn(ProjectTaskPresenter.prototype, 'saveStartTran').mockImplementation(async (orderId, _lat, _lon, cb) => void starts.push({ orderId, cb: cb as Complete<unknown> }));
+  // Check-in runs beside the page; its clock-ins must not leave for a real host.
+  vi.spyOn(ProjectTaskPresenter.prototype, 'saveAutoArriveStation').mockImplementation(async () => undefined);
   vi.spyOn(ProjectTaskPresenter.prototype, 'saveStopTran').mockImplementation(async (...args) => void stops.push({ args: args.slice(0, 6), cb: args[6] as Complete<unknown> }));
   vi.spyOn(ProjectTaskPresenter.prototype, 'queryWaybillContract').mockImplementation(async (_no, _id, cb) => void lookups.push(cb as Complete<unknown>));
   vi.spyOn(VehicleInfoPresenter.prototype, 'getVehicleInfoData').mockImplementation(async (cb) => void vehicles.push(cb));

@@ -4,6 +4,7 @@ import { page } from 'vitest/browser';
 import { advance, flush, inAct } from '../../test/nav_harness';
 import { openPage, tap, tapText, textEl, toast, topRoute } from '../records_test_support';
 import { namedStub } from '../../shell_test_support';
+import { captureConsole, type CapturedConsole } from '../../test/console_capture';
 import { DataModel, NetworkApplyResponse } from '../../model/NetworkApplyResponse';
 import { HomeListModel } from '../../model/home_list_model';
 import { UserModel, UserRelyType, UserType } from '../../model/user_model';
@@ -48,9 +49,12 @@ interface ListCall {
 }
 
 let listCalls: ListCall[];
+let output: CapturedConsole;
 let grabCalls: { page: number; lon: number | null | undefined; lat: number | null | undefined; answer: GoodsListCallback }[];
 
 beforeEach(() => {
+  // Without a fix the location helper logs "无效定位"; nothing else may be printed.
+  output = captureConsole();
   listCalls = [];
   grabCalls = [];
   vi.spyOn(NetworkSupplyPresenter.prototype, 'requestList').mockImplementation((isNetwork, p, answer, params) => {
@@ -69,6 +73,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   UserModel.setCurrentUser(null);
+  expect(output.lines.filter((l) => !l.endsWith('[ERROR]:无效定位:[]'))).toEqual([]);
 });
 
 const inTop = (selector: string) => [...document.querySelectorAll<HTMLElement>(`[data-route]:not(.ion-page-hidden) ${selector}`)];
@@ -151,10 +156,11 @@ describe('goods hall', () => {
     expect(toast()).toBe('常跑线路失败');
   });
 
-  test('a hidden layer keeps its rows and its scroll place but shows none of them', async () => {
+  test('a layer renders its rows when first shown; hidden, it keeps them and its scroll place but shows none', async () => {
     await openHall();
     await answerList(networkCalls('0')[0], true, page50(rows(50), 50));
     await answerList(listCalls[4], true, page50(rows(3, 'f'), 3));
+    expect(inTop('[data-testid=hall-layer-1] [data-testid=goods-item]')).toHaveLength(0);
     const content = visibleLayer('ion-content')[0] as HTMLIonContentElement;
     const scroller = await content.getScrollElement();
     scroller.scrollTop = 900;

@@ -10,7 +10,7 @@ import { byText, expectToast, idle, signinPageRun, tap } from '../login/signin_p
 import MeAboutPage from './me_about_page';
 import { ok, openPage, top } from './feedback_test_support';
 
-const { backend } = signinPageRun('about_page');
+const { backend, output } = signinPageRun('about_page');
 const FIND_VERSION = '/weixin/BRONT-MS-TMS-APPLETS-DRIVER/m/version/findVersion';
 const LOOKUP = '/cn/lookup';
 const apkHost = () => settings.apkDownloadHosts[0];
@@ -63,6 +63,7 @@ describe('iOS', () => {
     await idle();
     await new Promise((r) => setTimeout(r, 200));
     expect(opened()).toEqual([]);
+    expect(output().text()).toContain(`[ERROR]:store page refused: http://${settings.storePageHosts[0]}/`);
   });
 
   test('a failed lookup at set-up leaves the button hidden', async () => {
@@ -100,5 +101,6 @@ describe('Android', () => {
     await inAct(() => byText('检测更新', top())!.click());
     await expectToast('更新地址无效，请稍后再试');
     expect(downloads()).toEqual([]);
+    expect(output().text()).toContain(`[ERROR]:apkDown refused: http://${apkHost()}/`);
   });
 });
