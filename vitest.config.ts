@@ -1,12 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { pictureNames } from './scripts/pictures.mjs';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.mjs';
 
 process.env.TZ = 'Asia/Shanghai';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pictureNames()],
   // Pre-bundled up front: discovering them mid-run makes Vite reload the browser page under a test.
   optimizeDeps: {
     include: [

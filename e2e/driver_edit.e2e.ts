@@ -6,7 +6,8 @@ import { backend, onPage } from './shell_support';
 // photos, saves it, passes the face check and lands on the login page; the log lines the
 // stand-in received carry neither the identity number nor the face photo.
 const shot = (name: string) => ({ path: `test-results/driver-edit-${name}.png`, animations: 'disabled' as const });
-const PHOTO = readFileSync('public/assets/img/home_card_01.png');
+// A photo the driver picks.
+const PHOTO = readFileSync('e2e/photo.png');
 const ID_NUMBER = '500112199001011239';
 
 async function standIn(): Promise<{ captchas: Record<string, string>; smsCodes: Record<string, string>; logLines?: unknown[]; faceReports?: { callStatus: number }[] }> {

@@ -148,6 +148,9 @@ describe('the three steps', () => {
     loadAnswer = () => [true, record('captain', { extendMap: { ext_is_team_leader: 2, ext_qulm_vehicle_team_name: '' } }), '请求成功'];
     await open({ isModify: false, needToGoLogin: false });
     expect(document.querySelector('[data-label="车队名称"]')).not.toBeNull();
+    const marks = [...document.querySelectorAll('[data-mark]')].filter((m) => m.textContent === '*');
+    expect(marks.length).toBeGreaterThan(5);
+    expect(new Set(marks.map((m) => getComputedStyle(m).fontSize))).toEqual(new Set(['18px']));
     await tap([...document.querySelectorAll('[data-testid=identity-choice]')].find((c) => c.textContent === '司机'));
     expect(document.querySelector('[data-label="车队名称"]')).toBeNull();
     await next();

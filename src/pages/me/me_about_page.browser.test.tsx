@@ -47,7 +47,9 @@ describe('iOS', () => {
   ])('%s', async (_name, storeVersion, app, shown, outcome) => {
     await backend.answer(LOOKUP, { ...store(storeVersion), times: 2 });
     await open('ios', app);
-    await expect.poll(() => checkButton() !== null).toBe(shown);
+    // The button follows the store's answer: wait for the lookup to be asked, then for the page.
+    await expect.poll(async () => (await backend.requests(LOOKUP)).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => checkButton() !== null, { timeout: 5_000 }).toBe(shown);
     if (!shown) return;
     await tap('检测更新', top());
     if (outcome === 'open') await expect.poll(() => opened().map((c) => (c.arguments as { url: string }).url)).toEqual([`https://${settings.storePageHosts[0]}/cn/app/id1000000000`]);
