@@ -163,5 +163,5 @@ test('"我的运单", the waiting waybills, the agreement signed, the start, eve
   expect(await page.evaluate(SDK_CALLS)).toEqual(['startSdk:到达装货地', 'stopSdk:货物已签收，运单完成']);
 });
 
-// The photo the driver picks: a picture of the app's own, so the screenshots show it.
-const PNG = readFileSync(new URL('../public/assets/img/home_card_01.png', import.meta.url));
+// The photo the driver picks, so the screenshots show it.
+const PNG = readFileSync(new URL('photo.png', import.meta.url));

@@ -45,7 +45,8 @@ const BANNER_TEXTS: Record<string, string> = {
   tools: '司机工具箱',
 };
 
-// Each slide of a position is the app's banner drawing under its own tone, with the position's words.
+// Each slide of a position is the app's banner drawing under its own tone, with the position's words
+// at the right, below where a transparent app bar lies over a banner.
 const SLIDE_TONES = ['', '<rect width="750" height="368" fill="#463d73" fill-opacity=".3"/>', '<rect width="750" height="368" fill="#6ba4e4" fill-opacity=".2"/>'];
 let bannerDrawing: string | undefined;
 
@@ -55,7 +56,7 @@ function bannerSvg(name: string): string {
   bannerDrawing ??= readFileSync(join(PUBLIC_DIR, 'assets/imgnew/banner_default.svg'), 'utf8').trim().replace(/<\/svg>$/, '');
   const slide = Math.max(0, Number.parseInt(index ?? '1', 10) - 1 || 0) % SLIDE_TONES.length;
   const label = BANNER_TEXTS[position] ?? '平台活动';
-  return `${bannerDrawing}${SLIDE_TONES[slide]}<text x="48" y="120" font-size="50" font-weight="bold" fill="#FFFFFF" font-family="sans-serif">${label}</text></svg>`;
+  return `${bannerDrawing}${SLIDE_TONES[slide]}<text x="706" y="222" font-size="46" font-weight="bold" fill="#FFFFFF" text-anchor="end" font-family="sans-serif">${label}</text></svg>`;
 }
 
 export function register(api: DevApi): void {
