@@ -39,6 +39,7 @@ export default defineConfig({
       'swiper/modules',
       'decimal.js',
       'vitest-browser-react',
+      'vitest-browser-react/pure',
     ],
   },
   test: {
