@@ -247,7 +247,7 @@ async function timeTap(page: Page, tap: () => Promise<void>, selector: string): 
 }
 
 /** Navigation to the first frame in which the first control shows, and the JavaScript files fetched before it. */
-async function coldStart(browser: Browser, site: Site, which: 'app' | 'peer', throttle: Throttle): Promise<{ ms: number; jsBeforePaint: number }> {
+async function coldStart(browser: Browser, site: Site, which: 'app' | 'peer', throttle: Throttle): Promise<{ ms: number; jsBeforePaint: number; files: string[] }> {
   const { page, throttle: setThrottle } = await freshPage(browser);
   await setThrottle(throttle);
   await page.addInitScript((kind) => {
@@ -272,7 +272,7 @@ async function coldStart(browser: Browser, site: Site, which: 'app' | 'peer', th
   });
   await page.context().close();
   const jsBeforePaint = scripts.reduce((sum, path) => sum + gzipOf(site.dist, path), 0);
-  return { ms: ready, jsBeforePaint };
+  return { ms: ready, jsBeforePaint, files: scripts.map((path) => `${basename(path)} ${kb(gzipOf(site.dist, path))}`) };
 }
 
 // ---- the user's steps ----
@@ -547,6 +547,7 @@ try {
         const r = await coldStart(browser, site, name === 'app' ? 'app' : 'peer', t);
         push(cold[name], t, r.ms);
         push(name === 'app' ? cold.jsBeforePaint : name === 'peer' ? cold.peerJs : cold.tunedJs, t, r.jsBeforePaint);
+        if (name === 'app' && i === 0 && t === 1) console.log(`JavaScript fetched before "跳过": ${r.files.join(', ')}`);
       }
       for (let k = 0; k < stepNames.length; k++) {
         const name = stepNames[(k + i) % stepNames.length];

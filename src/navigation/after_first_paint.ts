@@ -2,11 +2,11 @@
 // the advertisement request's client) waits until that screen has been painted, so nothing but
 // the first screen competes for the network and the main thread before it shows.
 
-/** The latest a deferred start waits when no frame comes (a page started in the background). */
+/** The latest the waiting work starts once the first screen is up, should no frame come (a page opened in the background). */
 export const FIRST_PAINT_FALLBACK_MS = 1000;
 
-let painted = false;
 let armed = false;
+let painted = false;
 const waiting: (() => void)[] = [];
 
 function release(): void {
@@ -15,33 +15,31 @@ function release(): void {
   for (const run of waiting.splice(0)) run();
 }
 
-/**
- * Runs `run` in a task after the first screen's frame has been painted (two animation frames
- * after the first call, so a root rendered just after it is in that frame), or after
- * FIRST_PAINT_FALLBACK_MS at the latest; at once (in a later task) once that has happened.
- */
+/** Runs `run` in a task after the first screen has been painted; at once (in a later task) when it has. */
 export function afterFirstPaint(run: () => void): void {
-  if (painted) {
-    setTimeout(run, 0);
-    return;
-  }
-  waiting.push(run);
+  if (painted) setTimeout(run, 0);
+  else waiting.push(run);
+}
+
+/**
+ * The first screen calls this from its set-up (before its first paint): the waiting work runs in
+ * the task after that frame.
+ */
+export function firstScreenShown(): void {
   if (armed) return;
   armed = true;
   const fallback = setTimeout(release, FIRST_PAINT_FALLBACK_MS);
   requestAnimationFrame(() =>
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        clearTimeout(fallback);
-        release();
-      }, 0),
-    ),
+    setTimeout(() => {
+      clearTimeout(fallback);
+      release();
+    }, 0),
   );
 }
 
-/** Tests only: back to before the first paint. */
+/** Tests only: back to before the first screen. */
 export function resetFirstPaintForTest(): void {
-  painted = false;
   armed = false;
+  painted = false;
   waiting.length = 0;
 }

@@ -79,9 +79,13 @@ export function lazyPage(load: () => Promise<PageModule>): ComponentType<any> {
 /** Starts loading a lazy page's chunk ahead of its first push; a loaded or eager page is a no-op. */
 export function preloadRoute(name: string): void {
   const component = table.get(name)?.component;
-  const load = component && preloads.get(component);
-  // A failed preload is tried again, and reported, by the push itself.
-  load?.().catch(() => undefined);
+  if (component) preloadPage(component);
+}
+
+/** Starts loading the chunk of a page made by `lazyPage`; any other component is a no-op. */
+export function preloadPage(component: ComponentType<any>): void {
+  // A failed preload is tried again, and reported, when the page renders.
+  preloads.get(component)?.().catch(() => undefined);
 }
 
 /** Empties the table; tests only. */

@@ -1,6 +1,7 @@
 // The goods hall ("/goodspage"): "全网货源" (the network-supply page), "常跑线路" (goods on the
 // user's vehicle-source routes) and "一口价" (fixed-price grabs). All three are built and load at
-// once and stay mounted; the filter icon of tab 0 opens "/searchFilter" and applies its result.
+// once and keep their state; a layer's view renders when it is first shown and then stays. The
+// filter icon of tab 0 opens "/searchFilter" and applies its result.
 import { IonPage } from '@ionic/react';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import { PageController, usePageController } from '../../navigation/page_controller';
@@ -17,6 +18,8 @@ export const HALL_TABS = ['全网货源', '常跑线路', '一口价'] as const;
 
 export class GoodsPageState extends PageController {
   currentIndex = 0;
+  /** The layers shown so far: a layer's view is first rendered when it is first shown, then kept. */
+  readonly shownLayers = new Set([0]);
   readonly tabController: TabIndexController = { index: 0 };
   readonly network = new NetworkSouceModel(this);
   readonly frequent: GoodsListTab;
@@ -45,6 +48,7 @@ export class GoodsPageState extends PageController {
 
   showIndexPage(index: number): void {
     this.currentIndex = index;
+    this.shownLayers.add(index);
     this.tabController.index = index;
     if (index === 1) {
       this.frequent.changeTopTable(false);
@@ -88,7 +92,7 @@ export default function GoodsPage() {
       <div className={css.stack}>
         {layers.map((layer, i) => (
           <div key={i} className={i === state.currentIndex ? css.layer : `${css.layer} ${css.hidden}`} data-testid={`hall-layer-${i}`}>
-            {layer}
+            {state.shownLayers.has(i) ? layer : null}
           </div>
         ))}
       </div>

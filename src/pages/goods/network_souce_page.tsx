@@ -1,6 +1,6 @@
 // The network-supply orders in four quote states ("未报价", "已报价", "达成协议", "未达成协议"):
 // tab 0 of the goods hall and, with an app bar, the page "/networkSouce" {showType}. All four
-// tabs load on open; each show of a tab reloads it; a filter applies to all four (the range line
+// tabs load on open (a tab's list view renders when it is first shown); each show of a tab reloads it; a filter applies to all four (the range line
 // then tells the truth for every tab) and reloads the one shown.
 import { IonPage } from '@ionic/react';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
@@ -20,6 +20,8 @@ export function defaultRange(): { startTime: string; endTime: string } {
 
 export class NetworkSouceModel extends Observable {
   current = 0;
+  /** The tabs shown so far: a tab's list view is first rendered when it is first shown, then kept. */
+  readonly shownTabs = new Set([0]);
   startTime: string;
   endTime: string;
   count = '0';
@@ -40,6 +42,7 @@ export class NetworkSouceModel extends Observable {
 
   showIndexPage(index: number): void {
     this.current = index;
+    this.shownTabs.add(index);
     const tab = this.tabs[index];
     tab.changeTable(String(index));
     tab.changeTopTable(true);
@@ -81,7 +84,7 @@ export function NetworkSouceView({ model }: { model: NetworkSouceModel }) {
       <div className={css.stack}>
         {model.tabs.map((tab, i) => (
           <div key={i} className={i === model.current ? css.layer : `${css.layer} ${css.hidden}`}>
-            <GoodsListTabView tab={tab} />
+            {model.shownTabs.has(i) ? <GoodsListTabView tab={tab} /> : null}
           </div>
         ))}
       </div>

@@ -1,9 +1,11 @@
 // The home tab as the main tab panel makes it: the page loads in its own chunk.
 import { Suspense } from 'react';
-import { lazyPage } from '../../navigation/route_table';
+import { lazyPage, preloadPage } from '../../navigation/route_table';
 
 // Shown as soon as its chunk is there (a suspended reveal would wait 300 ms).
 const HomePage = lazyPage(() => import('./home_page'));
+// The panel always opens on this tab: its page loads with the panel's chunk, not after it.
+preloadPage(HomePage);
 
 export function HomeTab() {
   return (

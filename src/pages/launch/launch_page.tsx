@@ -6,7 +6,7 @@ import { UserModel } from '../../model/user_model';
 import { showOnly } from '../../navigation/only_page';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { preloadRoute } from '../../navigation/route_table';
-import { afterFirstPaint } from '../../navigation/after_first_paint';
+import { afterFirstPaint, firstScreenShown } from '../../navigation/after_first_paint';
 import css from './launch_page.module.css';
 
 export const LAUNCH_SECONDS = 3;
@@ -31,6 +31,8 @@ export class LaunchState extends PageController {
   private left = false;
 
   override initBaseParams(): void {
+    // The app's first screen: what start-up put off until it is painted follows it.
+    firstScreenShown();
     // Both possible next pages load during the countdown, so leaving never waits for them; only
     // once this page has been painted, so they do not hold up its first frame.
     afterFirstPaint(() => {
