@@ -56,7 +56,7 @@ function bannerSvg(name: string): string {
   bannerDrawing ??= readFileSync(join(PUBLIC_DIR, 'assets/imgnew/banner_default.svg'), 'utf8').trim().replace(/<\/svg>$/, '');
   const slide = Math.max(0, Number.parseInt(index ?? '1', 10) - 1 || 0) % SLIDE_TONES.length;
   const label = BANNER_TEXTS[position] ?? '平台活动';
-  return `${bannerDrawing}${SLIDE_TONES[slide]}<text x="706" y="222" font-size="46" font-weight="bold" fill="#FFFFFF" text-anchor="end" font-family="sans-serif">${label}</text></svg>`;
+  return `${bannerDrawing}${SLIDE_TONES[slide]}<text x="710" y="222" font-size="40" font-weight="bold" fill="#FFFFFF" text-anchor="end" font-family="sans-serif">${label}</text></svg>`;
 }
 
 export function register(api: DevApi): void {
