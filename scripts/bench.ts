@@ -30,6 +30,8 @@ const WEB_HOST_DIST = 'dist-webhost';
 const PEER_DIST = 'bench/peer/dist';
 const TUNED_PEER_DIST = 'bench/peer/dist-tuned';
 const GRAB_LIST_PATH = '/task/querFreeTaskList';
+/** The push transition (Ionic's Material page transition) and a frame. */
+const TRANSITION_MS = 300;
 
 /** Budgets of the medians, per throttle (undefined: reported, not judged). */
 const BUDGET = {
@@ -207,7 +209,7 @@ const inRoute = (route: string, inner: string) => `[data-route="${route}"]:not(.
 /**
  * Times a tap: from the tap event's time stamp to the first animation frame in which `selector`
  * shows (visible, not transparent, inside the viewport). Also answers the longest task that ran
- * from the tap until 300 ms after that frame (the push transition's length).
+ * during the push transition (its 280 ms and a frame, from the tap).
  */
 async function timeTap(page: Page, tap: () => Promise<void>, selector: string): Promise<{ ms: number; longTask: number }> {
   await page.evaluate((sel) => {
@@ -239,11 +241,11 @@ async function timeTap(page: Page, tap: () => Promise<void>, selector: string): 
   await tap();
   await page.waitForFunction(() => (window as unknown as { __tap: { shown?: number } }).__tap.shown !== undefined, null, { timeout: 60_000, polling: 50 });
   await page.waitForTimeout(350);
-  return page.evaluate(() => {
+  return page.evaluate((transition) => {
     const b = (window as unknown as { __tap: { tap: number; shown: number; tasks: { start: number; duration: number }[] } }).__tap;
-    const during = b.tasks.filter((t) => t.start + t.duration > b.tap && t.start < b.shown + 300);
+    const during = b.tasks.filter((t) => t.start + t.duration > b.tap && t.start < b.tap + transition);
     return { ms: b.shown - b.tap, longTask: Math.max(0, ...during.map((t) => t.duration)) };
-  });
+  }, TRANSITION_MS);
 }
 
 /** Navigation to the first frame in which the first control shows, and the JavaScript files fetched before it. */
@@ -589,7 +591,7 @@ try {
     rows.push({ label: 'JavaScript fetched before the button: blank / tuned', cells: peerJs, budget: '', ok: null });
     for (const name of stepNames) {
       timedRow(STEPS[name].label, steps[name].ms, STEPS[name].budget);
-      timedRow('  longest task from the tap to the transition\'s end', steps[name].longTask);
+      timedRow('  longest task during the transition', steps[name].longTask);
     }
     timedRow('home list: answer to 20 rows in the DOM', list.dom, BUDGET.rowsToDomMs);
     timedRow('home list: answer to the next frame', list.frame);
