@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { pictureNames } from './scripts/pictures.mjs';
 import { developmentValuesLeft } from './src/development_values.js';
 import { contentSecurityPolicy } from './src/content_policy.js';
 import { settingsFrom } from './src/settings.js';
@@ -90,7 +91,7 @@ export default defineConfig(({ mode, command }) => {
   const webHost = command === 'serve' || webHostSetting(mode);
   if (command === 'build') checkReleaseSettings(mode);
   return {
-    plugins: [react(), preloadStartupChunks(), contentPolicy(mode), ...(webHost ? [] : [noWebHostInBuild()])],
+    plugins: [react(), pictureNames(), preloadStartupChunks(), contentPolicy(mode), ...(webHost ? [] : [noWebHostInBuild()])],
     // Always a literal, so the build can drop the host's loaders when it is off.
     define: { 'import.meta.env.VITE_WEB_HOST': JSON.stringify(webHost ? 'true' : 'false') },
     // The journeys' server (mode "e2e") keeps its own dependency cache, so it runs beside `npm start`.

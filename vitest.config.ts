@@ -1,12 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { pictureNames } from './scripts/pictures.mjs';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.mjs';
 
 process.env.TZ = 'Asia/Shanghai';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pictureNames()],
   // Pre-bundled up front: discovering them mid-run makes Vite reload the browser page under a test.
   optimizeDeps: {
     include: [
@@ -42,8 +43,11 @@ export default defineConfig({
     ],
   },
   test: {
-    // A loaded machine (CI beside other work) can take more than the default second to settle a page.
+    // A loaded machine (CI beside other work) can take more than the default second to settle a
+    // page, and more than the default 10 s to start a file's stand-in or the 5 s of a test.
     expect: { poll: { timeout: 5000 } },
+    hookTimeout: 30_000,
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

@@ -5,13 +5,13 @@ import { journeyUser, onPage, startSignedIn } from './shell_support';
 // under "待付款", reads its 45 waybill lines to the end, then searches the bills of today.
 const shot = (name: string) => ({ path: `test-results/bill-${name}.png`, animations: 'disabled' as const });
 
+/** Scrolls to the end of the list until `count` cards are in it. */
 async function pullUpUntil(page: Page, cards: Locator, count: number): Promise<void> {
-  for (let i = 0; i < 20 && (await cards.count()) < count; i++) {
+  await expect(async () => {
     await cards.last().scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 2000);
-    await page.waitForTimeout(300);
-  }
-  await expect(cards).toHaveCount(count);
+    await expect(cards).toHaveCount(count, { timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
 }
 
 test('bills by state, a confirmation, the waybill lines of a bill and the bill search', async ({ page }) => {

@@ -93,6 +93,13 @@ test('a transport cancelled with photos and a reason; the shipper\'s abnormal en
   await expect(sure.getByTestId('picture-cell')).toHaveCount(3);
   await expect(sure.getByTestId('route-stop')).toHaveText(['起德阳重装基地', '经共3个点', '终宜宾港务区']);
   await page.screenshot(shot('5-abnormal'));
+  // The shipper's photos open the photo browser; one that cannot load shows the placeholder.
+  await sure.getByTestId('picture-cell').nth(1).locator('[role=button]').click();
+  const browser = page.getByTestId('photo-browser');
+  await expect(browser.getByTestId('browser-counter')).toHaveText('2/3');
+  await page.screenshot(shot('5a-photo-browser'));
+  await browser.getByTestId('browser-close').click();
+  await expect(browser).toHaveCount(0);
   await sure.getByTestId('route-stop').nth(1).click();
   await expect(page.getByTestId('route-sheet')).toContainText('成都龙泉汽车城');
   await page.screenshot(shot('6-route-sheet'));

@@ -140,4 +140,15 @@ test('a waybill signed off, its receipt photographed, found among the finished o
   await expect(abnormal.getByTestId('abnormal-card').first()).toBeVisible({ timeout: 15_000 });
   await expect(abnormal.getByText('2查看详情》')).toBeVisible();
   await page.screenshot(shot('9-abnormal'));
+
+  // A detail that answers no record shows the empty view, not a page of blank fields.
+  await fetch(`${backend}/__control/script`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: '/weixin/BRONT-MS-TMS-APPLETS-DRIVER/task/getTaskDetail', json: { code: 1, message: '查询成功', result: null } }),
+  });
+  await abnormal.getByTestId('abnormal-card').first().click();
+  const empty = onPage(page, '/taskDetail');
+  await expect(empty.getByTestId('detail-missing')).toHaveText('暂无数据', { timeout: 15_000 });
+  await page.screenshot(shot('10-abnormal-detail-empty'));
 });

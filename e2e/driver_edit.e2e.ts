@@ -6,7 +6,8 @@ import { backend, onPage } from './shell_support';
 // photos, saves it, passes the face check and lands on the login page; the log lines the
 // stand-in received carry neither the identity number nor the face photo.
 const shot = (name: string) => ({ path: `test-results/driver-edit-${name}.png`, animations: 'disabled' as const });
-const PHOTO = readFileSync('public/assets/img/home_card_01.png');
+// A photo the driver picks.
+const PHOTO = readFileSync('e2e/photo.png');
 const ID_NUMBER = '500112199001011239';
 
 async function standIn(): Promise<{ captchas: Record<string, string>; smsCodes: Record<string, string>; logLines?: unknown[]; faceReports?: { callStatus: number }[] }> {
@@ -47,6 +48,8 @@ test('register, fill the driver record from recognised photos, pass the face che
   const register = onPage(page, '/register');
   await register.getByPlaceholder('账号请输入您的手机号').fill(phone);
   await register.getByPlaceholder('请输入图形验证码').fill(await captchaText(captcha));
+  // The code request carries the captcha's session: wait until the page has taken the answer.
+  await expect(register.getByTestId('captcha-image')).toBeVisible();
   await register.getByTestId('down-timer-view').click();
   await expect(page.getByTestId('toast')).toHaveText('验证码已发送');
   await register.getByPlaceholder('请输入短信验证码').fill((await standIn()).smsCodes[phone]);

@@ -32,8 +32,9 @@ test('"我的": face check, avatar, About and sign-out', async ({ page }) => {
   await badge.click();
   const face = onPage(page, '/faceRecognize');
   await expect(face.getByTestId('face-photo')).toBeVisible();
-  // The page fills its fields on its first load, a moment after it shows.
+  // "核验" checks the fields the page's first load fills in.
   await expect(face.locator('[data-label="姓名"] input')).toHaveValue('王队长');
+  await expect(face.locator('[data-label="身份证号"] input')).not.toHaveValue('');
   await page.screenshot(shot('2-face-page'));
   await face.getByText('核验', { exact: true }).click();
   await expect(page.getByTestId('toast')).toHaveText('核验成功');

@@ -40,8 +40,8 @@ test('member centre, rankings, cumulative income, a partner; a payment push open
   await expect(ranking.getByTestId('ranking-row').first()).toContainText('张师傅');
   await page.screenshot(shot('3-ranking-drivers'));
   await ranking.getByRole('tab', { name: '评价' }).click();
-  // Its empty answer came while the vehicles showed rows: the empty view carries no text.
-  await expect(ranking.getByTestId('nodata-view')).toBeVisible();
+  // Its empty answer came while the vehicles showed rows: its own tab still says so.
+  await expect(ranking.getByTestId('nodata-view')).toHaveText('暂无数据');
   await expect(ranking.getByTestId('ranking-row')).toHaveCount(0);
   await page.screenshot(shot('4-ranking-stars'));
   await ranking.getByTestId('app-bar-back').click();

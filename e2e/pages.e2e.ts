@@ -38,7 +38,8 @@ test('query tiles, the beginner\'s guide pictures and the forgotten-password for
     await page.mouse.up();
     await expect.poll(at).toBe(index);
   }
-  await page.waitForTimeout(400);
+  // At rest on the picture, not mid-snap.
+  await expect.poll(() => pager.evaluate((el) => Math.abs(el.scrollLeft - el.clientWidth) < 1)).toBe(true);
   await page.screenshot(shot('4-guide-picture-2'));
   await onPage(page, '/guidePage').getByTestId('guide-back').click();
   await guides.getByTestId('app-bar-back').click();

@@ -16,6 +16,13 @@ const row = (page: Page, label: string) => page.locator(`[data-label="${label}"]
 const value = (page: Page, label: string) => row(page, label).getByTestId('record-value');
 const toast = (page: Page) => page.getByTestId('toast');
 
+/** The vehicle colours and types the add page asks for at its first load, answered. */
+function vehicleLists(page: Page): Promise<unknown> {
+  const answered = (key: string) =>
+    page.waitForResponse((r) => r.url().includes('/applet/Vehicle/getVehicleFromType') && (r.url() + (r.request().postData() ?? '')).includes(key)).then((r) => r.finished());
+  return Promise.all([answered('vehicleColor'), answered('vehicleTypeGb')]);
+}
+
 test('an account under audit signs in and "查看" shows its driver record', async ({ page }) => {
   const { account, password } = await control('/__control/shell/users', { accountState: 0 });
   await fillPasswordSignIn(page, account, password);
@@ -60,6 +67,7 @@ test('a captain adds a vehicle, moves a driver onto it and removes another', asy
   await expect(rows).toHaveCount(4);
 
   // Add a vehicle with its driver.
+  const lists = vehicleLists(page);
   await list.getByTestId('add-vehicle').click();
   const add = onPage(page, '/meCarListAddCarPage');
   await expect(add.getByText('添加车辆', { exact: true })).toBeVisible();
@@ -71,6 +79,8 @@ test('a captain adds a vehicle, moves a driver onto it and removes another', asy
   await add.locator('[data-label="车牌"] input').fill('渝D11111');
   await add.locator('[data-label="性别"]').click();
   await page.getByTestId('dialog-row').filter({ hasText: '女' }).click();
+  // With no list yet, a tap only toasts.
+  await lists;
   await add.locator('[data-label="车辆类型"]').click();
   await page.screenshot(shot('7-add-type'));
   await page.getByTestId('dialog-row').filter({ hasText: '轻型厢式货车' }).click();

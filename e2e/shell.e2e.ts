@@ -58,10 +58,12 @@ test('with a saved team leader: the tab panel, pushes open their pages, a change
   await expect(onPage(page, '/mainTabPanel')).toBeVisible();
   await setAccountState(account, 0);
   const changed = page.getByText('账号状态已经改变,请重新登录');
-  await page.waitForTimeout(10_500);
-  // Any rebuild of the panel asks; a tab switch makes one when none came by itself.
-  if (!(await changed.isVisible())) await page.getByRole('tab', { name: '我的' }).click();
-  await expect(changed).toBeVisible({ timeout: 3000 });
+  // Any rebuild of the panel asks (at most once in 10 s); a tab switch makes one when none came by itself.
+  let switches = 0;
+  await expect(async () => {
+    if (!(await changed.isVisible())) await page.getByRole('tab', { name: switches++ % 2 === 0 ? '我的' : '首页' }).click({ timeout: 1000 });
+    await expect(changed).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
   await page.screenshot(shot('account-changed'));
   await page.getByRole('button', { name: '确定' }).click();
   await expect(onPage(page, '/login')).toBeVisible();

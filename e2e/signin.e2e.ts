@@ -104,6 +104,7 @@ test('register, sign in by password and by SMS code, change the password, sign i
   await login.getByRole('button', { name: '手机短信验证' }).click();
   await login.getByPlaceholder('请输入您的账号').fill(phone);
   await login.getByPlaceholder('请输入图形验证码').fill(await captchaText(captcha));
+  await expect(login.getByTestId('captcha-image')).toBeVisible();
   await login.getByTestId('down-timer-view').click();
   await expect(toast(page)).toHaveText('验证码已发送');
   await login.getByPlaceholder('请输入短信验证码').fill((await standIn()).smsCodes[phone]);

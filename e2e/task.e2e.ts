@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { backend, fillPasswordSignIn, onPage } from './shell_support';
 
@@ -101,6 +102,14 @@ test('"我的运单", the waiting waybills, the agreement signed, the start, eve
   await expect(leave.getByTestId('photo-cell')).toHaveAttribute('data-uploading', '0', { timeout: 15_000 });
   await leave.locator('textarea, input').first().fill('已装车，货物完好');
   await page.screenshot(shot('9-leave'));
+  // The photo opens the picture view, like every other photo.
+  await leave.getByTestId('photo-cell').locator('img').first().click();
+  const view = onPage(page, '/bigImage');
+  await expect(view.getByText('图片(1/1)')).toBeVisible();
+  await expect(view.locator('.swiper-slide img')).toHaveJSProperty('complete', true);
+  await page.screenshot(shot('9a-leave-photo'));
+  await view.getByTestId('app-bar-back').click();
+  await expect(onPage(page, '/bigImage')).toHaveCount(0);
   await leave.getByText('提交', { exact: true }).click();
   await expect(onPage(page, '/taskLeave')).toHaveCount(0, { timeout: 15_000 });
   await expect(bar.getByText('到达卸货地', { exact: true })).toBeVisible({ timeout: 15_000 });
@@ -130,6 +139,8 @@ test('"我的运单", the waiting waybills, the agreement signed, the start, eve
   await bar.getByText('到达卸货地', { exact: true }).click();
   await dialog.getByText('确认', { exact: true }).click();
   await bar.getByText('离开卸货地', { exact: true }).click();
+  // "提交" sends nothing before the page's first load has read its stop.
+  await expect(leave.getByText('德阳旌阳区中转站')).toBeVisible();
   await leave.getByText('提交', { exact: true }).click();
   await expect(executing.getByText('运输节点(2/3)')).toBeVisible({ timeout: 15_000 });
 
@@ -152,5 +163,5 @@ test('"我的运单", the waiting waybills, the agreement signed, the start, eve
   expect(await page.evaluate(SDK_CALLS)).toEqual(['startSdk:到达装货地', 'stopSdk:货物已签收，运单完成']);
 });
 
-// A 1 × 1 PNG: the photo the driver picks.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+// The photo the driver picks, so the screenshots show it.
+const PNG = readFileSync(new URL('photo.png', import.meta.url));

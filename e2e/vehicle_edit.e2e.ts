@@ -5,7 +5,8 @@ import { journeyUser, onPage, openByName, startSignedIn } from './shell_support'
 // A driver edits the vehicle file: new licence and permit photos read by the recognition
 // service, a tractor with its trailer, the insurance, and the saved record on the vehicle page.
 const shot = (name: string) => ({ path: `test-results/vehicle-edit-${name}.png`, animations: 'disabled' as const });
-const PHOTO = readFileSync('public/assets/img/home_card_01.png');
+// A photo the driver picks.
+const PHOTO = readFileSync('e2e/photo.png');
 
 
 const edit = (page: Page) => onPage(page, '/modifyVehicleInfo');

@@ -11,6 +11,8 @@ const CAPACITOR_PACKAGES = ['core', 'cli', 'android', 'ios'];
 const COPIED_INDEX = ['android/app/src/main/assets/public/index.html', 'ios/App/App/public/index.html'];
 
 const problems = [];
+// The CLI's own report, shown only when the sync did not fully succeed.
+let report = '';
 const versionOf = (name) => JSON.parse(readFileSync(`node_modules/@capacitor/${name}/package.json`, 'utf8')).version;
 const versions = CAPACITOR_PACKAGES.map((name) => `@capacitor/${name}@${versionOf(name)}`);
 if (new Set(versions.map((v) => v.split('@')[2])).size !== 1) problems.push(`Capacitor versions differ: ${versions.join(', ')}`);
@@ -21,8 +23,7 @@ if (problems.length === 0) {
     encoding: 'utf8',
     env: { ...process.env, CI: 'true', NO_COLOR: '1' },
   });
-  process.stdout.write(run.stdout ?? '');
-  process.stderr.write(run.stderr ?? '');
+  report = `${run.stdout ?? ''}${run.stderr ?? ''}`;
   if (run.error) problems.push(`the Capacitor CLI did not run: ${run.error.message}`);
   else if (run.status !== 0) problems.push(`cap sync exited with ${run.status}`);
   const logged = `${run.stdout ?? ''}\n${run.stderr ?? ''}`.split('\n').filter((line) => /^\s*\[(warn|error)\]/.test(line));
@@ -43,6 +44,7 @@ if (problems.length === 0) {
 }
 
 if (problems.length > 0) {
+  process.stderr.write(report);
   for (const p of problems) console.error(`phone projects: ${p}`);
   process.exit(1);
 }

@@ -16,6 +16,7 @@ import { setPlatformOverride } from './platform/platform_flags';
 import { webHost } from './web_host/web_host';
 import { ChannelNames } from './native_plugin/channel_names';
 import { freshStore, namedStub, signIn, stackNames } from './shell_test_support';
+import { captureConsole } from './test/console_capture';
 
 // The panel is under test here; the home tab's own requests and popups have tests of their own.
 vi.mock('./pages/home/home_tab', () => ({ HomeTab: () => null }));
@@ -26,6 +27,8 @@ import { VersionCheckPresenter } from './presenter/version/version_check_present
 let checks: IntResultCallback[];
 
 beforeEach(async () => {
+  // The push set-up and the check-in reset log their steps.
+  captureConsole();
   startFakePageTimers();
   await freshStore();
   signIn('driver');

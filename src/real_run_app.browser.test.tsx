@@ -11,6 +11,7 @@ import { AdConfigModel } from './model/adConfig_model';
 import { fixedDeviceInfo, setDeviceInfoProvider } from './platform/device_info';
 import { useBackend } from './settings';
 import { standIn } from './presenter/login/signin_test_support';
+import { captureConsole } from './test/console_capture';
 import { firstScreenShown } from './navigation/after_first_paint';
 
 const AD_PATH = '/weixin/QULM-WEB/officeWebSite/findByClientTypeForApp';
@@ -75,6 +76,8 @@ describe('start-up order', () => {
 
 describe('the real steps before the root', () => {
   test('apply the configuration, set the back icon, load the store and rewrite "ad_config" from the answer', async () => {
+    // Start-up's requests print; the ones this root has no script for fail with 404.
+    const output = captureConsole();
     const server = standIn(inject('devserverUrl')).isolated(`shell_start_${Date.now()}`);
     useBackend(server.url);
     await server.script({ path: AD_PATH, json: { code: 1, message: '成功', result: { start: { imageurl: ['https://cdn.example.com/start.png'] } } } });
@@ -89,9 +92,11 @@ describe('the real steps before the root', () => {
     expect(WidgetFatory.navBackImagePath).toBe(NAV_BACK_IMAGE);
     // The store was open before the root: the previous start's picture is there at once.
     expect(AdConfigModel.getAll().get('start')?.imageurl).toEqual(['old.png']);
-    await vi.waitFor(() => expect(AdConfigModel.getAll().get('start')?.imageurl).toEqual(['https://cdn.example.com/start.png']));
-    await vi.waitFor(() => expect(AppConfig.deviceID).toBe('dev-device-1'));
+    await expect.poll(() => AdConfigModel.getAll().get('start')?.imageurl).toEqual(['https://cdn.example.com/start.png']);
+    await expect.poll(() => AppConfig.deviceID).toBe('dev-device-1');
     expect(defaultStartupSteps.showRoot).not.toBe(showRoot);
+    // In development the answer's configurations are printed as read.
+    expect(output.lines).toContain('{"imageurl":["https://cdn.example.com/start.png"],"skipurl":[]}');
   });
 });
 

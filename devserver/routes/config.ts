@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { PUBLIC_DIR } from '../../scripts/pictures.mjs';
 import { DRIVER_SEGMENT, SEGMENTS, failure } from '../protocol';
 import { type DevApi, fixture } from '../server';
 
@@ -37,16 +40,23 @@ const BANNER_TEXTS: Record<string, string> = {
   task: '安全驾驶 规范作业',
   select: '货源精选',
   carrierselct: '承运商专区',
-  vipcenter: '会员中心',
+  vipcenter: '会员专享 积分好礼',
   vipmarket: '会员商城',
   tools: '司机工具箱',
 };
 
-/** A banner picture: the position's text and the picture's number on the accent colour. */
+// Each slide of a position is the app's banner drawing under its own tone, with the position's words
+// at the right, below where a transparent app bar lies over a banner.
+const SLIDE_TONES = ['', '<rect width="750" height="368" fill="#463d73" fill-opacity=".3"/>', '<rect width="750" height="368" fill="#6ba4e4" fill-opacity=".2"/>'];
+let bannerDrawing: string | undefined;
+
+/** A banner picture of a position: the text on the app's banner drawing, each slide in its own tone. */
 function bannerSvg(name: string): string {
   const [position, index] = name.split('-');
-  const label = `${BANNER_TEXTS[position] ?? '平台活动'} ${(index ?? '').replace(/[^0-9]/g, '')}`.trim();
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="368" viewBox="0 0 750 368"><rect width="750" height="368" fill="#7065A4"/><text x="375" y="200" font-size="56" text-anchor="middle" fill="#FFFFFF" font-family="sans-serif">${label}</text></svg>`;
+  bannerDrawing ??= readFileSync(join(PUBLIC_DIR, 'assets/imgnew/banner_default.svg'), 'utf8').trim().replace(/<\/svg>$/, '');
+  const slide = Math.max(0, Number.parseInt(index ?? '1', 10) - 1 || 0) % SLIDE_TONES.length;
+  const label = BANNER_TEXTS[position] ?? '平台活动';
+  return `${bannerDrawing}${SLIDE_TONES[slide]}<text x="710" y="222" font-size="40" font-weight="bold" fill="#FFFFFF" text-anchor="end" font-family="sans-serif">${label}</text></svg>`;
 }
 
 export function register(api: DevApi): void {

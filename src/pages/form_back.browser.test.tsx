@@ -15,6 +15,7 @@ import { ImageUploadPresenter } from '../presenter/upload/image_upload_presenter
 import { EvaluateSettingPresenter } from '../presenter/evaluate/evaluate_setting_presenter';
 import { DriverInfoPresenter } from '../presenter/me/driverInfo_presenter';
 import { DictionaryPresenter } from '../presenter/dictionary/dictionary_presenter';
+import { WaybillPresenter } from '../presenter/waybill/waybill_presenter';
 import { FileUploadModel } from '../model/file_upload_model';
 import { WaybillNodeModel } from '../model/waybill_node_model';
 import { WaybillModel } from '../model/waybill_model';
@@ -99,7 +100,17 @@ function noDictionaries(): void {
 const FORMS: Form[] = [
   { route: '/taskLeave', page: TaskLeavePage, args: { node, task }, change: typeRemark },
   { route: '/receipt', page: ReceiptPage, args: { waybill }, change: typeRemark },
-  { route: '/expEventUpload', page: ExpEventUploadPage, args: { waybillId: task.id, corpId: '21' }, change: typeRemark },
+  {
+    route: '/expEventUpload',
+    page: ExpEventUploadPage,
+    args: { waybillId: task.id, corpId: '21' },
+    // The event kinds and the waybill's goods answer empty, so no request leaves the test.
+    setUp: () => {
+      vi.spyOn(DictionaryPresenter.prototype, 'doGetDictionaryData').mockImplementation((_key, cb) => void cb(true, [], ''));
+      vi.spyOn(WaybillPresenter.prototype, 'doGetGoodsByWaybillId').mockImplementation(async (_id, _corp, cb) => cb(true, [], ''));
+    },
+    change: typeRemark,
+  },
   {
     route: '/taskCancelTransport',
     page: TaskCancelTransportPage,

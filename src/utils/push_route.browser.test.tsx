@@ -11,6 +11,7 @@ import { setPlatformOverride, type HostPlatform } from '../platform/platform_fla
 import { webHost } from '../web_host/web_host';
 import { ChannelNames } from '../native_plugin/channel_names';
 import { freshStore, namedStub, signIn, stackNames, type TestUserKind } from '../shell_test_support';
+import { captureConsole } from '../test/console_capture';
 
 // The panel routes the pushes; the home tab's own requests and popups have tests of their own.
 vi.mock('../pages/home/home_tab', () => ({ HomeTab: () => null }));
@@ -63,6 +64,8 @@ const dialogs = () => overlayStore.getSnapshot().filter((o) => o.options.kind ==
 const opened = () => stackNames().slice(1);
 
 beforeEach(async () => {
+  // The panel's first load logs the push set-up and sends requests no stand-in answers here.
+  captureConsole();
   startFakePageTimers();
   webHost.reset();
   await freshStore();

@@ -6,6 +6,7 @@ import 'swiper/css/zoom';
 import { PageController, usePageController } from '../navigation/page_controller';
 import { WidgetFatory } from './widget_factory';
 import css from './big_image_look.module.css';
+import { AppImage } from './app_image';
 
 export enum BigImageType {
   networkImage = 'networkImage',
@@ -69,7 +70,7 @@ export default function BigImageLookPage() {
             {Array.from({ length: s.count }, (_, i) => (
               <SwiperSlide key={i}>
                 <div className="swiper-zoom-container">
-                  {s.imageType === BigImageType.networkImage ? <img src={s.imgUrlLst[i]} alt="" className={css.photo} /> : <LocalImage file={s.imgLocalLst[i]} />}
+                  {s.imageType === BigImageType.networkImage ? <AppImage src={s.imgUrlLst[i]} className={css.photo} /> : <LocalImage file={s.imgLocalLst[i]} />}
                 </div>
               </SwiperSlide>
             ))}

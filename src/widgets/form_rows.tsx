@@ -34,7 +34,7 @@ export interface InputRowProps {
 export function InputRow({ label, controller, formatters, keyboardType = TextInputType.text, must = true }: InputRowProps) {
   return (
     <div className={css.row} data-testid="input-row" data-label={label}>
-      <span className={css.must}>{must ? '*' : ''}</span>
+      <span className={css.must} data-mark>{must ? '*' : ''}</span>
       <span className={css.label}>{label}</span>
       <div className={css.field}>
         <TextField
@@ -68,7 +68,7 @@ export function SelectRow({ label, value, onTap, must = true, showArrow = true }
       data-label={label}
       onClick={onTap}
     >
-      <span className={css.must}>{must ? '*' : ''}</span>
+      <span className={css.must} data-mark>{must ? '*' : ''}</span>
       <span className={css.label}>{label}</span>
       <span className={value === '' ? `${css.value} ${css.placeholder}` : css.value} data-testid="select-value">
         {value === '' ? '请选择' : value}
@@ -87,7 +87,7 @@ export interface RecordRowProps {
 export function RecordRow({ label, value, must = false }: RecordRowProps) {
   return (
     <div className={css.row} data-testid="record-row" data-label={label}>
-      <span className={css.must}>{must ? '*' : ''}</span>
+      <span className={css.must} data-mark>{must ? '*' : ''}</span>
       <span className={css.label}>{label}</span>
       <span className={`${css.value} ${css.readOnly}`} data-testid="record-value">
         {value}

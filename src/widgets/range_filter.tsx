@@ -7,6 +7,7 @@ import { PageController } from '../navigation/page_controller';
 import { MyTimeUtils } from '../utils/my_time_utils';
 import { StartEndTimeWidget, type StartEndTimeState } from './start_end_time_widget';
 import { WidgetFatory } from './widget_factory';
+import css from './range_filter.module.css';
 
 export const END_BEFORE_START = '结束时间应大于等于开始时间';
 
@@ -59,7 +60,7 @@ export function RangeFilter({ title, state, context, styles, children }: { title
   return (
     <div className={styles.page}>
       {WidgetFatory.createMyAppBar(title, context)}
-      {state.showRange ? <StartEndTimeWidget showTime state={state.bindRange} onTimeChanged={(s, e) => state.onTimeChanged(s, e)} /> : null}
+      {state.showRange ? <StartEndTimeWidget showTime state={state.bindRange} onTimeChanged={(s, e) => state.onTimeChanged(s, e)} /> : <div className={css.reserved} data-testid="range-reserved" />}
       <div className={styles.band} />
       {children}
       <div className={styles.buttons}>

@@ -1,6 +1,7 @@
 // Parts of the record edit forms: the step header (icons joined by a dashed line, the current
 // one marked) and a photo slot with its caption and its "智能识别" chip.
 import { Fragment } from 'react';
+import { AppImage } from './app_image';
 import css from './record_form.module.css';
 
 export interface StepHeaderProps {
@@ -49,7 +50,7 @@ export function PhotoSlot({ caption, must, url, onPicture, onDelete, onRecognise
   return (
     <div className={css.photo} data-testid="photo-slot" data-caption={caption} data-url={url}>
       <div className={css.picture} role="button" data-testid="photo-picture" onClick={onPicture}>
-        <img src={url === '' ? emptyPicture : url} alt={caption} />
+        {url === '' ? <img src={emptyPicture} alt={caption} /> : <AppImage src={url} alt={caption} />}
         {url === '' ? null : (
           <img
             className={css.deleteMark}
@@ -64,7 +65,7 @@ export function PhotoSlot({ caption, must, url, onPicture, onDelete, onRecognise
         )}
       </div>
       <span>
-        {must ? <span className={css.must}>*</span> : null}
+        {must ? <span className={css.must} data-mark>*</span> : null}
         {caption}
       </span>
       {onRecognise ? (

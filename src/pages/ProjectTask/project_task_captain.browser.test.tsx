@@ -65,6 +65,8 @@ describe('the captain\'s orders', () => {
     await mount();
     await answer([order({ id: '1', extendMap: { ext_qulm_send_address: '天府大道' } })]);
     expect(document.querySelector('[data-testid=captain-order]')!.textContent).toContain('天府大道');
+    const chip = (mark: string) => [...document.querySelectorAll<HTMLElement>('[data-testid=captain-order] [data-testid=label-chip]')].find((c) => c.textContent === mark)!;
+    expect([getComputedStyle(chip('起')).backgroundColor, getComputedStyle(chip('终')).backgroundColor]).toEqual(['rgb(117, 103, 191)', 'rgb(221, 155, 51)']);
     await tapText('指派');
     expect([top().name, (top().arguments as { title: string }).title]).toEqual(['/projectTaskDispatch', '指派工程运单']);
     await inAct(() => appNavigator.pop());
@@ -120,6 +122,8 @@ describe('the dispatch plan', () => {
   test('a deleted plan is gone from the save; back from the picker changes nothing; a pick merges', async () => {
     const saves = await mountDispatch([plan('1', 10), plan('2', 20)]);
     expect(shownCount()).toContain('已选：2辆');
+    const del = document.querySelector<HTMLImageElement>('[data-testid=plan-row] [aria-label=删除]')!;
+    expect([del.getAttribute('src'), del.getBoundingClientRect().width, del.getBoundingClientRect().height]).toEqual(['assets/imgnew/delete_purple.png', 30, 30]);
     await inAct(() => (document.querySelector('[aria-label=删除]') as HTMLElement).click());
     expect(shownCount()).toContain('已选：1辆');
     await inAct(() => (pageFrame('/projectTaskDispatch')!.querySelector('[data-testid=pick-vehicles] > *') as HTMLElement).click());

@@ -117,9 +117,7 @@ export default function ProjectTaskDispatchPage() {
                 <div key={`${plan.delegateObjectId ?? ''}-${String(plan.vehicleId ?? '')}-${i}`} className={css.plan} data-testid="plan-row">
                   <span className={css.planVehicle}>{plan.vehicleNo ?? ''}</span>
                   <span className={css.planDriver}>{`${plan.delegateObjectName ?? ''} ${plan.delegateObjectPhone ?? ''}`}</span>
-                  <span role="button" aria-label="删除" className={css.delete} onClick={() => state.removePlan(i)}>
-                    ✕
-                  </span>
+                  <img role="button" aria-label="删除" className={css.delete} src="assets/imgnew/delete_purple.png" alt="" onClick={() => state.removePlan(i)} />
                 </div>
               ))}
             </div>

@@ -42,6 +42,8 @@ async function mount() {
   vi.spyOn(ProjectTaskPresenter.prototype, 'queryTasks').mockImplementation(async (_s, _c, page, cb) => void orderLists.push({ page, cb }));
   vi.spyOn(ProjectTaskPresenter.prototype, 'queryFinishWaybills').mockImplementation(async (page, cb) => void waybillLists.push({ page, cb }));
   vi.spyOn(ProjectTaskPresenter.prototype, 'saveStartTran').mockImplementation(async (orderId, _lat, _lon, cb) => void starts.push({ orderId, cb: cb as Complete<unknown> }));
+  // Check-in runs beside the page; its clock-ins must not leave for a real host.
+  vi.spyOn(ProjectTaskPresenter.prototype, 'saveAutoArriveStation').mockImplementation(async () => undefined);
   vi.spyOn(ProjectTaskPresenter.prototype, 'saveStopTran').mockImplementation(async (...args) => void stops.push({ args: args.slice(0, 6), cb: args[6] as Complete<unknown> }));
   vi.spyOn(ProjectTaskPresenter.prototype, 'queryWaybillContract').mockImplementation(async (_no, _id, cb) => void lookups.push(cb as Complete<unknown>));
   vi.spyOn(VehicleInfoPresenter.prototype, 'getVehicleInfoData').mockImplementation(async (cb) => void vehicles.push(cb));
@@ -104,6 +106,11 @@ describe('order cards and the check-in hand-off', () => {
     expect(card).toContain('运单号:GCYD1');
     expect(card).not.toContain('集装箱号');
     expect(card).toMatch(/装货点卸货点车辆/);
+    // The finished stamp: the picture, 92 x 80, 140 from the card's top and 10 from its right.
+    const box = document.querySelector('[data-testid=project-waybill]')!.getBoundingClientRect();
+    const stamp = document.querySelector<HTMLImageElement>('[data-testid=finished-stamp]')!;
+    const r = stamp.getBoundingClientRect();
+    expect([stamp.getAttribute('src'), r.width, r.height, r.top - box.top, box.right - r.right]).toEqual(['assets/img/ic_state_complete.png', 92, 80, 140, 10]);
     await tapText('正在进行订单', '[role=tab]');
     expect(orderLists.map((o) => o.page)).toEqual([1, 1]);
   });

@@ -357,7 +357,7 @@ export function ProjWaybillCard({ waybill, finished }: { waybill: ProjWaybillMod
       {row('运费', ext?.extQulmCarriage ?? '')}
       {row('起运时间', waybill.sendCarTime)}
       {row('送达时间', waybill.actualDoneTime)}
-      {finished ? <div className={css.stamp}>已完成</div> : null}
+      {finished ? <img className={css.stamp} src="assets/img/ic_state_complete.png" alt="已完成" data-testid="finished-stamp" /> : null}
     </div>
   );
 }

@@ -117,11 +117,14 @@ export class ProjectTaskPageState extends PageController {
   }
 }
 
+// The captain's project cards mark the loading point in their own violet.
+const PROJECT_START_COLOR = 0xff7567bf;
+
 function Station({ mark, name, address, contact, phone, context }: { mark: '起' | '终'; name: string; address: string; contact: string; phone: string; context: BuildContext | null }) {
   return (
     <div className={css.station}>
       <div className={css.marker}>
-        <RouteChip mark={mark} />
+        {mark === '起' ? WidgetFatory.createLableChip(mark, PROJECT_START_COLOR, { width: 25, height: 25 }) : <RouteChip mark={mark} />}
         {mark === '起' ? <div className={css.line} /> : null}
       </div>
       <div className={css.stationText}>

@@ -18,6 +18,7 @@ import { freshStore, namedStub, signIn } from '../../shell_test_support';
 import { decodeJson, encodeJson, type JsonMap } from '../../utils/json_codec';
 import recordsText from '../../../devserver/fixtures/driver_records.json?raw';
 import checkImageText from '../../../devserver/fixtures/records/check_image.json?raw';
+import { captureConsole } from '../../test/console_capture';
 
 type Recognition = { kind: number; url: string; answer: (ok: boolean, bean: CheckImageBean | null, message: string) => void };
 
@@ -104,10 +105,13 @@ describe('the three steps', () => {
     ['no ID start', 'driver', { extendMap: { ext_id_card_start_time: '' } }, '请选择身份证有效开始时间'],
     ['no ID end', 'driver', { extendMap: { ext_id_card_end_time: '' } }, '请选择身份证有效结束时间'],
   ])('step 1, %s: "%s"', async (_name, kind, changes, message) => {
+    // The identity check prints which of its rules failed; nothing else is printed.
+    const output = captureConsole();
     loadAnswer = () => [true, record(kind as 'driver', changes), '请求成功'];
     await open({ isModify: kind !== 'captain', needToGoLogin: false });
     await next();
     expect([toast(), step()]).toEqual([message, 1]);
+    expect(output.lines.filter((l) => l !== '校验位错误')).toEqual([]);
   });
 
   test('back on step 3 and 2 goes to the step before with every value kept; on step 1 a changed form asks first', async () => {
@@ -144,6 +148,9 @@ describe('the three steps', () => {
     loadAnswer = () => [true, record('captain', { extendMap: { ext_is_team_leader: 2, ext_qulm_vehicle_team_name: '' } }), '请求成功'];
     await open({ isModify: false, needToGoLogin: false });
     expect(document.querySelector('[data-label="车队名称"]')).not.toBeNull();
+    const marks = [...document.querySelectorAll('[data-mark]')].filter((m) => m.textContent === '*');
+    expect(marks.length).toBeGreaterThan(5);
+    expect(new Set(marks.map((m) => getComputedStyle(m).fontSize))).toEqual(new Set(['18px']));
     await tap([...document.querySelectorAll('[data-testid=identity-choice]')].find((c) => c.textContent === '司机'));
     expect(document.querySelector('[data-label="车队名称"]')).toBeNull();
     await next();

@@ -34,6 +34,7 @@ import { InputRow, SelectRow, formRowCss } from '../../widgets/form_rows';
 import { PhotoSlot, StepHeader, photoRowClass, recordFormCss as form } from '../../widgets/record_form';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import css from '../record_pages.module.css';
+import own from './driver_info_change_page.module.css';
 import { FaceRecognizeState, dealBase64Img } from '../../utils/face_image';
 
 export const FACE_ROUTE = '/faceRecognize';
@@ -519,7 +520,9 @@ export default function DriverInfoChangePage() {
     <>
       <div className={photoRowClass}>{[slot('idFront'), slot('idBack')]}</div>
       <div className={formRowCss.row} data-label="身份">
-        <span className={formRowCss.must}>*</span>
+        <span className={formRowCss.must} data-mark>
+          *
+        </span>
         <span className={formRowCss.label}>身份</span>
         {state.isModify ? (
           <span className={form.identityValue}>{state.identityItem.name}</span>
@@ -578,7 +581,7 @@ export default function DriverInfoChangePage() {
       {WidgetFatory.createMyAppBar('司机资料', page.context)}
       <IonContent className={css.content}>
         <StepHeader steps={STEPS} current={state.stepIndex} mark="reached" />
-        <div className={css.rows}>{state.stepIndex === 1 ? step1 : state.stepIndex === 2 ? step2 : step3}</div>
+        <div className={`${css.rows} ${own.rows}`}>{state.stepIndex === 1 ? step1 : state.stepIndex === 2 ? step2 : step3}</div>
         <div className={css.buttonArea}>
           <CustomButton
             text={state.stepIndex === 3 ? '提交' : '下一步'}

@@ -99,6 +99,7 @@ export default function BillDetailtPage() {
           <div className={styles.list}>
             <PagedListView
               list={state.list}
+              className={styles.content}
               renderRow={(item, position) => <WaybillCostCard key={position} item={item} position={position} />}
             />
           </div>

@@ -299,6 +299,9 @@ describe('bill detail', () => {
     await open('/billDetial', BillDetailtPage, { receivableBillId: '1811', title: '别的标题' });
     expect(costCalls.map((c) => [c.page, c.id])).toEqual([[1, '1811']]);
     expect(document.body.textContent).toContain('运单明细');
+    // The grey shows between the cards: the list's layer paints it, not white.
+    const content = document.querySelector('[data-route="/billDetial"] ion-content')!;
+    await expect.poll(() => content.shadowRoot?.querySelector('#background-content') && getComputedStyle(content.shadowRoot.querySelector('#background-content')!).backgroundColor).toBe('rgb(233, 233, 233)');
     const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => line(from + i));
     await inAct(() => costCalls[0].answer(true, record(rows(1, 20)), ''));
     await loadMore();

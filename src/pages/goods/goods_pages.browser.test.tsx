@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { advance, flush, inAct } from '../../test/nav_harness';
+import { advance, flush, inAct, renderApp, startFakePageTimers } from '../../test/nav_harness';
 import { openPage, tap, tapText, textEl, toast, topRoute } from '../records_test_support';
 import { namedStub } from '../../shell_test_support';
+import { captureConsole, type CapturedConsole } from '../../test/console_capture';
 import { DataModel, NetworkApplyResponse } from '../../model/NetworkApplyResponse';
 import { HomeListModel } from '../../model/home_list_model';
 import { UserModel, UserRelyType, UserType } from '../../model/user_model';
 import { Vehicle_info_model } from '../../model/vehicle_info_model';
-import { appNavigator } from '../../navigation/navigator';
+import { appNavigator, pushNamed } from '../../navigation/navigator';
 import { GoodsPresenter, type GoodsListCallback } from '../../presenter/goods/goods_presenter';
 import { NetworkSupplyPresenter, type NetworkApplyCallback, type NetworkListParams } from '../../presenter/goods/network_supply_presenter';
 import { TaskPresenter } from '../../presenter/task/task_presenter';
@@ -48,9 +49,12 @@ interface ListCall {
 }
 
 let listCalls: ListCall[];
+let output: CapturedConsole;
 let grabCalls: { page: number; lon: number | null | undefined; lat: number | null | undefined; answer: GoodsListCallback }[];
 
 beforeEach(() => {
+  // Without a fix the location helper logs "无效定位"; nothing else may be printed.
+  output = captureConsole();
   listCalls = [];
   grabCalls = [];
   vi.spyOn(NetworkSupplyPresenter.prototype, 'requestList').mockImplementation((isNetwork, p, answer, params) => {
@@ -69,6 +73,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   UserModel.setCurrentUser(null);
+  expect(output.lines.filter((l) => !l.endsWith('[ERROR]:无效定位:[]'))).toEqual([]);
 });
 
 const inTop = (selector: string) => [...document.querySelectorAll<HTMLElement>(`[data-route]:not(.ion-page-hidden) ${selector}`)];
@@ -227,6 +232,8 @@ describe('goods hall', () => {
     await page.elementLocator(input).fill('1288.56');
     await page.elementLocator(input).fill('1288.567');
     expect(input.value).toBe('1288.56');
+    const ok = [...document.querySelectorAll<HTMLElement>('[data-testid=quote-dialog] button')].find((b) => b.textContent === '确定')!;
+    expect([getComputedStyle(ok).color, getComputedStyle(ok).fontSize]).toEqual(['rgb(58, 148, 255)', '14px']);
     await tapText('确定');
     await flush();
     expect(vehicleQuery).toHaveBeenCalledTimes(leader ? 0 : 1);
@@ -317,6 +324,19 @@ describe('demand filter', () => {
     return { result: opened.result };
   };
   const week = { startTime: `${getDateByAddDay(-7)} 00:00:00`, endTime: `${getDateByAddDay(0)} 23:59:59` };
+
+  test('the rows stay where they are when the range control appears: its room is kept from the start', async () => {
+    await renderApp([namedStub('/'), { name: '/searchFilter', component: GoodsSearchFilterPage }]);
+    startFakePageTimers();
+    await inAct(() => void pushNamed('/searchFilter'));
+    const row = () => textEl('发货地省市区')!.parentElement!.getBoundingClientRect().top;
+    expect(document.querySelector('[data-testid=range-reserved]')).not.toBeNull();
+    const before = row();
+    await advance(200);
+    expect(document.querySelector('[data-testid=range-reserved]')).toBeNull();
+    expect(textEl('七天内')).toBeDefined();
+    expect(row()).toBe(before);
+  });
 
   test('an untouched "确定" pops the seven-day range without places', async () => {
     const { result } = await openFilter();

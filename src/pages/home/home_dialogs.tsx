@@ -61,7 +61,7 @@ function ConfirmInput({
             {cancelText}
           </button>
           <div className={`vm-dialog-vdivider ${css.line}`} />
-          <button type="button" className={`vm-dialog-button ${css.ok}`} onClick={() => close({ sure: true, msg: controller.text })}>
+          <button type="button" className={`vm-dialog-button ${css.inputOk}`} onClick={() => close({ sure: true, msg: controller.text })}>
             {okText}
           </button>
         </div>

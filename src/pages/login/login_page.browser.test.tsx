@@ -25,10 +25,11 @@ import {
   tapLabel,
   type,
   failureAnswers,
+  failureLines,
   signinPageRun,
 } from './signin_page_harness';
 
-const { backend, stores } = signinPageRun('login_page');
+const { backend, stores, output } = signinPageRun('login_page');
 const CAPTCHA = `${DRIVER}/driver/captcha`;
 const SMS = `${DRIVER}/driver/sendMessageWithCaptcha`;
 const DO_LOGIN = `${LOGIN}/app/login`;
@@ -304,11 +305,14 @@ describe('sign-in answers and the account state', () => {
     expect(UserModel.getCurrentUser()?.token).toBe('tok-13800000001');
   });
 
-  test.each(failureAnswers('账号或密码错误', 503))('%s of the sign-in hides "正在登录..." and shows its message', async (_n, answer, message) => {
+  test.each(failureAnswers('账号或密码错误', 503))('%s of the sign-in hides "正在登录..." and shows its message', async (_n, answer, message, printed) => {
     await open();
     await backend.answer(DO_LOGIN, answer);
     await passwordLogin('13800000001', 'dev123456');
     await expectToast(message);
+    expect(failureLines(output())).toEqual(printed);
+    // The printed request masks the password.
+    expect(output().text()).not.toContain('dev123456');
     expect(loadingText()).toBeNull();
     expect(routeNames()).toEqual(['/login']);
     expect(await backend.requests(STATE)).toEqual([]);

@@ -10,6 +10,7 @@ import { useBackend } from '../../settings';
 import { SharedPreferencesUtil, memoryBackend } from '../../utils/shared_preferences_util';
 import { type RecordedRequest, type ScriptedAnswer, standIn } from '../../presenter/login/signin_test_support';
 import { flush, inAct } from '../../test/nav_harness';
+import { captureConsole, type CapturedConsole } from '../../test/console_capture';
 import { appNavigator } from '../../navigation/navigator';
 
 export const DRIVER = '/weixin/BRONT-MS-TMS-APPLETS-DRIVER';
@@ -27,14 +28,20 @@ export const loginAnswer = (account: string, extra: Record<string, unknown> = {}
 
 export type Scripted = Omit<ScriptedAnswer, 'path'>;
 
-/** The three failure answers every sign-in request must report: [name, answer, message shown]. */
-export function failureAnswers(businessMessage: string, status = 500): [string, Scripted, string][] {
+/**
+ * The three failure answers every sign-in request must report: [name, answer, message shown,
+ * the HTTP manager's printed failure lines].
+ */
+export function failureAnswers(businessMessage: string, status = 500): [string, Scripted, string, string[]][] {
   return [
-    ['a business failure', biz(businessMessage), businessMessage],
-    ['token invalid', biz('token失效,请重新登录', 400), 'token失效,请重新登录'],
-    ['a network failure', { status, body: '' }, FAILED],
+    ['a business failure', biz(businessMessage), businessMessage, [`【业务异常】{"code":0,"message":"${businessMessage}"}`]],
+    ['token invalid', biz('token失效,请重新登录', 400), 'token失效,请重新登录', []],
+    ['a network failure', { status, body: '' }, FAILED, [`【请求出错】AxiosError: Request failed with status code ${status}`]],
   ];
 }
+
+/** The failure lines the HTTP managers printed ("【业务异常】…", "【请求出错】…"), without the request each names. */
+export const failureLines = (output: CapturedConsole) => output.lines.filter((l) => l.startsWith('【')).map((l) => l.split(/\r?\n/)[0]);
 
 let backendSeq = 0;
 
@@ -82,14 +89,17 @@ export function resetManagers(): void {
  * (named after `name`) in use, after each test the managers put back. The returned backend and
  * stores always stand for the current test's.
  */
-export function signinPageRun(name: string): { backend: SigninBackend; stores: SigninStores } {
+export function signinPageRun(name: string): { backend: SigninBackend; stores: SigninStores; output: () => CapturedConsole } {
   let current = signinBackend(name);
   let currentStores: SigninStores | null = null;
+  let captured: CapturedConsole | null = null;
   const now = (): SigninStores => {
     if (!currentStores) throw new Error('no stores outside a test');
     return currentStores;
   };
   beforeEach(async () => {
+    // The managers print every request and failure; the tests read what they expect there.
+    captured = captureConsole();
     currentStores = await freshStores();
     current = signinBackend(name);
     current.use();
@@ -102,6 +112,10 @@ export function signinPageRun(name: string): { backend: SigninBackend; stores: S
       requests: (path) => current.requests(path),
       query: (path) => current.query(path),
       bodies: (path) => current.bodies(path),
+    },
+    output: () => {
+      if (!captured) throw new Error('no output outside a test');
+      return captured;
     },
     stores: {
       get secure() {

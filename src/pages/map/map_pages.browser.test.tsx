@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, inject, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, test, vi } from 'vitest';
 import { pushNamed } from '../../navigation/navigator';
 import { advance, flush, inAct, pageFrame, renderApp, startFakePageTimers } from '../../test/nav_harness';
 import { HttpManager } from '../../comm_base_framework/core/http/HttpManager';
@@ -6,6 +6,7 @@ import { LatLonUtils } from '../../comm_base_framework/core/utils/lat_lon_utils'
 import { CommHeaders, setCurrentUserReader } from '../../presenter/CommHeaders';
 import { setCanvasMapPois } from '../../platform/map_view';
 import { useBackend } from '../../settings';
+import { captureConsole, type CapturedConsole } from '../../test/console_capture';
 import { LatLonToAddressPresenter } from '../../presenter/address/latlon_to_address_presenter';
 import MapClickSelectPage, { type SelectedPosition } from './map_click_select_page';
 import MapLatLonPage from './map_latlon_page';
@@ -22,6 +23,13 @@ beforeAll(() => {
   useBackend(base);
   HttpManager.getHeaders = CommHeaders.getHeaders;
   setCurrentUserReader(() => ({ token: 'dev-driver-token-0001', secret: 'dev-driver-secret-0001' }));
+});
+
+let output: CapturedConsole;
+
+beforeEach(() => {
+  // The map prints its approval numbers when created, the HTTP manager its requests.
+  output = captureConsole();
 });
 
 afterEach(() => {
@@ -99,6 +107,7 @@ describe('"/clickMapSelectPage"', () => {
     await inAct(() => poi(frame(), '重庆市渝中区民权路').click());
     await answered;
     await flush();
+    expect(output.lines.filter((l) => l.startsWith('【')).map((l) => l.split(/\r?\n/)[0])).toEqual(['【业务异常】{"code":0,"message":"查询失败"}']);
     expect(rows(frame())[1].textContent).toBe('重庆市渝中区民权路');
     await inAct(() => rows(frame())[0].click());
     expect(rowTexts(frame()).map(([, selected]) => selected)).toEqual(['true', 'true']);

@@ -6,6 +6,7 @@ import { PoliceVerficationPresenter } from '../../presenter/login/police_verfica
 import { LoginPresenter } from '../../presenter/login/login_presenter';
 import { FaceRecognizeState } from '../../utils/face_image';
 import { pop } from '../../navigation/navigator';
+import { captureConsole } from '../../test/console_capture';
 import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_manager';
 
 const ID = '440308199001011239';
@@ -97,10 +98,13 @@ describe('人脸核身', () => {
 
   test('a wrong check digit sends nothing; no photo shows an empty box', async () => {
     FaceRecognizeState.clear();
+    const output = captureConsole();
     await open({ title: '人脸核身', idCardNum: '440308199001011238', name: '张师傅' });
     expect(document.querySelector('[data-testid=face-photo-empty]')).not.toBeNull();
     await tapText('核验');
     expect([toast(), steps]).toEqual(['请输入正确的身份证号', []]);
+    // The identity check says which rule failed.
+    expect(output.lines).toContain('校验位错误');
     await inAct(() => pop());
   });
 });

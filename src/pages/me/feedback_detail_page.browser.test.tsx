@@ -61,14 +61,15 @@ describe('a thread', () => {
   });
 
   test.each([
-    ['without an avatar the portrait picture', '', PORTRAIT],
-    ['the user\'s avatar', '/assets/img/add_pic.png?avatar', '/assets/img/add_pic.png?avatar'],
-  ])('%s beside the user\'s entries', async (_name, avatar, shown) => {
+    ['without an avatar the portrait picture', '', PORTRAIT, 60],
+    ['the user\'s avatar', '/assets/img/add_pic.png?avatar', '/assets/img/add_pic.png?avatar', 86],
+  ])('%s beside the user\'s entries', async (_name, avatar, shown, side) => {
     const user = UserModel.fromJson({ account: '13800000001', token: 't' });
     user.headPictureUrl = avatar;
     UserModel.setCurrentUser(user);
     await openThread('/meComplainDetailPage', detail([reply(1)]));
-    expect(top().querySelector<HTMLImageElement>('[data-testid=thread-portrait]')!.getAttribute('src')).toBe(shown);
+    const portrait = top().querySelector<HTMLImageElement>('[data-testid=thread-portrait]')!;
+    expect([portrait.getAttribute('src'), portrait.getBoundingClientRect().width, portrait.getBoundingClientRect().height]).toEqual([shown, side, side]);
     expect(entries()[1].querySelector('img')!.getAttribute('src')).toBe(SERVICE_ICON);
   });
 

@@ -14,6 +14,7 @@ import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import { COMPLAINTS, FEEDBACK, type FeedbackArguments, type FeedbackKind, minePresenter } from './feedback_kinds';
 import { PORTRAIT } from './me_page_rules';
 import css from './feedback_detail_page.module.css';
+import { AppImage } from '../../widgets/app_image';
 
 export const SERVICE_ICON = 'assets/img/ic_ai.png';
 
@@ -96,7 +97,7 @@ function Photos({ state, urls }: { state: FeedbackDetailPageState; urls: readonl
     <div className={css.photos}>
       {list.map((url, i) => (
         <button key={`${url}-${i}`} type="button" className={css.photo} onClick={() => state.toBigImage(list)}>
-          <img src={url} alt="" />
+          <AppImage src={url} />
         </button>
       ))}
     </div>
@@ -104,7 +105,8 @@ function Photos({ state, urls }: { state: FeedbackDetailPageState; urls: readonl
 }
 
 function Portrait({ state }: { state: FeedbackDetailPageState }) {
-  return <img className={css.avatar} data-testid="thread-portrait" src={state.portrait || PORTRAIT} alt="" />;
+  // The user's own avatar is larger than the stand-in portrait.
+  return <AppImage className={state.portrait === '' ? css.avatar : css.ownAvatar} data-testid="thread-portrait" src={state.portrait} fallback={PORTRAIT} />;
 }
 
 function Entry({ state, entry, index }: { state: FeedbackDetailPageState; entry: FeedbackModel | FeedbackAnswerModel; index: number }) {

@@ -29,6 +29,7 @@ describe('the complaint list', () => {
   test('rows show position, time and type; status 2 offers no withdrawal, any other status or none does', async () => {
     await openComplaints();
     expect(byText('投诉', top().querySelector('[data-testid=footer-view]')!)).not.toBeNull();
+    expect(top().querySelector('[data-testid=footer-view] [role=button]')!.getBoundingClientRect().height).toBe(51);
     expect(rows().map(cellsOf)).toEqual([
       ['1', '2024-06-02 09:40:11', '运费结算问题', '撤销'],
       ['2', '2024-06-03 09:40:11', '运费结算问题', ''],

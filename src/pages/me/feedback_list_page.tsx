@@ -1,6 +1,7 @@
 // "/meComplainPage" and "/meFeedbackPage": what the user has sent, as a four-column table. A row
 // opens its thread; a complaint not yet closed (status 2) can be withdrawn from its row.
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
+import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
 import { argbToCss } from '../../contanst/argb';
 import type { FeedbackModel } from '../../model/feedback_model';
 import { pushNamed } from '../../navigation/navigator';
@@ -131,7 +132,7 @@ function FeedbackListPage({ kind }: { kind: FeedbackKind }) {
           )}
         />
       </div>
-      {WidgetFatory.createFooterButton(kind.addButton, () => void state.openForm())}
+      {WidgetFatory.createFooterView(<CustomButton text={kind.addButton} onBtnClick={() => void state.openForm()} height={51} textSize={16} radius={6} />)}
     </div>,
   );
 }

@@ -2,6 +2,7 @@
 // cell, or nothing at index 5 (so a grid of six cells never offers a sixth photo).
 import type { ImageSelectBean } from '../../model/image_select_bean';
 import styles from './img_list_item.module.css';
+import { AppImage } from '../../widgets/app_image';
 
 export interface ImgListItemProps {
   list: readonly ImageSelectBean[];
@@ -19,7 +20,7 @@ export function ImgListItem({ list, index, onAdd, onDelete, onTap }: ImgListItem
     return (
       <div className={styles.cell} data-testid="img-list-photo">
         <button type="button" className={styles.photo} onClick={() => onTap(index)}>
-          <img src={list[index].fileUrl ?? ''} alt="" />
+          <AppImage src={list[index].fileUrl} />
         </button>
         <button type="button" className={styles.delete} aria-label="删除" onClick={() => onDelete(index)}>
           <img src="assets/img/delete_28_28.png" alt="" />

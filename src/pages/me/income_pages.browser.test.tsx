@@ -70,6 +70,9 @@ describe('income statistics', () => {
     expect(frame().querySelector('[data-testid=income-count]')!.textContent).toBe('运输次数10次');
     expect(rows()[0].textContent).toContain('车\u3000\u3000队:');
     expect(rows()[0].textContent).not.toContain('应收费用:');
+    const number = rows()[0].querySelector('[data-testid=income-waybill-no]')!.getBoundingClientRect();
+    const time = rows()[0].querySelector('[data-testid=income-finished]')!.getBoundingClientRect();
+    expect([number.width, time.width, time.right <= window.innerWidth - 25]).toEqual([window.innerWidth - 190, 140, true]);
   });
 
   test('pages of 10 until an answer holds fewer; the totals follow the latest answer', async () => {

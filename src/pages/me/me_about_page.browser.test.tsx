@@ -10,7 +10,7 @@ import { byText, expectToast, idle, signinPageRun, tap } from '../login/signin_p
 import MeAboutPage from './me_about_page';
 import { ok, openPage, top } from './feedback_test_support';
 
-const { backend } = signinPageRun('about_page');
+const { backend, output } = signinPageRun('about_page');
 const FIND_VERSION = '/weixin/BRONT-MS-TMS-APPLETS-DRIVER/m/version/findVersion';
 const LOOKUP = '/cn/lookup';
 const apkHost = () => settings.apkDownloadHosts[0];
@@ -47,7 +47,9 @@ describe('iOS', () => {
   ])('%s', async (_name, storeVersion, app, shown, outcome) => {
     await backend.answer(LOOKUP, { ...store(storeVersion), times: 2 });
     await open('ios', app);
-    await expect.poll(() => checkButton() !== null).toBe(shown);
+    // The button follows the store's answer: wait for the lookup to be asked, then for the page.
+    await expect.poll(async () => (await backend.requests(LOOKUP)).length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => checkButton() !== null, { timeout: 5_000 }).toBe(shown);
     if (!shown) return;
     await tap('检测更新', top());
     if (outcome === 'open') await expect.poll(() => opened().map((c) => (c.arguments as { url: string }).url)).toEqual([`https://${settings.storePageHosts[0]}/cn/app/id1000000000`]);
@@ -63,6 +65,7 @@ describe('iOS', () => {
     await idle();
     await new Promise((r) => setTimeout(r, 200));
     expect(opened()).toEqual([]);
+    expect(output().text()).toContain(`[ERROR]:store page refused: http://${settings.storePageHosts[0]}/`);
   });
 
   test('a failed lookup at set-up leaves the button hidden', async () => {
@@ -100,5 +103,6 @@ describe('Android', () => {
     await inAct(() => byText('检测更新', top())!.click());
     await expectToast('更新地址无效，请稍后再试');
     expect(downloads()).toEqual([]);
+    expect(output().text()).toContain(`[ERROR]:apkDown refused: http://${apkHost()}/`);
   });
 });

@@ -11,7 +11,7 @@ import { ok, openPage, popTop, top } from './feedback_test_support';
 const { backend } = signinPageRun('avatar_page');
 const UPLOAD = '/weixin/COMMON-MODULE-BASE-FILE-PROCESSOR-WEB/api/upload/fildUploadPublicByInputStream';
 const SAVE = '/weixin/BRONT-MS-TMS-APPLETS-DRIVER/applet/personal/saveHeadPicture';
-const NEW = 'http://127.0.0.1/files/f1/head.png';
+const NEW = '/assets/img/add_pic.png?new';
 
 beforeEach(() => {
   setImageCompressor({ compress: async (file) => file });
@@ -82,5 +82,18 @@ describe('the avatar page', () => {
     await tap('放弃', dialog()!);
     expect(await popped).toBeUndefined();
     expect(await backend.requests(SAVE)).toEqual([]);
+  });
+
+  test('a picture that fails shows the portrait, scaled to fit the screen', async () => {
+    await openPage('/meEditPicPage', { '/meEditPicPage': MeEditPicPage }, { extHeadPicture: '/missing/head.png' });
+    await expect.poll(picture).toBe(PORTRAIT);
+    const img = top().querySelector<HTMLImageElement>('[data-testid=head-picture]')!;
+    await expect.poll(() => img.complete && img.naturalWidth > 0).toBe(true);
+    // Enlarged as well as shrunk: the picture's box is the screen's width, 10 from the top and bottom.
+    const box = img.parentElement!.getBoundingClientRect();
+    const r = img.getBoundingClientRect();
+    expect([Math.round(r.width), Math.round(r.height)]).toEqual([Math.round(box.width), Math.round(box.height - 20)]);
+    expect(getComputedStyle(img).objectFit).toBe('contain');
+    expect(r.width).toBeGreaterThan(img.naturalWidth);
   });
 });

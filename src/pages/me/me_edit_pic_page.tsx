@@ -8,6 +8,7 @@ import { WidgetFatory } from '../../widgets/widget_factory';
 import { PORTRAIT } from './me_page_rules';
 import { pickAndUploadPhoto } from './pick_photo';
 import css from './me_edit_pic_page.module.css';
+import { AppImage } from '../../widgets/app_image';
 
 export class MeEditPicPageState extends PageController {
   title = '我';
@@ -56,7 +57,7 @@ export default function MeEditPicPage() {
     <div className={css.page}>
       {WidgetFatory.createMyAppBar(state.title, page.context)}
       <div className={css.picture}>
-        <img src={state.fileUrl || PORTRAIT} alt="" data-testid="head-picture" />
+        <AppImage src={state.fileUrl} fallback={PORTRAIT} data-testid="head-picture" />
       </div>
       {WidgetFatory.createFooterButton(state.changed ? '保存' : '更换头像', () => (state.changed ? state.submitAction() : state.changePicAction()))}
     </div>,

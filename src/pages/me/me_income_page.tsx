@@ -97,8 +97,12 @@ function IncomeRow({ row, driverType }: { row: IncomeModel; driverType: number }
         <span>{row.toAddressName ?? ''}</span>
       </div>
       <div className={styles.waybill}>
-        <span className={styles.waybillNo}>{row.waybillNo ?? ''}</span>
-        <span className={styles.finished}>{row.finishedTime ?? ''}</span>
+        <span className={styles.waybillNo} data-testid="income-waybill-no">
+          {row.waybillNo ?? ''}
+        </span>
+        <span className={styles.finished} data-testid="income-finished">
+          {row.finishedTime ?? ''}
+        </span>
       </div>
       {incomeLines(row, driverType).map(([label, value]) => (
         <div key={label} className={styles.line}>

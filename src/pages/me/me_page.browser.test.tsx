@@ -206,6 +206,9 @@ describe('entries', () => {
     const clear = UserModel.clearUser;
     vi.spyOn(UserModel, 'clearUser').mockImplementation(() => (order.push('user'), clear()));
     const before = (await backend.requests('')).length;
+    // Full width: edge to edge of the tab.
+    const button = [...tab().querySelectorAll('button')].find((b) => b.textContent === '退出登录')!.getBoundingClientRect();
+    expect([button.left, button.width]).toEqual([0, window.innerWidth]);
     await tap('退出登录', tab());
     await expect.poll(() => dialog()?.textContent).toContain('确定退出登录？');
     await tap('退出', dialog()!);

@@ -1,7 +1,7 @@
 // The "我的" tab: avatar, face-check state, name and affiliation over the entries to every
 // personal page, and sign-out. Each load fetches the vehicle and the driver record; the driver
 // record rewrites the stored user, and a change of it is announced once ("com.user.info.change").
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_manager';
 import { EventBusConstants } from '../../contanst/EventBusConstants';
@@ -17,6 +17,7 @@ import { ChannelUtil, LIVENESS_MISSING } from '../../utils/channel_util';
 import { dialogUtils } from '../../utils/dialogUtils';
 import { PermissionsHelper } from '../../utils/permissions_helper';
 import { agreementLinks } from '../../widgets/DisclaimerDialog';
+import { AppImage } from '../../widgets/app_image';
 import { RefreshController } from '../../widgets/paged_list';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
 import { Log } from '../../wex_debug/log';
@@ -191,8 +192,7 @@ function Group({ state, title, rows, more = false }: { state: MePageState; title
 
 /** The avatar, or the portrait picture while there is none or it cannot be loaded. */
 function Avatar({ url }: { url: string }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  return <img src={url !== '' && failed !== url ? url : PORTRAIT} alt="" data-testid="me-avatar" onError={() => setFailed(url)} />;
+  return <AppImage src={url} fallback={PORTRAIT} data-testid="me-avatar" />;
 }
 
 function Header({ state }: { state: MePageState }) {

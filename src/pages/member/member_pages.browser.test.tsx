@@ -185,18 +185,20 @@ describe('ranking', () => {
     expect(sent).toHaveLength(3);
   });
 
-  test('the empty text: "暂无数据" for an empty ranking on show, the failure message, and none after a hidden tab failed', async () => {
+  test('the empty text: each empty tab says "暂无数据" or its own failure, also when it answered while hidden', async () => {
     await open('/ranking');
     await answer('getVehicleRanking', true, six);
     await answer('getDriverRanking', false, null, '排行榜统计中');
+    await answer('getStarsRanking', true, []);
     expect(toastText()).toBe('排行榜统计中');
-    await page.getByRole('tab', { name: '司机' }).click();
+    expect(emptyText()).toBeNull();
+    await page.getByRole('tab', { name: '评价' }).click();
     expect(rows()).toHaveLength(0);
-    expect(emptyText()).toBe('');
+    expect(emptyText()).toBe('暂无数据');
+    await page.getByRole('tab', { name: '司机' }).click();
+    expect(emptyText()).toBe('排行榜统计中');
 
     await page.getByRole('tab', { name: '评价' }).click();
-    await answer('getStarsRanking', true, []);
-    expect(emptyText()).toBe('暂无数据');
 
     const refresher = frame().querySelector('ion-refresher')!;
     await inAct(() => refresher.dispatchEvent(new CustomEvent('ionRefresh')));

@@ -5,6 +5,7 @@ import { PageController, usePageController } from '../../navigation/page_control
 import { settings } from '../../settings';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { has, leftIconOf, nonEmptyArgs, tilesOf, titleOf } from './menu_args';
+import { AppImage } from '../../widgets/app_image';
 import css from './menu_page.module.css';
 
 export const MENU_BANNER_RATIO = 171.5 / 375;
@@ -33,7 +34,7 @@ export default function MenuPage() {
       {state.hasAppBar ? WidgetFatory.createMyAppBar(state.title, page.context) : null}
       <IonContent className={css.content}>
         <div data-testid="menu-banner" className={css.banner} style={banner}>
-          <img src={settings.menuBannerUrl} alt="" className={css.bannerPicture} style={banner} />
+          <AppImage src={settings.menuBannerUrl} className={css.bannerPicture} style={banner} />
         </div>
         <div data-testid="menu-grid" className={css.grid}>
           {state.tiles.map((tile, i) => (

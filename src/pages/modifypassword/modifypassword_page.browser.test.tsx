@@ -21,10 +21,11 @@ import {
   tapLabel,
   type,
   failureAnswers,
+  failureLines,
   signinPageRun,
 } from '../login/signin_page_harness';
 
-const { backend, stores } = signinPageRun('modifypassword_page');
+const { backend, stores, output } = signinPageRun('modifypassword_page');
 const CHANGE = `${DRIVER}/applet/personal/update/password`;
 
 async function open() {
@@ -109,12 +110,14 @@ describe('change-password page', () => {
     expect(Object.values(body)).not.toContain('new12345');
   });
 
-  test.each(failureAnswers('原密码错误'))('%s shows its message; the user stays signed in', async (_n, answer, message) => {
+  test.each(failureAnswers('原密码错误'))('%s shows its message; the user stays signed in', async (_n, answer, message, printed) => {
     await open();
     await backend.answer(CHANGE, answer);
     await fill('old12345', 'new12345', 'new12345');
     await tap('保存');
     await expectToast(message);
+    expect(failureLines(output())).toEqual(printed);
+    expect(output().text()).not.toMatch(/old12345|new12345/);
     await idle();
     expect(routeNames()).toEqual(['/mainTabPanel', '/modifyPassword']);
     expect(UserModel.getCurrentUser()?.token).toBe('tok-1');

@@ -41,12 +41,17 @@ interface RankingAnswer extends PageResult<JsonValue> {
 export class RankingPageState extends PageController {
   /** None until the first load creates the tab bar. */
   tabIndex: number | null = null;
+  /**
+   * What each ranking's empty view says: "暂无数据" after an answer, the message after a failure.
+   * Kept per ranking, so a tab answered while another was on show still says why it is empty.
+   */
+  private readonly emptyTexts = OPERATIONS.map(() => '');
   readonly rankings: readonly PagedList<JsonValue>[];
 
   constructor() {
     super();
     this.rankings = OPERATIONS.map(
-      (operation) =>
+      (operation, index) =>
         new PagedList<JsonValue>({
           fetch: (_request, answer: (result: RankingAnswer) => void) =>
             void new RankingPresenter()[operation]((ok, list, message) => answer({ ok, rows: list, message })),
@@ -54,7 +59,7 @@ export class RankingPageState extends PageController {
           noMore: () => false,
           onRefresh: () => this.queryServiceData({ type: ServiceType.Refresh }),
           onLoad: () => this.queryServiceData({ type: ServiceType.LoadMore }),
-          onAnswer: (result) => this.dealServiceResult(result as RankingAnswer),
+          onAnswer: (result) => this.dealServiceResult(result as RankingAnswer, index),
         }),
     );
     for (const list of this.rankings) this.listen(list);
@@ -75,24 +80,30 @@ export class RankingPageState extends PageController {
 
   selectTab(index: number): void {
     this.tabIndex = index;
+    this.showEmptyText();
     this.notify();
+  }
+
+  private showEmptyText(): void {
+    this.page.setNodataView({ strMsg: this.shown.rows.length > 0 ? '' : this.emptyTexts[this.tabIndex ?? 0] });
   }
 
   queryServiceData({ type = ServiceType.Default }: { type?: ServiceType } = {}): void {
     this.page.setNodataView({ strMsg: '' });
+    this.emptyTexts.fill('');
     if (type === ServiceType.Default) this.page.showProgressDialog({ msg: '加载中...' });
     for (const i of SEND_ORDER) this.rankings[i].refresh(type === ServiceType.Default ? ServiceType.Default : ServiceType.Refresh);
     // The bottom indicator closes at once; the answers do not keep it open.
     if (type === ServiceType.LoadMore) this.shown.refreshController.finishLoad(false);
   }
 
-  dealServiceResult(result: RankingAnswer): void {
+  dealServiceResult(result: RankingAnswer, index: number): void {
     if (!this.isMounted()) return;
     this.page.hideProgressDialog();
     for (const list of this.rankings) list.refreshController.finishRefresh();
-    const hasRows = this.shown.rows.length > 0;
     if (!result.ok) this.page.showToastTip(result.message);
-    this.page.setNodataView({ strMsg: hasRows ? '' : result.ok ? '暂无数据' : result.message });
+    this.emptyTexts[index] = result.ok ? '暂无数据' : result.message;
+    this.showEmptyText();
   }
 }
 

@@ -15,10 +15,11 @@ import {
   tap,
   type,
   failureAnswers,
+  failureLines,
   signinPageRun,
 } from '../login/signin_page_harness';
 
-const { backend } = signinPageRun('forgetpwd_page');
+const { backend, output } = signinPageRun('forgetpwd_page');
 const CAPTCHA = `${DRIVER}/driver/captcha`;
 const SMS = `${DRIVER}/driver/forgetPasswordSendMessageWithCaptcha`;
 const RESET = `${DRIVER}/driver/forgetUserPassWord`;
@@ -120,12 +121,15 @@ describe('forgotten-password page', () => {
     expect(body.userPassword).not.toBe('new12345');
   });
 
-  test.each(failureAnswers('短信验证码错误'))('%s of the reset shows its message and keeps the form', async (_n, answer, message) => {
+  test.each(failureAnswers('短信验证码错误'))('%s of the reset shows its message and keeps the form', async (_n, answer, message, printed) => {
     await open();
     await backend.answer(RESET, answer);
     await fill(valid);
     await tap('完成');
     await expectToast(message);
+    expect(failureLines(output())).toEqual(printed);
+    // The printed request masks the code and the password.
+    expect(output().text()).not.toMatch(/135790|new12345/);
     await idle();
     expect(routeNames()).toEqual(['/login', '/forgetPwdPage']);
     expect(field('新密码').value).toBe('new12345');

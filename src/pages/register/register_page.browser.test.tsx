@@ -19,10 +19,11 @@ import {
   tap,
   type,
   failureAnswers,
+  failureLines,
   signinPageRun,
 } from '../login/signin_page_harness';
 
-const { backend } = signinPageRun('register_page');
+const { backend, output } = signinPageRun('register_page');
 const CAPTCHA = `${DRIVER}/driver/captcha`;
 const SMS = `${DRIVER}/driver/sendMessageWithCaptcha`;
 const REGISTER = `${DRIVER}/driver/registerDriver`;
@@ -182,13 +183,14 @@ describe('registration page', () => {
     await expect.poll(routeNames, { timeout: 3000 }).toEqual(['/login']);
   });
 
-  test.each(failureAnswers('该手机号已注册', 502))('%s of the registration shows its message and keeps the form', async (_n, answer, message) => {
+  test.each(failureAnswers('该手机号已注册', 502))('%s of the registration shows its message and keeps the form', async (_n, answer, message, printed) => {
     await open();
     await backend.answer(REGISTER, answer);
     await tap('我已阅读并同意');
     await fill({ phone: '13912340007', code: '654321', password: 'abc12345', confirm: 'abc12345' });
     await tap('注册');
     await expectToast(message);
+    expect(failureLines(output())).toEqual(printed);
     await idle();
     await flush();
     expect(routeNames()).toEqual(['/login', '/register']);

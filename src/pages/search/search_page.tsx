@@ -9,6 +9,7 @@ import { openBillPage } from '../home/bill_rights';
 import MenuPage, { MENU_BANNER_RATIO } from '../menu/menu_page';
 import { has, nonEmptyArgs, titleOf } from '../menu/menu_args';
 import { pushOrNotFound } from '../not_found_page';
+import { AppImage } from '../../widgets/app_image';
 import css from './search_page.module.css';
 
 const PICTURE_RATIO = 164 / 355;
@@ -57,7 +58,7 @@ export default function SearchPage() {
       <IonContent>
         <div className={css.body}>
           <div data-testid="search-banner" className={css.banner} style={{ width, height: width * MENU_BANNER_RATIO }}>
-            <img src={settings.menuBannerUrl} alt="" className={css.bannerPicture} style={{ width, height: width * PICTURE_RATIO }} />
+            <AppImage src={settings.menuBannerUrl} className={css.bannerPicture} style={{ width, height: width * PICTURE_RATIO }} />
           </div>
           <div data-testid="search-grid" className={css.grid}>
             {state.items.map((item, i) => (

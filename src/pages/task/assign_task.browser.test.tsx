@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { advance, flush, inAct, renderApp, startFakePageTimers } from '../../test/nav_harness';
 import { freshStore, namedStub, signIn, stackNames } from '../../shell_test_support';
 import { appNavigator } from '../../navigation/navigator';
+import { captureConsole, type CapturedConsole } from '../../test/console_capture';
 import { toastStore } from '../../overlay/toast';
 import { DataModel } from '../../model/TemporaryListResponse';
 import { VehModel } from '../../model/veh_model';
@@ -70,7 +71,11 @@ async function pickTime(date: Date): Promise<void> {
   await tapTestId('time-row');
 }
 
+let output: CapturedConsole;
+
 beforeEach(async () => {
+  // Every row read prints its departure time; nothing else may be printed.
+  output = captureConsole();
   sent = [];
   picked = null;
   await freshStore();
@@ -91,6 +96,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  expect(output.lines.filter((l) => !l.startsWith('requestDepartureTime '))).toEqual([]);
 });
 
 describe('assigning a waybill', () => {

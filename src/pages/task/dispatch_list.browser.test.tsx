@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { advance, flush, inAct, renderApp, startFakePageTimers } from '../../test/nav_harness';
 import { freshStore, namedStub, signIn, stackNames } from '../../shell_test_support';
 import { appNavigator } from '../../navigation/navigator';
+import { captureConsole, type CapturedConsole } from '../../test/console_capture';
 import { DataModel, TemporaryListResponse } from '../../model/TemporaryListResponse';
 import { TaskModel } from '../../model/task_model';
 import { CityTaskPresenter, type TaskListCallback } from '../../presenter/task/city_task_presenter';
@@ -58,7 +59,11 @@ async function open(route: string, component: () => unknown, args?: unknown): Pr
   await advance(100);
 }
 
+let output: CapturedConsole;
+
 beforeEach(async () => {
+  // Every row read prints its departure time; nothing else may be printed.
+  output = captureConsole();
   calls = [];
   await freshStore();
   signIn('captain');
@@ -75,6 +80,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  expect(output.lines.filter((l) => !l.startsWith('requestDepartureTime '))).toEqual([]);
 });
 
 describe('the city dispatch list', () => {

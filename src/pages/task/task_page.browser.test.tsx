@@ -43,14 +43,22 @@ const tile = (title: string) => tiles().find((t) => t.textContent!.startsWith(ti
 const order = (fields: Record<string, unknown>) => EngineerOrderModel.fromJson(mapOf(fields));
 
 describe('before any answer', () => {
-  test('a driver sees "(0)" and "暂无"; a captain the counters at "(0)"', async () => {
+  test('no tile shows a count until the answer, not even "(0)"; a failed answer shows none either', async () => {
     await mount();
-    expect(titles()).toEqual(['工程运单', '待执行运单(0)', '正在执行运单 暂无', '已完成运单', '待回单', '异常运单']);
+    expect(titles()).toEqual(['工程运单', '待执行运单', '正在执行运单 暂无', '已完成运单', '待回单', '异常运单']);
     await inAct(() => void signIn('captain'));
     await inAct(() => eventBus.fire('com.user.info.change'));
-    expect(titles()).toEqual([
-      '全网货源待指派(0)', '工程运单待指派(0)', '干线运单待指派(0)', '城配运单待指派(0)', '工程运单', '待执行运单(0)', '正在执行运单', '已完成运单', '待回单', '异常运单',
-    ]);
+    expect(titles()).toEqual(['全网货源待指派', '工程运单待指派', '干线运单待指派', '城配运单待指派', '工程运单', '待执行运单', '正在执行运单', '已完成运单', '待回单', '异常运单']);
+  });
+
+  test('a failed first answer shows no counts; the next good one shows them', async () => {
+    signIn('captain');
+    await mount();
+    await inAct(() => counters[0](false, null, '接口调用失败,请稍后再试!'));
+    expect(titles().slice(0, 4)).toEqual(['全网货源待指派', '工程运单待指派', '干线运单待指派', '城配运单待指派']);
+    await inAct(() => eventBus.fire('com.task.need.refresh'));
+    await inAct(() => counters.at(-1)!(true, mapOf({ netNotAssignWaybillCount: 0, projectOrderCount: 2, gxAssignWaybillCount: 3 }), '查询成功'));
+    expect(titles().slice(0, 6)).toEqual(['全网货源待指派(0)', '工程运单待指派(2)', '干线运单待指派(3)', '城配运单待指派(0)', '工程运单', '待执行运单(0)']);
   });
 });
 

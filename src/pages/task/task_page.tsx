@@ -50,6 +50,8 @@ const DISPATCH_EVENTS = new Set<string>([ListChangeEvents.WAYBILL_DISPATCH_CHANG
 export class TaskPageState extends PageController {
   /** The last good answer: the captain's counters or the driver's current waybill. */
   data: JsonMap = {};
+  /** Set by the first good answer: counts show from then on, never a "(0)" that is only a guess. */
+  answered = false;
   readonly refreshController = new RefreshController(() => this.queryServiceData(), () => undefined);
 
   get isCaptain(): boolean {
@@ -61,6 +63,11 @@ export class TaskPageState extends PageController {
 
   count(key: string): number {
     return Number(intValue(this.data, key) ?? 0);
+  }
+
+  /** A tile's "(count)"; nothing before the first good answer. */
+  countText(key: string): string {
+    return this.answered ? `(${this.count(key)})` : '';
   }
 
   override initBaseParams(): void {
@@ -111,6 +118,7 @@ export class TaskPageState extends PageController {
       return false;
     }
     this.data = map ?? {};
+    this.answered = true;
     this.notify();
     return true;
   }
@@ -141,18 +149,18 @@ export class TaskPageState extends PageController {
   }
 
   captainTiles(): Tile[] {
-    const n = (key: string) => `(${this.count(key)})`;
+    const n = (key: string) => this.countText(key);
     return [
-      { title: `全网货源待指派${n('netNotAssignWaybillCount')}`, icon: 'quanwanghuoyuandaizhipai.png', onTap: () => this.open('/temporaryTaskPage') },
-      { title: `工程运单待指派${n('projectOrderCount')}`, icon: 'gongchengyundandaizhipai.png', onTap: () => this.open('/projectTask', { title: '工程运单待指派' }) },
-      { title: `干线运单待指派${n('gxAssignWaybillCount')}`, icon: 'ganxianyundandaizhipai.png', onTap: () => this.open('/citytask', { title: '干线运单待指派', taskType: 1 }) },
-      { title: `城配运单待指派${n('cpAssignWaybillCount')}`, icon: 'chengpeiganxiandaizhipai.png', onTap: () => this.open('/citytask', { title: '城配运单待指派', taskType: 2 }) },
-      { title: '工程运单', icon: 'gongchengyundan.png', onTap: () => this.open('/projectDriverTask', { title: '工程运单' }, true) },
-      { title: `待执行运单${n('waitExecuteTaskCount')}`, icon: 'daizhixingyundan.png', onTap: () => this.open('/taskWaitting') },
-      { title: '正在执行运单', icon: 'zhengzaizhixingyundan.png', onTap: () => this.open('/taskCaptainExecting', { title: '执行中运单' }) },
-      { title: '已完成运单', icon: 'yiwanchengyundan.png', onTap: () => this.open('/taskFinish') },
-      { title: '待回单', icon: 'daihuidan.png', onTap: () => this.open('/taskWaitReceipt', { title: '订单回单' }) },
-      { title: '异常运单', icon: 'yichangyundan.png', onTap: () => this.open('/taskAbnormal') },
+      { title: `全网货源待指派${n('netNotAssignWaybillCount')}`, icon: 'assets/imgnew/quanwanghuoyuandaizhipai.png', onTap: () => this.open('/temporaryTaskPage') },
+      { title: `工程运单待指派${n('projectOrderCount')}`, icon: 'assets/imgnew/gongchengyundandaizhipai.png', onTap: () => this.open('/projectTask', { title: '工程运单待指派' }) },
+      { title: `干线运单待指派${n('gxAssignWaybillCount')}`, icon: 'assets/imgnew/ganxianyundandaizhipai.png', onTap: () => this.open('/citytask', { title: '干线运单待指派', taskType: 1 }) },
+      { title: `城配运单待指派${n('cpAssignWaybillCount')}`, icon: 'assets/imgnew/chengpeiganxiandaizhipai.png', onTap: () => this.open('/citytask', { title: '城配运单待指派', taskType: 2 }) },
+      { title: '工程运单', icon: 'assets/imgnew/gongchengyundan.png', onTap: () => this.open('/projectDriverTask', { title: '工程运单' }, true) },
+      { title: `待执行运单${n('waitExecuteTaskCount')}`, icon: 'assets/imgnew/daizhixingyundan.png', onTap: () => this.open('/taskWaitting') },
+      { title: '正在执行运单', icon: 'assets/imgnew/zhengzaizhixingyundan.png', onTap: () => this.open('/taskCaptainExecting', { title: '执行中运单' }) },
+      { title: '已完成运单', icon: 'assets/imgnew/yiwanchengyundan.png', onTap: () => this.open('/taskFinish') },
+      { title: '待回单', icon: 'assets/imgnew/daihuidan.png', onTap: () => this.open('/taskWaitReceipt', { title: '订单回单' }) },
+      { title: '异常运单', icon: 'assets/imgnew/yichangyundan.png', onTap: () => this.open('/taskAbnormal') },
     ];
   }
 
@@ -163,28 +171,28 @@ export class TaskPageState extends PageController {
       waybillNo !== ''
         ? {
             title: '正在执行运单',
-            icon: 'zhengzaizhixingyundan.png',
+            icon: 'assets/imgnew/zhengzaizhixingyundan.png',
             middle: <div className={css.sub}>{waybillNo}</div>,
             right: <ProgressRing arrived={strValue(this.data, 'arriveWaybillNodeCount')} all={strValue(this.data, 'allWaybillNodeCount')} />,
             onTap: () => void this.afterLocationCheck(EXECUTING_ROUTE, { data: this.data }),
           }
         : {
             title: '正在执行运单 ',
-            icon: 'zhengzaizhixingyundan.png',
+            icon: 'assets/imgnew/zhengzaizhixingyundan.png',
             middle: <div className={css.none}>暂无</div>,
             onTap: () => this.noExecutingTask(),
           };
     return [
-      { title: '工程运单', icon: 'gongchengyundan.png', onTap: () => this.open('/projectDriverTask', { title: '工程运单' }, true) },
+      { title: '工程运单', icon: 'assets/imgnew/gongchengyundan.png', onTap: () => this.open('/projectDriverTask', { title: '工程运单' }, true) },
       {
-        title: `待执行运单(${waiting})`,
-        icon: 'daizhixingyundan.png',
+        title: `待执行运单${this.countText('waitExecuteTaskCount')}`,
+        icon: 'assets/imgnew/daizhixingyundan.png',
         onTap: () => (waiting > 0 ? void this.afterLocationCheck('/taskWaitting') : this.page.showToastTip(NO_WAITING_TASK)),
       },
       current,
-      { title: '已完成运单', icon: 'yiwanchengyundan.png', onTap: () => this.open('/taskFinish', undefined, true) },
-      { title: '待回单', icon: 'daihuidan.png', onTap: () => this.open('/taskWaitReceipt', { title: '订单回单' }, true) },
-      { title: '异常运单', icon: 'yichangyundan.png', onTap: () => this.open('/taskAbnormal', undefined, true) },
+      { title: '已完成运单', icon: 'assets/imgnew/yiwanchengyundan.png', onTap: () => this.open('/taskFinish', undefined, true) },
+      { title: '待回单', icon: 'assets/imgnew/daihuidan.png', onTap: () => this.open('/taskWaitReceipt', { title: '订单回单' }, true) },
+      { title: '异常运单', icon: 'assets/imgnew/yichangyundan.png', onTap: () => this.open('/taskAbnormal', undefined, true) },
     ];
   }
 
@@ -225,7 +233,7 @@ export function ProgressRing({ arrived, all }: { arrived: string; all: string })
 function TileView({ tile }: { tile: Tile }) {
   return (
     <div role="button" className={css.tile} data-testid="task-tile" onClick={tile.onTap}>
-      <img className={css.icon} src={`assets/imgnew/${tile.icon}`} alt="" />
+      <img className={css.icon} src={tile.icon} alt="" />
       <div className={css.middle}>
         <div className={css.title}>{tile.title}</div>
         {tile.middle}

@@ -91,3 +91,22 @@ export async function tapDialogButton(label: string): Promise<void> {
 export async function tapText(text: string, selector = '[role=button], button'): Promise<void> {
   await click([...document.querySelectorAll(selector)].find((b) => b.textContent?.trim() === text));
 }
+
+/**
+ * The measures of a photo grid of `columns` on the screen: square cells of
+ * (width − (columns + 1) × 10) / columns, 10 apart, 10 from each edge; the add picture 20 inside its cell.
+ */
+export function expectPhotoGrid(columns: number): void {
+  const side = (window.innerWidth - (columns + 1) * 10) / columns;
+  const grid = document.querySelector('[data-testid=photo-grid]')!.getBoundingClientRect();
+  expect([Math.round(grid.left), Math.round(window.innerWidth - grid.right)]).toEqual([10, 10]);
+  for (const cell of document.querySelectorAll('[data-testid=photo-cell], [data-testid=photo-add]')) {
+    const r = cell.getBoundingClientRect();
+    expect([r.width, r.height].map((v) => Math.abs(v - side) < 0.5)).toEqual([true, true]);
+  }
+  const add = document.querySelector('[data-testid=photo-add]');
+  if (!add) return;
+  const box = add.getBoundingClientRect();
+  const icon = add.querySelector('img')!.getBoundingClientRect();
+  expect([icon.left - box.left, icon.top - box.top, box.right - icon.right, box.bottom - icon.bottom].map(Math.round)).toEqual([20, 20, 20, 20]);
+}

@@ -12,7 +12,7 @@ import { PageController, usePageController } from '../../navigation/page_control
 import { pushNamed } from '../../navigation/navigator';
 import { VehSourcePresenter } from '../../presenter/veh_source/veh_source_presenter';
 import { signedInUser } from '../../presenter/presenter_call';
-import { type JsonMap, jsonInt, jsonReal, realText } from '../../utils/json_codec';
+import { type JsonMap, encodeJson, jsonInt, jsonReal, realText } from '../../utils/json_codec';
 import { Log } from '../../wex_debug/log';
 import { type AreaChoice, areaText, showAreaPicker } from '../../widgets/area_picker';
 import { WidgetFatory } from '../../widgets/widget_factory';
@@ -134,7 +134,8 @@ export class VehSourceDetialPageState extends PageController {
       carVolume: jsonReal(Number(this.volume.text)),
       isRecommend: jsonInt(1),
     };
-    Log.D(JSON.stringify(body));
+    // The body as it is sent, number kinds included.
+    Log.D(encodeJson(body));
     this.save((done) => new VehSourcePresenter().saveVehSource(body, done), '发布成功');
   }
 

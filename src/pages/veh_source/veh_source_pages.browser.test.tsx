@@ -15,6 +15,7 @@ import { decodeJson, encodeJson, type JsonMap } from '../../utils/json_codec';
 import VehSourcePage from './veh_source_page';
 import VehSourceDetialPage from './veh_source_detial_page';
 import VehTypeLengthPage from './veh_type_length_page';
+import { captureConsole } from '../../test/console_capture';
 
 const json = (value: unknown) => decodeJson(encodeJson(value)) as JsonMap;
 const source = (id: number, extra: Record<string, unknown> = {}) =>
@@ -193,6 +194,7 @@ describe('"/vehSourceDetial"', () => {
   });
 
   test('a new source sends codes, dictionary ids as texts, reals and isRecommend 1, then "发布成功" and {refresh: 1}', async () => {
+    const output = captureConsole();
     const { result } = await openForm();
     await pick('始发地');
     await pick('目的地');
@@ -204,6 +206,8 @@ describe('"/vehSourceDetial"', () => {
       '{"driverId":"2000000000000000001","startCityCode":"110100","startCountyCode":"110101","startProvinceCode":"110000","startCity":"北京市","startCounty":"东城区","startProvince":"北京市",' +
         '"endCityCode":"110100","endCountyCode":"110101","endProvinceCode":"110000","endCity":"北京市","endCounty":"东城区","endProvince":"北京市","carType":"1","carLength":"5","carWeight":8.5,"carVolume":1.0,"isRecommend":1}',
     );
+    // The body is logged before it is sent.
+    expect(output.text()).toContain(`[DEBUG]:${saves[0].body}`);
     await inAct(() => saves[0].answer(true, '保存成功'));
     expect(toast()).toBe('发布成功');
     await advance(1000);

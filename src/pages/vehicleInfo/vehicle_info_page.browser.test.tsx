@@ -44,6 +44,13 @@ describe('车辆档案', () => {
     expect([value('车牌号'), value('总质量(吨位)'), value('车辆长度'), value('核定载质量(吨位)'), value('道路运输证有效期至')]).toEqual(['川A12345', '4.0', '11.99', '1.495', '']);
   });
 
+  test('a measure the answer lacks, or gives as null, stays empty, not "0.0"', async () => {
+    await open();
+    const { overallLengthDouble: _l, overallWidthDouble: _w, ...rest } = vehicleFixture as Record<string, unknown>;
+    await inAct(() => loads[0](true, vehicle({ ...rest, overallHeightDouble: null }), '车辆数据获取成功'));
+    expect([value('车辆长度'), value('车辆宽度'), value('车辆高度'), value('总质量(吨位)')]).toEqual(['', '', '', '4.495']);
+  });
+
   test.each([
     ['a tractor with its extension map', { vehicleTypeGbStr: '重型半挂牵引车', extendMap: { ext_qulm_trailer_no: '川A6789挂', ext_qulm_trailer_license: 'https://img/t.jpg' }, extQulmTrailerColorStr: '黄色' }, ['川A6789挂', '黄色', 'https://img/t.jpg']],
     ['a trailer type', { vehicleTypeGbStr: '中置轴挂车', extendMap: {} }, ['', '', '']],

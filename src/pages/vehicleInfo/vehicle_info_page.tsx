@@ -17,9 +17,12 @@ import { hasTrailer } from './vehicle_rules';
 
 export const MODIFY_VEHICLE_ROUTE = '/modifyVehicleInfo';
 
-/** A real of the record as shown: "4.0" for 4, "" when the record holds none. */
+/**
+ * A measure of the record as shown: "4.0" for 4, "" when the record holds none. The record reads
+ * an absent measure as 0, and no vehicle measures 0, so 0 is shown as none too (not "0.0").
+ */
 export function shownReal(value: number | null | undefined): string {
-  return value === null || value === undefined ? '' : realText(value);
+  return value === null || value === undefined || !(value > 0) ? '' : realText(value);
 }
 
 type Row = [label: string, value: string, must: boolean];

@@ -42,12 +42,16 @@ function whenIdle(run: () => void): void {
 }
 
 // One line per idle turn: each upload is a request's work on the main thread, and an answer or a
-// tap arriving meanwhile must not wait behind a whole queue of them.
+// tap arriving meanwhile must not wait behind a whole queue of them. The next line leaves once
+// this one is answered: requests on parallel connections could otherwise arrive out of order.
 function flushLines(): void {
   const line = pending.shift();
-  if (line) void new LogPresenter().saveLogData(line.text, { account: line.account });
-  if (pending.length > 0) whenIdle(flushLines);
-  else flushScheduled = false;
+  const next = () => {
+    if (pending.length > 0) whenIdle(flushLines);
+    else flushScheduled = false;
+  };
+  if (line) void new LogPresenter().saveLogData(line.text, { account: line.account }).then(next);
+  else next();
 }
 
 /**
@@ -70,7 +74,8 @@ function currentAccount(): string {
 export class LogPresenter {
   /**
    * Posts one log line, secrets masked; the answer and every failure are ignored. `account` is
-   * the user the line names (default: the one signed in now).
+   * the user the line names (default: the one signed in now). Settles once the line is answered
+   * or lost.
    */
   async saveLogData(log: string, { waybillNo, account }: { waybillNo?: string | null; account?: string } = {}): Promise<void> {
     try {
@@ -82,10 +87,12 @@ export class LogPresenter {
         orderId: AppConfig.deviceID,
         orderNo: `${waybillNo ?? 'null'},${account ?? currentAccount()},${versionName()}`,
       };
-      const ignored = new HttpJSONResponse();
-      ignored.success = () => undefined;
-      ignored.failure = () => undefined;
-      await new CoreHttpManager().postJSON(HttpUrlHelper.getApiUrl(LOG_PATH), null, body, ignored);
+      await new Promise<void>((answered) => {
+        const ignored = new HttpJSONResponse();
+        ignored.success = () => answered();
+        ignored.failure = () => answered();
+        void new CoreHttpManager().postJSON(HttpUrlHelper.getApiUrl(LOG_PATH), null, body, ignored);
+      });
     } catch {
       // A lost log line leaves no trace.
     }

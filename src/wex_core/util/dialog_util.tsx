@@ -4,6 +4,7 @@ import { argbToCss } from '../../contanst/argb';
 import type { BuildContext } from '../../navigation/build_context';
 import { openConfirmDialog, screenHeight } from '../../overlay/dialog_frame';
 import { openOverlay } from '../../overlay/overlay_store';
+import { AppImage } from '../../widgets/app_image';
 
 export interface CoreAlertOptions {
   barrierDismissible?: boolean;
@@ -87,7 +88,7 @@ export class DialogUtil {
         >
           <div onClick={() => close()} style={{ pointerEvents: 'auto', borderRadius: 8, overflow: 'hidden', maxWidth: '100%', maxHeight: '100%', display: 'flex' }}>
             {typeof image === 'string' ? (
-              <img src={image} alt="" style={{ maxWidth: '100%', maxHeight: screenHeight() - 80, objectFit: 'contain', display: 'block' }} />
+              <AppImage src={image} style={{ maxWidth: '100%', maxHeight: screenHeight() - 80, objectFit: 'contain', display: 'block' }} />
             ) : (
               image
             )}

@@ -5,6 +5,7 @@ import type { PhotoAsset } from '../../platform/multi_photo_picker';
 import { FadeRoute, QombPhotoBrowser, pictureSource, type PictureEntry } from './picture_browser';
 import { MAX_PICTURES, PicPickerUtils } from './select_pic_utils';
 import css from './nine_picture_show.module.css';
+import { AppImage } from '../app_image';
 
 const ADD_PIC = 'assets/img/add_pic.png';
 const DELETE_BADGE = 'assets/img/delete_28_28.png';
@@ -94,7 +95,7 @@ export function XarvNinePicture({ imgData, isPicker, onLongPress, selectCallback
               {entry === null ? (
                 <img src={ADD_PIC} alt="添加图片" data-testid="add-tile" className={css.add} />
               ) : (
-                <img src={pictureSource(entry)} alt="" className={isPicker ? `${css.photo} ${css.picked}` : css.photo} />
+                <AppImage src={pictureSource(entry)} className={isPicker ? `${css.photo} ${css.picked}` : css.photo} />
               )}
             </div>
             {isPicker && entry !== null ? (

@@ -7,6 +7,7 @@ import css from './picture_browser.module.css';
 import type { BuildContext } from '../../navigation/build_context';
 import { openOverlay, type OverlayHandle } from '../../overlay/overlay_store';
 import type { PhotoAsset } from '../../platform/multi_photo_picker';
+import { AppImage } from '../app_image';
 
 /** A grid entry: a text (URL or app asset path) or a picked asset. */
 export type PictureEntry = string | PhotoAsset;
@@ -43,7 +44,7 @@ export function QombPhotoBrowser({ imgDataArr, index, close }: QombPhotoBrowserP
         {imgDataArr.map((entry, i) => (
           <SwiperSlide key={i}>
             <div className="swiper-zoom-container">
-              <img src={pictureSource(entry)} alt="" data-index={i} className={css.photo} />
+              <AppImage src={pictureSource(entry)} data-index={i} className={css.photo} />
             </div>
           </SwiperSlide>
         ))}

@@ -4,7 +4,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactElement, ReactNode } from 'react';
 import { CustomButton } from '../../../comm_base_framework/core/widgets/custom_button';
-import { ACCENT_COLOR, WHITE_COLOR } from '../../../contanst/app_color';
+import { ACCENT_COLOR, LABEL_COLOR, WHITE_COLOR } from '../../../contanst/app_color';
 import type { TaskModel } from '../../../model/task_model';
 import type { WaybillNodeModel } from '../../../model/waybill_node_model';
 import { JGTranMonitor } from '../../../native_plugin/jg_tran_monitor';
@@ -91,12 +91,12 @@ function PhotoHeading() {
   );
 }
 
-/** The floating bar: a grey "取消" and the page's accent action. */
+/** The floating bar: a grey "取消" (dark text: white on grey reads as disabled) and the page's accent action. */
 function EndButtons({ action, onCancel, onAction }: { action: string; onCancel: () => void; onAction: () => void }) {
   return (
     <div className={css.buttons} data-testid="end-buttons">
       <div className={css.button}>
-        <CustomButton text="取消" onBtnClick={onCancel} height={45} textSize={17} bgColors={[ColorsUtil.hexStrColor('#dddddd')]} />
+        <CustomButton text="取消" onBtnClick={onCancel} height={45} textSize={17} bgColors={[ColorsUtil.hexStrColor('#dddddd')]} textColor={LABEL_COLOR} />
       </div>
       <div className={css.button}>
         <CustomButton text={action} onBtnClick={onAction} height={45} textSize={17} bgColors={[ACCENT_COLOR]} textColor={WHITE_COLOR} />

@@ -32,6 +32,19 @@ describe('the remark sheet', () => {
     expect(list.filter((r) => r.isSelect).map((r) => r.label)).toEqual(ticks);
   });
 
+  test('reasons are 14 px; a long one wraps to two lines and its row grows, a short one stays on one', async () => {
+    await renderApp([{ name: '/', component: () => <div>页</div> }]);
+    await inAct(() => showRemarkDialog(ROOT_CONTEXT, () => undefined, reasons('堵车', '车辆故障无法继续', '天气', '货主', '其他'), ''));
+    await flush();
+    const cells = [...document.querySelectorAll<HTMLElement>('[data-testid=remark-reason]')];
+    expect(cells.map((c) => getComputedStyle(c).fontSize)).toEqual(Array(5).fill('14px'));
+    const lines = (c: HTMLElement) => Math.round((c.clientHeight - 4) / parseFloat(getComputedStyle(c).lineHeight));
+    expect(lines(cells[0])).toBe(1);
+    expect(lines(cells[1])).toBeGreaterThanOrEqual(2);
+    expect(cells[1].getBoundingClientRect().height).toBeGreaterThan(cells[0].getBoundingClientRect().height);
+    await inAct(() => closeAllOverlays());
+  });
+
   test('"确定" hands back the box (empty included); "取消" and a tap outside hand back nothing', async () => {
     await renderApp([{ name: '/', component: () => <div /> }]);
     const got: string[] = [];

@@ -56,6 +56,12 @@ describe('confirming an abnormal end', () => {
     expect(tiles()).toEqual(['https://img.example/a.jpg', 'https://img.example/b.jpg', 'https://img.example/c.jpg']);
     expect(document.querySelector('[data-testid=remark-row]')!.textContent).toBe('*备注收货方临时取消订单');
     expect(document.querySelector('[data-testid=end-waybill-card]')!.textContent).toContain('异常结束');
+    await inAct(() => document.querySelectorAll<HTMLElement>('[data-testid=picture-cell] [role=button]')[1].click());
+    expect(document.querySelector('[data-testid=photo-browser]')?.textContent).toContain('2/3');
+    await inAct(() => document.querySelector<HTMLElement>('[data-testid=browser-close]')!.click());
+    // "取消" is a live button: dark text on its grey, not white.
+    const cancel = [...document.querySelectorAll<HTMLElement>('[data-testid=end-buttons] *')].find((e) => e.textContent === '取消' && e.children.length === 0)!;
+    expect(getComputedStyle(cancel).color).toBe('rgb(51, 51, 51)');
     await inAct(() => appNavigator.pop());
     const again = await mount();
     await inAct(() => again.query[0].cb(false, null, '接口调用失败,请稍后再试!'));

@@ -13,6 +13,7 @@ import { PagedListView } from '../../../widgets/paged_list_view';
 import { WidgetFatory } from '../../../widgets/widget_factory';
 import { pushOrNotFound } from '../../not_found_page';
 import css from './exp_event_list_page.module.css';
+import { AppImage } from '../../../widgets/app_image';
 
 /** The type's colour: green for an arrival, red for a departure, else the label colour. */
 export function eventTypeClass(type: string): 'arrive' | 'leave' | 'other' {
@@ -65,7 +66,7 @@ function EventCard({ state, event }: { state: ExpEventListPageState; event: ExpE
     <div className={css.card} data-testid="event-card">
       {photos.length > 0 ? (
         <div role="button" className={css.thumb} data-testid="event-photo" onClick={() => state.openPhotos(event)}>
-          <img className={css.thumbImage} src={photos[0] ?? ''} alt="" />
+          <AppImage className={css.thumbImage} src={photos[0]} />
           <span className={css.count}>{photos.length}</span>
         </div>
       ) : (

@@ -14,7 +14,7 @@ import { LocationUtils } from '../../../utils/location_utils';
 import { webHost } from '../../../web_host/web_host';
 import { encodeJson, type JsonMap } from '../../../utils/json_codec';
 import { namedStub, stackNames } from '../../../shell_test_support';
-import { click, mapOf, taskPageHarness, tapText, toastText } from '../task_test_support';
+import { click, expectPhotoGrid, mapOf, taskPageHarness, tapText, toastText } from '../task_test_support';
 
 const harness = taskPageHarness();
 
@@ -142,5 +142,6 @@ describe('position and photos', () => {
     });
     await report();
     expect([toastText(), saves.length]).toEqual([UPLOAD_PENDING, 0]);
+    expectPhotoGrid(4);
   });
 });

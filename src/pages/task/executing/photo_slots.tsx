@@ -6,6 +6,9 @@ import type { BuildContext } from '../../../navigation/build_context';
 import { Observable, useListenable } from '../../../navigation/observable';
 import { ImageUploadPresenter } from '../../../presenter/upload/image_upload_presenter';
 import { ImagePickerUtil } from '../../../utils/ImagePickerUtil';
+import type { BigImageArguments, BigImageType } from '../../../widgets/big_image_look';
+import { AppImage } from '../../../widgets/app_image';
+import { pushOrNotFound } from '../../not_found_page';
 import css from './photo_slots.module.css';
 
 export const UPLOAD_FAILED = '照片上传失败';
@@ -95,15 +98,35 @@ export function pickPhotoInto(slots: PhotoSlots, context: BuildContext, isMounte
   void picker.pickImage('');
 }
 
-/** The photos with their delete marks, then the add cell while there is room. */
+/** Opens the picture view over the grid's photos (their local files, so also while uploading). */
+function openPhotos(slots: PhotoSlots, position: number): void {
+  const args: BigImageArguments = { imageType: 'localImage' as BigImageType.localImage, imgLocalLst: slots.slots.map((s) => s.file), position };
+  void pushOrNotFound('/bigImage', args);
+}
+
+/**
+ * The photos with their delete marks, then the add cell while there is room. Cells are
+ * (screen width − (columns + 1) × 10) / columns square, 10 apart: the grid is 20 narrower than the screen.
+ */
 export function PhotoSlotsGrid({ slots, columns, onAdd }: { slots: PhotoSlots; columns: number; onAdd: () => void }) {
   useListenable(slots);
+  const cell = `calc((100vw - ${(columns + 1) * 10}px) / ${columns})`;
   return (
-    <div className={css.grid} style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }} data-testid="photo-grid">
+    <div className={css.grid} style={{ gridTemplateColumns: `repeat(${columns}, ${cell})` }} data-testid="photo-grid">
       {slots.slots.map((slot, i) => (
-        <div key={slot.preview + i} className={css.cell} data-testid="photo-cell" data-uploading={slot.uploading ? '1' : '0'}>
-          <img className={css.photo} src={slot.preview} alt="" />
-          <img role="button" aria-label="删除" className={css.delete} src="assets/img/delete_28_28.png" alt="" onClick={() => slots.remove(slot)} />
+        <div key={slot.preview + i} role="button" className={css.cell} data-testid="photo-cell" data-uploading={slot.uploading ? '1' : '0'} onClick={() => openPhotos(slots, i)}>
+          <AppImage className={css.photo} src={slot.preview} />
+          <img
+            role="button"
+            aria-label="删除"
+            className={css.delete}
+            src="assets/img/delete_28_28.png"
+            alt=""
+            onClick={(e) => {
+              e.stopPropagation();
+              slots.remove(slot);
+            }}
+          />
         </div>
       ))}
       {!slots.full ? (

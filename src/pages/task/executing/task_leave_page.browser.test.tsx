@@ -12,7 +12,7 @@ import { appNavigator } from '../../../navigation/navigator';
 import { webHost } from '../../../web_host/web_host';
 import type { JsonMap } from '../../../utils/json_codec';
 import { namedStub, stackNames } from '../../../shell_test_support';
-import { click, mapOf, taskOf, taskPageHarness, tapText, toastText } from '../task_test_support';
+import { click, expectPhotoGrid, mapOf, taskOf, taskPageHarness, tapText, toastText } from '../task_test_support';
 
 taskPageHarness();
 
@@ -27,7 +27,7 @@ async function mount() {
   leaves = [];
   vi.spyOn(ImageUploadPresenter.prototype, 'doUpload').mockImplementation(async (files, cb) => void uploads.push({ name: files[0].name, cb }));
   vi.spyOn(TaskPresenter.prototype, 'levelNode').mockImplementation(async (...a) => void leaves.push({ args: a.slice(0, 8), cb: a[8] }));
-  await renderApp([namedStub('/'), { name: '/taskLeave', component: TaskLeavePage }]);
+  await renderApp([namedStub('/'), { name: '/taskLeave', component: TaskLeavePage }, namedStub('/bigImage')]);
   await inAct(() => void appNavigator.pushNamed('/taskLeave', { node, task }));
   await advance(100);
 }
@@ -65,6 +65,16 @@ describe('the remark', () => {
 });
 
 describe('photos', () => {
+  test('cells are (width − 60) / 5 with the add picture 20 inside; a photo opens the picture view over the local files', async () => {
+    await mount();
+    for (const n of ['a.png', 'b.png']) await pick(n);
+    expectPhotoGrid(5);
+    await click(cells()[1].querySelector('img'));
+    expect(stackNames().at(-1)).toBe('/bigImage');
+    const args = appNavigator.top!.settings.arguments as { imageType: string; position: number; imgLocalLst: File[] };
+    expect([args.imageType, args.position, args.imgLocalLst.map((f) => f.name)]).toEqual(['localImage', 1, ['a.png', 'b.png']]);
+  });
+
   test('three photos leave no add cell; a delete brings it back', async () => {
     await mount();
     for (const n of ['a.png', 'b.png', 'c.png']) await pick(n);

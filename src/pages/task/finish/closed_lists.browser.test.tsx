@@ -197,4 +197,19 @@ describe('the task detail', () => {
     expect(entries).toHaveLength(2);
     expect(entries[0]).toBe('1青白江物流园青白江物流园地址到要求:  2024-06-05 16:30:00实际:  2024-06-05 09:10:00离要求:  2024-06-05 09:00:00实际:  2024-06-05 10:00:00');
   });
+
+  test.each([
+    ['a null result', true, null, '查询成功', null],
+    ['a record without id or number', true, TaskModel.fromJson({}), '查询成功', null],
+    ['a failure', false, null, '接口调用失败,请稍后再试!', '接口调用失败,请稍后再试!'],
+  ])('%s shows "暂无数据" instead of blank fields', async (_name, ok, task, message, toast) => {
+    vi.spyOn(TaskPresenter.prototype, 'getTaskDetailById').mockImplementation((_id, _corpId, done) => {
+      done(ok, task, message);
+      return Promise.resolve();
+    });
+    await open('/taskDetail', TaskDetailPage, { corpId: 21, id: '1800000000000000000' });
+    expect(shown().querySelector('[data-testid=detail-missing]')?.textContent).toBe('暂无数据');
+    expect(text()).not.toContain('历史上报事件');
+    expect(toastText()).toBe(toast);
+  });
 });

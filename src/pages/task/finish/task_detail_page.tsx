@@ -1,5 +1,6 @@
 // "任务详情": one ended waybill, its people and times, the remark and a timeline of its stops with
-// required and actual arrival and departure. Loaded once; a failure leaves the empty record.
+// required and actual arrival and departure. Loaded once; a failed or empty answer shows the empty
+// view (with the failure's message as a toast) instead of a page of blank fields.
 import { IonContent, IonPage } from '@ionic/react';
 import { TaskModel } from '../../../model/task_model';
 import type { WaybillNodeModel } from '../../../model/waybill_node_model';
@@ -11,6 +12,10 @@ import { strValue } from '../../../wex_core/extension/map_extension';
 import { WidgetFatory } from '../../../widgets/widget_factory';
 import css from './task_detail_page.module.css';
 
+function nonEmpty(v: unknown): boolean {
+  return v !== null && v !== undefined && String(v) !== '';
+}
+
 const FIRST_COLOR = 0xff7065a4;
 const LAST_COLOR = 0xffdd9b33;
 
@@ -18,19 +23,24 @@ export class TaskDetailPageState extends PageController {
   corpId = '';
   id = '';
   task = TaskModel.fromJson({});
+  /** Set when the answer failed or named no waybill. */
+  missing = false;
 
   override initPageData(): void {
     const args = (this.page.getPageArguments<JsonMap>() ?? {}) as JsonMap;
     this.corpId = strValue(args, 'corpId');
     this.id = strValue(args, 'id');
     this.page.showProgressDialog({ msg: '正在获取数据,请稍等...' });
-    void new TaskPresenter().getTaskDetailById(this.id, this.corpId, (ok, task) => {
+    void new TaskPresenter().getTaskDetailById(this.id, this.corpId, (ok, task, message) => {
       if (!this.isMounted()) return;
       this.page.hideProgressDialog();
-      if (ok && task) {
+      if (ok && task && (nonEmpty(task.id) || nonEmpty(task.waybillNo))) {
         this.task = task;
-        this.notify();
+      } else {
+        this.missing = true;
+        if (!ok) this.page.showToastTip(message);
       }
+      this.notify();
     });
   }
 
@@ -72,39 +82,53 @@ function TimelineEntry({ node, index, last }: { node: WaybillNodeModel; index: n
 
 export default function TaskDetailPage() {
   const [state, page] = usePageController(() => new TaskDetailPageState());
-  const t = state.task;
-  const nodes = t.waybillNodeList ?? [];
   return page.build(
     <IonPage className={css.page}>
       {WidgetFatory.createMyAppBar('任务详情', page.context)}
       <IonContent className={css.content}>
-        <div className={css.row}>
-          <span className={css.waybillNo}>{t.waybillNo ?? ''}</span>
-          {WidgetFatory.stateView(t.getStatusName(), t.getStatusColor())}
-        </div>
-        <div role="button" className={`${css.row} ${css.events}`} onClick={() => state.openEvents()}>
-          <span>历史上报事件</span>
-          <img className={css.arrow} src="assets/img/ic_arrow_right.png" alt="" />
-        </div>
-        <div className={css.block}>
-          {WidgetFatory.createTagValView('司机', t.mainDriverName, { tagWidth: 70 })}
-          {WidgetFatory.createTagValView('车辆', t.vehicleNo, { tagWidth: 70 })}
-          {WidgetFatory.createTagValView('派单人', t.waybillDepartmentName, { tagWidth: 70 })}
-          {WidgetFatory.createTagValView('开始时间', t.sendCarTime, { tagWidth: 70 })}
-          {WidgetFatory.createTagValView('结束时间', t.actualDoneTime, { tagWidth: 70 })}
-          <div className={css.remark}>
-            <span className={css.remarkLabel}>备注：</span>
-            <span className={css.remarkText}>{t.assignCarRemark ?? ''}</span>
+        {state.missing ? (
+          <div className={css.missing} data-testid="detail-missing">
+            {page.nodataView}
           </div>
-        </div>
-        {nodes.length > 0 ? (
-          <div className={css.block}>
-            {nodes.map((node, i) => (
-              <TimelineEntry key={`${String(node.id)}-${i}`} node={node} index={i} last={i === nodes.length - 1} />
-            ))}
-          </div>
-        ) : null}
+        ) : (
+          <TaskBody state={state} />
+        )}
       </IonContent>
     </IonPage>,
+  );
+}
+
+function TaskBody({ state }: { state: TaskDetailPageState }) {
+  const t = state.task;
+  const nodes = t.waybillNodeList ?? [];
+  return (
+    <>
+      <div className={css.row}>
+        <span className={css.waybillNo}>{t.waybillNo ?? ''}</span>
+        {WidgetFatory.stateView(t.getStatusName(), t.getStatusColor())}
+      </div>
+      <div role="button" className={`${css.row} ${css.events}`} onClick={() => state.openEvents()}>
+        <span>历史上报事件</span>
+        <img className={css.arrow} src="assets/img/ic_arrow_right.png" alt="" />
+      </div>
+      <div className={css.block}>
+        {WidgetFatory.createTagValView('司机', t.mainDriverName, { tagWidth: 70 })}
+        {WidgetFatory.createTagValView('车辆', t.vehicleNo, { tagWidth: 70 })}
+        {WidgetFatory.createTagValView('派单人', t.waybillDepartmentName, { tagWidth: 70 })}
+        {WidgetFatory.createTagValView('开始时间', t.sendCarTime, { tagWidth: 70 })}
+        {WidgetFatory.createTagValView('结束时间', t.actualDoneTime, { tagWidth: 70 })}
+        <div className={css.remark}>
+          <span className={css.remarkLabel}>备注：</span>
+          <span className={css.remarkText}>{t.assignCarRemark ?? ''}</span>
+        </div>
+      </div>
+      {nodes.length > 0 ? (
+        <div className={css.block}>
+          {nodes.map((node, i) => (
+            <TimelineEntry key={`${String(node.id)}-${i}`} node={node} index={i} last={i === nodes.length - 1} />
+          ))}
+        </div>
+      ) : null}
+    </>
   );
 }

@@ -1,7 +1,8 @@
 // "/receipt": the receipt photos of one waybill (those already on the server plus new ones, at
 // most 7) and a remark. New photos upload on submission; if any of them fails nothing is saved
 // and the page keeps every photo and the remark, so the driver can submit again.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { closeSharp } from 'ionicons/icons';
 import { TextEditingController } from '../../../comm_base_framework/core/widgets/text_input';
 import { TextField } from '../../../comm_base_framework/core/widgets/text_field';
 import type { WaybillModel } from '../../../model/waybill_model';
@@ -15,6 +16,7 @@ import { BigImageType } from '../../../widgets/big_image_look';
 import { WidgetFatory } from '../../../widgets/widget_factory';
 import { receiptRejected } from './task_wait_receipt_page';
 import css from './receipt_pages.module.css';
+import { AppImage } from '../../../widgets/app_image';
 
 export const RECEIPT_MAX_PHOTOS = 7;
 
@@ -141,17 +143,17 @@ export default function ReceiptPage() {
               <div className={css.grid} data-testid="receipt-grid">
                 {state.kept.map((url, i) => (
                   <div key={`k${i}-${url}`} className={css.cell} data-testid="kept-photo">
-                    <img className={css.cellPhoto} src={url} alt="" role="button" onClick={() => state.toBigImage(i)} />
+                    <AppImage className={css.cellPhoto} src={url} role="button" onClick={() => state.toBigImage(i)} />
                     <button type="button" className={css.close} aria-label="删除" onClick={() => state.removeKept(i)}>
-                      ✕
+                      <IonIcon icon={closeSharp} aria-hidden="true" />
                     </button>
                   </div>
                 ))}
                 {state.picked.map((p) => (
                   <div key={p.preview} className={css.cell} data-testid="new-photo">
-                    <img className={css.cellPhoto} src={p.preview} alt="" />
+                    <AppImage className={css.cellPhoto} src={p.preview} />
                     <button type="button" className={css.close} aria-label="删除" onClick={() => state.removePicked(p)}>
-                      ✕
+                      <IonIcon icon={closeSharp} aria-hidden="true" />
                     </button>
                   </div>
                 ))}
