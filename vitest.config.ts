@@ -40,6 +40,7 @@ export default defineConfig({
       'swiper/modules',
       'decimal.js',
       'vitest-browser-react',
+      'vitest-browser-react/pure',
     ],
   },
   test: {

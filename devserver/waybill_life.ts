@@ -46,7 +46,6 @@ interface LifeFixture {
     waiting: WaybillSeed[];
     finished: { count: number; waybillNo: string; goodsType: string; vehicleNo: string; nodes: NodeSeed[] };
   };
-  captain: { counters: Record<string, number> };
   goodsBeforeSign: AnyMap;
 }
 
@@ -114,10 +113,6 @@ export class WaybillLife {
 
   get goodsBeforeSign(): AnyMap {
     return copy(this.seed.goodsBeforeSign);
-  }
-
-  get captainCounters(): Record<string, number> {
-    return JSON.parse(encode(this.seed.captain.counters));
   }
 
   /** The user's waybills, made from the fixture on first use. */

@@ -70,7 +70,7 @@ test('a transport cancelled with photos and a reason; the shipper\'s abnormal en
   await page.screenshot(shot('3-filled'));
 
   await cancel.getByTestId('end-buttons').getByText('取消运输', { exact: true }).click();
-  await expect(page.getByTestId('toast')).toHaveText('查询成功', { timeout: 15_000 });
+  await expect(page.getByTestId('toast')).toHaveText('取消成功', { timeout: 15_000 });
   await expect(onPage(page, '/taskCancelTransport')).toHaveCount(0);
   await expect(onPage(page, '/taskExecting')).toHaveCount(0);
   await expect(taskPage).toBeVisible();
@@ -109,7 +109,7 @@ test('a transport cancelled with photos and a reason; the shipper\'s abnormal en
   await expect(dialog).toContainText('货主已发起异常结束，请确认是否异常结束？');
   await page.screenshot(shot('7-confirm'));
   await dialog.getByText('确定', { exact: true }).click();
-  await expect(page.getByTestId('toast')).toHaveText('查询成功', { timeout: 15_000 });
+  await expect(page.getByTestId('toast')).toHaveText('确认成功', { timeout: 15_000 });
   await expect(onPage(page, '/TaskSureAbnormal')).toHaveCount(0);
   await expect(remaining).toHaveCount(2, { timeout: 15_000 });
   await page.screenshot(shot('8-confirmed'));

@@ -141,6 +141,21 @@ test('a waybill signed off, its receipt photographed, found among the finished o
   await expect(abnormal.getByText('2查看详情》')).toBeVisible();
   await page.screenshot(shot('9-abnormal'));
 
+  // A row's detail answers that row; its photos load from the stand-in.
+  const first = abnormal.getByTestId('abnormal-card').first();
+  const abnormalNo = /YC\d+/.exec((await first.getByText(/^运单号:/).first().textContent())!)![0];
+  await first.getByText(/^运单号:/).first().click();
+  await expect(detail.getByText('任务详情')).toBeVisible();
+  await expect(detail.getByText(abnormalNo).first()).toBeVisible({ timeout: 15_000 });
+  await page.screenshot(shot('10-abnormal-detail'));
+  await detail.getByRole('button', { name: '返回' }).click();
+  await abnormal.getByText('2查看详情》').first().click();
+  const picture = onPage(page, '/bigImage').locator('img').first();
+  await expect(picture).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await page.screenshot(shot('11-abnormal-photos'));
+  await onPage(page, '/bigImage').getByRole('button', { name: '返回' }).click();
+
   // A detail that answers no record shows the empty view, not a page of blank fields.
   await fetch(`${backend}/__control/script`, {
     method: 'POST',
@@ -150,5 +165,5 @@ test('a waybill signed off, its receipt photographed, found among the finished o
   await abnormal.getByTestId('abnormal-card').first().click();
   const empty = onPage(page, '/taskDetail');
   await expect(empty.getByTestId('detail-missing')).toHaveText('暂无数据', { timeout: 15_000 });
-  await page.screenshot(shot('10-abnormal-detail-empty'));
+  await page.screenshot(shot('12-abnormal-detail-empty'));
 });

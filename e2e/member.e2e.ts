@@ -75,6 +75,8 @@ test('member centre, rankings, cumulative income, a partner; a payment push open
   await expect(income.getByText('应收明细')).toBeVisible();
   await expect(income.getByTestId('income-row')).toHaveCount(10, { timeout: 15_000 });
   await expect(income.getByTestId('income-row').first()).toContainText('运输信息:');
+  // The total is the sum of the week's fees.
+  await expect(income.getByTestId('income-total')).toHaveText('总收入29127.5元');
   expect((await incomeBodies()).at(-1)).toEqual({ bTime: `${day(-7)} 00:00:00`, eTime: `${day(0)} 23:59:59`, pageParamNewVO: { curPage: 1, pageSize: 10 } });
   await page.screenshot(shot('8-income'));
 

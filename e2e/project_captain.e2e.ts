@@ -28,6 +28,8 @@ test('a captain assigns two fleet vehicles to a project order', async ({ page })
   await page.getByTestId('home-page').getByText('订单', { exact: true }).click();
   await page.getByText('我的运单', { exact: true }).click();
   const taskPage = onPage(page, '/task');
+  // The count is the length of the list it opens: the one order of this captain.
+  await expect(taskPage.getByText('工程运单待指派(1)')).toBeVisible({ timeout: 15_000 });
   await taskPage.getByText(/^工程运单待指派/).click();
   const orders = onPage(page, '/projectTask');
   const card = orders.getByTestId('captain-order').filter({ hasText: `GC${orderId}` });

@@ -1,5 +1,6 @@
 // The start-up sequence. Only the opening of the preference store is awaited: the advertisement
 // request and the device information run while the first frames show.
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonic } from './navigation/ionic_core';
 import { AppConfig } from './contanst/app_config';
@@ -67,7 +68,11 @@ export const defaultStartupSteps: StartupSteps = {
     installAppShell();
     installBrowserHistoryIfBrowser();
     // The error boundaries log what they catch, masked; React's own report would print it in the clear.
-    createRoot(document.getElementById('root')!, { onCaughtError: () => undefined }).render(<MyAppPage />);
+    createRoot(document.getElementById('root')!, { onCaughtError: () => undefined }).render(
+      <StrictMode>
+        <MyAppPage />
+      </StrictMode>,
+    );
   },
 };
 

@@ -138,6 +138,18 @@ export function register(api: DevApi): void {
 
   // ---- abnormal waybills ----
 
+  /** The generated rows of a driver's abnormal list; the task detail answers them too. */
+  const generatedAbnormal = (driverId: string): AnyMap[] =>
+    Array.from({ length: abnormalCounts.get(driverId) ?? 1 }, (_, i) => ({
+      ...copy(abnormalTemplate),
+      id: `${abnormalTemplate.id.slice(0, -3)}${String(i + 1).padStart(3, '0')}`,
+      waybillNo: `YC2024061900${String(i + 1).padStart(2, '0')}`,
+      // Every third row comes without photos, every fourth without its extension map.
+      refundUrlList: i % 3 === 2 ? [] : abnormalTemplate.refundUrlList,
+      ...(i % 4 === 3 ? { extendMap: undefined } : {}),
+    }));
+  api.state.data.abnormalRows = generatedAbnormal;
+
   const abnormalRow = (w: Waybill): AnyMap => {
     const r = life().answer(w);
     return {
@@ -160,15 +172,7 @@ export function register(api: DevApi): void {
     }
     const driverId = mine(ctx);
     const own = life().withStatus(driverId, 600).map(abnormalRow);
-    const generated = Array.from({ length: abnormalCounts.get(driverId) ?? 1 }, (_, i) => ({
-      ...copy(abnormalTemplate),
-      id: `${abnormalTemplate.id.slice(0, -3)}${String(i + 1).padStart(3, '0')}`,
-      waybillNo: `YC2024061900${String(i + 1).padStart(2, '0')}`,
-      // Every third row comes without photos, every fourth without its extension map.
-      refundUrlList: i % 3 === 2 ? [] : abnormalTemplate.refundUrlList,
-      ...(i % 4 === 3 ? { extendMap: undefined } : {}),
-    }));
-    return page([...own, ...generated], b);
+    return page([...own, ...generatedAbnormal(driverId)], b);
   });
 
   // ---- appraisal ----

@@ -13,8 +13,9 @@ import { type DevApi, type DevUser, fixture } from '../server';
 // Income: "/applet/personal/getTransportFeeStatistics" answers 25 finished waybills of the last
 // seven days (filtered by bTime..eTime, pages as asked) with the user's driver type: 4 for a fleet
 // captain, 3 for a carrier's driver, else 5, or what POST /__control/finance/driver-type
-// {account, driverType} set. The total income is 12, 12.0 or 12.50 by driver type; page 3 comes
-// without the count's unit. "/applet/personal/getIndexData" answers the totals without the
+// {account, driverType} set. The total income is the sum of the range's fees, written as an
+// integer (driver type 3, when whole), with one decimal (4) or with two (5, so 8.50); page 3
+// comes without the count's unit. "/applet/personal/getIndexData" answers the totals without the
 // mileage's unit; the rankings hold six vehicles, six drivers (one without a count) and no stars.
 
 type AnyMap = Record<string, any>;
@@ -200,7 +201,15 @@ const INCOME_ROWS: IncomeRow[] = [
   { from: '眉山冷链中心', to: '天府新区仓库', customer: '眉山东坡冷链中心', mileage: '64.8', fee: '1580.0' },
 ];
 
-const VOLUME_BY_TYPE: Record<number, string> = { 3: '12', 4: '12.0', 5: '12.50' };
+/** The sum of the rows' fees, in the number form of the driver type. */
+function totalIncomeText(rows: readonly AnyMap[], driverType: number): string {
+  const cents = rows.reduce((sum, row) => sum + Math.round(Number(String(row.fee)) * 100), 0);
+  const whole = Math.trunc(cents / 100);
+  const decimals = String(cents % 100).padStart(2, '0');
+  if (driverType === 5) return `${whole}.${decimals}`;
+  if (driverType === 3 && cents % 100 === 0) return String(whole);
+  return `${whole}.${decimals.endsWith('0') ? decimals[0] : decimals}`;
+}
 
 function incomeRows(user: DevUser, now: Date): AnyMap[] {
   const rows: AnyMap[] = [];
@@ -315,7 +324,7 @@ export function register(api: DevApi): void {
     const driverType = driverTypes.get(user.account) ?? defaultDriverType(user);
     const page = pageAnswer(rows, body);
     const answer: AnyMap = {
-      tradingVolume: new LosslessNumber(VOLUME_BY_TYPE[driverType] ?? '0'),
+      tradingVolume: new LosslessNumber(totalIncomeText(rows, driverType)),
       tradingVolumeUnit: '元',
       tradingCount: new LosslessNumber(String(rows.length)),
       tradingCountUnit: '次',

@@ -79,13 +79,15 @@ export function register(api: DevApi): void {
     };
   });
 
+  // Every counter is the length of the list its tile opens.
+  const projectOrders = (): AnyMap[] => (api.state.data.projectOrders as (() => AnyMap[]) | undefined)?.() ?? [];
   route('GET', '/task/qulmGetCurrentTaskInfo', (ctx) => {
     checkOwnId(userOf(ctx), need(ctx.query, 'vehicleTeamOrDriverId'));
     formInt(ctx.query, 'roleType');
     const waitingDispatch = (busiType: number) => board.rows(mine(ctx), busiType, 100).length;
     return {
-      ...life.captainCounters,
       netNotAssignWaybillCount: waitingDispatch(-2),
+      projectOrderCount: projectOrders().filter((o) => String(o.driverId) === mine(ctx) && Number(String(o.operatStatus)) === -1).length,
       gxAssignWaybillCount: waitingDispatch(1),
       cpAssignWaybillCount: waitingDispatch(2),
       waitExecuteTaskCount: life.withStatus(mine(ctx), 300).length,
@@ -102,12 +104,18 @@ export function register(api: DevApi): void {
 
   // ---- details and buttons ----
 
+  // The detail of any row of the lists: the user's waybills and the abnormal list's generated rows.
+  const abnormalRows = (driverId: string): AnyMap[] => (api.state.data.abnormalRows as ((id: string) => AnyMap[]) | undefined)?.(driverId) ?? [];
   route('POST', '/task/getTaskDetail', (ctx) => {
     const b = bodyMap(ctx.body);
-    const w = life.find(mine(ctx), textAt(b, 'id'));
+    const id = textAt(b, 'id');
+    const w = life.find(mine(ctx), id);
     const corp = b.corpId;
     if (corp === undefined || corp === null || !/^\d+$/.test(String(corp))) throw failure('corpId格式错误');
-    return w && String(w.record.corpId) === String(corp) ? life.answer(w) : null;
+    if (w && String(w.record.corpId) === String(corp)) return life.answer(w);
+    const row = abnormalRows(mine(ctx)).find((r) => String(r.id) === id && String(r.corpId) === String(corp));
+    if (row) return row;
+    throw failure('运单不存在');
   });
 
   route('POST', '/task/getExecuteTaskDetail', (ctx) => {

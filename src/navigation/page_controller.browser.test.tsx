@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { TextField } from '../comm_base_framework/core/widgets/text_field';
@@ -14,6 +15,12 @@ let log: string[] = [];
 let startedAt = 0;
 let pending: ((result: PageResult<string>) => void)[] = [];
 let last: NoticeState;
+let lastOwned: OwnedListState;
+
+function setUp(state: NoticeState | OwnedListState): void {
+  if (state instanceof NoticeState) last = state;
+  else lastOwned = state;
+}
 
 class NoticeState extends PageController {
   readonly keyword = new TextEditingController();
@@ -27,6 +34,8 @@ class NoticeState extends PageController {
   }
 
   override initBaseParams(): void {
+    // StrictMode creates a second controller and drops it; the page keeps the one it sets up.
+    setUp(this);
     log.push(`initBaseParams:${document.querySelector('[data-testid=notice-body]') ? 'laid-out' : 'missing'}`);
     this.onDispose(() => this.list.close());
   }
@@ -48,7 +57,7 @@ class NoticeState extends PageController {
 }
 
 function NoticePage() {
-  const [state, page] = usePageController(() => (last = new NoticeState()));
+  const [state, page] = usePageController(() => new NoticeState());
   return page.build(
     <div data-testid="notice-body" style={{ position: 'absolute', inset: 0 }}>
       <TextField controller={state.keyword} />
@@ -63,6 +72,45 @@ function NoticePage() {
           </div>
         )}
       />
+    </div>,
+  );
+}
+
+let effectRuns = 0;
+
+class OwnedListState extends PageController {
+  readonly list = this.own(new PagedList<string>({ fetch: ({ page }, answer) => pending.push(answer) && log.push(`fetch:${page}`) }));
+  disposals = 0;
+
+  override initBaseParams(): void {
+    setUp(this);
+    log.push('initBaseParams');
+  }
+
+  override initPageData(): void {
+    log.push(`initPageData@${Date.now() - startedAt}`);
+    this.list.refresh();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.disposals++;
+  }
+}
+
+function EffectProbe() {
+  useLayoutEffect(() => {
+    effectRuns++;
+  }, []);
+  return null;
+}
+
+function OwnedListPage() {
+  const [state, page] = usePageController(() => new OwnedListState());
+  return page.build(
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <EffectProbe />
+      <PagedListView list={state.list} renderRow={(row) => <div key={row} data-row={row}>{row}</div>} />
     </div>,
   );
 }
@@ -103,6 +151,7 @@ const routes = [
   { name: '/', component: () => <div>首页</div> },
   { name: '/notice', component: NoticePage },
   { name: '/core', component: CorePage },
+  { name: '/owned', component: OwnedListPage },
 ];
 
 async function open(name = '/notice') {
@@ -159,6 +208,28 @@ describe('usePageController', () => {
     await inAct(() => pending[0]({ ok: true, rows: ['甲'] }));
     expect(last.list.rows).toEqual([]);
     expect(() => last.pick('乙')).not.toThrow();
+  });
+
+  test('mounted, unmounted and mounted again by StrictMode, a page loads its owned list once and closes it once', async () => {
+    effectRuns = 0;
+    await open('/owned');
+    // The harness renders in StrictMode: the page's effects ran twice.
+    expect(effectRuns).toBe(2);
+    expect(log).toEqual(['initBaseParams']);
+    await advance(100);
+    expect(log).toEqual(['initBaseParams', 'initPageData@100', 'fetch:1']);
+    const frame = pageFrame('/owned')!;
+    await inAct(() => pending[0]({ ok: true, rows: ['甲', '乙'] }));
+    expect([...frame.querySelectorAll('[data-row]')].map((r) => r.textContent)).toEqual(['甲', '乙']);
+
+    await inAct(() => lastOwned.list.refresh());
+    await inAct(() => appNavigator.pop());
+    await advance(200);
+    expect(lastOwned.disposals).toBe(1);
+    expect(lastOwned.isMounted()).toBe(false);
+    await inAct(() => pending[1]({ ok: true, rows: ['丙'] }));
+    expect(lastOwned.list.rows).toEqual(['甲', '乙']);
+    expect(log).toEqual(['initBaseParams', 'initPageData@100', 'fetch:1', 'fetch:1']);
   });
 
   test.each([

@@ -90,6 +90,11 @@ export class PageStateImpl extends Observable implements PageStateUtilities {
     this.mounted = true;
   }
 
+  /** The page left the tree for a moment (false) or is back (true); late answers drop meanwhile. */
+  setPresent(present: boolean): void {
+    this.mounted = present;
+  }
+
   /** Follows the page's place in the navigator. */
   updateContext(context: BuildContext): void {
     this.context = context;
@@ -166,7 +171,8 @@ export class PageStateImpl extends Observable implements PageStateUtilities {
 
 /**
  * The machinery shared by the page families: set-up in a layout effect (before the first paint),
- * the first load 100 ms later on a timer that closing the page cancels, and the utilities.
+ * the first load 100 ms later on a timer that closing the page cancels, and the utilities; each
+ * once per page, however often React mounts it.
  */
 export function usePageState(flavour: PageStateFlavour, lifecycle: PageLifecycle): PageStateImpl {
   const context = useBuildContext();
@@ -180,15 +186,64 @@ export function usePageState(flavour: PageStateFlavour, lifecycle: PageLifecycle
     state.updateContext(context);
   });
 
-  useLayoutEffect(() => {
-    state.open();
-    const cleanUp = lifecycleRef.current.setUp?.();
-    state.later(() => lifecycleRef.current.firstLoad?.(), FIRST_LOAD_DELAY_MS);
-    return () => {
-      state.dispose();
-      if (typeof cleanUp === 'function') cleanUp();
-    };
-  }, [state]);
+  usePageLifetime(
+    () => {
+      state.open();
+      const cleanUp = lifecycleRef.current.setUp?.();
+      state.later(() => lifecycleRef.current.firstLoad?.(), FIRST_LOAD_DELAY_MS);
+      return () => {
+        state.dispose();
+        if (typeof cleanUp === 'function') cleanUp();
+      };
+    },
+    (present) => state.setPresent(present),
+  );
 
   return state;
+}
+
+/** Whether a page is open, across React's mounts of it. */
+class PageLife {
+  private close: (() => void) | null = null;
+  private leaving = false;
+
+  mount(open: () => () => void, present?: (present: boolean) => void): void {
+    if (!this.leaving) {
+      this.close = open();
+      return;
+    }
+    this.leaving = false;
+    present?.(true);
+  }
+
+  unmount(present?: (present: boolean) => void): void {
+    this.leaving = true;
+    present?.(false);
+    // StrictMode mounts again before this task ends; a page that stays away closes.
+    queueMicrotask(() => {
+      if (!this.leaving) return;
+      this.leaving = false;
+      const close = this.close;
+      this.close = null;
+      close?.();
+    });
+  }
+}
+
+/**
+ * A page's life in a layout effect: `open` runs when the page mounts, the close it answers when
+ * the page leaves the tree for good. An unmount followed at once by a mount (StrictMode's check)
+ * keeps the page open: set-up, its first load, subscriptions and lists each happen once, and
+ * only `present` hears of it (late answers drop while the page is away).
+ */
+export function usePageLifetime(open: () => () => void, present?: (present: boolean) => void): void {
+  const [life] = useState(() => new PageLife());
+  const hooks = useRef({ open, present });
+  useLayoutEffect(() => {
+    hooks.current = { open, present };
+  });
+  useLayoutEffect(() => {
+    life.mount(() => hooks.current.open(), (shown) => hooks.current.present?.(shown));
+    return () => life.unmount((shown) => hooks.current.present?.(shown));
+  }, [life]);
 }

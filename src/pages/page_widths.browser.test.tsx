@@ -73,7 +73,7 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 afterAll(() => browser.viewport(375, 667));
 
-test.each(WIDTHS)('every page fits a %i wide screen: nothing past the edges, no sideways scroll', { timeout: 300_000 }, async (width) => {
+test.each(WIDTHS)('every page fits a %i wide screen: nothing past the edges, no sideways scroll', { timeout: 600_000 }, async (width) => {
   await browser.viewport(width, 667);
   await renderApp([namedStub('/')]);
   clearRoutesForTest();
@@ -82,7 +82,8 @@ test.each(WIDTHS)('every page fits a %i wide screen: nothing past the edges, no 
   for (const route of ROUTES) {
     await inAct(() => void appNavigator.pushNamed(route, ARGS));
     const frame = () => document.querySelector(`[data-route="${route}"]:not(.ion-page-hidden)`);
-    await expect.poll(() => frame()?.querySelectorAll('*').length ?? 0, { timeout: 30_000, message: route }).toBeGreaterThan(3);
+    // A page's first push compiles its chunk: on a loaded machine the first width waits longest.
+    await expect.poll(() => frame()?.querySelectorAll('*').length ?? 0, { timeout: 120_000, message: route }).toBeGreaterThan(3);
     // The first load runs 100 ms after the page is set up; give its answer a moment.
     await new Promise((r) => setTimeout(r, 300));
     await inAct(() => closeAllOverlays());

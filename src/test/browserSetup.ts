@@ -1,10 +1,14 @@
 import '@ionic/react/css/core.css';
 import '../contanst/app_color.css';
 import { setupIonicReact } from '@ionic/react';
+import { configure } from 'vitest-browser-react/pure';
 import { loadAxios } from '../comm_base_framework/core/http/axios_loader';
 import { installJsonRegistry } from '../generated/json/base/json_convert_content';
 
 installJsonRegistry();
+
+// Every test renders as the app does in development: StrictMode mounts, unmounts and mounts again.
+configure({ reactStrictMode: true });
 
 // Ionic needs its config before the first component mounts; Material look, as on the phone.
 setupIonicReact({ mode: 'md', animated: false });

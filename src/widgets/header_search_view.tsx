@@ -65,6 +65,7 @@ class HeaderSearch extends Observable {
   range: { begin: Date; end: Date };
   keyword = '';
   private onSearch: OnSearch = () => {};
+  private started = false;
 
   constructor(selectIndex: number) {
     super();
@@ -76,6 +77,13 @@ class HeaderSearch extends Observable {
   /** Called by the bar after each render: whom a search reaches. */
   follow(onSearch: OnSearch): void {
     this.onSearch = onSearch;
+  }
+
+  /** Set-up: the first report, with the starting preset; once, however often React mounts the bar. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.setChooseDayType(this.chosen);
   }
 
   /** A preset chosen: its range, and a search with it (the custom one keeps the range and waits). */
@@ -109,7 +117,7 @@ export function HeaderSearchView({ onSearch, dateFormat, selectIndex = 1 }: Head
   useListenable(bar);
   useLayoutEffect(() => bar.follow(onSearch));
   // Set-up only: the first report is made once, with the starting preset.
-  useLayoutEffect(() => bar.setChooseDayType(bar.chosen), [bar]);
+  useLayoutEffect(() => bar.start(), [bar]);
   const presetButton = useRef<HTMLDivElement>(null);
   const { chosen, range } = bar;
 

@@ -52,7 +52,7 @@ export const NoMore = Object.freeze({
 
 /**
  * The handle of a list's refresher and load-more indicator, with the calls pages make on it.
- * `PagedListView` attaches the two Ionic elements; the list calls `finishRefresh` and
+ * `PullToRefresh` and `PagedListView` attach the two Ionic elements; the list calls `finishRefresh` and
  * `finishLoad` on every answer that applies.
  */
 export class RefreshController extends Observable {
@@ -95,9 +95,18 @@ export class RefreshController extends Observable {
     this.setNoMore(false);
   }
 
-  /** Called by the list view when it shows (elements) and when it goes (nulls). */
-  attach(refresher: HTMLIonRefresherElement | null, infinite: HTMLIonInfiniteScrollElement | null): void {
+  /** Called by `PullToRefresh` when it shows. */
+  attachRefresher(refresher: HTMLIonRefresherElement | null): void {
     this.refresher = refresher;
+  }
+
+  /** Called by `PullToRefresh` when it goes; a refresher shown in its place meanwhile stays. */
+  detachRefresher(refresher: HTMLIonRefresherElement | null): void {
+    if (this.refresher === refresher) this.refresher = null;
+  }
+
+  /** Called by the list view when its load-more indicator shows (the element) and goes (null). */
+  attachInfinite(infinite: HTMLIonInfiniteScrollElement | null): void {
     this.infinite = infinite;
   }
 

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useSyncExternalStore, type HTMLAttributes, type ReactNode } from 'react';
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
 import { useListenable } from '../navigation/observable';
 import { ContainNodataView } from './nodata_view';
 import type { PagedList } from './paged_list';
+import { PullToRefresh } from './pull_to_refresh';
 import css from './paged_list_view.module.css';
 
 export interface PagedListViewProps<T> {
@@ -23,22 +24,19 @@ export interface PagedListViewProps<T> {
  * the list holds every row. It fills its parent, which must give it a height.
  */
 export function PagedListView<T>({ list, renderRow, className, rowsProps, emptyRow }: PagedListViewProps<T>) {
-  const refresher = useRef<HTMLIonRefresherElement>(null);
   const infinite = useRef<HTMLIonInfiniteScrollElement>(null);
   const ctrl = list.refreshController;
   // The frame follows the end of the list alone; an answer renders the rows, not the Ionic parts.
   const noMore = useSyncExternalStore(ctrl.subscribe, () => ctrl.noMore, () => ctrl.noMore);
 
   useEffect(() => {
-    ctrl.attach(refresher.current, infinite.current);
-    return () => ctrl.attach(null, null);
+    ctrl.attachInfinite(infinite.current);
+    return () => ctrl.attachInfinite(null);
   }, [ctrl]);
 
   return (
     <IonContent className={className}>
-      <IonRefresher ref={refresher} slot="fixed" onIonRefresh={() => ctrl.callRefresh()}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh controller={ctrl} />
       <PagedRows list={list} renderRow={renderRow} rowsProps={rowsProps} emptyRow={emptyRow} />
       <IonInfiniteScroll ref={infinite} disabled={noMore} onIonInfinite={() => ctrl.scrolledToEnd()}>
         <IonInfiniteScrollContent />

@@ -65,6 +65,7 @@ class TimeRange extends Observable implements StartEndTimeState {
   pickedTime: string | null = null;
   private context: BuildContext = ROOT_CONTEXT;
   private changed: (startTime: string, endTime: string) => void = () => {};
+  private started = false;
 
   constructor(private readonly showTime: boolean) {
     super();
@@ -76,6 +77,13 @@ class TimeRange extends Observable implements StartEndTimeState {
   follow(context: BuildContext, onTimeChanged: (startTime: string, endTime: string) => void): void {
     this.context = context;
     this.changed = onTimeChanged;
+  }
+
+  /** The owner's first range; once, however often React mounts the control. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.report();
   }
 
   /** Tells the owner the range (and renders the control). */
@@ -151,7 +159,7 @@ export function StartEndTimeWidget({ margin, onTimeChanged, showTime = false, st
   useLayoutEffect(() => range.follow(context, onTimeChanged));
   useImperativeHandle(state, () => range, [range]);
   // The owner learns the first range as soon as the control is set up.
-  useLayoutEffect(() => range.report(), [range]);
+  useLayoutEffect(() => range.start(), [range]);
 
   return (
     <div className={css.block} style={{ margin }}>

@@ -79,7 +79,9 @@ describe('base framework page state', () => {
   test('initBaseParams runs at set-up before the first paint, initPageData exactly 100 ms later', async () => {
     await renderPages();
     await openPage();
-    expect(log.slice(0, 2)).toEqual(['build', 'initBaseParams:laid-out']);
+    // Rendered (twice in StrictMode) before set-up, which runs once.
+    expect(log[0]).toBe('build');
+    expect(log.filter((l) => l !== 'build')).toEqual(['initBaseParams:laid-out']);
     await advance(99);
     expect(log.some((l) => l.startsWith('initPageData'))).toBe(false);
     await advance(1);

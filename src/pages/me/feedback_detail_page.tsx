@@ -1,8 +1,7 @@
 // "/meComplainDetailPage" and "/meFeedbackDetailPage": one item as a thread, the item as sent and
 // then the replies, the user's on the right with the portrait, the service's on the left. The
 // feedback thread can be answered through the feedback form.
-import { useEffect, useRef } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { BigImageType } from '../../widgets/big_image_look';
 import type { FeedbackAnswerModel, FeedbackModel } from '../../model/feedback_model';
 import { UserModel } from '../../model/user_model';
@@ -15,6 +14,7 @@ import { COMPLAINTS, FEEDBACK, type FeedbackArguments, type FeedbackKind, minePr
 import { PORTRAIT } from './me_page_rules';
 import css from './feedback_detail_page.module.css';
 import { AppImage } from '../../widgets/app_image';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 
 export const SERVICE_ICON = 'assets/img/ic_ai.png';
 
@@ -138,17 +138,10 @@ function Entry({ state, entry, index }: { state: FeedbackDetailPageState; entry:
 
 /** The entries under a pull-down refresher; the thread has no further pages to load. */
 function Thread({ state }: { state: FeedbackDetailPageState }) {
-  const refresher = useRef<HTMLIonRefresherElement>(null);
   const ctrl = state.thread.refreshController;
-  useEffect(() => {
-    ctrl.attach(refresher.current, null);
-    return () => ctrl.attach(null, null);
-  }, [ctrl]);
   return (
     <IonContent className={css.list}>
-      <IonRefresher ref={refresher} slot="fixed" onIonRefresh={() => ctrl.callRefresh()}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh controller={ctrl} />
       <div data-testid="thread">
         {state.entries.map((entry, i) => (
           <Entry key={i} state={state} entry={entry} index={i} />

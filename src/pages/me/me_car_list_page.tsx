@@ -1,7 +1,7 @@
 // "我的车辆": a captain's fleet, each vehicle with its driver. Searched locally; a tap on a card
 // moves its driver to another vehicle, a swipe shows "删除", the action adds a vehicle.
-import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import { DialogUtil } from '../../comm_base_framework/core/utils/dialog_utils';
 import { TextField } from '../../comm_base_framework/core/widgets/text_field';
@@ -17,6 +17,7 @@ import { borderlessDecoration } from '../../widgets/form_rows';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { pushOrNotFound } from '../not_found_page';
 import css from './me_car_list_page.module.css';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 
 export const ADD_CAR_ROUTE = '/meCarListAddCarPage';
 export const MOVE_DRIVER_ROUTE = '/motorcadeVehicleEdit';
@@ -193,12 +194,7 @@ function VehicleRow({ row, state }: { row: VehModel; state: MeCarListPageState }
 
 export default function MeCarListPage() {
   const [state, page] = usePageController(() => new MeCarListPageState());
-  const refresher = useRef<HTMLIonRefresherElement>(null);
   const ctrl = state.list.refreshController;
-  useEffect(() => {
-    ctrl.attach(refresher.current, null);
-    return () => ctrl.attach(null, null);
-  }, [ctrl]);
 
   const action = (
     <span className={css.action} role="button" data-testid="add-vehicle" onClick={() => void state.addVehicle()}>
@@ -223,9 +219,7 @@ export default function MeCarListPage() {
         </button>
       </div>
       <IonContent className={css.content}>
-        <IonRefresher ref={refresher} slot="fixed" onIonRefresh={() => ctrl.callRefresh()}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh controller={ctrl} />
         <div data-testid="fleet-list">
           {state.shown.map((row, i) => (
             <VehicleRow key={`${String(row.vehicleId)}-${String(row.driverId)}-${i}`} row={row} state={state} />

@@ -1,8 +1,7 @@
 // The "我的" tab: avatar, face-check state, name and affiliation over the entries to every
 // personal page, and sign-out. Each load fetches the vehicle and the driver record; the driver
 // record rewrites the stored user, and a change of it is announced once ("com.user.info.change").
-import { useEffect, useRef } from 'react';
-import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_manager';
 import { EventBusConstants } from '../../contanst/EventBusConstants';
 import { strValue } from '../../extension/map_extension';
@@ -26,6 +25,7 @@ import { FaceRecognizeState, dealBase64Img } from '../../utils/face_image';
 import { PORTRAIT, expiryHint, showsFleetEntry, userFingerprint } from './me_page_rules';
 import { signOut } from './sign_out';
 import css from './me_page.module.css';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 
 
 export class MePageState extends PageController {
@@ -229,18 +229,11 @@ function Header({ state }: { state: MePageState }) {
 
 export default function MePage() {
   const [state, page] = usePageController(() => new MePageState());
-  const refresher = useRef<HTMLIonRefresherElement>(null);
   const ctrl = state.refresher;
-  useEffect(() => {
-    ctrl.attach(refresher.current, null);
-    return () => ctrl.attach(null, null);
-  }, [ctrl]);
   const e = ENTRIES;
   return page.build(
     <IonContent className={css.page} data-testid="me-page">
-      <IonRefresher ref={refresher} slot="fixed" onIonRefresh={() => ctrl.callRefresh()}>
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh controller={ctrl} />
       <Header state={state} />
       <div className={css.card}>
         <Group state={state} title="基础信息" rows={[[e.info, e.vehicle, state.showsFleet ? e.fleet : null]]} />

@@ -2,8 +2,8 @@
 // driver sees the tiles of the own waybills with the one in transport and its progress. For a
 // driver the page also hands the current city waybill and project order to automatic check-in;
 // its app bar switches automatic check-in on and off.
-import { useEffect, useRef, type ReactNode } from 'react';
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { type ReactNode } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
 import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_manager';
 import { EventBusConstants } from '../../contanst/EventBusConstants';
 import { ListChangeEvents } from '../../contanst/list_change_events';
@@ -26,6 +26,7 @@ import { WidgetFatory } from '../../widgets/widget_factory';
 import { pushOrNotFound } from '../not_found_page';
 import { EXECUTING_ROUTE } from './task_waitting_page';
 import css from './task_page.module.css';
+import { PullToRefresh } from '../../widgets/pull_to_refresh';
 
 export const NO_WAITING_TASK = '没有待执行任务,请刷新后试试';
 export const NO_EXECUTING_TASK = '没有正在执行的任务,请刷新后试试';
@@ -245,12 +246,7 @@ function TileView({ tile }: { tile: Tile }) {
 
 export default function TaskPage() {
   const [state, page] = usePageController(() => new TaskPageState());
-  const refresher = useRef<HTMLIonRefresherElement>(null);
   const ctrl = state.refreshController;
-  useEffect(() => {
-    ctrl.attach(refresher.current, null);
-    return () => ctrl.attach(null, null);
-  }, [ctrl]);
   const captain = state.isCaptain;
   const tiles = captain ? state.captainTiles() : state.driverTiles();
   const actions = (
@@ -273,9 +269,7 @@ export default function TaskPage() {
   return page.build(
     <IonPage className={css.page}>
       <IonContent className={css.content}>
-        <IonRefresher ref={refresher} slot="fixed" onIonRefresh={() => ctrl.callRefresh()}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh controller={ctrl} />
         {WidgetFatory.createAdView(AdConfigModel.config4Position(AdPosition.renwu), page.context)}
         <div className={captain ? css.captainTiles : css.driverTiles} data-testid={captain ? 'captain-tiles' : 'driver-tiles'}>
           {tiles.map((t) => (

@@ -42,7 +42,7 @@ describe('driver record and the stored user', () => {
 
     // The cache was dropped: the next read rebuilds the user from the stored record.
     const next = UserModel.getCurrentUser()!;
-    expect([next.userType, next.driverId, next.name, next.headPictureUrl]).toEqual([UserType.Captain, '2000000000000000002', '李队长', 'https://img.velmora.example/driver/2002_head.jpg']);
+    expect([next.userType, next.driverId, next.name, next.headPictureUrl]).toEqual([UserType.Captain, '2000000000000000002', '李队长', expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/devassets\/seed\/driver\/2002_head\.jpg$/)]);
   });
 
   test('a record without extendMap stores the user like any other and reads back as a driver', async () => {
@@ -170,7 +170,7 @@ describe('pick lists, avatar and fleet', () => {
 
   test('the avatar save sends the new URL as its query and the stand-in keeps it', async () => {
     signInSeeded(0, 1, 1);
-    const url = 'https://img.velmora.example/driver/new_head.jpg';
+    const url = 'https://files.example.test/driver/new_head.jpg';
     expect(await answerOf((done) => void new DriverInfoPresenter().requestSaveHeadPic({ headPictureUrl: url }, done))).toEqual([true, { headPictureUrl: url }, '请求成功']);
     const [, record] = await answerOf<DriverDetailBeanEntity | null>((done) => void new DriverInfoPresenter().requestDriverInfo(done));
     expect(record?.extendMap?.extHeadPicture).toBe(url);

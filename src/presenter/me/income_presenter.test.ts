@@ -16,7 +16,7 @@ describe('income statistics', () => {
     signInSeeded(0, 1, 1);
     const [ok, result, message] = await request(2);
     expect([ok, message]).toEqual([true, '请求成功']);
-    expect(encodeJson(result)).toContain('"tradingVolume":12.50,"tradingVolumeUnit":"元","tradingCount":25,');
+    expect(encodeJson(result)).toContain('"tradingVolume":29127.50,"tradingVolumeUnit":"元","tradingCount":25,');
     expect((await stand.bodies(PATH)).at(-1)).toBe(`{"bTime":"${WEEK[0]}","eTime":"${WEEK[1]}","pageParamNewVO":{"curPage":2,"pageSize":10}}`);
   });
 

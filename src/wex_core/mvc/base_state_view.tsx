@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useBuildContext } from '../../navigation/build_context';
 import { useListenable } from '../../navigation/observable';
-import { FIRST_LOAD_DELAY_MS } from '../../navigation/page_state';
+import { FIRST_LOAD_DELAY_MS, usePageLifetime } from '../../navigation/page_state';
 import type { Controller } from './controller';
 
 export interface BaseStateHooks {
@@ -34,7 +34,7 @@ export function useBaseState<C extends Controller>(controller: C, hooks: BaseSta
     hooksRef.current = hooks;
   });
 
-  useLayoutEffect(() => {
+  usePageLifetime(() => {
     console.log(`=====controller:${String(controller)}=`);
     hooksRef.current.viewWillLoad?.();
     controller.bind(context);
@@ -44,9 +44,7 @@ export function useBaseState<C extends Controller>(controller: C, hooks: BaseSta
       // A late answer must not rebuild a closed page.
       controller.unbind();
     };
-    // The controller and context belong to this page for its whole life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return state;
 }

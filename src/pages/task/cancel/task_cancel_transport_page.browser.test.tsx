@@ -144,7 +144,7 @@ describe('the cancel-transport page', () => {
         '川A12345', '张师傅', '司机异常结束',
       ],
     ]);
-    expect([toastText(), popped, stackNames()]).toEqual(['查询成功', true, ['/']]);
+    expect([toastText(), popped, stackNames()]).toEqual(['取消成功', true, ['/']]);
   });
 
   test('"退款协议" opens the refund rules; "取消" pops with no result', async () => {

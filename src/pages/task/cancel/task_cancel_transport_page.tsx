@@ -18,6 +18,8 @@ import { showRemarkDialog } from './remark_dialog';
 import css from './end_pages.module.css';
 
 export const CANCEL_REMARK = '司机异常结束';
+/** The presenter's success text is a query's; the driver is told what happened. */
+export const CANCELLED = '取消成功';
 export const NOTICE = '温馨提示：如您取消运输，为保证您的合法权益，请及时拨打客服电话。';
 
 export class TaskCancelTransportPageState extends PageController {
@@ -110,7 +112,7 @@ export class TaskCancelTransportPageState extends PageController {
       const urls = uploaded.map((f) => f.fileUrl ?? '').filter((u) => u !== '');
       void new TaskPresenter().submitCancalTransport(task.id ?? '', urls, this.remark, (sent, _orders, answer) => {
         this.busy = false;
-        if (this.isMounted()) endAnswered(page, task, CANCEL_REMARK, sent, answer, true);
+        if (this.isMounted()) endAnswered(page, task, CANCEL_REMARK, sent, sent ? CANCELLED : answer, true);
       });
     });
   }

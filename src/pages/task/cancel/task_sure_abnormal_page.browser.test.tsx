@@ -91,7 +91,7 @@ describe('confirming an abnormal end', () => {
         '川A12345', '张师傅', '货主取消运输',
       ],
     ]);
-    expect([toastText(), stackNames()]).toEqual(['查询成功', ['/']]);
+    expect([toastText(), stackNames()]).toEqual(['确认成功', ['/']]);
   });
 
   test('a waybill without stops shows no route and skips the monitoring stop', async () => {
@@ -105,6 +105,6 @@ describe('confirming an abnormal end', () => {
     await confirm();
     await tapDialogButton('确定');
     await inAct(() => calls.confirms[0](true, '查询成功'));
-    expect([calls.stops, toastText(), stackNames()]).toEqual([[], '查询成功', ['/']]);
+    expect([calls.stops, toastText(), stackNames()]).toEqual([[], '确认成功', ['/']]);
   });
 });

@@ -11,6 +11,8 @@ import { EndPage, endAnswered } from './end_waybill_card';
 import css from './end_pages.module.css';
 
 export const ABNORMAL_REMARK = '货主取消运输';
+/** The presenter's success text is a query's; the driver is told what happened. */
+export const CONFIRMED = '确认成功';
 export const CONFIRM_TEXT = '货主已发起异常结束，请确认是否异常结束？';
 
 /** The shipper's photo addresses: only http(s) entries, empty parts dropped. */
@@ -68,7 +70,7 @@ export class TaskSureAbnormalPageState extends PageController {
     page.showProgressDialog({ msg: '正在提交...' });
     void new TaskPresenter().submitAbnormalTask(task.id ?? '', (ok, message) => {
       this.sending = false;
-      if (this.isMounted()) endAnswered(page, task, ABNORMAL_REMARK, ok, message);
+      if (this.isMounted()) endAnswered(page, task, ABNORMAL_REMARK, ok, ok ? CONFIRMED : message);
     });
   }
 }

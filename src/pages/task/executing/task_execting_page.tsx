@@ -1,8 +1,7 @@
 // "执行中运单": a waybill in transport with its stops as a numbered timeline and the backend's
 // buttons for the current stop. A captain runs the waybill handed over; a driver's page asks for
 // the current waybill itself. The node actions are in node_actions.ts.
-import { useEffect, useRef } from 'react';
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { eventBus } from '../../../comm_base_framework/core/eventbus/event_bus_manager';
 import { MapNavUtils } from '../../../comm_base_framework/core/utils/map_nav_utils';
 import { CustomButton } from '../../../comm_base_framework/core/widgets/custom_button';
@@ -31,6 +30,7 @@ import { pushOrNotFound } from '../../not_found_page';
 import { NodeActions } from './node_actions';
 import css from './task_execting_page.module.css';
 import { rowKeys } from '../../../widgets/row_keys';
+import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 
 export const TASK_DONE = '任务已完成';
 export const NO_NODE_POSITION = '没有获取到对应位置';
@@ -249,38 +249,27 @@ function StationItem({ state, node, index, count }: { state: TaskExectingPageSta
 
 export default function TaskExectingPage() {
   const [state, page] = usePageController(() => new TaskExectingPageState());
-  const refresher = useRef<HTMLIonRefresherElement>(null);
   const ctrl = state.refreshController;
   const task = state.detailTask;
   const nodes = task?.waybillNodeList ?? null;
-  // The refresher lives in the empty view or in the list, whichever shows.
   const showsList = task !== null && nodes !== null;
-  useEffect(() => {
-    ctrl.attach(refresher.current, null);
-    return () => ctrl.attach(null, null);
-  }, [ctrl, showsList]);
   const report = showsList ? (
     <div className={css.reportButton}>
       <CustomButton text="上报" onBtnClick={() => state.openEventUpload()} width={50} bgColors={[WHITE_COLOR, WHITE_COLOR]} textColor={LABEL_COLOR} />
     </div>
   ) : null;
-  const refresherView = (
-    <IonRefresher ref={refresher} slot="fixed" onIonRefresh={() => ctrl.callRefresh()}>
-      <IonRefresherContent />
-    </IonRefresher>
-  );
   return page.build(
     <IonPage className={css.page}>
       {WidgetFatory.createMyAppBar('执行中运单', page.context, { actions: report })}
       {!showsList || !task || !nodes ? (
         <IonContent className={css.content}>
-          {refresherView}
+          <PullToRefresh controller={ctrl} />
           <ContainNodataView isShowNoData dataView={<div />} />
         </IonContent>
       ) : (
         <>
           <IonContent className={css.content}>
-            {refresherView}
+            <PullToRefresh controller={ctrl} />
             <div className={css.header}>
               <div className={css.waybillNo}>运单号：{task.waybillNo}</div>
               {WidgetFatory.createTagValView('要求发车时间：', task.sendCarTime)}
