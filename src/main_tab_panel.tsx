@@ -2,7 +2,6 @@
 // sign-in: token expiry, the account state, push routing, and the press-twice exit.
 import { PageErrorBoundary } from './navigation/page_error_boundary';
 import { useEffect, useState, type ComponentType } from 'react';
-import { IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { useCommBaseState } from './comm_base_framework/core/CommBasePage';
 import { HttpManager } from './comm_base_framework/core/http/HttpManager';
 import { eventBus } from './comm_base_framework/core/eventbus/event_bus_manager';
@@ -56,21 +55,6 @@ const TAB_ICONS: readonly (readonly [string, string])[] = [
 /** The icons of the three bottom items for the current tab. */
 export function getTabIcon(currentIndex: number): string[] {
   return TAB_ICONS.map(([current, other], i) => (i === currentIndex ? current : other));
-}
-
-/** A tab page whose feature is not built yet: its title and nothing else. */
-export function TabTitlePage({ title }: { title: string }) {
-  return (
-    <IonHeader>
-      <IonToolbar>
-        <IonTitle style={{ textAlign: 'center', fontSize: 18, fontWeight: 'bold', color: NORMAL_COLOR }}>{title}</IonTitle>
-      </IonToolbar>
-    </IonHeader>
-  );
-}
-
-export function HomeTabPlaceholder() {
-  return <TabTitlePage title="首页" />;
 }
 
 type TabPages = readonly [ComponentType<any>, ComponentType<any>, ComponentType<any>];

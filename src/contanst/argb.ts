@@ -1,11 +1,6 @@
 /** A 32-bit ARGB colour value such as 0xFF7065A4 (alpha in the top byte). */
 export type ArgbColor = number;
 
-/** Normalises to an unsigned 32-bit value, so 0xFF000000 and -16777216 read alike. */
-export function argbU32(argb: ArgbColor): number {
-  return argb >>> 0;
-}
-
 export function argbAlpha(argb: ArgbColor): number {
   return (argb >>> 24) & 0xff;
 }

@@ -19,20 +19,6 @@ export class AdPosition {
   static readonly changyonggongju = 'tools';
 }
 
-export const AD_POSITIONS: readonly string[] = [
-  AdPosition.home,
-  AdPosition.qidongye,
-  AdPosition.zhuce,
-  AdPosition.denglu,
-  AdPosition.dingdan,
-  AdPosition.renwu,
-  AdPosition.chaxun,
-  AdPosition.chengyunjiluchaxun,
-  AdPosition.huiyuanzhongxin,
-  AdPosition.huiyuanchaoshi,
-  AdPosition.changyonggongju,
-];
-
 const schema = defineRecord([f.texts('imageurl', { init: [] }), f.texts('skipurl', { init: [] })], { flavour: 'app' });
 
 /** Both lists start empty and are read only when present; a list of another kind fails the read. */

@@ -7,13 +7,12 @@ import {
   type HostCallDispatcher,
   type MethodCall,
   type MethodCallHandler,
-  type StreamSink,
   MissingPluginException,
   PlatformException,
 } from './channel_transport';
 
 export { MissingPluginException, PlatformException };
-export type { ChannelTransport, HostCallDispatcher, MethodCall, MethodCallHandler, StreamSink };
+export type { ChannelTransport, MethodCall, MethodCallHandler };
 
 const handlers = new Map<string, MethodCallHandler>();
 let transportPromise: Promise<ChannelTransport> | null = null;

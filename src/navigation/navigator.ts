@@ -244,10 +244,6 @@ export function pushNamedAndRemoveUntil<T = unknown>(
   return appNavigator.pushNamedAndRemoveUntil<T>(name, predicate, args);
 }
 
-export function popUntil(predicate: RoutePredicate): void {
-  appNavigator.popUntil(predicate);
-}
-
 export function canPop(): boolean {
   return appNavigator.canPop();
 }

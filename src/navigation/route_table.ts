@@ -1,7 +1,6 @@
 import { createElement, lazy, useEffect, useState, type ComponentType } from 'react';
 
 /** A page component: it reads its arguments through its page state, not through props. */
-export type PageComponent = ComponentType<Record<string, never>>;
 
 export interface RouteDef {
   /** "/" followed by a word, e.g. "/taskWaitting". */

@@ -27,8 +27,6 @@ export interface ConfirmDialogOptions {
   readonly bgColor?: ArgbColor;
 }
 
-export const DIALOG_BUTTON_ROW_HEIGHT = 45;
-
 /** The screen height in logical pixels. */
 export function screenHeight(): number {
   return window.innerHeight;

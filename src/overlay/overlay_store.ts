@@ -82,10 +82,6 @@ export function topOverlay(): OverlayItem | undefined {
   return items[items.length - 1];
 }
 
-export function isOverlayOpen(id: number): boolean {
-  return items.some((i) => i.id === id);
-}
-
 /** Closes every overlay (tests, and starting over). */
 export function closeAllOverlays(): void {
   for (const item of [...items].reverse()) item.close();

@@ -162,6 +162,9 @@ const FORMS: Form[] = [
     setUp: () => {
       const record = new DriverDetailBeanEntity().fromJson((decodeJson(recordsText) as Record<string, JsonMap>).driver);
       vi.spyOn(DriverInfoPresenter.prototype, 'requestDriverInfo').mockImplementation(async (cb) => cb(true, record, ''));
+      // The licence classes and banks answer empty, so no request leaves the test.
+      vi.spyOn(DriverInfoPresenter.prototype, 'requestLicenseLevel').mockImplementation(async (cb) => cb(true, [], ''));
+      vi.spyOn(DriverInfoPresenter.prototype, 'requestAllBank').mockImplementation(async (cb) => cb(true, [], ''));
     },
     change: () => typeRow('司机姓名'),
   },

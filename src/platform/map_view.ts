@@ -314,13 +314,6 @@ export const sdkMapView: MapViewPlatform = {
   },
 };
 
-let injected: MapViewPlatform | null = null;
-
 export function mapViewPlatform(): MapViewPlatform {
-  return injected ?? choose(() => sdkMapView, () => canvasMapView);
-}
-
-/** Tests may install another map view; `null` goes back to the platform's own. */
-export function setMapViewPlatform(next: MapViewPlatform | null): void {
-  injected = next;
+  return choose(() => sdkMapView, () => canvasMapView);
 }

@@ -53,13 +53,6 @@ export function webHostPhotoPicker(modules: WebHostModules): PhotoPicker {
 
 export const browserPhotoPicker: PhotoPicker = { pick: chooseFileFromInput };
 
-let injected: PhotoPicker | null = null;
-
 export function photoPicker(): PhotoPicker {
-  return injected ?? chooseWithHost(() => capacitorPhotoPicker, webHostPhotoPicker, () => browserPhotoPicker);
-}
-
-/** Tests replace the picker; `null` goes back to the platform's own. */
-export function setPhotoPicker(next: PhotoPicker | null): void {
-  injected = next;
+  return chooseWithHost(() => capacitorPhotoPicker, webHostPhotoPicker, () => browserPhotoPicker);
 }

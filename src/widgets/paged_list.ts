@@ -1,8 +1,7 @@
 // The app's one paging mechanism: every paged list (a page's list, each tab of a tabbed list)
 // is a `PagedList`, shown by `PagedListView`.
-import { useEffect, useState } from 'react';
 import { ServiceType } from '../comm_base_framework/core/AppEnum';
-import { Observable, useListenable } from '../navigation/observable';
+import { Observable } from '../navigation/observable';
 
 /** The page size of a list unless its backend call says otherwise. */
 export const DEFAULT_PAGE_SIZE = 20;
@@ -232,13 +231,3 @@ export function reloadIdleLists(lists: readonly Pick<PagedList<unknown>, 'loadin
   for (const list of lists) if (!list.loading) list.refresh(ServiceType.Refresh);
 }
 
-/**
- * A paged list owned by a component (a controller owns its lists itself): created once,
- * followed, closed when the component goes. Start it with `list.refresh()` from an effect.
- */
-export function usePagedList<T>(create: () => PagedList<T>): PagedList<T> {
-  const [list] = useState(create);
-  useListenable(list);
-  useEffect(() => () => list.close(), [list]);
-  return list;
-}

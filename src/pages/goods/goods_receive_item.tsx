@@ -14,7 +14,6 @@ import css from './goods_card.module.css';
 function _getGoodsInf0(order: HomeListModel): string {
   return (order.orderGoodsList ?? []).map((g: OrderGoodsListModel) => `${g.goodsName ?? ''} ,${realText(g.totalWeight ?? 0)}吨 ,${realText(g.totalCapacity ?? 0)}方；`).join('');
 }
-export { _getGoodsInf0 as grabGoodsText };
 
 /** The freight row is hidden from carriers and fleet drivers. */
 export function showsFreight(user: UserModel | null): boolean {

@@ -8,7 +8,6 @@ import { type AreaChoice, areaText, showAreaPicker } from '../../widgets/area_pi
 import { RangeFilter, RangeFilterState } from '../../widgets/range_filter';
 import css from './goods_search_filter_page.module.css';
 
-export { END_BEFORE_START } from '../../widgets/range_filter';
 const CHOOSE = '请选择';
 
 export interface GoodsFilterResult {

@@ -13,7 +13,6 @@ import css from './signin_widgets.module.css';
 export const ACCENT_ARGB = 0xff7065a4;
 export const ACCENT = argbToCss(ACCENT_ARGB);
 export const GREY_999 = argbToCss(0xff999999);
-export const DARK_333 = argbToCss(0xff333333);
 
 /** A picture of the app's assets at its drawn size (the size varies per use). */
 export function Asset({ src, width, height, style, className }: { src: string; width: number; height: number; style?: CSSProperties; className?: string }) {

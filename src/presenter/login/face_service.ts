@@ -50,13 +50,6 @@ export const httpFaceService: FaceService = {
   verify: (accessToken, body) => send('POST', '/rest/2.0/face/v3/person/verify', { access_token: accessToken }, body),
 };
 
-let injected: FaceService | null = null;
-
 export function faceService(): FaceService {
-  return injected ?? httpFaceService;
-}
-
-/** Tests replace the service; null goes back to the HTTP one. */
-export function setFaceService(next: FaceService | null): void {
-  injected = next;
+  return httpFaceService;
 }

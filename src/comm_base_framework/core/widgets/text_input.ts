@@ -1,7 +1,7 @@
 import { Observable } from '../../../navigation/observable';
 import { collapsed, type TextEditingValue, type TextInputFormatter } from '../utils/us_number_input_formatter';
 
-export type { TextEditingValue, TextInputFormatter, TextSelection } from '../utils/us_number_input_formatter';
+export type { TextEditingValue, TextInputFormatter } from '../utils/us_number_input_formatter';
 export { collapsed };
 
 /** Splits a text into user-perceived characters, so a cut never halves an emoji. */
