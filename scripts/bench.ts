@@ -13,7 +13,7 @@ import { basename, extname, join, normalize } from 'node:path';
 import { createHash } from 'node:crypto';
 import { loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 import { startServer } from '../devserver/server';
 
@@ -30,6 +30,8 @@ const WEB_HOST_DIST = 'dist-webhost';
 const PEER_DIST = 'bench/peer/dist';
 const TUNED_PEER_DIST = 'bench/peer/dist-tuned';
 const GRAB_LIST_PATH = '/task/querFreeTaskList';
+/** The push transition (Ionic's Material page transition) and a frame. */
+const TRANSITION_MS = 300;
 
 /** Budgets of the medians, per throttle (undefined: reported, not judged). */
 const BUDGET = {
@@ -207,7 +209,7 @@ const inRoute = (route: string, inner: string) => `[data-route="${route}"]:not(.
 /**
  * Times a tap: from the tap event's time stamp to the first animation frame in which `selector`
  * shows (visible, not transparent, inside the viewport). Also answers the longest task that ran
- * from the tap until 300 ms after that frame (the push transition's length).
+ * during the push transition (its 280 ms and a frame, from the tap).
  */
 async function timeTap(page: Page, tap: () => Promise<void>, selector: string): Promise<{ ms: number; longTask: number }> {
   await page.evaluate((sel) => {
@@ -239,11 +241,11 @@ async function timeTap(page: Page, tap: () => Promise<void>, selector: string): 
   await tap();
   await page.waitForFunction(() => (window as unknown as { __tap: { shown?: number } }).__tap.shown !== undefined, null, { timeout: 60_000, polling: 50 });
   await page.waitForTimeout(350);
-  return page.evaluate(() => {
+  return page.evaluate((transition) => {
     const b = (window as unknown as { __tap: { tap: number; shown: number; tasks: { start: number; duration: number }[] } }).__tap;
-    const during = b.tasks.filter((t) => t.start + t.duration > b.tap && t.start < b.shown + 300);
+    const during = b.tasks.filter((t) => t.start + t.duration > b.tap && t.start < b.tap + transition);
     return { ms: b.shown - b.tap, longTask: Math.max(0, ...during.map((t) => t.duration)) };
-  });
+  }, TRANSITION_MS);
 }
 
 /** Navigation to the first frame in which the first control shows, and the JavaScript files fetched before it. */
@@ -357,54 +359,58 @@ const STEPS: Record<'signIn' | 'captain' | 'bill' | 'goods', { label: string; bu
   captain: {
     label: "captain's card to the executing page's stations",
     budget: BUDGET.page,
-    run: async (browser, site, { captain }, throttle) => {
-      const { page, throttle: setThrottle } = await freshPage(browser, captain.record);
-      await toHome(page, site.url);
-      await page.getByTestId('home-page').getByText('订单', { exact: true }).click();
-      await page.getByText('我的运单', { exact: true }).click();
-      await page.locator(inRoute('/task', '')).getByText('正在执行运单', { exact: true }).click();
-      const card = page.locator(inRoute('/taskCaptainExecting', '[data-testid="captain-card"]')).first();
-      await card.waitFor({ timeout: 60_000 });
-      await page.waitForTimeout(400);
-      await setThrottle(throttle);
-      const result = await timeTap(page, () => card.click(), inRoute('/taskExecting', '[data-testid="station-item"]'));
-      await page.context().close();
-      return result;
-    },
+    run: inAppStep(
+      'captain',
+      async (page) => {
+        await page.getByTestId('home-page').getByText('订单', { exact: true }).click();
+        await page.getByText('我的运单', { exact: true }).click();
+        await page.locator(inRoute('/task', '')).getByText('正在执行运单', { exact: true }).click();
+        return page.locator(inRoute('/taskCaptainExecting', '[data-testid="captain-card"]')).first();
+      },
+      inRoute('/taskExecting', '[data-testid="station-item"]'),
+    ),
   },
   bill: {
     label: '"查看详情" to the bill detail\'s lines',
     budget: BUDGET.page,
-    run: async (browser, site, { driver }, throttle) => {
-      const { page, throttle: setThrottle } = await freshPage(browser, driver.record);
-      await toHome(page, site.url);
-      await page.getByTestId('home-page').getByText('结算', { exact: true }).click();
-      const detail = page.locator(inRoute('/bill', '[data-testid="bill-card"]')).first().getByText('查看详情');
-      await detail.waitFor({ timeout: 60_000 });
-      await page.waitForTimeout(400);
-      await setThrottle(throttle);
-      const result = await timeTap(page, () => detail.click(), inRoute('/billDetial', '[data-testid="waybill-cost-card"]'));
-      await page.context().close();
-      return result;
-    },
+    run: inAppStep(
+      'driver',
+      async (page) => {
+        await page.getByTestId('home-page').getByText('结算', { exact: true }).click();
+        return page.locator(inRoute('/bill', '[data-testid="bill-card"]')).first().getByText('查看详情');
+      },
+      inRoute('/billDetial', '[data-testid="waybill-cost-card"]'),
+    ),
   },
   goods: {
     label: '"寻找货源" to the first goods card',
     budget: BUDGET.goods,
-    run: async (browser, site, { driver }, throttle) => {
-      const { page, throttle: setThrottle } = await freshPage(browser, driver.record);
-      await toHome(page, site.url);
-      await page.getByTestId('home-page').getByText('订单', { exact: true }).click();
-      const entry = page.locator(inRoute('/bottommenu', '')).getByText('寻找货源', { exact: true });
-      await entry.waitFor({ timeout: 60_000 });
-      await page.waitForTimeout(400);
-      await setThrottle(throttle);
-      const result = await timeTap(page, () => entry.click(), inRoute('/goodspage', '[data-testid="goods-item"]'));
-      await page.context().close();
-      return result;
-    },
+    run: inAppStep(
+      'driver',
+      async (page) => {
+        await page.getByTestId('home-page').getByText('订单', { exact: true }).click();
+        return page.locator(inRoute('/bottommenu', '')).getByText('寻找货源', { exact: true });
+      },
+      inRoute('/goodspage', '[data-testid="goods-item"]'),
+    ),
   },
 };
+
+/** A step inside the app: home as `who`, `reach` leads to the control to tap, `content` is what the tap shows. */
+function inAppStep(who: keyof Users, reach: (page: Page) => Promise<Locator>, content: string): Step {
+  return async (browser, site, users, throttle) => {
+    const { page, throttle: setThrottle } = await freshPage(browser, users[who].record);
+    await toHome(page, site.url);
+    const target = await reach(page);
+    await target.waitFor({ timeout: 60_000 });
+    // The page settles first: the tap alone is timed.
+    await page.waitForTimeout(400);
+    await setThrottle(throttle);
+    const result = await timeTap(page, () => target.click(), content);
+    await page.context().close();
+    return result;
+  };
+}
 
 /** From the grab list's answer to 20 rows in the DOM, and to the frame after that. */
 async function listTimes(browser: Browser, site: Site, user: Record<string, unknown>, throttle: Throttle): Promise<{ dom: number; frame: number }> {
@@ -589,7 +595,7 @@ try {
     rows.push({ label: 'JavaScript fetched before the button: blank / tuned', cells: peerJs, budget: '', ok: null });
     for (const name of stepNames) {
       timedRow(STEPS[name].label, steps[name].ms, STEPS[name].budget);
-      timedRow('  longest task from the tap to the transition\'s end', steps[name].longTask);
+      timedRow('  longest task during the transition', steps[name].longTask);
     }
     timedRow('home list: answer to 20 rows in the DOM', list.dom, BUDGET.rowsToDomMs);
     timedRow('home list: answer to the next frame', list.frame);

@@ -12,11 +12,12 @@ test('a real build allows its own configured hosts and nothing else', () => {
       VITE_FACE_HOST: 'https://face.example.com',
       VITE_REFUND_RULES_URL: 'https://www.velmora.example/refund.html',
       VITE_MENU_BANNER_URL: 'https://cdn.velmora.example/banner.png',
+      VITE_AMAP_SDK_HOSTS: "https://*.maps.example.com,https://x.example.com; script-src 'unsafe-inline'",
     }),
   );
   const directives = Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
   expect(directives['default-src']).toEqual(["'self'"]);
-  expect(directives['script-src']).toEqual(["'self'", 'https://webapi.amap.com']);
+  expect(directives['script-src']).toEqual(["'self'", 'https://webapi.amap.com', 'https://*.maps.example.com']);
   expect(directives['connect-src']).toEqual([
     "'self'",
     'https://api.velmora.example',
@@ -25,10 +26,11 @@ test('a real build allows its own configured hosts and nothing else', () => {
     'https://www.velmora.example',
     'https://contract.velmora.example',
     'https://webapi.amap.com',
+    'https://*.maps.example.com',
   ]);
   expect(directives['frame-src']).toEqual(['https://www.velmora.example', 'https://api.velmora.example', 'https://contract.velmora.example']);
   expect(directives['img-src']).toContain('https://cdn.velmora.example');
   expect(directives['img-src'].slice(0, 3)).toEqual(["'self'", 'data:', 'blob:']);
   expect(directives['object-src']).toEqual(["'none'"]);
-  expect(policy).not.toMatch(/unsafe-eval|\*/);
+  expect(policy.replaceAll('https://*.maps.example.com', '')).not.toMatch(/unsafe-eval|\*/);
 });

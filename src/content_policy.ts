@@ -20,16 +20,17 @@ export function contentSecurityPolicy(s: Settings): string {
   // The in-app web page frames these (see pages/web/web_url.ts).
   const webPages = [originOf(s.webPagesHost), originOf(s.prodHost), originOf(s.devHost), originOf(s.checkHost), ...s.webPageHosts.map((h) => originOf(`https://${h}`))];
   const face = originOf(s.faceHost);
-  const map = originOf(s.mapSdkOrigin);
+  // The SDK's script, and the hosts of its data and tiles as the build lists them.
+  const map = [originOf(s.mapSdkOrigin), ...s.mapSdkHosts.filter((h) => /^https:\/\/[a-z0-9*.-]+(:\d+)?$/i.test(h))];
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', list("'self'", map)],
+    ['script-src', list("'self'", ...map)],
     // Ionic and the carousel add style elements at run time.
     ['style-src', "'self' 'unsafe-inline'"],
-    ['img-src', list("'self'", 'data:', 'blob:', ...backend, face, ...webPages, map, originOf(s.menuBannerUrl))],
+    ['img-src', list("'self'", 'data:', 'blob:', ...backend, face, ...webPages, ...map, originOf(s.menuBannerUrl))],
     ['font-src', "'self' data:"],
     ['media-src', "'self' data: blob:"],
-    ['connect-src', list("'self'", ...backend, face, ...webPages, map)],
+    ['connect-src', list("'self'", ...backend, face, ...webPages, ...map)],
     ['frame-src', list(...webPages, originOf(s.refundRulesUrl))],
     ['worker-src', "'self' blob:"],
     ['object-src', "'none'"],

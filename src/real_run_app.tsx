@@ -63,7 +63,8 @@ export const defaultStartupSteps: StartupSteps = {
   // The request's HTTP client is not needed before the first screen: it loads with this chunk once
   // that screen has been painted (the launch page reads "ad_config" again at every tick).
   requestAdConfig: () => afterFirstPaint(() => void import('./presenter/config/config_presenter').then((m) => m.refreshAdConfig(), printUncaught)),
-  readDeviceInfo: () => AppConfig.asyncdebviceFlag(),
+  // The device plugin's browser part is a chunk of its own: it loads once the first screen shows.
+  readDeviceInfo: () => new Promise<void>((resolve, reject) => afterFirstPaint(() => AppConfig.asyncdebviceFlag().then(resolve, reject))),
   showRoot: () => {
     installAppShell();
     installBrowserHistoryIfBrowser();

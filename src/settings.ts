@@ -68,6 +68,8 @@ export interface Settings {
   amapIosKey: string;
   /** The https origin the phone loads the map SDK's script from. */
   mapSdkOrigin: string;
+  /** Further sources the map SDK loads from (its data and tile hosts), for the security policy. */
+  mapSdkHosts: string[];
   faceHost: string;
   faceApiKey: string;
   faceSecretKey: string;
@@ -146,6 +148,7 @@ export function settingsFrom(env: Env): Settings {
     amapAndroidKey: text('VITE_AMAP_ANDROID_KEY', DEV_AMAP_ANDROID_KEY),
     amapIosKey: text('VITE_AMAP_IOS_KEY', DEV_AMAP_IOS_KEY),
     mapSdkOrigin: text('VITE_AMAP_SDK_ORIGIN', 'https://webapi.amap.com'),
+    mapSdkHosts: text('VITE_AMAP_SDK_HOSTS', '').split(',').map((h) => h.trim()).filter(Boolean),
     faceHost: checkedHost('VITE_FACE_HOST', text('VITE_FACE_HOST', standInFaceHost(apiHost))),
     faceApiKey: text('VITE_FACE_API_KEY', isLoopbackUrl(text('VITE_FACE_HOST', apiHost)) ? STAND_IN_FACE_KEYS.faceApiKey : ''),
     faceSecretKey: text('VITE_FACE_SECRET_KEY', isLoopbackUrl(text('VITE_FACE_HOST', apiHost)) ? STAND_IN_FACE_KEYS.faceSecretKey : ''),
