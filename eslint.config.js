@@ -1,7 +1,203 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
+
+const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'src/**/*test_support.{ts,tsx}', 'src/**/*_harness.{ts,tsx}', 'src/test/**'];
+
+const LEAVES = [
+  'src/utils/json_codec.ts',
+  'src/utils/redact.ts',
+  'src/settings.ts',
+  'src/development_values.ts',
+  'src/content_policy.ts',
+  'src/wex_debug/log.ts',
+  'src/comm_base_framework/core/http/form_codec.ts',
+];
+// What the in-browser host may import besides itself: the contracts it implements and two pure helpers.
+const HOST_CONTRACTS = [
+  'src/native_plugin/channel_transport.ts',
+  'src/native_plugin/channel_names.ts',
+  'src/platform/location_types.ts',
+  'src/platform/file_input.ts',
+  'src/platform/permission_status.ts',
+  'src/comm_base_framework/core/utils/lat_lon_utils.ts',
+  'src/comm_base_framework/core/utils/forge_loader.ts',
+];
+const RECORDS = ['src/model/**', 'src/generated/json/**'];
+const HTTP = ['src/comm_base_framework/core/http/**', 'src/wex_core/network/**', 'src/presenter/**'];
+const PLATFORM = ['src/platform/**', 'src/native_plugin/**'];
+const SCREENS = [
+  'src/pages/**',
+  'src/widgets/**',
+  'src/navigation/**',
+  'src/overlay/**',
+  'src/comm_base_framework/core/CommBasePage.tsx',
+  'src/wex_core/mvc/**',
+  'src/wex_core/page/**',
+  'src/comm_base_framework/core/widgets/**',
+  'src/comm_base_framework/core/view/**',
+  'src/comm_base_framework/core/dialog/**',
+  'src/comm_base_framework/core/utils/dialog_utils.tsx',
+  'src/wex_core/widgets/**',
+  'src/wex_core/dialog/**',
+  'src/wex_core/util/dialog_util.tsx',
+];
+const SHELL = ['src/main.tsx', 'src/real_run_app.tsx', 'src/App.tsx', 'src/app_routes.ts', 'src/main_tab_panel.tsx', 'src/app_sinks.ts', 'src/startup_config.ts'];
+
+function layerZones() {
+  const zone = (target, from, message, except) => ({ target, from, message, ...(except ? { except } : {}) });
+  const features = readdirSync('src/presenter', { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name);
+  return [
+    ...[...RECORDS, ...HTTP, ...PLATFORM, ...SCREENS, 'src/web_host/**'].map((from) => zone(LEAVES, from, 'A leaf imports no record, presenter, platform layer or screen.')),
+    ...[...HTTP, ...PLATFORM, ...SCREENS, ...SHELL].map((from) => zone(RECORDS, from, 'A record imports only leaves, the map value readers and the preferences store.')),
+    ...[...HTTP, ...SCREENS, ...SHELL].map((from) => zone('src/contanst/**', from, 'Constants import no HTTP manager, presenter or screen; start-up wiring lives in startup_config.ts.')),
+    ...[...SCREENS, ...SHELL].map((from) => zone(HTTP, from, 'HTTP and presenters never import a screen or the shell.')),
+    ...features.map((name) =>
+      zone(`src/presenter/${name}/**`, 'src/presenter/*/**', 'A presenter imports no other feature\'s presenter: share through presenter_call.ts or a record.', [`src/presenter/${name}/**`]),
+    ),
+    ...['src/pages/**', ...SHELL].map((from) =>
+      zone(PLATFORM, from, 'Platform layers and services open a page by its name through the navigator, never by importing it.'),
+    ),
+    ...['src/pages/**', ...SHELL].map((from) => zone('src/utils/**', from, 'Services open a page by its name through the navigator, never by importing it.')),
+    ...SHELL.map((from) => zone(SCREENS, from, 'Screens never import the shell; start-up injects what they need.')),
+    zone('src/web_host/**', 'src/**', 'The in-browser host imports only the contracts it implements (see ARCHITECTURE.md).', ['src/web_host/**', ...HOST_CONTRACTS.map((f) => `${f}*`)]),
+  ];
+}
+
+// Modules kept in twins (ARCHITECTURE.md, "Twin modules"): new code imports the one named in the
+// message; the files listed beside a twin use it already and keep it.
+const TWINS = [
+  {
+    module: 'src/utils/dialogUtils.tsx',
+    message: 'A twin dialog helper: new code uses the core package\'s `DialogUtil` (wex_core/util/dialog_util.tsx).',
+    keptBy: [
+      'src/pages/ProjectTask/project_task_page.tsx',
+      'src/pages/goods/goods_card_parts.tsx',
+      'src/pages/home/home_page.tsx',
+      'src/pages/me/me_car_list_page.tsx',
+      'src/pages/me/me_page.tsx',
+      'src/pages/task/cancel/task_sure_abnormal_page.tsx',
+      'src/pages/task/dispatch_list.tsx',
+      'src/pages/task/executing/exp_event_upload_page.tsx',
+      'src/pages/task/finish/closed_waybill_card.tsx',
+      'src/pages/task/sign_contract_page.tsx',
+      'src/pages/task/task_waitting_page.tsx',
+      'src/pages/task/transport_gates.tsx',
+      'src/pages/task/waybill_card.tsx',
+    ],
+  },
+  {
+    module: 'src/comm_base_framework/core/utils/dialog_utils.tsx',
+    message: 'A twin dialog helper: new code uses the core package\'s `DialogUtil` (wex_core/util/dialog_util.tsx).',
+    keptBy: [
+      'src/pages/driverInfo/driver_info_change_page.tsx',
+      'src/pages/login/login_page.tsx',
+      'src/pages/me/me_car_list_add_car_page.tsx',
+      'src/pages/me/me_car_list_page.tsx',
+      'src/pages/motorcade_vehicle/motorcade_vehicle_edit_page.tsx',
+      'src/pages/task/executing/exp_event_upload_page.tsx',
+      'src/pages/task/sign_contract_page.tsx',
+      'src/pages/vehicleInfo/vehicle_info_modify_page.tsx',
+    ],
+  },
+  {
+    module: 'src/widgets/dialog_util/dialog_func.tsx',
+    message: 'A twin dialog helper: new code uses the core package\'s `DialogUtil` (wex_core/util/dialog_util.tsx).',
+    keptBy: [
+      'src/native_plugin/camera_permission_util.ts',
+      'src/pages/task/cancel/remark_dialog.tsx',
+      'src/utils/ImagePickerUtil.tsx',
+    ],
+  },
+  {
+    module: 'src/comm_base_framework/core/http/HttpManager.ts',
+    message: 'A twin HTTP manager: new code uses the request frame of presenter/presenter_call.ts (`call`, or `callCore` for the core package\'s manager).',
+    keptBy: [
+      'src/main_tab_panel.tsx',
+      'src/platform/dev_checkin_hook.ts',
+      'src/presenter/presenter_call.ts',
+      'src/presenter/upload/image_upload_presenter.ts',
+      'src/startup_config.ts',
+      'src/test/redirect_case.ts',
+      'src/wex_core/network/http_manager.ts',
+    ],
+  },
+  {
+    module: 'src/wex_core/network/http_manager.ts',
+    message: 'A twin HTTP manager: new code uses the request frame of presenter/presenter_call.ts (`call`, or `callCore` for the core package\'s manager).',
+    keptBy: [
+      'src/presenter/log/log_presenter.ts',
+      'src/presenter/login/police_verfication_presenter.ts',
+      'src/presenter/presenter_call.ts',
+      'src/startup_config.ts',
+      'src/test/redirect_case.ts',
+    ],
+  },
+  {
+    module: 'src/comm_base_framework/core/extension/map_extension.ts',
+    message: 'A twin map value reader: new code uses a record, or the app\'s readers (extension/map_extension.ts).',
+    keptBy: [
+      'src/extension/map_extension.ts',
+      'src/model/TemporaryListResponse.ts',
+      'src/model/record_engine.ts',
+      'src/model/task_model.ts',
+      'src/native_plugin/jg_tran_monitor.ts',
+      'src/pages/menu/menu_args.ts',
+      'src/pages/ranking/ranking_page.tsx',
+      'src/utils/location_utils.ts',
+      'src/utils/task_auto_manager.ts',
+      'src/wex_core/extension/map_extension.ts',
+    ],
+  },
+  {
+    module: 'src/wex_core/extension/map_extension.ts',
+    message: 'A twin map value reader: new code uses a record, or the app\'s readers (extension/map_extension.ts).',
+    keptBy: [
+      'src/model/record_engine.ts',
+      'src/model/task_abnormal_model.ts',
+      'src/pages/task/finish/appraise_page.tsx',
+      'src/pages/task/finish/task_detail_page.tsx',
+      'src/presenter/fee/fee_presenter.ts',
+      'src/presenter/me/mine_presenter.ts',
+      'src/presenter/vehicle_info/vehicle_info_presenter.ts',
+      'src/wex_core/network/response/http_json_response.ts',
+    ],
+  },
+  {
+    module: 'src/comm_base_framework/core/view/nodata_view.tsx',
+    message: 'A twin empty view: new code uses the page\'s own (`page.setNodataView`, `PagedListView`; widgets/nodata_view.tsx).',
+    keptBy: [
+      'src/comm_base_framework/core/CommBasePage.tsx',
+    ],
+  },
+  {
+    module: 'src/wex_core/widgets/nodata/nodata_view.tsx',
+    message: 'A twin empty view: new code uses the page\'s own (`page.setNodataView`, `PagedListView`; widgets/nodata_view.tsx).',
+    keptBy: [
+      'src/wex_core/page/base_state_page.tsx',
+      'src/wex_core/widgets/nodata/contain_nodata_view.tsx',
+    ],
+  },
+  {
+    module: 'src/wex_core/widgets/nodata/contain_nodata_view.tsx',
+    message: 'A twin empty view: new code uses the page\'s own (`page.setNodataView`, `PagedListView`; widgets/nodata_view.tsx).',
+    keptBy: [
+      'src/startup_config.ts',
+    ],
+  },
+];
+
+function twinBlocks() {
+  const restriction = (twins) => twins.map((t) => ({ group: [`**/${t.module.replace(/^src\//, '').replace(/\.tsx?$/, '')}`], message: t.message }));
+  const rule = (twins) => ({ 'no-restricted-imports': twins.length > 0 ? ['error', { patterns: restriction(twins) }] : 'off' });
+  const keepers = [...new Set(TWINS.flatMap((t) => t.keptBy))];
+  return [
+    { files: ['src/**/*.{ts,tsx}'], ignores: TEST_FILES, rules: rule(TWINS) },
+    ...keepers.map((file) => ({ files: [file], rules: rule(TWINS.filter((t) => !t.keptBy.includes(file))) })),
+  ];
+}
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-webhost/', 'bench/peer/dist/', 'bench/peer/dist-tuned/', 'android/', 'ios/', 'node_modules/', 'test-results/', 'playwright-report/', 'scripts/*.d.mts'] },
@@ -30,9 +226,18 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false }] },
   },
   {
+    // The layer table of ARCHITECTURE.md: a part imports only the parts below it. Tests and their
+    // helpers may import anything.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_FILES,
+    plugins: { 'import-x': importX },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones() }] },
+  },
+  ...twinBlocks(),
+  {
     // The in-browser host is loaded through platform/platform_choice.ts alone (tests may import it).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/web_host/**', 'src/platform/platform_choice.ts', 'src/platform/development_host.ts', 'src/**/*.test.{ts,tsx}', 'src/**/*test_support.{ts,tsx}', 'src/test/**'],
+    ignores: ['src/web_host/**', 'src/platform/platform_choice.ts', 'src/platform/development_host.ts', 'src/platform/dev_checkin_hook.ts', 'src/**/*.test.{ts,tsx}', 'src/**/*test_support.{ts,tsx}', 'src/test/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

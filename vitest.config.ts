@@ -44,9 +44,9 @@ export default defineConfig({
     ],
   },
   test: {
-    // A loaded machine (CI beside other work) can take more than the default second to settle a
-    // page, and more than the default 10 s to start a file's stand-in or the 5 s of a test.
-    expect: { poll: { timeout: 5000 } },
+    // A machine whose every core is busy (CI beside other work) can take several seconds to settle
+    // a page, more than the default 10 s to start a file's stand-in, more than 5 s for a test.
+    expect: { poll: { timeout: 15_000 } },
     hookTimeout: 30_000,
     testTimeout: 15_000,
     projects: [

@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 // Automatic check-in on the road: the stand-in phone drives through the three nodes of the
 // stand-in's demo city waybill while check-in is on; the stand-in counts arrivals and departures
 // and records every check-in as sent. The development build's window hook signs the driver in and
-// sets the current city waybill (src/web_host/dev_checkin_hook.ts).
+// sets the current city waybill (src/platform/dev_checkin_hook.ts).
 const backend = `http://127.0.0.1:${process.env.E2E_BACKEND_PORT ?? 18787}`;
 const users = JSON.parse(readFileSync(new URL('../devserver/fixtures/users.json', import.meta.url), 'utf8')).users;
 // A copy of the stand-in's demo city waybill under an id of this run, so other journeys on the same

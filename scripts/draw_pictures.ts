@@ -428,6 +428,7 @@ put('img/home_cell_location_e.svg', bare(50, 50, 'location', C.orange, 1));
 put('img/icon_location_me.svg', svg(64, 80, `<ellipse cx="32" cy="75" rx="12" ry="4" fill="#000" fill-opacity=".18"/><path d="M32 4C17 4 6 15 6 30c0 19 26 44 26 44s26-25 26-44C58 15 47 4 32 4z" fill="${C.accent}" stroke="${C.white}" stroke-width="3"/><circle cx="32" cy="30" r="10" fill="${C.white}"/>`));
 put('img/ic_location_border.svg', svg(80, 80, `<rect x="1" y="1" width="78" height="78" rx="10" fill="${C.paler}" stroke="${C.pale}" stroke-width="2"/>${centred('location', 80, 80, 44, C.accent)}`));
 put('img/add_pic.svg', svg(160, 160, `<rect x="2" y="2" width="156" height="156" rx="12" fill="#f3f4f5" stroke="#cccccc" stroke-width="3" stroke-dasharray="10 8"/>${centred('add', 160, 160, 64, C.hint)}`));
+put('imgnew/image_placeholder.svg', svg(160, 160, `<rect width="160" height="160" fill="#f3f4f5"/>${centred('image-outline', 160, 160, 72, '#cccccc')}`));
 put('img/ic_pic_add.svg', bare(120, 120, 'camera-outline', C.hint, 0.8));
 put('img/delete_28_28.svg', disc(56, C.red, 'close-sharp', 0.7));
 put('imgnew/delete_purple.svg', disc(60, C.accent, 'close-sharp', 0.62));

@@ -3,7 +3,8 @@ import { APP_ROUTE_NAMES, HOME_ROUTE, registerAppRoutes } from './app_routes';
 import { page } from 'vitest/browser';
 import { clearRoutesForTest, routeNames } from './navigation/route_table';
 import { inAct, renderApp } from './test/nav_harness';
-import { NOT_FOUND_ROUTE, PageNotFound, pushOrNotFound, showOnly } from './pages/not_found_page';
+import { PageNotFound } from './pages/not_found_page';
+import { NOT_FOUND_ROUTE, pushOrNotFound, showOnly } from './navigation/only_page';
 import { namedStub, stackNames } from './shell_test_support';
 
 describe('route table', () => {

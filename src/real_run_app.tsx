@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonic } from './navigation/ionic_core';
 import { AppConfig } from './contanst/app_config';
+import { setAppConfig } from './startup_config';
 import { appSinks } from './app_sinks';
 import { installJsonRegistry } from './generated/json/base/json_convert_content';
 import { EnvConfig } from './contanst/EnvConfig';
@@ -45,7 +46,7 @@ function applyTheme(root: HTMLElement): void {
 export const defaultStartupSteps: StartupSteps = {
   setAppConfig: () => {
     installJsonRegistry();
-    AppConfig.setAppConfig(appSinks);
+    setAppConfig(appSinks);
     // The monitoring SDK and its waybill records are not needed before the first screen: they load
     // once it has been painted, long before a page can ask for a position.
     afterFirstPaint(() => void import('./native_plugin/jg_tran_monitor').then((m) => m.JGTranMonitor.attachToLocation(), printUncaught));

@@ -1,3 +1,4 @@
+import { setAppConfig } from '../startup_config';
 import { afterEach, beforeEach, describe, expect, inject, test, vi } from 'vitest';
 import { AppConfig } from './app_config';
 import { appSinks } from '../app_sinks';
@@ -36,7 +37,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('AppConfig.setAppConfig', () => {
+describe('setAppConfig and the build values', () => {
   test('applies its settings in order', () => {
     const order: string[] = [];
     watch(order, CustomButton, 'btnColors', 'button colours');
@@ -58,7 +59,7 @@ describe('AppConfig.setAppConfig', () => {
     watch(order, Log, 'onHandleLog', 'log handler');
     overrideSettings({ desKey: 'k8chars!', desIv: 'iv8chars', debugProxyHost: '10.0.0.2:8888' });
 
-    AppConfig.setAppConfig(appSinks);
+    setAppConfig(appSinks);
 
     expect(order).toEqual([
       'button colours', 'dialog confirm colour', 'base headers', 'platform', 'base proxy', 'core config', 'log level', 'core headers',
@@ -75,7 +76,7 @@ describe('AppConfig.setAppConfig', () => {
   });
 
   test('afterwards an answer with code 400 fires "com.token.invalid"', async () => {
-    AppConfig.setAppConfig(appSinks);
+    setAppConfig(appSinks);
     useBackend(inject('devserverUrl'));
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const events: string[] = [];

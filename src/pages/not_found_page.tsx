@@ -3,8 +3,6 @@ import { canPop, pop } from '../navigation/navigator';
 import { PageController, usePageController } from '../navigation/page_controller';
 import css from './not_found_page.module.css';
 
-export { NOT_FOUND_ROUTE, pushOrNotFound, replaceOrNotFound, showOnly } from '../navigation/only_page';
-
 export class PageNotFoundState extends PageController {
   /** The name asked for, which travels as {route}. */
   missing: string | undefined;

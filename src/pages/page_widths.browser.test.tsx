@@ -12,6 +12,7 @@ import { freshStore, namedStub, signIn } from '../shell_test_support';
 import { decodeJson, encodeJson, type JsonMap } from '../utils/json_codec';
 import { webHost } from '../web_host/web_host';
 import { inAct, renderApp } from '../test/nav_harness';
+import { captureConsole } from '../test/console_capture';
 
 const WIDTHS = [320, 375, 414] as const;
 // Pages that draw a native or web surface of their own, and the shell's tab panel (its tabs are pages of this table).
@@ -66,6 +67,8 @@ function overflows(route: string, frame: Element): Overflow[] {
 }
 
 beforeEach(async () => {
+  // Every page's first load asks its backend; what the managers print about it is not under test.
+  captureConsole();
   await freshStore();
   signIn('driver');
   webHost.reset();

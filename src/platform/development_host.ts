@@ -4,5 +4,5 @@ import { onPhone } from './platform_choice';
 
 export function startDevelopmentHost(): void {
   // The build resolves the first condition, so a production build drops it.
-  if (import.meta.env.DEV && !onPhone()) void import('../web_host/dev_checkin_hook').then((m) => m.installCheckinDevHook());
+  if (import.meta.env.DEV && !onPhone()) void import('./dev_checkin_hook').then((m) => m.installCheckinDevHook());
 }

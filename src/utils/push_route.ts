@@ -8,7 +8,7 @@ import { intValue, strValue } from '../extension/map_extension';
 import { decodeJson, encodeJson, isJsonMap, type JsonMap } from './json_codec';
 import { DialogUtil } from '../wex_core/util/dialog_util';
 import { printUncaught } from '../app_zone';
-import { pushOrNotFound } from '../pages/not_found_page';
+import { pushOrNotFound } from '../navigation/only_page';
 
 /** The message types the backend sends. */
 export const PushMessageType = Object.freeze({

@@ -35,6 +35,12 @@ describe('the picture set', () => {
     expect(size).toBeLessThanOrEqual(250 * 1024);
   });
 
+  // A bitmap under a drawn name would be read in its place (a placeholder coming back).
+  test('no bitmap shadows a drawing of the same name', () => {
+    const drawn = new Set(files.filter((f) => f.endsWith('.svg')).map((f) => f.slice(0, -4)));
+    expect(files.filter((f) => /\.(?:png|jpe?g)$/.test(f) && drawn.has(f.replace(/\.\w+$/, '')))).toEqual([]);
+  });
+
   test('every drawing declares the size it is shown at', () => {
     const unsized = files.filter((f) => f.endsWith('.svg') && !/^<svg [^>]*width="\d+" height="\d+" viewBox="/.test(readFileSync(join(PUBLIC_DIR, f), 'utf8')));
     expect(unsized).toEqual([]);

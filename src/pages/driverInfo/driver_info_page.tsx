@@ -12,7 +12,7 @@ import { DriverInfoPresenter } from '../../presenter/me/driverInfo_presenter';
 import type { Complete } from '../../presenter/presenter_call';
 import { RecordRow } from '../../widgets/form_rows';
 import { WidgetFatory } from '../../widgets/widget_factory';
-import { replaceOrNotFound } from '../not_found_page';
+import { replaceOrNotFound } from '../../navigation/only_page';
 import css from '../record_pages.module.css';
 
 export const DRIVER_INFO_CHANGE_ROUTE = '/driverInfoChangePage';

@@ -16,7 +16,7 @@ import { CopyOrderBottomSheet } from '../../widgets/copy_order_bottom_sheet';
 import { PagedList } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { rowKeys } from '../home/home_list_item';
-import { pushOrNotFound } from '../not_found_page';
+import { pushOrNotFound } from '../../navigation/only_page';
 import type { TabOwner } from './goods_list_tab';
 import { goodsItem } from './goods_receive_item';
 import css from './goods_pages.module.css';

@@ -2,7 +2,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { SelectModel } from '../../comm_base_framework/core/select_model';
 import { PageController, usePageController } from '../../navigation/page_controller';
-import { pushOrNotFound } from '../not_found_page';
+import { pushOrNotFound } from '../../navigation/only_page';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { guideRows } from './guide_data';
 import css from './new_guide_page.module.css';

@@ -1,7 +1,7 @@
 // Who may see bills: a team leader, or a driver of rely type single or own.
 import { UserModel, UserRelyType } from '../../model/user_model';
 import { showToastTip } from '../../overlay/toast';
-import { pushOrNotFound } from '../not_found_page';
+import { pushOrNotFound } from '../../navigation/only_page';
 
 export const NO_RIGHTS_TIP = '您无权限查看';
 

@@ -40,7 +40,7 @@ import { PagedList, type RefreshController } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import BottomMenuPage, { menuGap } from '../menu/bottom_menu_page';
-import { pushOrNotFound } from '../not_found_page';
+import { pushOrNotFound } from '../../navigation/only_page';
 import { openBillPage } from './bill_rights';
 import { showConfirmDialog, showNoticeDialog } from './home_dialogs';
 import { homeListItem, rowKeys } from './home_list_item';

@@ -10,7 +10,7 @@ import { AdConfigModel, AdPosition } from '../../model/adConfig_model';
 import { UserModel } from '../../model/user_model';
 import { pushNamed } from '../../navigation/navigator';
 import { PageController, usePageController } from '../../navigation/page_controller';
-import { pushOrNotFound, showOnly } from '../not_found_page';
+import { pushOrNotFound, showOnly } from '../../navigation/only_page';
 import { LoginPresenter } from '../../presenter/login/login_presenter';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { showDropDownMenu } from '../../widgets/DisclaimerDialog';

@@ -15,7 +15,7 @@ import { realText } from '../../utils/json_codec';
 import { NoMore, PagedList } from '../../widgets/paged_list';
 import { borderlessDecoration } from '../../widgets/form_rows';
 import { WidgetFatory } from '../../widgets/widget_factory';
-import { pushOrNotFound } from '../not_found_page';
+import { pushOrNotFound } from '../../navigation/only_page';
 import css from './me_car_list_page.module.css';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
 

@@ -20,7 +20,7 @@ import { AppImage } from '../../widgets/app_image';
 import { RefreshController } from '../../widgets/paged_list';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
 import { Log } from '../../wex_debug/log';
-import { pushOrNotFound } from '../not_found_page';
+import { pushOrNotFound } from '../../navigation/only_page';
 import { FaceRecognizeState, dealBase64Img } from '../../utils/face_image';
 import { PORTRAIT, expiryHint, showsFleetEntry, userFingerprint } from './me_page_rules';
 import { signOut } from './sign_out';

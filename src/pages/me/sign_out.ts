@@ -6,7 +6,7 @@ import { PushUtil } from '../../native_plugin/push_util';
 import { TaskAutoManager } from '../../utils/task_auto_manager';
 import { plainText } from '../../utils/redact';
 import { Log } from '../../wex_debug/log';
-import { showOnly } from '../not_found_page';
+import { showOnly } from '../../navigation/only_page';
 
 export function signOut(): void {
   PushUtil.deleteAlias().catch((e: unknown) => Log.Er(`deleteAlias: ${plainText(e)}`));

@@ -8,7 +8,7 @@ import { settings } from '../../settings';
 import { ChannelUtil } from '../../utils/channel_util';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
 import { WidgetFatory } from '../../widgets/widget_factory';
-import { pushOrNotFound } from '../not_found_page';
+import { pushOrNotFound } from '../../navigation/only_page';
 import styles from './member_page.module.css';
 
 export const MEMBER_TITLE = '会员中心';

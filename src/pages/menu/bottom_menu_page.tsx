@@ -6,7 +6,7 @@ import { PageController, usePageController } from '../../navigation/page_control
 import { strValue } from '../../extension/map_extension';
 import { AdConfigModel } from '../../model/adConfig_model';
 import { WidgetFatory } from '../../widgets/widget_factory';
-import { pushOrNotFound } from '../not_found_page';
+import { pushOrNotFound } from '../../navigation/only_page';
 import { has, nonEmptyArgs, tilesOf, titleOf } from './menu_args';
 import css from './bottom_menu_page.module.css';
 

@@ -10,7 +10,7 @@ import { UserModel } from '../../model/user_model';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { ModifyPasswordPresenter } from '../../presenter/modifypassword/modifypassword_presenter';
 import { WidgetFatory } from '../../widgets/widget_factory';
-import { showOnly } from '../not_found_page';
+import { showOnly } from '../../navigation/only_page';
 import { Asset, EyeButton, plainDecoration } from '../login/signin_widgets';
 import css from './modifypassword_page.module.css';
 

@@ -7,7 +7,7 @@ import { TextEditingController, TextInputType } from '../../comm_base_framework/
 import { AdConfigModel, AdPosition } from '../../model/adConfig_model';
 import { pop } from '../../navigation/navigator';
 import { PageController, usePageController } from '../../navigation/page_controller';
-import { pushOrNotFound } from '../not_found_page';
+import { pushOrNotFound } from '../../navigation/only_page';
 import { LoginPresenter } from '../../presenter/login/login_presenter';
 import { RegisterPresenter } from '../../presenter/register/register_presenter';
 import { WidgetFatory } from '../../widgets/widget_factory';

@@ -8,7 +8,7 @@ import { WidgetFatory } from '../../widgets/widget_factory';
 import { openBillPage } from '../home/bill_rights';
 import MenuPage, { MENU_BANNER_RATIO } from '../menu/menu_page';
 import { has, nonEmptyArgs, titleOf } from '../menu/menu_args';
-import { pushOrNotFound } from '../not_found_page';
+import { pushOrNotFound } from '../../navigation/only_page';
 import { AppImage } from '../../widgets/app_image';
 import css from './search_page.module.css';
 

@@ -24,7 +24,7 @@ import { PagedList, reloadIdleLists, type NoMoreInput } from '../../widgets/page
 import { PagedListView } from '../../widgets/paged_list_view';
 import { TabBar } from '../../widgets/tab_bar';
 import { WidgetFatory } from '../../widgets/widget_factory';
-import { pushOrNotFound } from '../not_found_page';
+import { pushOrNotFound } from '../../navigation/only_page';
 import { RouteChip } from './transport_gates';
 import css from './dispatch_list.module.css';
 

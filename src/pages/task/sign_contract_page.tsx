@@ -16,7 +16,7 @@ import { dialogUtils } from '../../utils/dialogUtils';
 import { LocationUtils } from '../../utils/location_utils';
 import { plainText } from '../../utils/redact';
 import { Log } from '../../wex_debug/log';
-import { replaceOrNotFound } from '../not_found_page';
+import { replaceOrNotFound } from '../../navigation/only_page';
 import { Signature, SignatureState } from './signature';
 import { EXECUTING_ROUTE, IN_TRANSPORT } from './task_waitting_page';
 import { logActionFix } from './transport_gates';

@@ -23,7 +23,7 @@ import { Log } from '../../wex_debug/log';
 import { RefreshController } from '../../widgets/paged_list';
 import { PlusSwitch } from '../../widgets/plus_switch_widget';
 import { WidgetFatory } from '../../widgets/widget_factory';
-import { pushOrNotFound } from '../not_found_page';
+import { pushOrNotFound } from '../../navigation/only_page';
 import { EXECUTING_ROUTE } from './task_waitting_page';
 import css from './task_page.module.css';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';

@@ -13,7 +13,7 @@ import { dialogUtils } from '../../utils/dialogUtils';
 import { PermissionsHelper } from '../../utils/permissions_helper';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
 import { NoMore, PagedList, type PageResult } from '../../widgets/paged_list';
-import { pushOrNotFound, replaceOrNotFound } from '../not_found_page';
+import { pushOrNotFound, replaceOrNotFound } from '../../navigation/only_page';
 import { ContractGate, locationGate, logActionFix, positionOr } from './transport_gates';
 import { WaybillCard } from './waybill_card';
 import { TaskListPage } from './task_list_page';

@@ -11,7 +11,7 @@ import { VehicleInfoPresenter } from '../../presenter/vehicle_info/vehicle_info_
 import { realText } from '../../utils/json_codec';
 import { RecordRow } from '../../widgets/form_rows';
 import { WidgetFatory } from '../../widgets/widget_factory';
-import { pushOrNotFound } from '../not_found_page';
+import { pushOrNotFound } from '../../navigation/only_page';
 import css from '../record_pages.module.css';
 import { hasTrailer } from './vehicle_rules';
 

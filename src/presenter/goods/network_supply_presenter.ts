@@ -1,5 +1,6 @@
 // Network-supply orders by quote state, the goods on the user's frequent routes, and quotes:
 // whether an order still takes one, sending one and withdrawing it.
+import { type FormMap, withQuery as withFormQuery } from '../../comm_base_framework/core/http/form_codec';
 import { HttpUrlHelper } from '../../contanst/HttpUrlHelper';
 import { DataModel, NetworkApplyResponse } from '../../model/NetworkApplyResponse';
 import { jsonInt, jsonReal } from '../../utils/json_codec';
@@ -21,10 +22,9 @@ export interface NetworkListParams {
   startAndEndStr?: string | null;
 }
 
-/** The URL with query values encoded, so an id holding "&" or "=" arrives whole. */
-function withQuery(path: string, params: Record<string, string>): string {
-  const pairs = Object.entries(params).map(([key, value]) => `${key}=${encodeURIComponent(value)}`);
-  return `${HttpUrlHelper.getApiUrl(path)}?${pairs.join('&')}`;
+/** The API URL with its query written by the one form serializer, so an id holding "&" or "=" arrives whole. */
+function withQuery(path: string, params: FormMap): string {
+  return withFormQuery(HttpUrlHelper.getApiUrl(path), params);
 }
 
 export class NetworkSupplyPresenter {

@@ -1,3 +1,4 @@
+import { setAppConfig } from '../../startup_config';
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, test, vi } from 'vitest';
 import { LogPresenter } from './log_presenter';
 import { AppConfig } from '../../contanst/app_config';
@@ -47,7 +48,7 @@ async function noLineWith(text: string): Promise<void> {
 
 beforeAll(() => {
   useBackend(base);
-  AppConfig.setAppConfig(appSinks);
+  setAppConfig(appSinks);
 });
 
 beforeEach(async () => {

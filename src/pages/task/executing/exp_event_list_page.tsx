@@ -11,7 +11,7 @@ import { BigImageType } from '../../../widgets/big_image_look';
 import { NoMore, PagedList } from '../../../widgets/paged_list';
 import { PagedListView } from '../../../widgets/paged_list_view';
 import { WidgetFatory } from '../../../widgets/widget_factory';
-import { pushOrNotFound } from '../../not_found_page';
+import { pushOrNotFound } from '../../../navigation/only_page';
 import css from './exp_event_list_page.module.css';
 import { AppImage } from '../../../widgets/app_image';
 

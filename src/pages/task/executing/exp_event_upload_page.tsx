@@ -19,7 +19,7 @@ import { type JsonMap, jsonInt, jsonReal } from '../../../utils/json_codec';
 import { LocationUtils } from '../../../utils/location_utils';
 import { VOSKSelectItem } from '../../../widgets/vosk_select_item';
 import { WidgetFatory } from '../../../widgets/widget_factory';
-import { pushOrNotFound } from '../../not_found_page';
+import { pushOrNotFound } from '../../../navigation/only_page';
 import { PhotoSlots, PhotoSlotsGrid, UPLOAD_PENDING, pickPhotoInto } from './photo_slots';
 import css from './exp_event_upload_page.module.css';
 

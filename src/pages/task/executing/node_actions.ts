@@ -15,7 +15,7 @@ import { type JsonMap, type JsonValue, jsonInt, jsonReal } from '../../../utils/
 import { LocationUtils } from '../../../utils/location_utils';
 import { PermissionsHelper } from '../../../utils/permissions_helper';
 import { DialogUtil } from '../../../wex_core/util/dialog_util';
-import { pushOrNotFound } from '../../not_found_page';
+import { pushOrNotFound } from '../../../navigation/only_page';
 import { locationGate, logActionFix } from '../transport_gates';
 
 export const LOADING_POINT_ARRIVAL = '到达装货地';

@@ -8,7 +8,7 @@ import { ImageUploadPresenter } from '../../../presenter/upload/image_upload_pre
 import { ImagePickerUtil } from '../../../utils/ImagePickerUtil';
 import type { BigImageArguments, BigImageType } from '../../../widgets/big_image_look';
 import { AppImage } from '../../../widgets/app_image';
-import { pushOrNotFound } from '../../not_found_page';
+import { pushOrNotFound } from '../../../navigation/only_page';
 import css from './photo_slots.module.css';
 
 export const UPLOAD_FAILED = '照片上传失败';

@@ -13,7 +13,7 @@ import { TaskPresenter } from '../../../presenter/task/task_presenter';
 import { textForm } from '../../../utils/json_codec';
 import { NoMore } from '../../../widgets/paged_list';
 import { WidgetFatory } from '../../../widgets/widget_factory';
-import { pushOrNotFound } from '../../not_found_page';
+import { pushOrNotFound } from '../../../navigation/only_page';
 import { Phone, goodsSummary } from '../dispatch_list';
 import { RouteChip } from '../transport_gates';
 import { WholeListState } from '../whole_list_state';

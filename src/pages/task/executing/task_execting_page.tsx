@@ -26,7 +26,7 @@ import { Log } from '../../../wex_debug/log';
 import { RefreshController } from '../../../widgets/paged_list';
 import { ContainNodataView } from '../../../widgets/nodata_view';
 import { WidgetFatory } from '../../../widgets/widget_factory';
-import { pushOrNotFound } from '../../not_found_page';
+import { pushOrNotFound } from '../../../navigation/only_page';
 import { NodeActions } from './node_actions';
 import css from './task_execting_page.module.css';
 import { rowKeys } from '../../../widgets/row_keys';

@@ -1,7 +1,8 @@
 // Development build only: a window-level hook that signs a user in and sets a current city
 // waybill for automatic check-in, while the app shell and the task pages are not there to do it.
 // `window.__velmoraDev.checkin`: signIn({account, token, secret, driverId, ...}), drive(route,
-// metersPerFix), startCityWaybill(id), status(). Loaded by main.tsx (platform/development_host.ts);
+// metersPerFix), startCityWaybill(id), status(). Loaded by main.tsx (development_host.ts); it sits
+// beside the platform layers, not in the in-browser host, because it drives the app's own layers;
 // the Playwright check-in journey and the developer panel's "定位" block drive it.
 import type { LatLon } from '../comm_base_framework/core/utils/lat_lon_utils';
 import { HttpManager } from '../comm_base_framework/core/http/HttpManager';
@@ -10,9 +11,9 @@ import { UserModel } from '../model/user_model';
 import { Vehicle_info_model } from '../model/vehicle_info_model';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { TaskAutoManager } from '../utils/task_auto_manager';
-import { phoneLocation } from './location_sim';
-import { MonitoringSdkSim } from './monitoring_sdk_sim';
-import { webHost } from './web_host';
+import { phoneLocation } from '../web_host/location_sim';
+import { MonitoringSdkSim } from '../web_host/monitoring_sdk_sim';
+import { webHost } from '../web_host/web_host';
 
 export interface DevSignIn {
   account: string;
