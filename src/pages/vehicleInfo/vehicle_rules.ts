@@ -48,7 +48,7 @@ export function codeByName(list: readonly SelectModel<string>[], name: string | 
 }
 
 /** Above this gross mass (tonnes) the vehicle needs its road transport permit. */
-export const PERMIT_MASS = 4.5;
+const PERMIT_MASS = 4.5;
 
 /** The permit rule: a gross mass typed above 4.5 tonnes. */
 export function needsPermit(grossMassText: string): boolean {
