@@ -2,6 +2,7 @@
 // sign-in: token expiry, the account state, push routing, and the press-twice exit.
 import { PageErrorBoundary } from './navigation/page_error_boundary';
 import { useEffect, useState, type ComponentType } from 'react';
+import { IonPage } from '@ionic/react';
 import { useCommBaseState } from './comm_base_framework/core/CommBasePage';
 import { HttpManager } from './comm_base_framework/core/http/HttpManager';
 import { eventBus } from './comm_base_framework/core/eventbus/event_bus_manager';
@@ -234,44 +235,46 @@ export function MainTabPanel() {
   const icons = getTabIcon(currentIndex);
   const pages = tabPages();
   return state.build(
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
-      <div style={{ position: 'relative', flex: 1 }}>
-        {pages.map((Page, i) =>
-          built[i] ? (
-            <div key={i} className="ion-page" data-tab={i} hidden={i !== currentIndex} style={i === currentIndex ? undefined : { display: 'none' }}>
-              <PageErrorBoundary>
-                <Page />
-              </PageErrorBoundary>
-            </div>
-          ) : null,
-        )}
+    <IonPage>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+        <div style={{ position: 'relative', flex: 1 }}>
+          {pages.map((Page, i) =>
+            built[i] ? (
+              <div key={i} className="ion-page" data-tab={i} hidden={i !== currentIndex} style={i === currentIndex ? undefined : { display: 'none' }}>
+                <PageErrorBoundary>
+                  <Page />
+                </PageErrorBoundary>
+              </div>
+            ) : null,
+          )}
+        </div>
+        <nav role="tablist" style={{ display: 'flex', height: 56, borderTop: '0.5px solid #e0e1e2', background: '#ffffff' }}>
+          {TAB_LABELS.map((label, i) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={i === currentIndex}
+              onClick={() => _onItemTapped(i)}
+              style={{
+                flex: 1,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 2,
+                border: 'none',
+                background: 'transparent',
+                fontSize: 12,
+                color: i === currentIndex ? SELECTED_COLOR : NORMAL_COLOR,
+              }}
+            >
+              <img src={icons[i]} alt="" width={20} height={20} style={{ objectFit: 'fill' }} />
+              <span>{label}</span>
+            </button>
+          ))}
+        </nav>
       </div>
-      <nav role="tablist" style={{ display: 'flex', height: 56, borderTop: '0.5px solid #e0e1e2', background: '#ffffff' }}>
-        {TAB_LABELS.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={i === currentIndex}
-            onClick={() => _onItemTapped(i)}
-            style={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 2,
-              border: 'none',
-              background: 'transparent',
-              fontSize: 12,
-              color: i === currentIndex ? SELECTED_COLOR : NORMAL_COLOR,
-            }}
-          >
-            <img src={icons[i]} alt="" width={20} height={20} style={{ objectFit: 'fill' }} />
-            <span>{label}</span>
-          </button>
-        ))}
-      </nav>
-    </div>,
+    </IonPage>,
   );
 }

@@ -18,8 +18,8 @@ export class PageNotFoundState extends PageController {
 
 /** Says which page is missing; a back button while there is a page to go back to. */
 export function PageNotFound() {
-  const [state] = usePageController(() => new PageNotFoundState());
-  return (
+  const [state, page] = usePageController(() => new PageNotFoundState());
+  return page.build(
     <IonPage data-missing-route={state.missing}>
       <IonHeader>
         <IonToolbar>
@@ -34,6 +34,6 @@ export function PageNotFound() {
       <IonContent className="ion-padding">
         <p className={css.text}>页面不存在</p>
       </IonContent>
-    </IonPage>
+    </IonPage>,
   );
 }

@@ -105,26 +105,24 @@ export default function ProjectTaskDispatchPage() {
       已选：<span className={css.count}>{state.plans.length}</span>辆
     </span>
   );
-  return (
+  return page.build(
     <IonPage>
-      {page.build(
-        <div className={css.page}>
-          {WidgetFatory.createMyAppBar(state.title, page.context)}
-          <div className={css.scroll}>
-            <div data-testid="pick-vehicles">{WidgetFatory.createRow('运输车辆', () => state.openPicker(), 0xffffffff, count, { showMust: true, padding: '0 15px' })}</div>
-            <div className={css.plans}>
-              {state.plans.map((plan, i) => (
-                <div key={`${plan.delegateObjectId ?? ''}-${String(plan.vehicleId ?? '')}-${i}`} className={css.plan} data-testid="plan-row">
-                  <span className={css.planVehicle}>{plan.vehicleNo ?? ''}</span>
-                  <span className={css.planDriver}>{`${plan.delegateObjectName ?? ''} ${plan.delegateObjectPhone ?? ''}`}</span>
-                  <img role="button" aria-label="删除" className={css.delete} src="assets/imgnew/delete_purple.png" alt="" onClick={() => state.removePlan(i)} />
-                </div>
-              ))}
-            </div>
+      <div className={css.page}>
+        {WidgetFatory.createMyAppBar(state.title, page.context)}
+        <div className={css.scroll}>
+          <div data-testid="pick-vehicles">{WidgetFatory.createRow('运输车辆', () => state.openPicker(), 0xffffffff, count, { showMust: true, padding: '0 15px' })}</div>
+          <div className={css.plans}>
+            {state.plans.map((plan, i) => (
+              <div key={`${plan.delegateObjectId ?? ''}-${String(plan.vehicleId ?? '')}-${i}`} className={css.plan} data-testid="plan-row">
+                <span className={css.planVehicle}>{plan.vehicleNo ?? ''}</span>
+                <span className={css.planDriver}>{`${plan.delegateObjectName ?? ''} ${plan.delegateObjectPhone ?? ''}`}</span>
+                <img role="button" aria-label="删除" className={css.delete} src="assets/imgnew/delete_purple.png" alt="" onClick={() => state.removePlan(i)} />
+              </div>
+            ))}
           </div>
-          {WidgetFatory.createFooterButton('确定', () => state.submitAction())}
-        </div>,
-      )}
-    </IonPage>
+        </div>
+        {WidgetFatory.createFooterButton('确定', () => state.submitAction())}
+      </div>
+    </IonPage>,
   );
 }

@@ -364,21 +364,19 @@ export function ProjWaybillCard({ waybill, finished }: { waybill: ProjWaybillMod
 
 export default function ProjectTaskDriverPage() {
   const [state, page] = usePageController(() => new ProjectTaskPageController(), corePageFlavour);
-  return (
+  return page.build(
     <IonPage>
-      {page.build(
-        <div className={css.page}>
-          {WidgetFatory.createMyAppBar(state.title, page.context)}
-          <TabBar labels={DRIVER_TABS} current={state.selectedTab} onTap={(tab) => state.showIndexPage(tab)} />
-          <div className={css.list}>
-            {state.selectedTab === 0 ? (
-              <PagedListView key="orders" list={state.orders} renderRow={(order, i) => <OrderCard key={rowKeys(state.orders.rows, (o) => o.id)[i]} order={order} action={state.actionOf(order)} />} />
-            ) : (
-              <PagedListView key="waybills" list={state.waybills} renderRow={(waybill, i) => <ProjWaybillCard key={rowKeys(state.waybills.rows, (w) => w.id)[i]} waybill={waybill} finished />} />
-            )}
-          </div>
-        </div>,
-      )}
-    </IonPage>
+      <div className={css.page}>
+        {WidgetFatory.createMyAppBar(state.title, page.context)}
+        <TabBar labels={DRIVER_TABS} current={state.selectedTab} onTap={(tab) => state.showIndexPage(tab)} />
+        <div className={css.list}>
+          {state.selectedTab === 0 ? (
+            <PagedListView key="orders" list={state.orders} renderRow={(order, i) => <OrderCard key={rowKeys(state.orders.rows, (o) => o.id)[i]} order={order} action={state.actionOf(order)} />} />
+          ) : (
+            <PagedListView key="waybills" list={state.waybills} renderRow={(waybill, i) => <ProjWaybillCard key={rowKeys(state.waybills.rows, (w) => w.id)[i]} waybill={waybill} finished />} />
+          )}
+        </div>
+      </div>
+    </IonPage>,
   );
 }

@@ -177,21 +177,19 @@ function CaptainOrderCard({ state, order, context }: { state: ProjectTaskPageSta
 
 export default function ProjectTaskPage() {
   const [state, page] = usePageController(() => new ProjectTaskPageState());
-  return (
+  return page.build(
     <IonPage>
-      {page.build(
-        <div className={css.page}>
-          {WidgetFatory.createMyAppBar(state.title, page.context)}
-          <TabBar labels={CAPTAIN_TABS.map((tab) => tab.label)} current={state.selectedTab} onTap={(index) => state.showIndexPage(index)} />
-          <div className={css.list}>
-            <PagedListView
-              key={state.selectedTab}
-              list={state.shown}
-              renderRow={(order, i) => <CaptainOrderCard key={rowKeys(state.shown.rows, (o) => o.id)[i]} state={state} order={order} context={page.context} />}
-            />
-          </div>
-        </div>,
-      )}
-    </IonPage>
+      <div className={css.page}>
+        {WidgetFatory.createMyAppBar(state.title, page.context)}
+        <TabBar labels={CAPTAIN_TABS.map((tab) => tab.label)} current={state.selectedTab} onTap={(index) => state.showIndexPage(index)} />
+        <div className={css.list}>
+          <PagedListView
+            key={state.selectedTab}
+            list={state.shown}
+            renderRow={(order, i) => <CaptainOrderCard key={rowKeys(state.shown.rows, (o) => o.id)[i]} state={state} order={order} context={page.context} />}
+          />
+        </div>
+      </div>
+    </IonPage>,
   );
 }

@@ -5,7 +5,6 @@ import { IonContent, IonPage } from '@ionic/react';
 import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_manager';
 import { SelectModel } from '../../comm_base_framework/core/select_model';
 import { DialogUtil as ListDialog } from '../../comm_base_framework/core/utils/dialog_utils';
-import { ID_CARD_INVALID, IDCardUtil } from '../../comm_base_framework/core/utils/id_card_util';
 import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter, TextEditingController, TextInputType, type TextInputFormatter } from '../../comm_base_framework/core/widgets/text_input';
 import { EventBusConstants } from '../../contanst/EventBusConstants';
@@ -35,6 +34,21 @@ import { PhotoSlot, StepHeader, photoRowClass, recordFormCss as form } from '../
 import { WidgetFatory } from '../../widgets/widget_factory';
 import css from '../record_pages.module.css';
 import own from './driver_info_change_page.module.css';
+import {
+  LICENCE_NOT_RECOGNISED,
+  NOT_RECOGNISED,
+  RECOGNISED,
+  checkAccountStep,
+  checkLicenceStep,
+  checkPersonStep,
+  readBankCard,
+  readIdPortrait,
+  readIdValidity,
+  readLicence,
+  readQualification,
+  type Choice,
+  type DriverForm,
+} from './driver_info_rules';
 import { FaceRecognizeState, dealBase64Img } from '../../utils/face_image';
 
 export const FACE_ROUTE = '/faceRecognize';
@@ -45,8 +59,6 @@ const STEPS = [
 ];
 const NOTICE = '按照交通运输部《网络平台道路货物运输经营服务指南》等相关要求，Velmora网络货运平台将收集您的个人信息并留存有效证件。';
 const QUALIFICATION_NOTE = '注：车辆总质量小于4.5吨,请输入身份证号前6位+000000000000;车体总质量大于4.5吨时,请输入从业资格证号';
-const RECOGNISED = '识别成功';
-export const CLASS_TO_CHOOSE = '识别成功，请选择准驾车型';
 
 export type Photo = 'idFront' | 'idBack' | 'licence' | 'licence2' | 'nvq' | 'bank';
 const PHOTOS: Record<Photo, { caption: string; must: boolean; kind: number | null; title: string; empty: string; missing: string }> = {
@@ -73,11 +85,6 @@ export const FORMATTERS = {
   accountNum: limit(19),
   branch: limit(16),
 };
-
-interface Choice {
-  id: number | null;
-  text: string;
-}
 
 export enum TimeKind {
   licenceFrom = 0,
@@ -289,39 +296,39 @@ export class DriverInfoChangePageState extends PageController {
     else if (kind === CheckImageType.idCardBack) this.handleFrontIdCardData(bean);
     else if (kind === CheckImageType.driverLicense) this.handleFrontDriverCardData(bean);
     else if (kind === CheckImageType.bankCard) {
-      const item = bean.bankCardInfoVOList?.[0];
-      if (!item) {
-        this.messages.bank = '识别失败';
+      const read = readBankCard(bean, this.banks);
+      if (!read) {
+        this.messages.bank = NOT_RECOGNISED;
         return;
       }
-      this.accountNum.text = item.bankCardNumber ?? '';
-      for (const entry of this.banks) if ((item.bankName ?? '').includes(entry.name)) this.bank = { id: Number(entry.value), text: entry.name };
+      this.accountNum.text = read.accountNum;
+      if (read.bank) this.bank = read.bank;
       this.messages.bank = RECOGNISED;
     } else {
-      const item = bean.certificateInfoList?.[0];
-      if (!item) {
-        this.messages.nvq = '识别失败';
+      const qualificationNo = readQualification(bean);
+      if (qualificationNo === null) {
+        this.messages.nvq = NOT_RECOGNISED;
         return;
       }
-      this.dqcn.text = item.qualificationNo ?? '';
+      this.dqcn.text = qualificationNo;
       this.messages.nvq = RECOGNISED;
     }
   }
 
   handleBackIdCardData(bean: CheckImageBean): void {
-    const item = bean.idCardInfoVOList?.[0];
-    if (!item) return;
-    this.name.text = item.name ?? '';
-    this.idCard.text = item.number ?? '';
-    this.address.text = item.address ?? '';
-    this.sex = { value: item.sex === '男' ? 1 : 2, text: item.sex ?? '' };
+    const read = readIdPortrait(bean);
+    if (!read) return;
+    this.name.text = read.name;
+    this.idCard.text = read.idCard;
+    this.address.text = read.address;
+    this.sex = read.sex;
   }
 
   handleFrontIdCardData(bean: CheckImageBean): void {
-    const item = bean.idCardInfoVOList?.[0];
-    if (!item) return;
-    this.idFrom = item.startDate ?? '';
-    this.idTo = item.endDate ?? '';
+    const read = readIdValidity(bean);
+    if (!read) return;
+    this.idFrom = read.idFrom;
+    this.idTo = read.idTo;
   }
 
   /**
@@ -329,57 +336,45 @@ export class DriverInfoChangePageState extends PageController {
    * left for the driver to choose.
    */
   handleFrontDriverCardData(bean: CheckImageBean): void {
-    const item = bean.driverLicenseFrontInfoVOList?.[0];
-    if (!item) {
-      this.messages.licence = '图片未识别';
+    const read = readLicence(bean, this.licenceClasses);
+    if (!read) {
+      this.messages.licence = LICENCE_NOT_RECOGNISED;
       return;
     }
-    this.licenceFrom = item.validStartDate ?? '';
-    this.licenceTo = item.validEndDate ?? '';
-    let matched: SelectModel<number> | null = null;
-    for (const entry of this.licenceClasses) if (entry.name === item.vehicleType) matched = entry;
-    if (matched) this.licenceClass = { id: Number(matched.value), text: matched.name };
-    this.messages.licence = matched ? RECOGNISED : CLASS_TO_CHOOSE;
+    this.licenceFrom = read.licenceFrom;
+    this.licenceTo = read.licenceTo;
+    if (read.licenceClass) this.licenceClass = read.licenceClass;
+    this.messages.licence = read.message;
   }
 
   // ---- steps ----
 
-  private checkStep1(): string | null {
-    if (!this.isModify && this.isTeamLeader() && this.teamName.text === '') return '请输入车队名称';
-    if (this.name.text === '') return '司机姓名不能为空';
-    if (this.photos.idFront === '') return '身份证人像面不能为空';
-    if (this.photos.idBack === '') return '身份证国徽面不能为空';
-    if (this.phone.text === '') return '联系电话不能为空';
-    if (this.sex.text === '') return '请选择性别';
-    if (this.idCard.text === '') return '请输入身份证号';
-    // The face check refuses a number with a wrong check digit; it must not be saved either.
-    if (!IDCardUtil.verifyCardId(this.idCard.text)) return ID_CARD_INVALID;
-    if (this.idFrom === '') return '请选择身份证有效开始时间';
-    if (this.idTo === '') return '请选择身份证有效结束时间';
-    return null;
-  }
-
-  private checkStep2(): string | null {
-    if (this.isTeamLeader()) return null;
-    if (this.photos.licence === '') return '驾驶证主页照片不能为空';
-    if (this.photos.licence2 === '') return '驾驶证副页照片不能为空';
-    if (this.licenceClass.text === '') return '准驾车型不能为空';
-    if (this.authority.text === '') return '驾驶证签发机关不能为空';
-    if (this.licenceFrom === '') return '驾驶证有效期开始日期不能为空';
-    if (this.licenceTo === '') return '驾驶证有效期结束日期不能为空';
-    return null;
-  }
-
-  private checkStep3(): string | null {
-    if (this.accountName.text === '') return '请输入账户名称';
-    if (this.accountNum.text === '') return '请输入银行账户';
-    if (this.bank.text === '') return '请选择银行';
-    if (this.branch.text === '') return '请输入分支行';
-    return null;
+  /** The form's values as the step checks read them. */
+  private form(): DriverForm {
+    return {
+      isModify: this.isModify,
+      teamLeader: this.isTeamLeader(),
+      teamName: this.teamName.text,
+      name: this.name.text,
+      phone: this.phone.text,
+      sexText: this.sex.text,
+      idCard: this.idCard.text,
+      idFrom: this.idFrom,
+      idTo: this.idTo,
+      photos: this.photos,
+      licenceClass: this.licenceClass.text,
+      authority: this.authority.text,
+      licenceFrom: this.licenceFrom,
+      licenceTo: this.licenceTo,
+      accountName: this.accountName.text,
+      accountNum: this.accountNum.text,
+      bank: this.bank.text,
+      branch: this.branch.text,
+    };
   }
 
   next(): void {
-    const failed = this.stepIndex === 1 ? this.checkStep1() : this.checkStep2();
+    const failed = this.stepIndex === 1 ? checkPersonStep(this.form()) : checkLicenceStep(this.form());
     if (this.stepIndex === 1) this.needFaceCheck = !(this.name.text === (this.driverDetail?.name ?? '') && this.idCard.text === (this.driverDetail?.idCard ?? ''));
     if (failed) {
       this.page.showToastTip(failed);
@@ -390,7 +385,7 @@ export class DriverInfoChangePageState extends PageController {
   }
 
   submit(): void {
-    const failed = this.checkStep3();
+    const failed = checkAccountStep(this.form());
     if (failed) {
       this.page.showToastTip(failed);
       return;

@@ -91,20 +91,18 @@ export class BillDetailtPageState extends FinanceListController {
 
 export default function BillDetailtPage() {
   const [state, page] = usePageController(() => new BillDetailtPageState());
-  return (
+  return page.build(
     <IonPage>
-      {page.build(
-        <div className={styles.page}>
-          {WidgetFatory.createMyAppBar(BILL_DETAIL_TITLE, page.context)}
-          <div className={styles.list}>
-            <PagedListView
-              list={state.list}
-              className={styles.content}
-              renderRow={(item, position) => <WaybillCostCard key={position} item={item} position={position} />}
-            />
-          </div>
-        </div>,
-      )}
-    </IonPage>
+      <div className={styles.page}>
+        {WidgetFatory.createMyAppBar(BILL_DETAIL_TITLE, page.context)}
+        <div className={styles.list}>
+          <PagedListView
+            list={state.list}
+            className={styles.content}
+            renderRow={(item, position) => <WaybillCostCard key={position} item={item} position={position} />}
+          />
+        </div>
+      </div>
+    </IonPage>,
   );
 }

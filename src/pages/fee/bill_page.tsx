@@ -148,35 +148,33 @@ export class BillPageState extends FinanceListController {
 export default function BillPage() {
   const [state, page] = usePageController(() => new BillPageState());
   const list = state.lists[state.currentIndex];
-  return (
+  return page.build(
     <IonPage>
-      {page.build(
-        <div className={styles.page}>
-          {WidgetFatory.createMyAppBar(state.title, page.context)}
-          <TabBar className={styles.tabs} labels={BILL_TABS.map((_label, tab) => state.tabLabel(tab))} current={state.currentIndex} onTap={(tab) => state.showIndexPage(tab)} />
-          <HeaderSearchView dateFormat="yyyy-MM-dd HH:mm" selectIndex={2} onSearch={(b, e, k) => state.onSearch(b, e, k)} />
-          <div className={styles.list}>
-            <PagedListView
-              key={state.currentIndex}
-              list={list}
-              renderRow={(bill, i) => (
-                <BillCard
-                  key={rowKeys(list.rows, (b) => b.id)[i]}
-                  bill={bill}
-                  period={bill.billDateDes()}
-                  status={billListStatus(bill)}
-                  onOpenDetail={() => openBillDetail(bill)}
-                  footer={
-                    state.currentIndex === BillType.waitConfirm ? (
-                      <CustomButton text={CONFIRM_TITLE} width={100} height={32} textSize={14} onBtnClick={() => void state.confirmBill(bill)} />
-                    ) : null
-                  }
-                />
-              )}
-            />
-          </div>
-        </div>,
-      )}
-    </IonPage>
+      <div className={styles.page}>
+        {WidgetFatory.createMyAppBar(state.title, page.context)}
+        <TabBar className={styles.tabs} labels={BILL_TABS.map((_label, tab) => state.tabLabel(tab))} current={state.currentIndex} onTap={(tab) => state.showIndexPage(tab)} />
+        <HeaderSearchView dateFormat="yyyy-MM-dd HH:mm" selectIndex={2} onSearch={(b, e, k) => state.onSearch(b, e, k)} />
+        <div className={styles.list}>
+          <PagedListView
+            key={state.currentIndex}
+            list={list}
+            renderRow={(bill, i) => (
+              <BillCard
+                key={rowKeys(list.rows, (b) => b.id)[i]}
+                bill={bill}
+                period={bill.billDateDes()}
+                status={billListStatus(bill)}
+                onOpenDetail={() => openBillDetail(bill)}
+                footer={
+                  state.currentIndex === BillType.waitConfirm ? (
+                    <CustomButton text={CONFIRM_TITLE} width={100} height={32} textSize={14} onBtnClick={() => void state.confirmBill(bill)} />
+                  ) : null
+                }
+              />
+            )}
+          />
+        </div>
+      </div>
+    </IonPage>,
   );
 }

@@ -68,28 +68,26 @@ export class BillSearchPageState extends FinanceListController {
 
 export default function BillSearchPage() {
   const [state, page] = usePageController(() => new BillSearchPageState());
-  return (
+  return page.build(
     <IonPage>
-      {page.build(
-        <div className={styles.page}>
-          {WidgetFatory.createMyAppBar(state.title, page.context)}
-          <HeaderSearchView dateFormat="yyyy-MM-dd HH:mm" onSearch={(b, e, k) => state.onSearch(b, e, k)} />
-          <div className={styles.list}>
-            <PagedListView
-              list={state.list}
-              renderRow={(bill, i) => (
-                <BillCard
-                  key={rowKeys(state.list.rows, (b) => b.id)[i]}
-                  bill={bill}
-                  period={`${bill.billStartTime ?? ''}-${bill.billEndTime ?? ''}`}
-                  status={billSearchStatus(bill)}
-                  onOpenDetail={() => openBillDetail(bill)}
-                />
-              )}
-            />
-          </div>
-        </div>,
-      )}
-    </IonPage>
+      <div className={styles.page}>
+        {WidgetFatory.createMyAppBar(state.title, page.context)}
+        <HeaderSearchView dateFormat="yyyy-MM-dd HH:mm" onSearch={(b, e, k) => state.onSearch(b, e, k)} />
+        <div className={styles.list}>
+          <PagedListView
+            list={state.list}
+            renderRow={(bill, i) => (
+              <BillCard
+                key={rowKeys(state.list.rows, (b) => b.id)[i]}
+                bill={bill}
+                period={`${bill.billStartTime ?? ''}-${bill.billEndTime ?? ''}`}
+                status={billSearchStatus(bill)}
+                onOpenDetail={() => openBillDetail(bill)}
+              />
+            )}
+          />
+        </div>
+      </div>
+    </IonPage>,
   );
 }

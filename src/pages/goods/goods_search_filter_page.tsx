@@ -73,14 +73,12 @@ function PlaceRow({ title, value, onTap }: { title: string; value: string; onTap
 
 export default function GoodsSearchFilterPage() {
   const [state, page] = usePageController(() => new GoodsSearchFilterPageState());
-  return (
+  return page.build(
     <IonPage>
-      {page.build(
-        <RangeFilter title="筛选全网需求" state={state} context={page.context} styles={css}>
-          <PlaceRow title="发货地省市区" value={state.bCity ? areaText(state.bCity) : CHOOSE} onTap={() => state.toSelBCity()} />
-          <PlaceRow title="收货地省市区" value={state.eCity ? areaText(state.eCity) : CHOOSE} onTap={() => state.toSelECity()} />
-        </RangeFilter>,
-      )}
-    </IonPage>
+      <RangeFilter title="筛选全网需求" state={state} context={page.context} styles={css}>
+        <PlaceRow title="发货地省市区" value={state.bCity ? areaText(state.bCity) : CHOOSE} onTap={() => state.toSelBCity()} />
+        <PlaceRow title="收货地省市区" value={state.eCity ? areaText(state.eCity) : CHOOSE} onTap={() => state.toSelECity()} />
+      </RangeFilter>
+    </IonPage>,
   );
 }

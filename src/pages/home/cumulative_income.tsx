@@ -47,33 +47,31 @@ export class CumulativeIncomeState extends PageController {
 export default function CumulativeIncomePage() {
   const [state, page] = usePageController(() => new CumulativeIncomeState());
   const record = state.record;
-  return (
+  return page.build(
     <IonPage>
-      {page.build(
-        <div className={styles.page}>
-          <div className={styles.statusBar} />
-          <div className={styles.header}>
-            <div role="button" aria-label="返回" data-testid="app-bar-back" className={styles.back} onClick={() => pop()}>
-              <img className={styles.backIcon} src="assets/img/ic_back_top.png" alt="" />
-            </div>
-            {CUMULATIVE_TITLE}
+      <div className={styles.page}>
+        <div className={styles.statusBar} />
+        <div className={styles.header}>
+          <div role="button" aria-label="返回" data-testid="app-bar-back" className={styles.back} onClick={() => pop()}>
+            <img className={styles.backIcon} src="assets/img/ic_back_top.png" alt="" />
           </div>
-          <img className={styles.photo} src="assets/img/income_photo.png" alt="" />
-          <div className={styles.name}>{state.user?.name ?? ''}</div>
-          <div className={styles.slogan}>{SLOGAN}</div>
-          <div className={styles.cards}>
-            {RINGS.map((ring) => (
-              <div key={ring.label} className={styles.card} style={{ color: argbToCss(ring.color) }} data-testid="income-ring">
-                <div className={styles.ring} style={{ backgroundImage: `url(${ring.picture})` }}>
-                  <span className={styles.value}>{record ? (ring.value(record) ?? '') : ''}</span>
-                  <span>{record ? (ring.unit(record) ?? '') : ''}</span>
-                </div>
-                <span className={styles.label}>{ring.label}</span>
+          {CUMULATIVE_TITLE}
+        </div>
+        <img className={styles.photo} src="assets/img/income_photo.png" alt="" />
+        <div className={styles.name}>{state.user?.name ?? ''}</div>
+        <div className={styles.slogan}>{SLOGAN}</div>
+        <div className={styles.cards}>
+          {RINGS.map((ring) => (
+            <div key={ring.label} className={styles.card} style={{ color: argbToCss(ring.color) }} data-testid="income-ring">
+              <div className={styles.ring} style={{ backgroundImage: `url(${ring.picture})` }}>
+                <span className={styles.value}>{record ? (ring.value(record) ?? '') : ''}</span>
+                <span>{record ? (ring.unit(record) ?? '') : ''}</span>
               </div>
-            ))}
-          </div>
-        </div>,
-      )}
-    </IonPage>
+              <span className={styles.label}>{ring.label}</span>
+            </div>
+          ))}
+        </div>
+      </div>
+    </IonPage>,
   );
 }

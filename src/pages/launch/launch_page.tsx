@@ -1,6 +1,7 @@
 // The first screen: the start-up advertisement under a skip button that counts three seconds down,
 // then the main tab panel for a saved user with a token, else the login page, as the only page.
 import { useState } from 'react';
+import { IonPage } from '@ionic/react';
 import { AdConfigModel, AdPosition } from '../../model/adConfig_model';
 import { UserModel } from '../../model/user_model';
 import { showOnly } from '../../navigation/only_page';
@@ -105,13 +106,15 @@ function LaunchPicture({ url }: { url: string | undefined }) {
 export function LaunchPage() {
   const [state, page] = usePageController(() => new LaunchState());
   return page.build(
-    <div className={css.page}>
-      <LaunchPicture url={state.url} />
-      <div className={css.skipRow}>
-        <button type="button" onClick={() => state.onClick()} className={css.skip}>
-          {`跳过 ${state.count}`}
-        </button>
+    <IonPage>
+      <div className={css.page}>
+        <LaunchPicture url={state.url} />
+        <div className={css.skipRow}>
+          <button type="button" onClick={() => state.onClick()} className={css.skip}>
+            {`跳过 ${state.count}`}
+          </button>
+        </div>
       </div>
-    </div>,
+    </IonPage>,
   );
 }

@@ -1,6 +1,7 @@
 // Sign-in by account and password, or by phone number and SMS code behind an image captcha.
 // The form shows only once the user agreement is accepted; every successful sign-in checks the
 // account state before the main tab panel opens.
+import { IonPage } from '@ionic/react';
 import { DialogUtil } from '../../comm_base_framework/core/utils/dialog_utils';
 import { StringUtils } from '../../comm_base_framework/core/utils/string_utils';
 import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
@@ -288,15 +289,17 @@ function LoginForm({ state }: { state: LoginState }) {
 export function LoginPage() {
   const [state, page] = usePageController(() => new LoginState());
   return page.build(
-    <div className={css.page} data-testid="login-page">
-      <div className={css.form} data-testid="login-form">
-        {state.agreementAccepted ? <LoginForm state={state} /> : null}
+    <IonPage>
+      <div className={css.page} data-testid="login-page">
+        <div className={css.form} data-testid="login-form">
+          {state.agreementAccepted ? <LoginForm state={state} /> : null}
+        </div>
+        <div className={css.banner}>{WidgetFatory.createAdView(state.banner, page.context, { assetsHeight: 222, defaultBanner: 'assets/img/login_main_top_bg.png' })}</div>
+        <div className={css.logo}>
+          <Asset src="assets/img/logo.png" width={85} height={85} />
+        </div>
       </div>
-      <div className={css.banner}>{WidgetFatory.createAdView(state.banner, page.context, { assetsHeight: 222, defaultBanner: 'assets/img/login_main_top_bg.png' })}</div>
-      <div className={css.logo}>
-        <Asset src="assets/img/logo.png" width={85} height={85} />
-      </div>
-    </div>,
+    </IonPage>,
   );
 }
 

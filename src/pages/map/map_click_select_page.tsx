@@ -1,3 +1,4 @@
+import { IonPage } from '@ionic/react';
 import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
 import { LatLonUtils } from '../../comm_base_framework/core/utils/lat_lon_utils';
 import { LABEL_COLOR } from '../../contanst/app_color';
@@ -124,24 +125,26 @@ function PositionItemView({ row, onTap }: { row: PositionBean; onTap: () => void
 export default function MapClickSelectPage() {
   const [state, page] = usePageController(() => new MapClickSelectPageState());
   return page.build(
-    <div className={css.page}>
-      {WidgetFatory.createMyAppBar('确定位置', page.context, {
-        actions: <CustomButton text="确定" width={50} bgColors={[0x00000000]} textColor={LABEL_COLOR} onBtnClick={() => state.toSaveSelPosition()} />,
-      })}
-      <div className={css.map}>
-        <AMapWidget
-          apiKeys={AppConfig.amapApiKeys}
-          initialCameraPosition={START_CAMERA}
-          markers={[{ position: { latitude: state.lat, longitude: state.lon }, icon: MARKER_ICON }]}
-          onMapCreated={(c) => state.onMapCreated(c)}
-          onPoiTouched={(poi) => state.mapOnClickedMapPoi(poi)}
-        />
+    <IonPage>
+      <div className={css.page}>
+        {WidgetFatory.createMyAppBar('确定位置', page.context, {
+          actions: <CustomButton text="确定" width={50} bgColors={[0x00000000]} textColor={LABEL_COLOR} onBtnClick={() => state.toSaveSelPosition()} />,
+        })}
+        <div className={css.map}>
+          <AMapWidget
+            apiKeys={AppConfig.amapApiKeys}
+            initialCameraPosition={START_CAMERA}
+            markers={[{ position: { latitude: state.lat, longitude: state.lon }, icon: MARKER_ICON }]}
+            onMapCreated={(c) => state.onMapCreated(c)}
+            onPoiTouched={(poi) => state.mapOnClickedMapPoi(poi)}
+          />
+        </div>
+        <div data-testid="position-list" className={css.list}>
+          {state.positionList.map((row, i) => (
+            <PositionItemView key={i} row={row} onTap={() => state.onRowTap(row)} />
+          ))}
+        </div>
       </div>
-      <div data-testid="position-list" className={css.list}>
-        {state.positionList.map((row, i) => (
-          <PositionItemView key={i} row={row} onTap={() => state.onRowTap(row)} />
-        ))}
-      </div>
-    </div>,
+    </IonPage>,
   );
 }

@@ -1,3 +1,4 @@
+import { IonPage } from '@ionic/react';
 import { AppConfig } from '../../contanst/app_config';
 import { MapExtension } from '../../extension/map_extension';
 import { PageController, usePageController } from '../../navigation/page_controller';
@@ -43,16 +44,18 @@ export default function MapLatLonPage() {
   const [state, page] = usePageController(() => new MapLatLonPageState());
   const { lat, lon } = state;
   return page.build(
-    <div className={css.page}>
-      {WidgetFatory.createMyAppBar('位置信息', page.context)}
-      <div className={css.map}>
-        <AMapWidget
-          apiKeys={AppConfig.amapApiKeys}
-          initialCameraPosition={{ target: { latitude: lat, longitude: lon }, zoom: ZOOM, bearing: 0, tilt: 0 }}
-          markers={state.known ? [{ position: { latitude: lat, longitude: lon }, icon: MARKER_ICON }] : []}
-          onMapCreated={(c) => state.onMapCreated(c)}
-        />
+    <IonPage>
+      <div className={css.page}>
+        {WidgetFatory.createMyAppBar('位置信息', page.context)}
+        <div className={css.map}>
+          <AMapWidget
+            apiKeys={AppConfig.amapApiKeys}
+            initialCameraPosition={{ target: { latitude: lat, longitude: lon }, zoom: ZOOM, bearing: 0, tilt: 0 }}
+            markers={state.known ? [{ position: { latitude: lat, longitude: lon }, icon: MARKER_ICON }] : []}
+            onMapCreated={(c) => state.onMapCreated(c)}
+          />
+        </div>
       </div>
-    </div>,
+    </IonPage>,
   );
 }

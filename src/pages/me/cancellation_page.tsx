@@ -1,5 +1,6 @@
 // "/cancellationAccount": closing the account for good. The user agrees to the cancellation
 // agreement, confirms, the backend deletes the driver and the app signs out.
+import { IonPage } from '@ionic/react';
 import { pushNamed } from '../../navigation/navigator';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { UserModel } from '../../model/user_model';
@@ -59,28 +60,30 @@ export class CancellationPageState extends PageController {
 export default function CancellationPage() {
   const [state, page] = usePageController(() => new CancellationPageState());
   return page.build(
-    <div className={css.page}>
-      {WidgetFatory.createMyAppBar(state.title, page.context)}
-      <div className={css.panel}>
-        <div className={css.heading}>注销账号 {state.account}</div>
-        <div className={css.agree}>
-          <RoundCheckBox
-            isChecked={state.agreed}
-            size={16}
-            border={{ color: state.agreed ? 0xff7065a4 : 0xffcccccc }}
-            onTap={(checked) => state.setAgreed(checked)}
-          />
-          <span className={css.agreeText} onClick={() => state.setAgreed(!state.agreed)}>
-            我已阅读并同意
-          </span>
-          <button type="button" className={css.link} onClick={() => state.openAgreement()}>
-            注销协议
-          </button>
+    <IonPage>
+      <div className={css.page}>
+        {WidgetFatory.createMyAppBar(state.title, page.context)}
+        <div className={css.panel}>
+          <div className={css.heading}>注销账号 {state.account}</div>
+          <div className={css.agree}>
+            <RoundCheckBox
+              isChecked={state.agreed}
+              size={16}
+              border={{ color: state.agreed ? 0xff7065a4 : 0xffcccccc }}
+              onTap={(checked) => state.setAgreed(checked)}
+            />
+            <span className={css.agreeText} onClick={() => state.setAgreed(!state.agreed)}>
+              我已阅读并同意
+            </span>
+            <button type="button" className={css.link} onClick={() => state.openAgreement()}>
+              注销协议
+            </button>
+          </div>
         </div>
+        <button type="button" className={css.submit} data-testid="cancel-account" onClick={() => void state.cancelAccount()}>
+          注销账号
+        </button>
       </div>
-      <button type="button" className={css.submit} data-testid="cancel-account" onClick={() => void state.cancelAccount()}>
-        注销账号
-      </button>
-    </div>,
+    </IonPage>,
   );
 }

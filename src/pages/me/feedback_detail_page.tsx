@@ -1,7 +1,7 @@
 // "/meComplainDetailPage" and "/meFeedbackDetailPage": one item as a thread, the item as sent and
 // then the replies, the user's on the right with the portrait, the service's on the left. The
 // feedback thread can be answered through the feedback form.
-import { IonContent } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { BigImageType } from '../../widgets/big_image_look';
 import type { FeedbackAnswerModel, FeedbackModel } from '../../model/feedback_model';
 import { UserModel } from '../../model/user_model';
@@ -154,20 +154,22 @@ function Thread({ state }: { state: FeedbackDetailPageState }) {
 function FeedbackDetailPage({ kind }: { kind: FeedbackKind }) {
   const [state, page] = usePageController(() => new FeedbackDetailPageState(kind));
   return page.build(
-    <div className={css.page}>
-      {WidgetFatory.createMyAppBar(state.title, page.context)}
-      <Thread state={state} />
-      {kind === FEEDBACK ? (
-        <div className={css.buttons}>
-          <button type="button" className={`${css.button} ${css.reply}`} onClick={() => void state.reply()}>
-            反馈
-          </button>
-          <button type="button" className={`${css.button} ${css.cancel}`} onClick={() => pop()}>
-            取消
-          </button>
-        </div>
-      ) : null}
-    </div>,
+    <IonPage>
+      <div className={css.page}>
+        {WidgetFatory.createMyAppBar(state.title, page.context)}
+        <Thread state={state} />
+        {kind === FEEDBACK ? (
+          <div className={css.buttons}>
+            <button type="button" className={`${css.button} ${css.reply}`} onClick={() => void state.reply()}>
+              反馈
+            </button>
+            <button type="button" className={`${css.button} ${css.cancel}`} onClick={() => pop()}>
+              取消
+            </button>
+          </div>
+        ) : null}
+      </div>
+    </IonPage>,
   );
 }
 

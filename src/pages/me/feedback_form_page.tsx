@@ -1,6 +1,7 @@
 // "/meComplainAddPage" and "/meFeedbackAdd": a new complaint or piece of feedback (problem type,
 // up to five photos, a remark of at most 256 characters); opened with a `feedback`, the feedback
 // form sends a reply to that item instead.
+import { IonPage } from '@ionic/react';
 import type { BigImageType } from '../../widgets/big_image_look';
 import { SelectModel } from '../../comm_base_framework/core/select_model';
 import { TextField } from '../../comm_base_framework/core/widgets/text_field';
@@ -180,33 +181,35 @@ function FeedbackFormPage({ kind }: { kind: FeedbackKind }) {
   const [state, page] = usePageController(() => new FeedbackFormPageState(kind));
   const cells = formGridCount(state.photos.length);
   return page.build(
-    <div className={css.page}>
-      {WidgetFatory.createMyAppBar(state.title, page.context)}
-      <div className={css.scroll}>
-        {state.replyMode ? <div className={css.replySpace} /> : <TypeRow state={state} />}
-        <div className={css.line} />
-        <div className={css.body}>
-          <div className={css.grid} data-testid="photo-grid">
-            {Array.from({ length: cells }, (_, i) => (
-              <ImgListItem key={i} list={state.photos} index={i} onAdd={() => state.addPhoto()} onDelete={(at) => state.deletePhoto(at)} onTap={(at) => state.tapPhoto(at)} />
-            ))}
-          </div>
-          <div className={css.label}>备注</div>
-          <div className={css.remarkBox}>
-            <TextField
-              controller={state.remark}
-              decoration={{ hintText: kind.remarkHint }}
-              maxLines={20}
-              inputFormatters={state.remarkFormatters}
-            />
-            <span className={css.counter} data-testid="remark-counter">
-              {state.remarkLength}/{REMARK_MAX}
-            </span>
+    <IonPage>
+      <div className={css.page}>
+        {WidgetFatory.createMyAppBar(state.title, page.context)}
+        <div className={css.scroll}>
+          {state.replyMode ? <div className={css.replySpace} /> : <TypeRow state={state} />}
+          <div className={css.line} />
+          <div className={css.body}>
+            <div className={css.grid} data-testid="photo-grid">
+              {Array.from({ length: cells }, (_, i) => (
+                <ImgListItem key={i} list={state.photos} index={i} onAdd={() => state.addPhoto()} onDelete={(at) => state.deletePhoto(at)} onTap={(at) => state.tapPhoto(at)} />
+              ))}
+            </div>
+            <div className={css.label}>备注</div>
+            <div className={css.remarkBox}>
+              <TextField
+                controller={state.remark}
+                decoration={{ hintText: kind.remarkHint }}
+                maxLines={20}
+                inputFormatters={state.remarkFormatters}
+              />
+              <span className={css.counter} data-testid="remark-counter">
+                {state.remarkLength}/{REMARK_MAX}
+              </span>
+            </div>
           </div>
         </div>
+        {WidgetFatory.createFooterButton('提交', () => state.submitAction())}
       </div>
-      {WidgetFatory.createFooterButton('提交', () => state.submitAction())}
-    </div>,
+    </IonPage>,
   );
 }
 

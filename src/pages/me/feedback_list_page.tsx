@@ -1,5 +1,6 @@
 // "/meComplainPage" and "/meFeedbackPage": what the user has sent, as a four-column table. A row
 // opens its thread; a complaint not yet closed (status 2) can be withdrawn from its row.
+import { IonPage } from '@ionic/react';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
 import { argbToCss } from '../../contanst/argb';
@@ -108,32 +109,34 @@ function FourthColumn({ state, row }: { state: FeedbackListPageState; row: Feedb
 function FeedbackListPage({ kind }: { kind: FeedbackKind }) {
   const [state, page] = usePageController(() => new FeedbackListPageState(kind));
   return page.build(
-    <div className={css.page}>
-      {WidgetFatory.createMyAppBar(state.title, page.context)}
-      <div className={css.heading}>
-        <span className={css.c1}>序号</span>
-        <span className={css.c2}>反馈时间</span>
-        <span className={css.c3}>反馈类型</span>
-        <span className={css.c4}>{kind.fourthHeading}</span>
+    <IonPage>
+      <div className={css.page}>
+        {WidgetFatory.createMyAppBar(state.title, page.context)}
+        <div className={css.heading}>
+          <span className={css.c1}>序号</span>
+          <span className={css.c2}>反馈时间</span>
+          <span className={css.c3}>反馈类型</span>
+          <span className={css.c4}>{kind.fourthHeading}</span>
+        </div>
+        <div className={css.list}>
+          <PagedListView
+            list={state.list}
+            rowsProps={{ 'data-testid': 'feedback-rows' }}
+            renderRow={(row, index) => (
+              <div key={`${row.id ?? ''}-${index}`} className={css.row} data-testid="feedback-row" onClick={() => void state.openDetail(row)}>
+                <span className={css.c1}>{index + 1}</span>
+                <span className={css.c2}>{row.createdTime ?? ''}</span>
+                <span className={`${css.c3} ${css.clamp}`}>{row.feedbackTypeStr ?? ''}</span>
+                <span className={css.c4}>
+                  <FourthColumn state={state} row={row} />
+                </span>
+              </div>
+            )}
+          />
+        </div>
+        {WidgetFatory.createFooterView(<CustomButton text={kind.addButton} onBtnClick={() => void state.openForm()} height={51} textSize={16} radius={6} />)}
       </div>
-      <div className={css.list}>
-        <PagedListView
-          list={state.list}
-          rowsProps={{ 'data-testid': 'feedback-rows' }}
-          renderRow={(row, index) => (
-            <div key={`${row.id ?? ''}-${index}`} className={css.row} data-testid="feedback-row" onClick={() => void state.openDetail(row)}>
-              <span className={css.c1}>{index + 1}</span>
-              <span className={css.c2}>{row.createdTime ?? ''}</span>
-              <span className={`${css.c3} ${css.clamp}`}>{row.feedbackTypeStr ?? ''}</span>
-              <span className={css.c4}>
-                <FourthColumn state={state} row={row} />
-              </span>
-            </div>
-          )}
-        />
-      </div>
-      {WidgetFatory.createFooterView(<CustomButton text={kind.addButton} onBtnClick={() => void state.openForm()} height={51} textSize={16} radius={6} />)}
-    </div>,
+    </IonPage>,
   );
 }
 

@@ -24,5 +24,9 @@ export class IncomeSearchFilterPageState extends RangeFilterState {
 
 export default function IncomeSearchFilterPage() {
   const [state, page] = usePageController(() => new IncomeSearchFilterPageState());
-  return <IonPage>{page.build(<RangeFilter title="筛选" state={state} context={page.context} styles={styles} />)}</IonPage>;
+  return page.build(
+    <IonPage>
+      <RangeFilter title="筛选" state={state} context={page.context} styles={styles} />
+    </IonPage>,
+  );
 }

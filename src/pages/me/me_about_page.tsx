@@ -1,6 +1,7 @@
 // "/meAboutPage": who runs the app, the installed version, the website record and the update
 // check. Android asks the backend for a newer package and hands it to the host's installer; iOS
 // compares the store's version with the installed one and opens the store page.
+import { IonPage } from '@ionic/react';
 import { AppConfig } from '../../contanst/app_config';
 import type { VersionModel } from '../../model/version_model';
 import { pushNamed } from '../../navigation/navigator';
@@ -110,23 +111,25 @@ export class MeAboutPageState extends PageController {
 export default function MeAboutPage() {
   const [state, page] = usePageController(() => new MeAboutPageState());
   return page.build(
-    <div className={css.page}>
-      {WidgetFatory.createMyAppBar('关于Velmora', page.context)}
-      <div className={css.scroll}>
-        <img className={css.logo} src="assets/img/me_about_logo.png" alt="" />
-        <div className={css.appName}>Velmora-司机版</div>
-        <div className={css.version}>版本v{state.localVersion}</div>
-        <button type="button" className={css.record} onClick={() => state.openRecordQuery()}>
-          备案号：{settings.icpRecordNumber}
-        </button>
-        <div className={css.intro}>{settings.aboutIntro}</div>
-        <img className={css.code} src="assets/img/me_about_code.png" alt="" />
-        {state.showsCheck ? (
-          <button type="button" className={css.check} onClick={() => state.checkUpdate()}>
-            检测更新
+    <IonPage>
+      <div className={css.page}>
+        {WidgetFatory.createMyAppBar('关于Velmora', page.context)}
+        <div className={css.scroll}>
+          <img className={css.logo} src="assets/img/me_about_logo.png" alt="" />
+          <div className={css.appName}>Velmora-司机版</div>
+          <div className={css.version}>版本v{state.localVersion}</div>
+          <button type="button" className={css.record} onClick={() => state.openRecordQuery()}>
+            备案号：{settings.icpRecordNumber}
           </button>
-        ) : null}
+          <div className={css.intro}>{settings.aboutIntro}</div>
+          <img className={css.code} src="assets/img/me_about_code.png" alt="" />
+          {state.showsCheck ? (
+            <button type="button" className={css.check} onClick={() => state.checkUpdate()}>
+              检测更新
+            </button>
+          ) : null}
+        </div>
       </div>
-    </div>,
+    </IonPage>,
   );
 }

@@ -1,5 +1,6 @@
 // "/meEditPicPage": the head picture full screen; "更换头像" picks and uploads a new one, "保存"
 // makes it the user's head picture and closes the page with its URL.
+import { IonPage } from '@ionic/react';
 import { pop } from '../../navigation/navigator';
 import { EditGuard } from '../../navigation/back_guard';
 import { PageController, usePageController } from '../../navigation/page_controller';
@@ -54,12 +55,14 @@ export class MeEditPicPageState extends PageController {
 export default function MeEditPicPage() {
   const [state, page] = usePageController(() => new MeEditPicPageState());
   return page.build(
-    <div className={css.page}>
-      {WidgetFatory.createMyAppBar(state.title, page.context)}
-      <div className={css.picture}>
-        <AppImage src={state.fileUrl} fallback={PORTRAIT} data-testid="head-picture" />
+    <IonPage>
+      <div className={css.page}>
+        {WidgetFatory.createMyAppBar(state.title, page.context)}
+        <div className={css.picture}>
+          <AppImage src={state.fileUrl} fallback={PORTRAIT} data-testid="head-picture" />
+        </div>
+        {WidgetFatory.createFooterButton(state.changed ? '保存' : '更换头像', () => (state.changed ? state.submitAction() : state.changePicAction()))}
       </div>
-      {WidgetFatory.createFooterButton(state.changed ? '保存' : '更换头像', () => (state.changed ? state.submitAction() : state.changePicAction()))}
-    </div>,
+    </IonPage>,
   );
 }

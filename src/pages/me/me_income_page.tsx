@@ -119,37 +119,35 @@ export default function MeIncomePage() {
   const filter = (
     <img role="button" aria-label="筛选" className={styles.filter} src={FILTER_ICON} alt="" onClick={() => void state.openFilter()} />
   );
-  return (
+  return page.build(
     <IonPage>
-      {page.build(
-        <div className={styles.page}>
-          {WidgetFatory.createMyAppBar(state.title, page.context, { actions: filter })}
-          <div className={styles.summary}>
-            {state.driverType === 4 ? null : (
-              <div className={`${styles.card} ${styles.income}`} data-testid="income-total">
-                <img className={styles.cardIcon} src="assets/img/income_top_01.png" alt="" />
-                <div>
-                  <div>总收入</div>
-                  <div className={styles.cardValue}>{state.totalIncome}</div>
-                </div>
-              </div>
-            )}
-            <div className={`${styles.card} ${styles.count}`} data-testid="income-count">
-              <img className={styles.cardIcon} src="assets/img/income_top_02.png" alt="" />
+      <div className={styles.page}>
+        {WidgetFatory.createMyAppBar(state.title, page.context, { actions: filter })}
+        <div className={styles.summary}>
+          {state.driverType === 4 ? null : (
+            <div className={`${styles.card} ${styles.income}`} data-testid="income-total">
+              <img className={styles.cardIcon} src="assets/img/income_top_01.png" alt="" />
               <div>
-                <div>运输次数</div>
-                <div className={styles.cardValue}>{state.transportCount}</div>
+                <div>总收入</div>
+                <div className={styles.cardValue}>{state.totalIncome}</div>
               </div>
             </div>
+          )}
+          <div className={`${styles.card} ${styles.count}`} data-testid="income-count">
+            <img className={styles.cardIcon} src="assets/img/income_top_02.png" alt="" />
+            <div>
+              <div>运输次数</div>
+              <div className={styles.cardValue}>{state.transportCount}</div>
+            </div>
           </div>
-          <div className={styles.list}>
-            <PagedListView
-              list={state.list}
-              renderRow={(row, index) => <IncomeRow key={index} row={row} driverType={state.driverType} />}
-            />
-          </div>
-        </div>,
-      )}
-    </IonPage>
+        </div>
+        <div className={styles.list}>
+          <PagedListView
+            list={state.list}
+            renderRow={(row, index) => <IncomeRow key={index} row={row} driverType={state.driverType} />}
+          />
+        </div>
+      </div>
+    </IonPage>,
   );
 }

@@ -1,5 +1,6 @@
 // The signed-in user's change of password; a successful change signs the user out on this phone
 // and leaves the login page as the only page.
+import { IonPage } from '@ionic/react';
 import { TextFieldExtension } from '../../comm_base_framework/core/extension/widget_extension';
 import { StringUtils } from '../../comm_base_framework/core/utils/string_utils';
 import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
@@ -101,17 +102,19 @@ export function ModifyPasswordPage() {
   const [state, page] = usePageController(() => new ModifyPasswordState());
   const { inputs } = state;
   return page.build(
-    <div className={css.page} data-testid="modify-password-page">
-      {WidgetFatory.createMyAppBar('修改密码', page.context)}
-      <div className={css.body}>
-        <PasswordRow label="原密码" hint="请输入原密码" controller={inputs.oldPassword} visible={state.preVisible} onEye={() => state.toggle('preVisible')} />
-        <PasswordRow label="新密码" hint="请输入6-15位新密码" controller={inputs.newPassword} visible={state.newVisible} onEye={() => state.toggle('newVisible')} />
-        <PasswordRow label="密码确认" hint="请再次输入新密码" controller={inputs.confirm} visible={state.againVisible} onEye={() => state.toggle('againVisible')} tight />
-        <div className={css.button}>
-          <CustomButton text="保存" onBtnClick={() => state.submit()} height={50} radius={5} textSize={16} />
+    <IonPage>
+      <div className={css.page} data-testid="modify-password-page">
+        {WidgetFatory.createMyAppBar('修改密码', page.context)}
+        <div className={css.body}>
+          <PasswordRow label="原密码" hint="请输入原密码" controller={inputs.oldPassword} visible={state.preVisible} onEye={() => state.toggle('preVisible')} />
+          <PasswordRow label="新密码" hint="请输入6-15位新密码" controller={inputs.newPassword} visible={state.newVisible} onEye={() => state.toggle('newVisible')} />
+          <PasswordRow label="密码确认" hint="请再次输入新密码" controller={inputs.confirm} visible={state.againVisible} onEye={() => state.toggle('againVisible')} tight />
+          <div className={css.button}>
+            <CustomButton text="保存" onBtnClick={() => state.submit()} height={50} radius={5} textSize={16} />
+          </div>
         </div>
       </div>
-    </div>,
+    </IonPage>,
   );
 }
 

@@ -138,26 +138,24 @@ function RankingTabs({ state }: { state: RankingPageState }) {
 export default function RankingPage() {
   const [state, page] = usePageController(() => new RankingPageState());
   const columns = RANKING_COLUMNS[state.tabIndex ?? 0];
-  return (
+  return page.build(
     <IonPage>
-      {page.build(
-        <div className={styles.page}>
-          {WidgetFatory.createMyAppBar('', page.context, { titleView: <RankingTabs state={state} /> })}
-          <div className={styles.columns} data-testid="ranking-columns">
-            {columns.map((title, i) => (
-              <span key={i}>{title}</span>
-            ))}
-          </div>
-          <div className={styles.list}>
-            <PagedListView
-              key={state.tabIndex ?? 0}
-              list={state.shown}
-              emptyRow={<div className={styles.empty}>{page.nodataView}</div>}
-              renderRow={(row, index) => <RankingRow key={index} row={row} index={index} />}
-            />
-          </div>
-        </div>,
-      )}
-    </IonPage>
+      <div className={styles.page}>
+        {WidgetFatory.createMyAppBar('', page.context, { titleView: <RankingTabs state={state} /> })}
+        <div className={styles.columns} data-testid="ranking-columns">
+          {columns.map((title, i) => (
+            <span key={i}>{title}</span>
+          ))}
+        </div>
+        <div className={styles.list}>
+          <PagedListView
+            key={state.tabIndex ?? 0}
+            list={state.shown}
+            emptyRow={<div className={styles.empty}>{page.nodataView}</div>}
+            renderRow={(row, index) => <RankingRow key={index} row={row} index={index} />}
+          />
+        </div>
+      </div>
+    </IonPage>,
   );
 }

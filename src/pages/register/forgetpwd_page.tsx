@@ -1,6 +1,7 @@
 // A new password for a forgotten one, with the account's phone number and an SMS code requested
 // behind the image captcha.
 import type { ReactNode } from 'react';
+import { IonPage } from '@ionic/react';
 import { TextFieldExtension } from '../../comm_base_framework/core/extension/widget_extension';
 import { StringUtils } from '../../comm_base_framework/core/utils/string_utils';
 import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
@@ -120,43 +121,45 @@ export function ForgetPwdPage() {
   const { inputs, captcha } = state;
   const suffix = (node: ReactNode) => plainDecoration('请输入', node);
   return page.build(
-    <div className={css.page} data-testid="forget-pwd-page">
-      {WidgetFatory.createMyAppBar(state.title, page.context)}
-      <div className={css.body}>
-        <div className={css.rows}>
-          <InputRow label="手机号" controller={inputs.phone} options={{ leftIcon: 'assets/imgnew/icon_phone3.png', keyboardType: TextInputType.phone }} />
-          {WidgetFatory.getLineView()}
-          <InputRow label="图形验证码" controller={inputs.captchaText} options={{ leftIcon: 'assets/imgnew/ic_safe.png', decoration: suffix(<CaptchaPicture captcha={captcha} />) }} />
-          {WidgetFatory.getLineView()}
-          <InputRow
-            label="验证码"
-            controller={inputs.smsCode}
-            options={{
-              keyboardType: TextInputType.number,
-              decoration: suffix(<SmsCodeButton captcha={captcha} phone={inputs.phone.text} captchaText={inputs.captchaText.text} hasBorder />),
-            }}
-          />
-          {WidgetFatory.getLineView()}
-          <InputRow
-            label="新密码"
-            controller={inputs.newPassword}
-            options={{ obscureText: !state.newVisible, decoration: plainDecoration('新密码', <EyeButton visible={state.newVisible} label="新密码" onTap={() => state.toggle('newVisible')} />) }}
-          />
-          {WidgetFatory.getLineView()}
-          <InputRow
-            label="确认新密码"
-            controller={inputs.confirm}
-            options={{
-              obscureText: !state.confirmVisible,
-              decoration: plainDecoration('确认新密码', <EyeButton visible={state.confirmVisible} label="确认新密码" onTap={() => state.toggle('confirmVisible')} />),
-            }}
-          />
-        </div>
-        <div className={css.button}>
-          <CustomButton text="完成" onBtnClick={() => state.registerAction()} height={50} radius={6} textSize={16} />
+    <IonPage>
+      <div className={css.page} data-testid="forget-pwd-page">
+        {WidgetFatory.createMyAppBar(state.title, page.context)}
+        <div className={css.body}>
+          <div className={css.rows}>
+            <InputRow label="手机号" controller={inputs.phone} options={{ leftIcon: 'assets/imgnew/icon_phone3.png', keyboardType: TextInputType.phone }} />
+            {WidgetFatory.getLineView()}
+            <InputRow label="图形验证码" controller={inputs.captchaText} options={{ leftIcon: 'assets/imgnew/ic_safe.png', decoration: suffix(<CaptchaPicture captcha={captcha} />) }} />
+            {WidgetFatory.getLineView()}
+            <InputRow
+              label="验证码"
+              controller={inputs.smsCode}
+              options={{
+                keyboardType: TextInputType.number,
+                decoration: suffix(<SmsCodeButton captcha={captcha} phone={inputs.phone.text} captchaText={inputs.captchaText.text} hasBorder />),
+              }}
+            />
+            {WidgetFatory.getLineView()}
+            <InputRow
+              label="新密码"
+              controller={inputs.newPassword}
+              options={{ obscureText: !state.newVisible, decoration: plainDecoration('新密码', <EyeButton visible={state.newVisible} label="新密码" onTap={() => state.toggle('newVisible')} />) }}
+            />
+            {WidgetFatory.getLineView()}
+            <InputRow
+              label="确认新密码"
+              controller={inputs.confirm}
+              options={{
+                obscureText: !state.confirmVisible,
+                decoration: plainDecoration('确认新密码', <EyeButton visible={state.confirmVisible} label="确认新密码" onTap={() => state.toggle('confirmVisible')} />),
+              }}
+            />
+          </div>
+          <div className={css.button}>
+            <CustomButton text="完成" onBtnClick={() => state.registerAction()} height={50} radius={6} textSize={16} />
+          </div>
         </div>
       </div>
-    </div>,
+    </IonPage>,
   );
 }
 

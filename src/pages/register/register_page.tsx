@@ -1,5 +1,6 @@
 // A new account from a phone number, an SMS code (behind the image captcha) and a password; the
 // new user is then signed in and starts the driver record.
+import { IonPage } from '@ionic/react';
 import { StringUtils } from '../../comm_base_framework/core/utils/string_utils';
 import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
 import { TextEditingController, TextInputType } from '../../comm_base_framework/core/widgets/text_input';
@@ -104,38 +105,40 @@ export function RegisterPage() {
   const { inputs, captcha } = state;
   const top = (window.innerWidth * 444) / 750 - 80;
   return page.build(
-    <div className={css.page} data-testid="register-page">
-      {WidgetFatory.createAdView(state.banner, page.context, { assetsHeight: 222, defaultBanner: 'assets/img/login_main_top_bg.png' })}
-      {/* The form starts over the lower part of the banner, above its carousel's own stacking. */}
-      <div className={css.form} style={{ marginTop: top - 222 }}>
-        <div className={css.logo}>
-          <Asset src="assets/img/icon_top_logo.png" width={122} height={122} />
+    <IonPage>
+      <div className={css.page} data-testid="register-page">
+        {WidgetFatory.createAdView(state.banner, page.context, { assetsHeight: 222, defaultBanner: 'assets/img/login_main_top_bg.png' })}
+        {/* The form starts over the lower part of the banner, above its carousel's own stacking. */}
+        <div className={css.form} style={{ marginTop: top - 222 }}>
+          <div className={css.logo}>
+            <Asset src="assets/img/icon_top_logo.png" width={122} height={122} />
+          </div>
+          {WidgetFatory.createInputView('账号请输入您的手机号', inputs.phone, { keyboardType: TextInputType.phone, leftView: icon('assets/img/ic_user.png') })}
+          {WidgetFatory.createInputView('请输入图形验证码', inputs.captchaText, { leftView: icon('assets/imgnew/ic_safe.png'), rightView: <CaptchaPicture captcha={captcha} /> })}
+          {WidgetFatory.createInputView('请输入短信验证码', inputs.smsCode, {
+            keyboardType: TextInputType.number,
+            leftView: icon('assets/img/icon_sms_code.png'),
+            rightView: <SmsCodeButton captcha={captcha} phone={inputs.phone.text} captchaText={inputs.captchaText.text} hasBorder={false} />,
+          })}
+          {WidgetFatory.createInputView('密码', inputs.password, {
+            obscureText: !state.pwdVisible,
+            decoration: loginDecoration('密码', icon('assets/img/ic_password.png'), <EyeButton visible={state.pwdVisible} onTap={() => state.toggle('pwdVisible')} />),
+          })}
+          {WidgetFatory.createInputView('确认密码', inputs.confirm, {
+            obscureText: !state.confirmVisible,
+            decoration: loginDecoration('确认密码', icon('assets/img/ic_password.png'), <EyeButton visible={state.confirmVisible} label="确认密码" onTap={() => state.toggle('confirmVisible')} />),
+          })}
+          <AgreementRow ticked={state.agreementTicked} onTicked={(t) => state.tickAgreement(t)} />
+          <div className={css.button}>
+            <CustomButton text="注册" onBtnClick={() => state.registerAction()} isEnabled={state.agreementTicked} height={50} textSize={17} />
+          </div>
         </div>
-        {WidgetFatory.createInputView('账号请输入您的手机号', inputs.phone, { keyboardType: TextInputType.phone, leftView: icon('assets/img/ic_user.png') })}
-        {WidgetFatory.createInputView('请输入图形验证码', inputs.captchaText, { leftView: icon('assets/imgnew/ic_safe.png'), rightView: <CaptchaPicture captcha={captcha} /> })}
-        {WidgetFatory.createInputView('请输入短信验证码', inputs.smsCode, {
-          keyboardType: TextInputType.number,
-          leftView: icon('assets/img/icon_sms_code.png'),
-          rightView: <SmsCodeButton captcha={captcha} phone={inputs.phone.text} captchaText={inputs.captchaText.text} hasBorder={false} />,
-        })}
-        {WidgetFatory.createInputView('密码', inputs.password, {
-          obscureText: !state.pwdVisible,
-          decoration: loginDecoration('密码', icon('assets/img/ic_password.png'), <EyeButton visible={state.pwdVisible} onTap={() => state.toggle('pwdVisible')} />),
-        })}
-        {WidgetFatory.createInputView('确认密码', inputs.confirm, {
-          obscureText: !state.confirmVisible,
-          decoration: loginDecoration('确认密码', icon('assets/img/ic_password.png'), <EyeButton visible={state.confirmVisible} label="确认密码" onTap={() => state.toggle('confirmVisible')} />),
-        })}
-        <AgreementRow ticked={state.agreementTicked} onTicked={(t) => state.tickAgreement(t)} />
-        <div className={css.button}>
-          <CustomButton text="注册" onBtnClick={() => state.registerAction()} isEnabled={state.agreementTicked} height={50} textSize={17} />
+        {/* Above the banner's carousel, which stacks itself over the page. */}
+        <div role="button" aria-label="返回" onClick={() => pop()} className={css.back}>
+          <Asset src="assets/img/ic_back_top.png" width={12} height={22} className={css.backIcon} />
         </div>
       </div>
-      {/* Above the banner's carousel, which stacks itself over the page. */}
-      <div role="button" aria-label="返回" onClick={() => pop()} className={css.back}>
-        <Asset src="assets/img/ic_back_top.png" width={12} height={22} className={css.backIcon} />
-      </div>
-    </div>,
+    </IonPage>,
   );
 }
 

@@ -29,17 +29,15 @@ import { CheckImageType, DriverInfoPresenter } from '../../presenter/me/driverIn
 import { SAVE_REFUSED_DRIVER_INCOMPLETE, VehicleInfoPresenter } from '../../presenter/vehicle_info/vehicle_info_presenter';
 import { tapPhotoSlot } from '../../utils/photo_slot_actions';
 import type { CheckImageBean } from '../../model/check_image_bean';
-import { isJsonMap, parseRealText, realText } from '../../utils/json_codec';
+import { isJsonMap, realText } from '../../utils/json_codec';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
 import { InputRow, SelectRow } from '../../widgets/form_rows';
 import { PhotoSlot, StepHeader, photoRowClass } from '../../widgets/record_form';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import css from '../record_pages.module.css';
-import { codeByName, codeOf, hasTrailer, metresText, tonnesText } from './vehicle_rules';
+import { checkVehicleStep, codeOf, hasTrailer, needsPermit, readLicenceMain, readLicenceSecond, readPermit, type VehicleTexts } from './vehicle_rules';
 
 const DRIVER_INFO_ROUTE = '/driverInfoPage';
-/** Above this gross mass (tonnes) the vehicle needs its road transport permit. */
-const PERMIT_MASS = 4.5;
 const STEPS = [
   { icon: 'assets/img/icon_driver.png', caption: '车辆信息' },
   { icon: 'assets/img/icon_certificates.png', caption: '保险信息' },
@@ -79,11 +77,6 @@ const DECIMAL_KEYBOARD = TextInputType.numberWithOptions({ decimal: true, signed
 /** A real of the record as its row shows it: above 0 its shortest text ("10.0"), else empty. */
 export function decimalRowText(value: number | null | undefined): string {
   return value !== null && value !== undefined && value > 0 ? realText(value) : '';
-}
-
-/** An empty code: absent or 0. */
-function noCode(code: unknown): boolean {
-  return code === null || code === undefined || Number(code) === 0;
 }
 
 export class VechileModifyPageSate extends PageController {
@@ -194,8 +187,7 @@ export class VechileModifyPageSate extends PageController {
 
   /** The permit rule: a gross mass above 4.5 tonnes. */
   needsPermit(): boolean {
-    const g = this.grossMass.text;
-    return g !== '' && (parseRealText(g) ?? 0) > PERMIT_MASS;
+    return needsPermit(this.grossMass.text);
   }
 
   // ---- pickers ----
@@ -304,55 +296,39 @@ export class VechileModifyPageSate extends PageController {
     this.recognise('permit');
   }
 
+  /** The form's typed rows by name. */
+  private rows(): Record<keyof VehicleTexts, TextEditingController> {
+    return {
+      vehicleNo: this.vehicleNo, vln: this.vln, possessor: this.possessor, property: this.property, identifyCode: this.identifyCode, engineNo: this.engineNo,
+      issueAuthority: this.issueAuthority, grossMass: this.grossMass, approvedLoad: this.approvedLoad, length: this.length, width: this.width, height: this.height,
+      rtpn: this.rtpn, permitName: this.permitName, trailerNo: this.trailerNo, trailerLicense: this.trailerLicense,
+    };
+  }
+
+  private fillRows(texts: Partial<VehicleTexts>): void {
+    const rows = this.rows();
+    for (const [key, value] of Object.entries(texts) as [keyof VehicleTexts, string][]) rows[key].text = value;
+  }
+
   private fillMain(bean: CheckImageBean): boolean {
-    const item = bean.vehicleLicenseFrontInfoVOList?.[0];
-    if (!item) return false;
-    const r = this.record;
-    this.vehicleNo.text = item.plateNum ?? '';
-    const brand = codeByName(this.lists.vehicleBrand, item.model);
-    if (brand !== null && brand > 0) {
-      r.vehicleBrand = brand;
-      r.vehicleBrandStr = item.model;
-    }
-    this.engineNo.text = item.engineNum ?? '';
-    r.issueDate = item.issueDate;
-    r.possessor = item.owner;
-    this.possessor.text = item.owner ?? '';
-    r.buyTime = item.registerDate;
-    this.property.text = item.useCharacter ?? '';
-    // A type without an entry of its name leaves code and name as they were, like the brand.
-    const type = codeByName(this.lists.vehicleTypeGb, item.vehicleType);
-    if (type !== null && type > 0) {
-      r.vehicleTypeGb = type;
-      r.vehicleTypeGbStr = item.vehicleType;
-    }
-    this.identifyCode.text = item.vin ?? '';
+    const read = readLicenceMain(bean, this.lists);
+    if (!read) return false;
+    this.fillRows(read.texts);
+    Object.assign(this.record, read.record);
     return true;
   }
 
   private fillSecond(bean: CheckImageBean): boolean {
-    const item = bean.vehicleLicenseBackInfoVOList?.[0];
-    if (!item) return false;
-    const set = (controller: TextEditingController, value: string | null) => {
-      if (value !== null) controller.text = value;
-    };
-    this.vln.text = item.fileNum ?? '';
-    set(this.approvedLoad, tonnesText(item.approvedLoad));
-    set(this.grossMass, tonnesText(item.grossMass));
-    const size = item.overallDimension;
-    if (size) {
-      set(this.length, metresText(size.length));
-      set(this.width, metresText(size.width));
-      set(this.height, metresText(size.height));
-    }
+    const read = readLicenceSecond(bean);
+    if (!read) return false;
+    this.fillRows(read);
     return true;
   }
 
   private fillPermit(bean: CheckImageBean): boolean {
-    const item = bean.roadTransportLicenseList?.[0];
-    if (!item) return false;
-    this.rtpn.text = item.roadTransportLicenseNo ?? '';
-    this.permitName.text = item.roadTransportPermitNameValue ?? '';
+    const read = readPermit(bean);
+    if (!read) return false;
+    this.fillRows(read);
     return true;
   }
 
@@ -365,60 +341,15 @@ export class VechileModifyPageSate extends PageController {
 
   /** Step 1's checks, in order; each passing value goes into the record. Answers the first failure. */
   private checkVehicle(): string | null {
-    const r = this.record;
-    const g = this.grossMass.text;
-    const permitRule = this.needsPermit();
-    let early: string | null = null;
-    if (this.slots.main.fileUrl === '') early = '请上传行驶证主页照片';
-    else if (this.slots.second.fileUrl === '') early = '请上传行驶证副页照片';
-    else if (permitRule && this.slots.permit.fileUrl === '') early = '车辆总质量大于4.5吨请上传道路运输证照片';
-    else if (this.vehicleNo.text === '') early = '请输入车牌号';
-    r.roadTransport = this.slots.permit.fileUrl ?? '';
-    if (early) return early;
-    r.vehicleNo = this.vehicleNo.text;
-    r.vln = this.vln.text;
-    if (noCode(r.vehicleColor)) return '请选择车牌颜色';
-    if (noCode(r.vehicleTypeGb)) return '请选择车辆类型';
-    if (this.possessor.text === '') return '请输入所有人';
-    r.possessor = this.possessor.text;
-    if (this.property.text === '') return '请输入使用性质';
-    r.property = this.property.text;
-    if (this.identifyCode.text === '') return '请输入车辆识别代号';
-    r.identifyCode = this.identifyCode.text;
-    r.engineNo = this.engineNo.text;
-    if ((r.buyTime ?? '') === '') return '请选择注册时间';
-    if ((r.issueDate ?? '') === '') return '请选择发证日期';
-    if (this.issueAuthority.text === '') return '请输入发证机关';
-    r.issueAuthority = this.issueAuthority.text;
-    const reals: [TextEditingController, string, 'grossMassDouble' | 'approvedLoadDouble' | 'overallLengthDouble' | 'overallWidthDouble' | 'overallHeightDouble'][] = [
-      [this.grossMass, '请输入总质量', 'grossMassDouble'],
-      [this.approvedLoad, '请输入核定质量', 'approvedLoadDouble'],
-      [this.length, '请输入车厢长度', 'overallLengthDouble'],
-      [this.width, '请输入车厢宽度', 'overallWidthDouble'],
-      [this.height, '请输入车厢高度', 'overallHeightDouble'],
-    ];
-    for (const [controller, message, key] of reals) {
-      if (controller.text === '') return message;
-      r[key] = parseRealText(controller === this.grossMass ? g : controller.text);
-    }
-    if ((r.vlEffectiveTime ?? '') === '') return '请选择行驶证有效期';
-    if (noCode(r.energyType)) return '请选择车辆能源类型';
-    if (permitRule) {
-      if (this.rtpn.text === '') return '请输入道路运输证号';
-      if (this.permitName.text === '') return '请输入道路运输证业户名称';
-      if ((r.roadTransportPermitEndDate ?? '') === '') return '请选择道路运输证有效期';
-    }
-    if (this.isNeedInputTrailerInfo()) {
-      const ext = this.extendMap();
-      ext.ext_qulm_trailer_no = this.trailerNo.text;
-      ext.ext_qulm_trailer_license = this.trailerLicense.text;
-      if (this.trailerNo.text === '') return '请输入挂车车牌号';
-      if ((ext.ext_qulm_trailer_color ?? '') === '') return '请选择挂车车牌颜色';
-      if (this.trailerLicense.text === '') return '请输入挂车档案编号';
-    }
-    r.rtpn = this.rtpn.text;
-    r.roadTransportPermitName = this.permitName.text;
-    return null;
+    const rows = this.rows();
+    const texts = Object.fromEntries(Object.entries(rows).map(([key, controller]) => [key, controller.text])) as unknown as VehicleTexts;
+    const photos = { main: this.slots.main.fileUrl, second: this.slots.second.fileUrl, permit: this.slots.permit.fileUrl };
+    const trailerColor = this.record.extendMap?.ext_qulm_trailer_color ?? '';
+    const hasTrailerRows = this.isNeedInputTrailerInfo();
+    const { failed, record, trailer } = checkVehicleStep({ texts, photos, record: this.record, trailerColor, hasTrailer: hasTrailerRows });
+    Object.assign(this.record, record);
+    if (hasTrailerRows && Object.keys(trailer).length > 0) Object.assign(this.extendMap(), trailer);
+    return failed;
   }
 
   private nextStep(): void {

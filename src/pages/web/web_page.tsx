@@ -5,6 +5,7 @@
 // Only the operator's own pages load here; any other web address goes to the system browser and
 // the page closes, so a foreign page never shows under the app's title bar.
 import { useEffect, useRef } from 'react';
+import { IonPage } from '@ionic/react';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { WidgetFatory } from '../../wex_core/widgets/widget_factory';
 import { webPageTarget } from './web_url';
@@ -129,17 +130,19 @@ export function WebPage() {
   const target = webPageTarget(state.url);
   const src = target !== null && 'frame' in target ? target.frame : null;
   return page.build(
-    <div data-testid="web-page" className={css.page}>
-      {WidgetFatory.createMyAppBar(state.title, page.context, { bgColor: 0xffffffff })}
-      <div className={css.body}>
-        {src !== null ? <iframe ref={frameRef} key={src} src={src} title={state.title} sandbox={WEB_FRAME_SANDBOX} className={css.frame} /> : null}
-        {state.snackBar ? (
-          <div role="status" key={state.snackBar.id} className={css.snackBar}>
-            {state.snackBar.text}
-          </div>
-        ) : null}
+    <IonPage>
+      <div data-testid="web-page" className={css.page}>
+        {WidgetFatory.createMyAppBar(state.title, page.context, { bgColor: 0xffffffff })}
+        <div className={css.body}>
+          {src !== null ? <iframe ref={frameRef} key={src} src={src} title={state.title} sandbox={WEB_FRAME_SANDBOX} className={css.frame} /> : null}
+          {state.snackBar ? (
+            <div role="status" key={state.snackBar.id} className={css.snackBar}>
+              {state.snackBar.text}
+            </div>
+          ) : null}
+        </div>
       </div>
-    </div>,
+    </IonPage>,
   );
 }
 
