@@ -6,9 +6,6 @@ import { getInputView, createInputView, createTextField } from './input_factory'
 import { getCustomTabBar } from './tab_bar_factory';
 import { createAdView } from './ad_view_factory';
 
-export { BACK_IMAGE, type AppBarOptions } from './app_bar_factory';
-export { DEFAULT_BANNER } from './ad_view_factory';
-export type { ClipboardPolicy } from './factory_parts';
 export type { TabIndexController } from './tab_bar_factory';
 
 export class WidgetFatory {
