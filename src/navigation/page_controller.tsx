@@ -5,6 +5,8 @@ import { commBaseFlavour } from '../comm_base_framework/core/CommBasePage';
 import { Observable, useListenable, type Listenable } from './observable';
 import { guardBack, type EditGuard } from './back_guard';
 import { usePageState, type PageStateFlavour, type PageStateUtilities } from './page_state';
+import { pageAnswer, pageMessageAnswer, type AnswerHandling } from './page_answer';
+import type { Complete, MessageComplete } from '../presenter/presenter_call';
 
 /**
  * The base of every page controller. Operations change fields and call `notify()` once; the
@@ -57,6 +59,19 @@ export class PageController extends Observable {
   /** False before set-up and once the page has closed: late answers check it and drop out. */
   isMounted(): boolean {
     return this.bound?.isMounted() ?? false;
+  }
+
+  /**
+   * A request's callback: dropped once the page has closed, the loading dialog hidden when
+   * `progress`, a failure's message as a toast (or `failed`), else `succeeded(data, message)`.
+   */
+  protected answer<T>(succeeded: (data: T, message: string) => void, handling?: AnswerHandling<T>): Complete<T> {
+    return pageAnswer(this, succeeded, handling);
+  }
+
+  /** `answer` for requests whose callback carries only a message. */
+  protected answerMessage(succeeded: (message: string) => void, handling?: AnswerHandling<void>): MessageComplete {
+    return pageMessageAnswer(this, succeeded, handling);
   }
 
   /**

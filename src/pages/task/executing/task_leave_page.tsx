@@ -71,18 +71,20 @@ export class TaskLeavePageState extends PageController {
     page.showProgressDialog({ msg: '保存中...' });
     const corpId = task.corpId === null ? '' : String(task.corpId);
     const version = task.version === null ? '' : String(task.version);
-    void new TaskPresenter().levelNode(task.id ?? '', corpId, String(node.id), version, lon, lat, urls, this.remark.text, (ok, _list, message) => {
-      this.sending = false;
-      if (!this.isMounted()) return;
-      page.hideProgressDialog();
-      if (!ok) {
-        page.showToastTip(message);
-        return;
-      }
-      eventBus.fire(EventBusConstants.TASK_NEED_REFRESH);
-      page.showToastTip('操作成功');
-      page.delayPop();
-    });
+    const done = this.answer(
+      () => {
+        eventBus.fire(EventBusConstants.TASK_NEED_REFRESH);
+        page.showToastTip('操作成功');
+        page.delayPop();
+      },
+      {
+        progress: true,
+        settle: () => {
+          this.sending = false;
+        },
+      },
+    );
+    void new TaskPresenter().levelNode(task.id ?? '', corpId, String(node.id), version, lon, lat, urls, this.remark.text, done);
   }
 }
 

@@ -1,0 +1,44 @@
+import { describe, expect, test } from 'vitest';
+import type { PageStateUtilities } from './page_state';
+import { pageAnswer, pageMessageAnswer, type AnswerHandling, type PageOwner } from './page_answer';
+
+function owner(open: boolean): PageOwner & { log: string[] } {
+  const log: string[] = [];
+  const page = {
+    hideProgressDialog: () => log.push('hide'),
+    showToastTip: (tip?: string | null) => log.push(`toast:${tip ?? ''}`),
+  } as unknown as PageStateUtilities;
+  return { log, page, isMounted: () => open };
+}
+
+describe('pageAnswer', () => {
+  const cases: { name: string; open: boolean; ok: boolean; handling: AnswerHandling<number>; expected: string[] }[] = [
+    { name: 'success, dialog shown', open: true, ok: true, handling: { progress: true }, expected: ['settle', 'hide', 'ok:7:成功'] },
+    { name: 'failure, dialog shown: its message as a toast', open: true, ok: false, handling: { progress: true }, expected: ['settle', 'hide', 'toast:失败了'] },
+    { name: 'success under a dialog that stays for the next request', open: true, ok: true, handling: { progress: 'on-failure' }, expected: ['settle', 'ok:7:成功'] },
+    { name: 'failure under such a dialog', open: true, ok: false, handling: { progress: 'on-failure' }, expected: ['settle', 'hide', 'toast:失败了'] },
+    { name: 'failure handled by the page', open: true, ok: false, handling: { failed: () => undefined }, expected: ['settle', 'failed:失败了:7'] },
+    { name: 'no dialog', open: true, ok: true, handling: {}, expected: ['settle', 'ok:7:成功'] },
+    { name: 'closed page: only the settle step', open: false, ok: true, handling: { progress: true }, expected: ['settle'] },
+    { name: 'closed page, failure: no toast', open: false, ok: false, handling: { progress: true }, expected: ['settle'] },
+  ];
+  test.each(cases)('$name', ({ open, ok, handling, expected }) => {
+    const o = owner(open);
+    const full: AnswerHandling<number> = {
+      ...handling,
+      settle: () => o.log.push('settle'),
+      ...(handling.failed ? { failed: (message, data) => o.log.push(`failed:${message}:${data}`) } : {}),
+    };
+    const callback = pageAnswer<number>(o, (data, message) => o.log.push(`ok:${data}:${message}`), full);
+    callback(ok, 7, ok ? '成功' : '失败了');
+    expect(o.log).toEqual(expected);
+  });
+
+  test('the message-only form answers the same way', () => {
+    const o = owner(true);
+    const callback = pageMessageAnswer(o, (message) => o.log.push(`ok:${message}`), { progress: true });
+    callback(true, '已保存');
+    callback(false, '网络异常');
+    expect(o.log).toEqual(['hide', 'ok:已保存', 'hide', 'toast:网络异常']);
+  });
+});
