@@ -162,9 +162,11 @@ const FORMS: Form[] = [
     setUp: () => {
       const record = new DriverDetailBeanEntity().fromJson((decodeJson(recordsText) as Record<string, JsonMap>).driver);
       vi.spyOn(DriverInfoPresenter.prototype, 'requestDriverInfo').mockImplementation(async (cb) => cb(true, record, ''));
-      // The licence classes and banks answer empty, so no request leaves the test.
+      // The licence classes, banks, carriers and fleets answer empty, so no request leaves the test.
       vi.spyOn(DriverInfoPresenter.prototype, 'requestLicenseLevel').mockImplementation(async (cb) => cb(true, [], ''));
       vi.spyOn(DriverInfoPresenter.prototype, 'requestAllBank').mockImplementation(async (cb) => cb(true, [], ''));
+      vi.spyOn(DriverInfoPresenter.prototype, 'requestAllCarrier').mockImplementation(async (cb) => cb(true, null, ''));
+      vi.spyOn(DriverInfoPresenter.prototype, 'requestAllCar').mockImplementation(async (cb) => cb(true, [], ''));
     },
     change: () => typeRow('司机姓名'),
   },
