@@ -69,7 +69,7 @@ export class FaceRecognizePageState extends PageController {
       },
       { progress: true },
     );
-    // Once started, the check runs to its end (audit and report) even if the page closes meanwhile.
+    // A check under way goes on once the page has closed: a pass is still saved and reported.
     void new PoliceVerficationPresenter().getAccessToken((ok, token, message) => {
       if (!ok || !token) return refused(false, message);
       void new PoliceVerficationPresenter().doVerfication(token, idCard, name, FaceRecognizeState._base64FaceImage ?? '', (passed, verdict) => {
