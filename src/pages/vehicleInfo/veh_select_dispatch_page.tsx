@@ -27,12 +27,15 @@ export class VehSelectDispatchPageState extends PageController {
   task: EngineerOrderModel | null = null;
   private planned: (vehicle: VehModel) => boolean = () => false;
   readonly list = this.own(new PagedList<VehModel>({
-    fetch: (_request, answer) =>
+    fetch: (_request, answer) => {
+      // The list drops its own late answers; the page's handler toasts a failure while it is open.
+      const toastFailure = this.answer<VehModel[] | null>(() => undefined);
       void new VehiclePresenter().queryCanDispatchVeh(this.task?.id ?? '', (ok, rows, message) => {
-        if (!ok && this.isMounted()) this.page.showToastTip(message);
+        toastFailure(ok, rows, message);
         for (const v of rows ?? []) v.isSelect = this.planned(v);
         answer({ ok, rows });
-      }),
+      });
+    },
     noMore: NoMore.always,
   }));
 
