@@ -36,16 +36,16 @@ import css from '../record_pages.module.css';
 import own from './driver_info_change_page.module.css';
 import type { Choice } from './driver_info_rules';
 import {
+  FORMATTERS,
+  PHOTOS,
   checkStep,
   choiceById,
   entriesOf,
   faceCheckNeeded,
   formFromRecord,
+  openingFlags,
   recognitionFill,
   recognitionRequest,
-  openingFlags,
-  PHOTOS,
-  FORMATTERS,
   writeDriverRecord,
   type DriverPicks,
   type DriverText,

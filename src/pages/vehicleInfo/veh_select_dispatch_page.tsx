@@ -11,6 +11,7 @@ import type { VehModel } from '../../model/veh_model';
 import type { ProjDispatchModel } from '../../model/proj_dispatch_model';
 import { plannedVehicle } from '../ProjectTask/dispatch_plan_rule';
 import { pop } from '../../navigation/navigator';
+import { pageListAnswer } from '../../navigation/page_answer';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { VehiclePresenter } from '../../presenter/vehicle_info/vehicle_presenter';
 import { NoMore, PagedList } from '../../widgets/paged_list';
@@ -28,13 +29,11 @@ export class VehSelectDispatchPageState extends PageController {
   private planned: (vehicle: VehModel) => boolean = () => false;
   readonly list = this.own(new PagedList<VehModel>({
     fetch: (_request, answer) => {
-      // The list drops its own late answers; the page's handler toasts a failure while it is open.
-      const toastFailure = this.answer<VehModel[] | null>(() => undefined);
-      void new VehiclePresenter().queryCanDispatchVeh(this.task?.id ?? '', (ok, rows, message) => {
-        toastFailure(ok, rows, message);
+      const marked = ({ ok, rows }: { ok: boolean; rows: VehModel[] | null }) => {
         for (const v of rows ?? []) v.isSelect = this.planned(v);
         answer({ ok, rows });
-      });
+      };
+      void new VehiclePresenter().queryCanDispatchVeh(this.task?.id ?? '', pageListAnswer(this, marked));
     },
     noMore: NoMore.always,
   }));
