@@ -44,3 +44,31 @@ export function pageMessageAnswer(owner: PageOwner, succeeded: (message: string)
   return (ok, message) =>
     handle(owner, ok, message, handling as AnswerHandling<never>, () => succeeded(message), () => handling.failed?.(message));
 }
+
+/**
+ * The callback of a paged list's request (`fetch`'s `answer`): the list takes every answer, also
+ * while the page is away (it drops itself what no longer applies); then the page's own steps as
+ * in `pageAnswer`: loading hidden when `progress`, a failure toasted (or `failed`), `succeeded`.
+ */
+export function pageListAnswer<R>(
+  owner: PageOwner,
+  answer: (result: { ok: boolean; rows: R }) => void,
+  succeeded: (rows: R, message: string) => void = () => undefined,
+  handling: AnswerHandling<R> = {},
+): Complete<R> {
+  const page = pageAnswer(owner, succeeded, handling);
+  return (ok, rows, message) => {
+    answer({ ok, rows });
+    page(ok, rows, message);
+  };
+}
+
+/** A list's `onAnswer` step as in `pageAnswer`, for the answer that applied; its `message` is a failure's toast. */
+export function pageResultAnswer<R extends { readonly ok: boolean; readonly message?: string }>(
+  owner: PageOwner,
+  succeeded: (result: R) => void,
+  handling: AnswerHandling<R> = {},
+): (result: R) => void {
+  const page = pageAnswer<R>(owner, succeeded, handling);
+  return (result) => page(result.ok, result, result.message ?? '');
+}
