@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { PageStateUtilities } from './page_state';
-import { pageAnswer, pageMessageAnswer, type AnswerHandling, type PageOwner } from './page_answer';
+import { pageAnswer, pageListAnswer, pageMessageAnswer, quietFailure, type AnswerHandling, type PageOwner } from './page_answer';
 
 function owner(open: boolean): PageOwner & { log: string[] } {
   const log: string[] = [];
@@ -40,5 +40,24 @@ describe('pageAnswer', () => {
     callback(true, '已保存');
     callback(false, '网络异常');
     expect(o.log).toEqual(['hide', 'ok:已保存', 'hide', 'toast:网络异常']);
+  });
+});
+
+describe('pageListAnswer', () => {
+  test.each([
+    { name: 'open page, failure: toast, then the list hears it', open: true, ok: false, expected: ['hide', 'toast:失败了', 'list:false:0'] },
+    { name: 'open page, success', open: true, ok: true, expected: ['hide', 'list:true:2'] },
+    { name: 'closed page: only the list hears it', open: false, ok: false, expected: ['list:false:0'] },
+  ])('$name', ({ open, ok, expected }) => {
+    const o = owner(open);
+    const callback = pageListAnswer<number>(o, ({ ok, rows }) => o.log.push(`list:${ok}:${rows?.length ?? 0}`), { progress: true });
+    callback(ok, ok ? [1, 2] : null, ok ? '' : '失败了');
+    expect(o.log).toEqual(expected);
+  });
+
+  test('a quiet failure hides the dialog and shows nothing', () => {
+    const o = owner(true);
+    pageAnswer<number>(o, () => o.log.push('ok'), { progress: true, ...quietFailure })(false, 0, '失败了');
+    expect(o.log).toEqual(['hide']);
   });
 });

@@ -5,6 +5,7 @@
 //   void presenter.save(body, this.answer(() => { page.showToastTip('保存成功'); page.delayPop(); }, { progress: true }));
 import type { Complete, MessageComplete } from '../presenter/presenter_call';
 import type { PageStateUtilities } from './page_state';
+import type { PageResult } from '../widgets/paged_list';
 
 /** What holds a page: its controller, or a part of it that acts for the page (a node's buttons). */
 export interface PageOwner {
@@ -23,6 +24,9 @@ export interface AnswerHandling<T> {
   /** A failure, instead of the toast of its message. */
   failed?: (message: string, data: T) => void;
 }
+
+/** The handling of a request whose failure the page does not show (a pick list, an extra count). */
+export const quietFailure: { readonly failed: () => void } = Object.freeze({ failed: () => undefined });
 
 function handle(owner: PageOwner, ok: boolean, message: string, handling: AnswerHandling<never>, succeed: () => void, fail: () => void): void {
   handling.settle?.();
@@ -43,4 +47,17 @@ export function pageAnswer<T>(owner: PageOwner, succeeded: (data: T, message: st
 export function pageMessageAnswer(owner: PageOwner, succeeded: (message: string) => void, handling: AnswerHandling<void> = {}): MessageComplete {
   return (ok, message) =>
     handle(owner, ok, message, handling as AnswerHandling<never>, () => succeeded(message), () => handling.failed?.(message));
+}
+
+/**
+ * The callback of a `PagedList` page request: the page's part as in `pageAnswer` (dialog hidden,
+ * failure toasted, only while open), then the list's `answer` with the rows, also once the page has
+ * closed (the list drops it itself).
+ */
+export function pageListAnswer<T>(owner: PageOwner, answer: (result: PageResult<T>) => void, handling: AnswerHandling<readonly T[] | null> = {}): Complete<readonly T[] | null> {
+  const forPage = pageAnswer<readonly T[] | null>(owner, () => undefined, handling);
+  return (ok, rows, message) => {
+    forPage(ok, rows, message);
+    answer({ ok, rows });
+  };
 }
