@@ -16,6 +16,7 @@ import { WaybillNodeModel } from '../../../model/waybill_node_model';
 import { AppUpload } from '../../../native_plugin/app_upload';
 import { pop } from '../../../navigation/navigator';
 import { PageController, usePageController } from '../../../navigation/page_controller';
+import { quietFailure } from '../../../navigation/page_answer';
 import { PlatformFlags } from '../../../platform/platform_flags';
 import { TaskPresenter } from '../../../presenter/task/task_presenter';
 import type { JsonMap } from '../../../utils/json_codec';
@@ -143,7 +144,7 @@ export class TaskExectingPageState extends PageController {
         shown();
       },
       {
-        // A failure keeps the waybill shown and its buttons.
+        // A failure keeps the waybill shown and asks for its buttons again.
         failed: (message) => {
           this.page.showToastTip(message);
           shown();
@@ -165,7 +166,7 @@ export class TaskExectingPageState extends PageController {
         this.buttons = buttons ?? [];
         this.notify();
       },
-      { failed: () => undefined },
+      quietFailure,
     );
     void new TaskPresenter().queryButtons(this.currentWaybillId(), this.currentCorpId(), String(node.id), version, (ok, buttons, message) => {
       if (seq === this.buttonSeq) answered(ok, buttons, message);
