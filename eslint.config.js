@@ -75,7 +75,6 @@ const TWINS = [
     keptBy: [
       'src/pages/ProjectTask/project_task_page.tsx',
       'src/pages/goods/goods_card_parts.tsx',
-      'src/pages/home/home_page.tsx',
       'src/pages/me/me_car_list_page.tsx',
       'src/pages/me/me_page.tsx',
       'src/pages/task/cancel/task_sure_abnormal_page.tsx',
@@ -86,6 +85,7 @@ const TWINS = [
       'src/pages/task/task_waitting_page.tsx',
       'src/pages/task/transport_gates.tsx',
       'src/pages/task/waybill_card.tsx',
+      'src/utils/app_startup.ts',
     ],
   },
   {

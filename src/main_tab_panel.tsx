@@ -1,5 +1,6 @@
 // The main screen once a user is signed in: three tabs over a bottom bar. It also watches the
-// sign-in: token expiry, the account state, push routing, and the press-twice exit.
+// sign-in: token expiry, the account state, push routing, and the press-twice exit. It makes the
+// sign-in's start-up work (`AppStartup`) and hands it to the home tab, which runs its steps.
 import { PageErrorBoundary } from './navigation/page_error_boundary';
 import { useEffect, useState, type ComponentType } from 'react';
 import { IonPage } from '@ionic/react';
@@ -20,6 +21,7 @@ import { JGTranMonitor } from './native_plugin/jg_tran_monitor';
 import { PlatformFlags } from './platform/platform_flags';
 import { appExit } from './platform/app_exit';
 import { pushDeal } from './utils/push_route';
+import { AppStartup } from './utils/app_startup';
 import { checkApkVersion } from './presenter/version/version_check_presenter';
 import { DialogUtil } from './wex_core/util/dialog_util';
 import { Log } from './wex_debug/log';
@@ -57,6 +59,8 @@ const TAB_ICONS: readonly (readonly [string, string])[] = [
 export function getTabIcon(currentIndex: number): string[] {
   return TAB_ICONS.map(([current, other], i) => (i === currentIndex ? current : other));
 }
+
+const HOME_TAB = 0;
 
 type TabPages = readonly [ComponentType<any>, ComponentType<any>, ComponentType<any>];
 let tabs: TabPages | null = null;
@@ -201,6 +205,7 @@ export function MainTabPanel() {
       return () => {
         removeBack();
         panel.dispose();
+        startup.dispose();
       };
     },
     initPageData: () => {
@@ -220,6 +225,9 @@ export function MainTabPanel() {
       }
     },
   });
+
+  // The start-up work's dialogs open over the panel, and it ends with the panel.
+  const [startup] = useState(() => new AppStartup(state));
 
   // Every build asks for the account state; the throttle keeps it to one request in 10 s.
   useEffect(() => {
@@ -242,7 +250,7 @@ export function MainTabPanel() {
             built[i] ? (
               <div key={i} className="ion-page" data-tab={i} hidden={i !== currentIndex} style={i === currentIndex ? undefined : { display: 'none' }}>
                 <PageErrorBoundary>
-                  <Page />
+                  <Page {...(i === HOME_TAB ? { startup } : {})} />
                 </PageErrorBoundary>
               </div>
             ) : null,

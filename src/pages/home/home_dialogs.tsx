@@ -1,8 +1,7 @@
-// The home tab's own dialogs: the quote input and the system notice.
+// The home tab's quote input (the goods hall uses it too).
 import { useState } from 'react';
 import type { BuildContext } from '../../navigation/build_context';
 import { openOverlay } from '../../overlay/overlay_store';
-import { screenHeight } from '../../overlay/dialog_frame';
 import { TextField } from '../../comm_base_framework/core/widgets/text_field';
 import {
   FilteringTextInputFormatter,
@@ -93,25 +92,4 @@ export function showConfirmDialog(
     ),
   });
   void handle.result.then((answer) => goOnNext(answer?.sure ?? false, answer?.msg ?? ''));
-}
-
-/** The backend's notice: a text that scrolls within 0.6 of the screen, and "我知道了". */
-export function showNoticeDialog(context: BuildContext | null | undefined, text: string): void {
-  openOverlay<void>({
-    kind: 'dialog',
-    owner: context?.route,
-    barrierDismissible: true,
-    backDismissible: true,
-    render: (close) => (
-      <div className="vm-dialog" role="dialog" aria-modal="true" data-testid="notice-dialog">
-        <div className={css.notice} style={{ maxHeight: screenHeight() * 0.6 }}>
-          {text}
-        </div>
-        <div className={css.hairline} />
-        <button type="button" className={`vm-dialog-button ${css.ok} ${css.noticeButton}`} onClick={() => close()}>
-          我知道了
-        </button>
-      </div>
-    ),
-  });
 }

@@ -1,65 +1,44 @@
-// The home tab: banner, entry grid and the nearby goods (grab list or quote list), plus the
-// first-screen work of the app: monitoring and location start, the user agreement, the system
-// notice, the project prompt, the current vehicle and the unfinished-transport check.
+// The home tab: banner, entry grid and the nearby goods (grab list or quote list). The app's
+// start-up work (agreement, notice, project prompt, unfinished-transport check, ...) is the
+// shell's `AppStartup`, handed in by the main tab panel; it runs with the tab's set-up, first load
+// and refreshes.
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import { TextEditingController, TextInputType } from '../../comm_base_framework/core/widgets/text_input';
 import { EnvConfig } from '../../contanst/EnvConfig';
-import { AppConfig } from '../../contanst/app_config';
-import { strValue } from '../../extension/map_extension';
 import { AdConfigModel, AdPosition } from '../../model/adConfig_model';
 import type { HomeListModel } from '../../model/home_list_model';
-import { TaskStatus } from '../../model/status_constants';
-import type { TaskModel } from '../../model/task_model';
-import { UserModel, UserRelyType, UserType } from '../../model/user_model';
-import { AppUpload } from '../../native_plugin/app_upload';
-import { JGTranMonitor } from '../../native_plugin/jg_tran_monitor';
+import type { Vehicle_info_model } from '../../model/vehicle_info_model';
+import { UserModel } from '../../model/user_model';
 import type { BuildContext } from '../../navigation/build_context';
 import { appNavigator } from '../../navigation/navigator';
 import { PageController, usePageController } from '../../navigation/page_controller';
-import { deviceInfoProvider } from '../../platform/device_info';
 import { PlatformFlags } from '../../platform/platform_flags';
 import { urlOpener } from '../../platform/url_opener';
-import { ConfigPresenter } from '../../presenter/config/config_presenter';
 import { GOODS_PAGE_SIZE, GoodsPresenter } from '../../presenter/goods/goods_presenter';
 import { NetworkSupplyPresenter } from '../../presenter/goods/network_supply_presenter';
-import { DriverInfoPresenter } from '../../presenter/me/driverInfo_presenter';
-import { ProjectTaskPresenter } from '../../presenter/project_task/project_task_presenter';
 import { TaskPresenter } from '../../presenter/task/task_presenter';
 import { VehicleInfoPresenter } from '../../presenter/vehicle_info/vehicle_info_presenter';
-import { WaybillPresenter } from '../../presenter/waybill/waybill_presenter';
 import { settings } from '../../settings';
-import { dialogUtils } from '../../utils/dialogUtils';
+import { keepCurrentVehicle, queryDriverCurrentVeh, type AppStartup } from '../../utils/app_startup';
 import { LocationUtils } from '../../utils/location_utils';
 import { PermissionsHelper } from '../../utils/permissions_helper';
-import { plainText } from '../../utils/redact';
-import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
-import { Log } from '../../wex_debug/log';
-import { showDropDownMenu } from '../../widgets/DisclaimerDialog';
 import { PagedList, type RefreshController } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import BottomMenuPage, { menuGap } from '../menu/bottom_menu_page';
 import { pushOrNotFound } from '../../navigation/only_page';
 import { openBillPage } from './bill_rights';
-import { showConfirmDialog, showNoticeDialog } from './home_dialogs';
+import { showConfirmDialog } from './home_dialogs';
 import { homeListItem, rowKeys } from './home_list_item';
 import css from './home_page.module.css';
 
-export const IN_TRANSPORT_CHECK_DELAY_MS = 10_000;
-export const TRANSPORT_RUNNING_TITLE = '温馨提示:存在运输中的任务请前往执行中任务查看';
-export const PROJECT_PROMPT = '    您有新的工程运输任务需执行，去签署运输协议,运输期间手机需保持常亮。';
 export const NO_VEHICLE_FOR_GRAB = '没有找到您的车辆请稍后再试';
 export const NO_VEHICLE_FOR_QUOTE = '报价前请先绑定车辆';
-
-export function transportEndedTitle(waybillNo: string): string {
-  return `温馨提示:您的运单${waybillNo}已结束`;
-}
 
 type ListKind = 0 | 1;
 
 export class HomePageState extends PageController {
-  transportDialogShown = false;
   readonly goodsPresenter = new GoodsPresenter();
   // The two lists keep their own rows and paging; `dataList` is the one shown. The tab does not
   // follow them: the list view follows the shown one, so an answer renders the rows alone, not the
@@ -79,8 +58,11 @@ export class HomePageState extends PageController {
   lon: number | null = null;
   listType: number = homeListItem.HomeListItem_GrabOrder;
   isPageShow = false;
-  agreementShown = false;
-  projectDialogPending = false;
+
+  /** `startup`: the shell's start-up work; a tab shown on its own (in a test) runs none. */
+  constructor(private readonly startup: AppStartup | null = null) {
+    super();
+  }
 
   /** The list shown. */
   get shown(): PagedList<HomeListModel> {
@@ -117,7 +99,7 @@ export class HomePageState extends PageController {
   // ---- set-up ----
 
   override initBaseParams(): void {
-    if (!EnvConfig.isAndroidStore()) JGTranMonitor.initLocationIfNeed();
+    this.startup?.setUp();
     this.onDispose(() => {
       this.grabList.close();
       this.receiveList.close();
@@ -132,28 +114,16 @@ export class HomePageState extends PageController {
   override initPageData(): void {
     this.isPageShow = true;
     AdConfigModel.adViewHeight = (window.innerWidth * 184) / 375;
-    const account = UserModel.getCurrentUser()?.account ?? '';
-    const agreement = SharedPreferencesUtil.getAgreement(account);
-    const isDeny = SharedPreferencesUtil.getIsDeny();
-    if (PlatformFlags.isAndroid() && !EnvConfig.isAndroidStore() && isDeny === '') {
-      AppUpload.askLocationPermissions().catch((e: unknown) => Log.Er(`askLocationPermissions: ${plainText(e)}`));
-    }
-    if (EnvConfig.isAndroidStore()) void AppConfig.asyncdebviceFlag();
-    if (agreement !== '1') {
-      this.agreementShown = true;
-      showDropDownMenu((accepted) => {
-        if (accepted && this.projectDialogPending && this.mounted) this.showProjectDialog();
-      }, this.context);
-    }
-    this.locationUtils.startLocation({
-      complete: (ok, _type, lat84, lon84) => {
-        if (ok) this.keepPosition(lat84, lon84);
-        if (this.isPageShow && this.mounted) this.refreshController.callRefresh();
-      },
-    });
-    void this.logDeviceAndAppInfo();
-    this.showNotice();
-    this.later(() => this.queryAppStartWaybillList(), IN_TRANSPORT_CHECK_DELAY_MS);
+    // The first load of the goods: at once with a valid fix, else at the first fix or the wait's end.
+    const loadGoods = () =>
+      this.locationUtils.startLocation({
+        complete: (ok, _type, lat84, lon84) => {
+          if (ok) this.keepPosition(lat84, lon84);
+          if (this.isPageShow && this.mounted) this.refreshController.callRefresh();
+        },
+      });
+    if (this.startup) this.startup.firstLoad(loadGoods);
+    else loadGoods();
     this.notify();
   }
 
@@ -168,13 +138,9 @@ export class HomePageState extends PageController {
   queryServiceData({ type = ServiceType.Default }: { showAnimail?: boolean; type?: ServiceType } = {}): void {
     if (this.mounted) this.notify();
     this.locationUtils.startLocation({ complete: (ok, _type, lat84, lon84) => ok && this.keepPosition(lat84, lon84) });
-    const user = UserModel.getCurrentUser();
-    if (user?.userType === UserType.Driver && user.relyType !== UserRelyType.Carrier) this.queryProjectTasks();
-    if (type === ServiceType.LoadMore) this.shown.loadMore();
-    else this.shown.refresh(type);
-    if (user?.userType === UserType.Captain) this.queryVehicleTeam();
-    this.queryDriverCurrentVeh();
-    this.queryAppStartWaybillList();
+    const requestGoods = () => (type === ServiceType.LoadMore ? this.shown.loadMore() : this.shown.refresh(type));
+    if (this.startup) this.startup.refresh(requestGoods);
+    else requestGoods();
   }
 
   private onRefresh(): void {
@@ -198,116 +164,6 @@ export class HomePageState extends PageController {
     this.refreshController.callRefresh();
   }
 
-  // ---- side requests of a refresh ----
-
-  private queryProjectTasks(): void {
-    void new ProjectTaskPresenter().queryTasks(-3, false, 1, (ok, list, message) => {
-      if (!this.mounted) return;
-      if (!ok) {
-        this.page.showToastTip(message);
-        return;
-      }
-      const unsigned = (list ?? []).find((order) => order.signContract !== null && order.signContract < 1);
-      if (!unsigned) return;
-      if (this.agreementShown) this.projectDialogPending = true;
-      else this.showProjectDialog();
-    });
-  }
-
-  showProjectDialog(): void {
-    this.projectDialogPending = false;
-    void dialogUtils.showAlertTitleDialog(this.context, '运输任务', PROJECT_PROMPT, '去运输', '取消', (ok) => {
-      if (ok) void pushOrNotFound('/projectDriverTask', { title: '工程订单' });
-    });
-  }
-
-  private queryVehicleTeam(): void {
-    void new DriverInfoPresenter().getMyVechileTeam((ok, map) => {
-      if (!ok || !map) return;
-      const user = UserModel.getCurrentUser();
-      if (!user) return;
-      user.vehTeamID = strValue(map, 'vehicleTeamId');
-      user.save();
-    });
-  }
-
-  queryDriverCurrentVeh(): void {
-    void new VehicleInfoPresenter().getVehicleInfoData((ok, vehicle) => {
-      const user = UserModel.getCurrentUser();
-      if (ok && user) user.currentVehicle = vehicle;
-    });
-  }
-
-  showNotice(): void {
-    new ConfigPresenter().getSystemMessage((ok, text) => {
-      if (ok && text !== '' && this.mounted) showNoticeDialog(this.context, text);
-    });
-  }
-
-  async logDeviceAndAppInfo(): Promise<void> {
-    try {
-      const provider = deviceInfoProvider();
-      const [pkg, device] = await Promise.all([provider.packageInfo(), provider.deviceInfo()]);
-      const app = `_appName=${pkg.appName}   _packageName=${pkg.packageName}    _version=${pkg.version}    _buildNumber=${pkg.buildNumber}`;
-      const parts = PlatformFlags.isIOS() ? [device.systemName, device.systemVersion, device.model] : [device.model, device.product, device.hardware];
-      Log.I(`device:${parts.join(' ')} \r\nAPPinfo:${app}`);
-    } catch (e) {
-      Log.Er(`logDeviceAndAppInfo: ${plainText(e)}`);
-    }
-  }
-
-  // ---- unfinished-transport check ----
-
-  queryAppStartWaybillList(): void {
-    void new WaybillPresenter().queryAppStartWaybillList('1,3', (ok, list) => {
-      if (!ok || !list || list.length === 0 || !this.mounted) return;
-      if (EnvConfig.isAndroidStore()) JGTranMonitor.initLocationIfNeed();
-      let waybillNo = '';
-      let inTransport = false;
-      for (const task of list) {
-        waybillNo = task.waybillNo ?? '';
-        if (task.mainStatus === TaskStatus.transporting) {
-          inTransport = true;
-          if (task.reportStatus === 3) JGTranMonitor.startLocSdk(task, '开始运输');
-        }
-      }
-      if (this.transportDialogShown) {
-        this.resumeOrStop(list);
-        return;
-      }
-      this.transportDialogShown = true;
-      void DialogUtil.showAlertDialog(
-        this.context,
-        inTransport ? TRANSPORT_RUNNING_TITLE : transportEndedTitle(waybillNo),
-        '确定',
-        '取消',
-        async (goOn) => {
-          if (!goOn) return;
-          const running = this.resumeOrStop(list);
-          if (!running) return;
-          if ((await PermissionsHelper.locationPermissionIsOK(this.context)) && this.mounted) {
-            void pushOrNotFound('/taskExecting', { data: running.toJSON() });
-          }
-        },
-        { height: inTransport ? 160 : 150, titleColor: 0xffdd9b33 },
-      );
-    });
-  }
-
-  /** Resumes monitoring of each waybill in transport and stops it for the others; answers the last one in transport. */
-  private resumeOrStop(list: readonly TaskModel[]): TaskModel | null {
-    let running: TaskModel | null = null;
-    for (const task of list) {
-      if (task.mainStatus === TaskStatus.transporting) {
-        running = task;
-        JGTranMonitor.restartLocSdk(task, 'App重新启动');
-      } else {
-        JGTranMonitor.stopLocSdk(task, '任务已结束');
-      }
-    }
-    return running;
-  }
-
   // ---- grab and quote ----
 
   onGrabAction(row: HomeListModel): void {
@@ -320,21 +176,20 @@ export class HomePageState extends PageController {
     const user = UserModel.getCurrentUser();
     if (!user?.currentVehicle) {
       this.page.showToastTip(NO_VEHICLE_FOR_GRAB);
-      this.queryDriverCurrentVeh();
+      queryDriverCurrentVeh();
       return;
     }
     this.page.showProgressDialog({ msg: '正在提交...' });
-    void new TaskPresenter().submitGrabTransport(row, this.locationUtils.lat84(), this.locationUtils.lon84(), (ok, _data, message) => {
-      if (!this.mounted) return;
-      this.page.hideProgressDialog();
-      if (!ok) {
-        this.page.showToastTip(message);
-        return;
-      }
-      void pushOrNotFound('/taskWaitting').then(() => {
-        if (this.mounted) this.refreshController.callRefresh();
-      });
-    });
+    void new TaskPresenter().submitGrabTransport(
+      row,
+      this.locationUtils.lat84(),
+      this.locationUtils.lon84(),
+      this.answer(() => {
+        void pushOrNotFound('/taskWaitting').then(() => {
+          if (this.mounted) this.refreshController.callRefresh();
+        });
+      }, { progress: true }),
+    );
   }
 
   onOfferAction(id: string): void {
@@ -353,26 +208,31 @@ export class HomePageState extends PageController {
       return;
     }
     this.page.showProgressDialog({ msg: '报价中...' });
-    void new VehicleInfoPresenter().getVehicleInfoData((ok, vehicle) => {
-      const user = UserModel.getCurrentUser();
-      if (ok && user) user.currentVehicle = vehicle;
-      if (!this.mounted) return;
-      if (!ok || !vehicle) {
-        this.page.hideProgressDialog();
-        this.page.showToastTip(NO_VEHICLE_FOR_QUOTE);
+    const noVehicle = () => {
+      this.page.hideProgressDialog();
+      this.page.showToastTip(NO_VEHICLE_FOR_QUOTE);
+    };
+    // The vehicle is kept for the user also when the tab has closed meanwhile.
+    const withVehicle = this.answer<Vehicle_info_model | null>((vehicle) => {
+      if (!vehicle) {
+        noVehicle();
         return;
       }
       const vehicleId = vehicle.vehicleID === null ? null : String(vehicle.vehicleID);
-      void new NetworkSupplyPresenter().requestBaoJia(price, id, vehicleId, vehicle.vehicleNo ?? null, (sent, _page, message) => {
-        if (!this.mounted) return;
-        this.page.hideProgressDialog();
-        if (!sent) {
-          this.page.showToastTip(message);
-          return;
-        }
-        this.page.showToastTip('报价成功');
-        this.refreshController.callRefresh();
-      });
+      void new NetworkSupplyPresenter().requestBaoJia(
+        price,
+        id,
+        vehicleId,
+        vehicle.vehicleNo ?? null,
+        this.answer(() => {
+          this.page.showToastTip('报价成功');
+          this.refreshController.callRefresh();
+        }, { progress: true }),
+      );
+    }, { failed: noVehicle });
+    void new VehicleInfoPresenter().getVehicleInfoData((ok, vehicle, message) => {
+      keepCurrentVehicle(ok, vehicle);
+      withVehicle(ok, vehicle, message);
     });
   }
 
@@ -478,7 +338,7 @@ function HomeView({ state, context }: { state: HomePageState; context: BuildCont
   );
 }
 
-export default function HomePage() {
-  const [state, page] = usePageController(() => new HomePageState());
+export default function HomePage({ startup = null }: { startup?: AppStartup | null }) {
+  const [state, page] = usePageController(() => new HomePageState(startup));
   return page.build(<HomeView state={state} context={page.context} />);
 }
