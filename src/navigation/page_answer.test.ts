@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { PageStateUtilities } from './page_state';
-import { pageAnswer, pageListAnswer, pageMessageAnswer, quietFailure, type AnswerHandling, type PageOwner } from './page_answer';
+import { pageAnswer, pageListAnswer, pageMessageAnswer, pageResultAnswer, quietFailure, type AnswerHandling, type PageOwner } from './page_answer';
 
 function owner(open: boolean): PageOwner & { log: string[] } {
   const log: string[] = [];
@@ -41,23 +41,35 @@ describe('pageAnswer', () => {
     callback(false, '网络异常');
     expect(o.log).toEqual(['hide', 'ok:已保存', 'hide', 'toast:网络异常']);
   });
-});
-
-describe('pageListAnswer', () => {
-  test.each([
-    { name: 'open page, failure: toast, then the list hears it', open: true, ok: false, expected: ['hide', 'toast:失败了', 'list:false:0'] },
-    { name: 'open page, success', open: true, ok: true, expected: ['hide', 'list:true:2'] },
-    { name: 'closed page: only the list hears it', open: false, ok: false, expected: ['list:false:0'] },
-  ])('$name', ({ open, ok, expected }) => {
-    const o = owner(open);
-    const callback = pageListAnswer<number>(o, ({ ok, rows }) => o.log.push(`list:${ok}:${rows?.length ?? 0}`), { progress: true });
-    callback(ok, ok ? [1, 2] : null, ok ? '' : '失败了');
-    expect(o.log).toEqual(expected);
-  });
 
   test('a quiet failure hides the dialog and shows nothing', () => {
     const o = owner(true);
     pageAnswer<number>(o, () => o.log.push('ok'), { progress: true, ...quietFailure })(false, 0, '失败了');
     expect(o.log).toEqual(['hide']);
+  });
+});
+
+describe('list answers', () => {
+  test.each([
+    { open: true, ok: true, expected: ['list:true:1,2', 'hide', 'ok:1,2'] },
+    { open: true, ok: false, expected: ['list:false:', 'hide', 'toast:失败了'] },
+    // The list takes the answer even while the page is away: it decides itself what still applies.
+    { open: false, ok: false, expected: ['list:false:'] },
+  ])('a request answer, page open: $open, ok: $ok', ({ open, ok, expected }) => {
+    const o = owner(open);
+    const callback = pageListAnswer<number[] | null>(o, (r) => o.log.push(`list:${r.ok}:${r.rows?.join(',') ?? ''}`), (rows) => o.log.push(`ok:${rows?.join(',')}`), {
+      progress: true,
+    });
+    callback(ok, ok ? [1, 2] : null, ok ? '成功' : '失败了');
+    expect(o.log).toEqual(expected);
+  });
+
+  test('the answer that applied: its own message is the toast', () => {
+    const o = owner(true);
+    const step = pageResultAnswer<{ ok: boolean; message?: string; total: number }>(o, (r) => o.log.push(`ok:${r.total}`));
+    step({ ok: true, total: 3 });
+    step({ ok: false, message: '查询失败', total: 0 });
+    step({ ok: false, total: 0 });
+    expect(o.log).toEqual(['ok:3', 'toast:查询失败', 'toast:']);
   });
 });

@@ -5,7 +5,6 @@
 //   void presenter.save(body, this.answer(() => { page.showToastTip('保存成功'); page.delayPop(); }, { progress: true }));
 import type { Complete, MessageComplete } from '../presenter/presenter_call';
 import type { PageStateUtilities } from './page_state';
-import type { PageResult } from '../widgets/paged_list';
 
 /** What holds a page: its controller, or a part of it that acts for the page (a node's buttons). */
 export interface PageOwner {
@@ -50,14 +49,29 @@ export function pageMessageAnswer(owner: PageOwner, succeeded: (message: string)
 }
 
 /**
- * The callback of a `PagedList` page request: the page's part as in `pageAnswer` (dialog hidden,
- * failure toasted, only while open), then the list's `answer` with the rows, also once the page has
- * closed (the list drops it itself).
+ * The callback of a paged list's request (`fetch`'s `answer`): the list takes every answer, also
+ * while the page is away (it drops itself what no longer applies); then the page's own steps as
+ * in `pageAnswer`: loading hidden when `progress`, a failure toasted (or `failed`), `succeeded`.
  */
-export function pageListAnswer<T>(owner: PageOwner, answer: (result: PageResult<T>) => void, handling: AnswerHandling<readonly T[] | null> = {}): Complete<readonly T[] | null> {
-  const forPage = pageAnswer<readonly T[] | null>(owner, () => undefined, handling);
+export function pageListAnswer<R>(
+  owner: PageOwner,
+  answer: (result: { ok: boolean; rows: R }) => void,
+  succeeded: (rows: R, message: string) => void = () => undefined,
+  handling: AnswerHandling<R> = {},
+): Complete<R> {
+  const page = pageAnswer(owner, succeeded, handling);
   return (ok, rows, message) => {
-    forPage(ok, rows, message);
     answer({ ok, rows });
+    page(ok, rows, message);
   };
+}
+
+/** A list's `onAnswer` step as in `pageAnswer`, for the answer that applied; its `message` is a failure's toast. */
+export function pageResultAnswer<R extends { readonly ok: boolean; readonly message?: string }>(
+  owner: PageOwner,
+  succeeded: (result: R) => void,
+  handling: AnswerHandling<R> = {},
+): (result: R) => void {
+  const page = pageAnswer<R>(owner, succeeded, handling);
+  return (result) => page(result.ok, result, result.message ?? '');
 }

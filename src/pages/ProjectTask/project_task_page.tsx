@@ -86,7 +86,7 @@ export class ProjectTaskPageState extends PageController {
   }
 
   private fetch(operatStatus: number, request: PageRequest, answer: (result: PageResult<EngineerOrderModel>) => void): void {
-    const done = pageListAnswer(this, answer, request.type === ServiceType.Default ? { progress: true } : {});
+    const done = pageListAnswer(this, answer, undefined, request.type === ServiceType.Default ? { progress: true } : {});
     void new ProjectTaskPresenter().queryTasks(operatStatus, true, request.page, (ok, rows, message) => {
       if (ok && operatStatus === -1) for (const row of rows ?? []) row.orderStatusName = '待指派';
       done(ok, rows, message);

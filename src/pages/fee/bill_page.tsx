@@ -118,14 +118,15 @@ export class BillPageState extends FinanceListController {
 
   submitConfirmBill(bill: FeeModel): void {
     this.page.showProgressDialog({ msg: CONFIRM_PROGRESS });
-    void new FeePresenter().saveConfirmBill(bill.id ?? '', (ok, message) => {
-      if (!this.isMounted()) return;
-      this.page.hideProgressDialog();
-      this.page.showToastTip(message);
-      if (!ok) return;
-      this.lists[BillType.waitConfirm].refreshController.callRefresh();
-      eventBus.fire(ListChangeEvents.BILL_CONFIRMED);
-    });
+    const done = this.answerMessage(
+      (message) => {
+        this.page.showToastTip(message);
+        this.lists[BillType.waitConfirm].refreshController.callRefresh();
+        eventBus.fire(ListChangeEvents.BILL_CONFIRMED);
+      },
+      { progress: true },
+    );
+    void new FeePresenter().saveConfirmBill(bill.id ?? '', done);
   }
 
   private fetch(tab: number, request: PageRequest, answer: (result: BillAnswer) => void): void {

@@ -1,5 +1,6 @@
 // The page controller of the finance lists: each list it owns is followed, closed with the page,
 // and an applied failure shows its message in a toast (nothing for an empty one).
+import { pageResultAnswer } from '../../navigation/page_answer';
 import { PageController } from '../../navigation/page_controller';
 import { PagedList, type PagedListOptions, type PageResult } from '../../widgets/paged_list';
 
@@ -10,10 +11,11 @@ export interface MessageAnswer<T> extends PageResult<T> {
 
 export class FinanceListController extends PageController {
   protected ownList<T>(options: PagedListOptions<T>): PagedList<T> {
+    const toastFailure = pageResultAnswer<MessageAnswer<T>>(this, () => undefined);
     const list = new PagedList<T>({
       ...options,
       onAnswer: (result, request) => {
-        if (!result.ok && this.isMounted()) this.page.showToastTip((result as MessageAnswer<T>).message);
+        toastFailure(result as MessageAnswer<T>);
         options.onAnswer?.(result, request);
       },
     });

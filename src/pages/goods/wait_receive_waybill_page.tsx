@@ -32,7 +32,7 @@ export class WaitReceiveWaybillModel {
         if (type === ServiceType.Default) this.owner.page.showProgressDialog({ msg: '加载中...' });
         const location = new LocationUtils();
         location.startLocation();
-        void new GoodsPresenter().requestGrabOrderList(page, location.lon84(), location.lat84(), pageListAnswer(this.owner, answer, { progress: true, ...quietFailure }));
+        void new GoodsPresenter().requestGrabOrderList(page, location.lon84(), location.lat84(), pageListAnswer(this.owner, answer, undefined, { progress: true, ...quietFailure }));
       },
     });
   }

@@ -36,11 +36,12 @@ export class CumulativeIncomeState extends PageController {
   }
 
   requestCumulativeIncome(): void {
-    void new CumulativeIncomePresenter().getCumulativeIncome((_ok, data) => {
-      if (!this.isMounted()) return;
+    const show = (data: CumulativeIncome | null) => {
       this.record = data;
       this.notify();
-    });
+    };
+    // A failure shows no figures and no message.
+    void new CumulativeIncomePresenter().getCumulativeIncome(this.answer(show, { failed: (_message, data) => show(data) }));
   }
 }
 

@@ -8,6 +8,7 @@ import { CustomButton } from '../../comm_base_framework/core/widgets/custom_butt
 import { LengthLimitingTextInputFormatter, TextEditingController, TextInputType } from '../../comm_base_framework/core/widgets/text_input';
 import { AdConfigModel, AdPosition } from '../../model/adConfig_model';
 import { UserModel } from '../../model/user_model';
+import type { Int } from '../../utils/json_codec';
 import { pushNamed } from '../../navigation/navigator';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { pushOrNotFound, showOnly } from '../../navigation/only_page';
@@ -60,7 +61,7 @@ export class LoginState extends PageController {
   pwdVisible = false;
   readonly inputs: Inputs = makeInputs();
   readonly banner = AdConfigModel.config4Position(AdPosition.denglu);
-  readonly captcha = new CaptchaCode(() => this.page, 'login');
+  readonly captcha = new CaptchaCode(this, 'login');
 
   constructor() {
     super();
@@ -109,22 +110,25 @@ export class LoginState extends PageController {
 
   chechAcountState(): void {
     const base = this.page;
-    void new LoginPresenter().checkAccountState((ok, state, message) => {
-      if (!base.isMounted()) return;
-      if (!ok) {
-        // The stored record stays; the next read takes it again.
-        UserModel.setCurrentUser(null);
-        base.showToastTip(message);
-        return;
-      }
-      if (state === 1) {
-        void showOnly(MAIN_TAB_PANEL_ROUTE);
-        return;
-      }
-      void new DialogUtil().showAlertDialog(base.context, '信息正在审核中', '查看', '取消', (view) => {
-        if (view) void pushOrNotFound('/driverInfoPage');
-      });
-    });
+    const done = this.answer<Int | null>(
+      (state) => {
+        if (state === 1) {
+          void showOnly(MAIN_TAB_PANEL_ROUTE);
+          return;
+        }
+        void new DialogUtil().showAlertDialog(base.context, '信息正在审核中', '查看', '取消', (view) => {
+          if (view) void pushOrNotFound('/driverInfoPage');
+        });
+      },
+      {
+        failed: (message) => {
+          // The stored record stays; the next read takes it again.
+          UserModel.setCurrentUser(null);
+          base.showToastTip(message);
+        },
+      },
+    );
+    void new LoginPresenter().checkAccountState(done);
   }
 
   accountPWDloginAction(): void {
@@ -141,13 +145,23 @@ export class LoginState extends PageController {
       return;
     }
     base.showProgressDialog({ msg: '正在登录...' });
-    void new LoginPresenter().doLogin(account, password, 1, (ok, _user, message) => {
-      if (!base.isMounted()) return;
-      base.hideProgressDialog();
+    const keepAgreement = () => {
       if (this.saveAgreement) SharedPreferencesUtil.saveAgreement(account);
-      if (ok) this.chechAcountState();
-      else base.showToastTip(message);
-    });
+    };
+    const done = this.answer(
+      () => {
+        keepAgreement();
+        this.chechAcountState();
+      },
+      {
+        progress: true,
+        failed: (message) => {
+          keepAgreement();
+          base.showToastTip(message);
+        },
+      },
+    );
+    void new LoginPresenter().doLogin(account, password, 1, done);
   }
 
   smsLoginAction(): void {
@@ -166,18 +180,7 @@ export class LoginState extends PageController {
     if (this.saveAgreement) SharedPreferencesUtil.saveAgreement(phone);
     base.hideKeyboard();
     base.showProgressDialog({ msg: '正在登录...' });
-    void new LoginPresenter().doLogin(
-      phone,
-      smsCode,
-      1,
-      (ok, _user, message) => {
-        if (!base.isMounted()) return;
-        base.hideProgressDialog();
-        if (ok) this.chechAcountState();
-        else base.showToastTip(message);
-      },
-      { loginType: '1' },
-    );
+    void new LoginPresenter().doLogin(phone, smsCode, 1, this.answer(() => this.chechAcountState(), { progress: true }), { loginType: '1' });
   }
 
   loginAction(): void {

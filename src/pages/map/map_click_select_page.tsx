@@ -7,6 +7,7 @@ import { MapExtension } from '../../extension/map_extension';
 import { pop } from '../../navigation/navigator';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import type { MapController, MapPoi } from '../../platform/map_view';
+import type { LatlonAddressEntity } from '../../model/latlon_address_entity';
 import { LatLonToAddressPresenter } from '../../presenter/address/latlon_to_address_presenter';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { AMapWidget } from './map_view_widget';
@@ -74,13 +75,17 @@ export class MapClickSelectPageState extends PageController {
 
   private getAddressByLatLon(lat: number, lon: number, name: string): void {
     const [wgsLat, wgsLon] = LatLonUtils.bd09_To_gps84(lat, lon);
-    new LatLonToAddressPresenter().doGetAddressByLatLon(wgsLat, wgsLon, (ok, entity) => {
-      // A failed lookup keeps the point's name; an answer after the page closed changes nothing.
-      if (!ok || entity === null || !this.isMounted()) return;
-      const text = joinedAddress([entity.province, entity.city, entity.dist, entity.roadname, name]);
-      for (const row of this.positionList) if (row.lat === lat && row.lon === lon) row.name = text;
-      this.notify();
-    });
+    const done = this.answer<LatlonAddressEntity | null>(
+      (entity) => {
+        if (entity === null) return;
+        const text = joinedAddress([entity.province, entity.city, entity.dist, entity.roadname, name]);
+        for (const row of this.positionList) if (row.lat === lat && row.lon === lon) row.name = text;
+        this.notify();
+      },
+      // A failed lookup keeps the point's name.
+      { failed: () => undefined },
+    );
+    new LatLonToAddressPresenter().doGetAddressByLatLon(wgsLat, wgsLon, done);
   }
 
   mapOnClickedMapPoi(poi: MapPoi): void {

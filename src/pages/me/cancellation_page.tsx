@@ -43,17 +43,14 @@ export class CancellationPageState extends PageController {
     const confirmed = await DialogUtil.showAlertDialog(this.page.context, '确定注销账号？', '注销', '取消', () => undefined);
     if (!confirmed || !this.isMounted()) return;
     this.page.showProgressDialog({ msg: '正在注销...' });
-    void new LoginPresenter().cancellationAccount(async (ok, message) => {
-      if (!this.isMounted()) return;
-      this.page.hideProgressDialog();
-      if (!ok) {
-        this.page.showToastTip(message);
-        return;
-      }
-      // The account no longer exists: however the notice closes, the user is signed out.
-      await DialogUtil.showAlertDialog(this.page.context, '注销成功,将退出登录', '确定', null, () => undefined);
-      signOut();
-    });
+    const done = this.answerMessage(() => void this.signOutCancelled(), { progress: true });
+    void new LoginPresenter().cancellationAccount(done);
+  }
+
+  private async signOutCancelled(): Promise<void> {
+    // The account no longer exists: however the notice closes, the user is signed out.
+    await DialogUtil.showAlertDialog(this.page.context, '注销成功,将退出登录', '确定', null, () => undefined);
+    signOut();
   }
 }
 

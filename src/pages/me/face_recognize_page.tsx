@@ -14,7 +14,7 @@ import { PlatformFlags } from '../../platform/platform_flags';
 import { LoginPresenter } from '../../presenter/login/login_presenter';
 import { PoliceVerficationPresenter, REPORT_FAILED, REPORT_PASSED } from '../../presenter/login/police_verfication_presenter';
 import { FaceRecognizeState } from '../../utils/face_image';
-import { isJsonMap } from '../../utils/json_codec';
+import { isJsonMap, type Int } from '../../utils/json_codec';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import css from './face_recognize_page.module.css';
 import pages from '../record_pages.module.css';
@@ -55,24 +55,29 @@ export class FaceRecognizePageState extends PageController {
     if (!IDCardUtil.verifyCardId(idCard)) return this.page.showToastTip(ID_CARD_INVALID);
     this.page.showProgressDialog({ msg: '正在校验请稍等' });
     const report = (status: number) => new PoliceVerficationPresenter().requestReport(this.idCard.text, this.name.text, status);
-    const fail = (message: string, status: number | null) => {
-      if (!this.isMounted()) return;
-      this.page.hideProgressDialog();
-      this.page.showToastTip(message);
-      if (status !== null) report(status);
-    };
+    const refused = this.answerMessage(() => undefined, {
+      progress: true,
+      failed: (message) => {
+        this.page.showToastTip(message);
+        report(REPORT_FAILED);
+      },
+    });
+    const saved = this.answer<Int | null>(
+      () => {
+        this.page.showToastTip('核验成功');
+        pop({ recognize: 1 });
+      },
+      { progress: true },
+    );
+    // A check under way goes on once the page has closed: a pass is still saved and reported.
     void new PoliceVerficationPresenter().getAccessToken((ok, token, message) => {
-      if (!ok || !token) return fail(message, REPORT_FAILED);
+      if (!ok || !token) return refused(false, message);
       void new PoliceVerficationPresenter().doVerfication(token, idCard, name, FaceRecognizeState._base64FaceImage ?? '', (passed, verdict) => {
-        if (!passed) return fail(verdict, REPORT_FAILED);
-        void new LoginPresenter().saveFaceAudit(true, (saved, _result, auditMessage) => {
-          if (!saved) return fail(auditMessage, null);
+        if (!passed) return refused(false, verdict);
+        void new LoginPresenter().saveFaceAudit(true, (done, result, auditMessage) => {
           // The driver record now holds the audit: what shows the user reloads ("我的"'s badge).
-          eventBus.fire(EventBusConstants.USER_INFO_CHANGED);
-          if (!this.isMounted()) return;
-          this.page.hideProgressDialog();
-          this.page.showToastTip('核验成功');
-          pop({ recognize: 1 });
+          if (done) eventBus.fire(EventBusConstants.USER_INFO_CHANGED);
+          saved(done, result, auditMessage);
         });
         report(REPORT_PASSED);
       });

@@ -11,6 +11,7 @@ import { ImageSelectBean } from '../../model/image_select_bean';
 import { pop, pushNamed } from '../../navigation/navigator';
 import { EditGuard } from '../../navigation/back_guard';
 import { PageController, usePageController } from '../../navigation/page_controller';
+import type { ExpEventDictionaryEntity } from '../../model/exp_event_dictionary_entity';
 import { DictionaryPresenter } from '../../presenter/dictionary/dictionary_presenter';
 import { Pickers } from '../../widgets/pickers/pickers';
 import { PickerStyle } from '../../widgets/pickers/picker_style';
@@ -62,16 +63,18 @@ export class FeedbackFormPageState extends PageController {
 
   private loadTypes(): void {
     this.page.showProgressDialog({ msg: '加载中...' });
-    new DictionaryPresenter().getVehicleDictionaryData('troubleType', (ok, list) => {
-      if (!this.isMounted()) return;
-      this.page.hideProgressDialog();
-      if (!ok || !list) return;
-      for (const entry of list) {
-        this.typeLabels.push(entry.label ?? '');
-        this.types.push(new SelectModel(entry.label ?? '', entry.id));
-      }
-      this.notify();
-    });
+    const done = this.answer<ExpEventDictionaryEntity[] | null>(
+      (list) => {
+        if (!list) return;
+        for (const entry of list) {
+          this.typeLabels.push(entry.label ?? '');
+          this.types.push(new SelectModel(entry.label ?? '', entry.id));
+        }
+        this.notify();
+      },
+      { progress: true, failed: () => undefined },
+    );
+    new DictionaryPresenter().getVehicleDictionaryData('troubleType', done);
   }
 
   showPicker(): void {
@@ -131,17 +134,14 @@ export class FeedbackFormPageState extends PageController {
     }
     const urls = this.photos.map((p) => p.fileUrl ?? '');
     this.page.showProgressDialog({ msg: '提交中...' });
-    this.kind.save(minePresenter(), remark, type.name, urls, (ok) => {
-      if (!this.isMounted()) return;
-      this.page.hideProgressDialog();
-      if (!ok) {
-        this.page.showToastTip(SUBMIT_FAILED);
-        return;
-      }
-      void DialogUtil.showAlertDialog(this.page.context, this.kind.savedNotice, '确定', null, (closeForm) => {
-        if (closeForm && this.isMounted()) pop();
-      });
-    });
+    const done = this.answerMessage(
+      () =>
+        void DialogUtil.showAlertDialog(this.page.context, this.kind.savedNotice, '确定', null, (closeForm) => {
+          if (closeForm && this.isMounted()) pop();
+        }),
+      { progress: true, failed: () => this.page.showToastTip(SUBMIT_FAILED) },
+    );
+    this.kind.save(minePresenter(), remark, type.name, urls, done);
   }
 
   private submitAnswerData(): void {
@@ -152,16 +152,14 @@ export class FeedbackFormPageState extends PageController {
     }
     const urlList = this.photos.map((p) => ({ fileName: p.fileName, fileUrl: p.fileUrl ?? '' }));
     this.page.showProgressDialog({ msg: '提交中...' });
-    void minePresenter().answerFeedback(this.feedback?.id ?? '', remark, '', urlList, (ok) => {
-      if (!this.isMounted()) return;
-      this.page.hideProgressDialog();
-      if (!ok) {
-        this.page.showToastTip(SUBMIT_FAILED);
-        return;
-      }
-      this.page.showToastTip('回复成功');
-      this.page.delayPop();
-    });
+    const done = this.answerMessage(
+      () => {
+        this.page.showToastTip('回复成功');
+        this.page.delayPop();
+      },
+      { progress: true, failed: () => this.page.showToastTip(SUBMIT_FAILED) },
+    );
+    void minePresenter().answerFeedback(this.feedback?.id ?? '', remark, '', urlList, done);
   }
 }
 

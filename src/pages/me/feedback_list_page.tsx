@@ -70,16 +70,14 @@ export class FeedbackListPageState extends PageController {
     const confirmed = await DialogUtil.showAlertDialog(this.page.context, '你是否要撤销投诉？', '撤销', '不撤销', () => undefined);
     if (!confirmed || !this.isMounted()) return;
     this.page.showProgressDialog({ msg: '提交中...' });
-    void minePresenter().revokeComplain(row.id ?? '', '', (ok, message) => {
-      if (!this.isMounted()) return;
-      this.page.hideProgressDialog();
-      if (!ok) {
-        this.page.showToastTip(message);
-        return;
-      }
-      this.page.showToastTip('撤销成功');
-      this.queryServiceData({ showAnimail: false });
-    });
+    const done = this.answerMessage(
+      () => {
+        this.page.showToastTip('撤销成功');
+        this.queryServiceData({ showAnimail: false });
+      },
+      { progress: true },
+    );
+    void minePresenter().revokeComplain(row.id ?? '', '', done);
   }
 }
 

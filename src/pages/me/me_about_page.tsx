@@ -34,11 +34,16 @@ export class MeAboutPageState extends PageController {
       this.storeVersion = VersionCheckPresenter.iosVersionModel;
       return;
     }
-    void new VersionCheckPresenter().chkAppVersionByAppStore(AppConfig.appStoreID, (ok) => {
-      if (!ok || !this.isMounted()) return;
-      this.storeVersion = VersionCheckPresenter.iosVersionModel;
-      this.notify();
-    });
+    void new VersionCheckPresenter().chkAppVersionByAppStore(
+      AppConfig.appStoreID,
+      this.answer(
+        () => {
+          this.storeVersion = VersionCheckPresenter.iosVersionModel;
+          this.notify();
+        },
+        { failed: () => undefined },
+      ),
+    );
   }
 
   initPageData(): void {
@@ -74,37 +79,41 @@ export class MeAboutPageState extends PageController {
       return;
     }
     this.page.showProgressDialog({ msg: CHECKING });
-    void new VersionCheckPresenter().doChkAppVersion(versionCode, (ok, model) => {
-      if (!this.isMounted()) return;
-      this.page.hideProgressDialog();
-      if (!ok || !model) return;
-      if (model.update !== true) {
-        this.page.showToastTip(NO_UPDATE);
-        return;
-      }
-      // The host refuses a download that is not https on a configured host; the driver is told.
-      AppUpload.downloadApk(model.url ?? '', `V${model.versionName ?? ''}`, model.content ?? '', model.sha256).catch((e: unknown) => {
-        if (this.isMounted()) this.page.showToastTip(e instanceof Error ? e.message : plainText(e));
-      });
-    });
+    const done = this.answer<VersionModel | null>(
+      (model) => {
+        if (!model) return;
+        if (model.update !== true) {
+          this.page.showToastTip(NO_UPDATE);
+          return;
+        }
+        // The host refuses a download that is not https on a configured host; the driver is told.
+        AppUpload.downloadApk(model.url ?? '', `V${model.versionName ?? ''}`, model.content ?? '', model.sha256).catch((e: unknown) => {
+          if (this.isMounted()) this.page.showToastTip(e instanceof Error ? e.message : plainText(e));
+        });
+      },
+      { progress: true, failed: () => undefined },
+    );
+    void new VersionCheckPresenter().doChkAppVersion(versionCode, done);
   }
 
   private checkStore(): void {
     this.page.showProgressDialog({ msg: CHECKING });
-    void new VersionCheckPresenter().chkAppVersionByAppStore(AppConfig.appStoreID, (ok, model) => {
-      if (!this.isMounted()) return;
-      this.page.hideProgressDialog();
-      if (!ok || !model) return;
-      this.storeVersion = model;
-      this.notify();
-      if (!isVersionNew(model.versionName ?? '', this.localVersion)) {
-        this.page.showToastTip(NO_UPDATE);
-        return;
-      }
-      const url = model.url ?? '';
-      if (isStorePageUrl(url, settings.storePageHosts)) ChannelUtil.openURL(url);
-      else Log.Er(`store page refused: ${url}`);
-    });
+    const done = this.answer<VersionModel | null>(
+      (model) => {
+        if (!model) return;
+        this.storeVersion = model;
+        this.notify();
+        if (!isVersionNew(model.versionName ?? '', this.localVersion)) {
+          this.page.showToastTip(NO_UPDATE);
+          return;
+        }
+        const url = model.url ?? '';
+        if (isStorePageUrl(url, settings.storePageHosts)) ChannelUtil.openURL(url);
+        else Log.Er(`store page refused: ${url}`);
+      },
+      { progress: true, failed: () => undefined },
+    );
+    void new VersionCheckPresenter().chkAppVersionByAppStore(AppConfig.appStoreID, done);
   }
 }
 

@@ -44,11 +44,16 @@ export class MeCarListAddCarPageState extends PageController {
       this.notify();
     }
     const dictionary = new DictionaryPresenter();
-    const fill = (target: SelectModel<string>[]) => (ok: boolean, entries: { id: string | null; label: string | null }[] | null) => {
-      if (!ok || !entries || !this.isMounted()) return;
-      for (const e of entries) target.push(new SelectModel(e.label ?? '', e.id ?? ''));
-      this.notify();
-    };
+    const fill = (target: SelectModel<string>[]) =>
+      this.answer<{ id: string | null; label: string | null }[] | null>(
+        (entries) => {
+          if (!entries) return;
+          for (const e of entries) target.push(new SelectModel(e.label ?? '', e.id ?? ''));
+          this.notify();
+        },
+        // The choice then says it got nothing ("未获取到…").
+        { failed: () => undefined },
+      );
     dictionary.getVehicleDictionaryData('vehicleColor', fill(this.colourList));
     dictionary.getVehicleDictionaryData('vehicleTypeGb', fill(this.typeList));
   }
@@ -106,13 +111,14 @@ export class MeCarListAddCarPageState extends PageController {
       return;
     }
     this.page.showProgressDialog({ msg: '加载中...' });
-    void new VehiclePresenter().queryAddTeamVehicle(body, (ok, _rows, message) => {
-      if (!this.isMounted()) return;
-      this.page.hideProgressDialog();
-      if (!ok) return this.page.showToastTip(message);
-      this.page.showToastTip(ADDED);
-      pop(ADDED);
-    });
+    const done = this.answer(
+      () => {
+        this.page.showToastTip(ADDED);
+        pop(ADDED);
+      },
+      { progress: true },
+    );
+    void new VehiclePresenter().queryAddTeamVehicle(body, done);
   }
 }
 

@@ -8,6 +8,7 @@ import { TextField } from '../../comm_base_framework/core/widgets/text_field';
 import { TextEditingController } from '../../comm_base_framework/core/widgets/text_input';
 import type { VehModel } from '../../model/veh_model';
 import { pushNamed } from '../../navigation/navigator';
+import { pageListAnswer } from '../../navigation/page_answer';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { VehiclePresenter } from '../../presenter/vehicle_info/vehicle_presenter';
 import { dialogUtils } from '../../utils/dialogUtils';
@@ -47,11 +48,7 @@ export class MeCarListPageState extends PageController {
   full: VehModel[] = [];
   shown: VehModel[] = [];
   readonly list = this.own(new PagedList<VehModel>({
-    fetch: (_request, answer) =>
-      void new VehiclePresenter().queryGetTeamVehicle((ok, rows, message) => {
-        answer({ ok, rows });
-        if (!ok && this.isMounted()) this.page.showToastTip(message);
-      }),
+    fetch: (_request, answer) => void new VehiclePresenter().queryGetTeamVehicle(pageListAnswer(this, answer)),
     noMore: NoMore.always,
     onAnswer: (result) => this.onLoaded(result.ok),
   }));
@@ -109,15 +106,16 @@ export class MeCarListPageState extends PageController {
       this.notify();
       if (!ok) return;
       this.page.showProgressDialog({ msg: '加载中...' });
-      void new VehiclePresenter().deleteDriverVehicleTeamRel(String(row.driverId ?? 0), (done, message) => {
-        if (!this.isMounted()) return;
-        this.page.hideProgressDialog();
-        if (!done) return this.page.showToastTip(message);
-        this.page.showToastTip('删除成功');
-        this.full = this.full.filter((r) => r !== row);
-        this.shown = this.shown.filter((r) => r !== row);
-        this.notify();
-      });
+      const done = this.answerMessage(
+        () => {
+          this.page.showToastTip('删除成功');
+          this.full = this.full.filter((r) => r !== row);
+          this.shown = this.shown.filter((r) => r !== row);
+          this.notify();
+        },
+        { progress: true },
+      );
+      void new VehiclePresenter().deleteDriverVehicleTeamRel(String(row.driverId ?? 0), done);
     });
   }
 }

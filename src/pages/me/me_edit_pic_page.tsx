@@ -39,16 +39,14 @@ export class MeEditPicPageState extends PageController {
   submitAction(): void {
     const url = this.fileUrl;
     this.page.showProgressDialog({ msg: '正在提交...' });
-    void new DriverInfoPresenter().requestSaveHeadPic({ headPictureUrl: url }, (ok, _data, message) => {
-      if (!this.isMounted()) return;
-      this.page.hideProgressDialog();
-      if (!ok) {
-        this.page.showToastTip(message);
-        return;
-      }
-      this.page.showToastTip('修改成功');
-      pop(url);
-    });
+    const done = this.answer(
+      () => {
+        this.page.showToastTip('修改成功');
+        pop(url);
+      },
+      { progress: true },
+    );
+    void new DriverInfoPresenter().requestSaveHeadPic({ headPictureUrl: url }, done);
   }
 }
 

@@ -5,6 +5,7 @@
 import { IonPage } from '@ionic/react';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import type { IncomeModel } from '../../model/income_model';
+import { pageResultAnswer } from '../../navigation/page_answer';
 import { usePageController } from '../../navigation/page_controller';
 import { pushNamed } from '../../navigation/navigator';
 import { INCOME_PAGE_SIZE, IncomePresenter } from '../../presenter/me/income_presenter';
@@ -75,17 +76,20 @@ export class MeIncomePageState extends FinanceListController {
     });
   }
 
-  private onAnswer(result: IncomeAnswer): void {
-    if (!this.isMounted()) return;
-    this.page.hideProgressDialog();
-    if (!result.ok || !result.totals) return;
-    const { totalIncome, transportCount, driverType } = result.totals;
-    this.totalIncome = totalIncome;
-    this.transportCount = transportCount;
-    // A driver type that cannot be read keeps the one the rows are shown by.
-    if (driverType !== null) this.driverType = driverType;
-    this.notify();
-  }
+  // A failure's toast comes from the list.
+  private readonly onAnswer = pageResultAnswer<IncomeAnswer>(
+    this,
+    ({ totals }) => {
+      if (!totals) return;
+      const { totalIncome, transportCount, driverType } = totals;
+      this.totalIncome = totalIncome;
+      this.transportCount = transportCount;
+      // A driver type that cannot be read keeps the one the rows are shown by.
+      if (driverType !== null) this.driverType = driverType;
+      this.notify();
+    },
+    { progress: true, failed: () => undefined },
+  );
 }
 
 function IncomeRow({ row, driverType }: { row: IncomeModel; driverType: number }) {

@@ -59,27 +59,35 @@ export class MePageState extends PageController {
 
   queryServiceData(): void {
     const before = userFingerprint(UserModel.getCurrentUser());
-    void new VehicleInfoPresenter().getVehicleInfoData((ok, vehicle) => {
-      if (!ok || !vehicle || !this.isMounted()) return;
-      this.vehicle = vehicle;
-      this.vehicleHint = expiryHint('行驶证', vehicle.vlEffectiveTime);
-      this.notify();
-    });
-    void new DriverInfoPresenter().requestDriverInfo((ok, record, message) => {
-      if (!this.isMounted()) return;
+    const vehicleShown = this.answer<Vehicle_info_model | null>(
+      (vehicle) => {
+        if (!vehicle) return;
+        this.vehicle = vehicle;
+        this.vehicleHint = expiryHint('行驶证', vehicle.vlEffectiveTime);
+        this.notify();
+      },
+      { failed: () => undefined },
+    );
+    void new VehicleInfoPresenter().getVehicleInfoData(vehicleShown);
+    const refused = (message: string) => {
       this.refresher.finishRefresh();
-      if (!ok || !record) {
-        this.page.showToastTip(message);
-        return;
-      }
-      this.driver = record;
-      this.avatar = record.extendMap?.extHeadPicture ?? '';
-      this.captainFlag = record.extendMap ? Number(record.extendMap.extIsTeamLeader ?? 0) : 0;
-      this.licenseHint = expiryHint('驾驶证', record.licenseETime);
-      this.user = UserModel.getCurrentUser();
-      this.notify();
-      if (userFingerprint(this.user) !== before) eventBus.fire(EventBusConstants.USER_INFO_CHANGED);
-    });
+      this.page.showToastTip(message);
+    };
+    const driverShown = this.answer<DriverDetailBeanEntity | null>(
+      (record, message) => {
+        if (!record) return refused(message);
+        this.refresher.finishRefresh();
+        this.driver = record;
+        this.avatar = record.extendMap?.extHeadPicture ?? '';
+        this.captainFlag = record.extendMap ? Number(record.extendMap.extIsTeamLeader ?? 0) : 0;
+        this.licenseHint = expiryHint('驾驶证', record.licenseETime);
+        this.user = UserModel.getCurrentUser();
+        this.notify();
+        if (userFingerprint(this.user) !== before) eventBus.fire(EventBusConstants.USER_INFO_CHANGED);
+      },
+      { failed: refused },
+    );
+    void new DriverInfoPresenter().requestDriverInfo(driverShown);
   }
 
   get showsFleet(): boolean {

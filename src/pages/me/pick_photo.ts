@@ -1,5 +1,6 @@
 // One photo picked from the camera or the album and uploaded under the page's loading dialog.
 import type { FileUploadModel } from '../../model/file_upload_model';
+import { pageAnswer } from '../../navigation/page_answer';
 import type { PageController } from '../../navigation/page_controller';
 import { ImageUploadPresenter } from '../../presenter/upload/image_upload_presenter';
 import { ImagePickerUtil } from '../../utils/ImagePickerUtil';
@@ -20,11 +21,11 @@ export function pickAndUploadPhoto(
     if (!file || !controller.isMounted()) return;
     beforeUpload?.();
     controller.page.showProgressDialog({ msg: loadingText });
-    void new ImageUploadPresenter().doUpload([file], (ok, files, message) => {
-      if (!controller.isMounted()) return;
-      controller.page.hideProgressDialog();
-      done(ok ? (files[0] ?? null) : null, message);
+    const uploaded = pageAnswer<FileUploadModel[]>(controller, (files, message) => done(files[0] ?? null, message), {
+      progress: true,
+      failed: (message) => done(null, message),
     });
+    void new ImageUploadPresenter().doUpload([file], uploaded);
   };
   void picker.pickImage('');
 }

@@ -84,17 +84,15 @@ export class ModifyPasswordState extends PageController {
       return;
     }
     base.showProgressDialog({ msg: '正在提交数据...' });
-    void new ModifyPasswordPresenter().requestModifyPassword(form.oldPassword, form.newPassword, form.confirm, (ok, message) => {
-      if (!base.isMounted()) return;
-      base.hideProgressDialog();
-      if (!ok) {
-        base.showToastTip(message);
-        return;
-      }
-      base.showToastTip('修改成功');
-      UserModel.clearUser();
-      void showOnly('/login');
-    });
+    const done = this.answerMessage(
+      () => {
+        base.showToastTip('修改成功');
+        UserModel.clearUser();
+        void showOnly('/login');
+      },
+      { progress: true },
+    );
+    void new ModifyPasswordPresenter().requestModifyPassword(form.oldPassword, form.newPassword, form.confirm, done);
   }
 }
 

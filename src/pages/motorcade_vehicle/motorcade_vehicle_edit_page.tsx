@@ -51,13 +51,14 @@ export class MotorcadeVehicleEditPageState extends PageController {
 
   submitAction(): void {
     this.page.showProgressDialog({ msg: '加载中...' });
-    void new VehiclePresenter().updateVehicleDriverRel(this.current, this.chosen, (ok, message) => {
-      if (!this.isMounted()) return;
-      this.page.hideProgressDialog();
-      if (!ok) return this.page.showToastTip(message);
-      this.page.showToastTip('修改成功');
-      this.page.delayPop({ obj: MOVED });
-    });
+    const done = this.answerMessage(
+      () => {
+        this.page.showToastTip('修改成功');
+        this.page.delayPop({ obj: MOVED });
+      },
+      { progress: true },
+    );
+    void new VehiclePresenter().updateVehicleDriverRel(this.current, this.chosen, done);
   }
 }
 

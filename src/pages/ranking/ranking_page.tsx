@@ -4,6 +4,7 @@
 import { IonPage } from '@ionic/react';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import { strValue } from '../../comm_base_framework/core/extension/map_extension';
+import { pageResultAnswer } from '../../navigation/page_answer';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { RankingPresenter } from '../../presenter/ranking/ranking_presenter';
 import { type JsonValue, isJsonMap } from '../../utils/json_codec';
@@ -98,12 +99,13 @@ export class RankingPageState extends PageController {
   }
 
   dealServiceResult(result: RankingAnswer, index: number): void {
-    if (!this.isMounted()) return;
-    this.page.hideProgressDialog();
-    for (const list of this.rankings) list.refreshController.finishRefresh();
-    if (!result.ok) this.page.showToastTip(result.message);
-    this.emptyTexts[index] = result.ok ? '暂无数据' : result.message;
-    this.showEmptyText();
+    const shown = (emptyText: string, failure?: string) => {
+      for (const list of this.rankings) list.refreshController.finishRefresh();
+      if (failure !== undefined) this.page.showToastTip(failure);
+      this.emptyTexts[index] = emptyText;
+      this.showEmptyText();
+    };
+    pageResultAnswer(this, () => shown('暂无数据'), { progress: true, failed: (message) => shown(message, message) })(result);
   }
 }
 

@@ -3,7 +3,7 @@
 // requested, and the countdown button.
 import { StringUtils } from '../../comm_base_framework/core/utils/string_utils';
 import { Observable } from '../../navigation/observable';
-import type { PageStateUtilities } from '../../navigation/page_state';
+import { pageAnswer, pageMessageAnswer, type PageOwner } from '../../navigation/page_answer';
 import { RegisterPresenter, captchaImageBase64 } from '../../presenter/register/register_presenter';
 import { DataUtil } from '../../utils/data_util';
 import type { JsonMap } from '../../utils/json_codec';
@@ -46,32 +46,31 @@ export class CaptchaCode extends Observable {
   codeSent = false;
 
   constructor(
-    private readonly page: () => PageStateUtilities,
+    private readonly owner: PageOwner,
     private readonly kind: CodeKind,
   ) {
     super();
   }
 
   queryImageCode(): void {
-    const base = this.page();
+    const base = this.owner.page;
     base.hideKeyboard();
     base.showProgressDialog({ msg: '正在获取验证码...' });
-    void new RegisterPresenter().queryImageCode((ok, map, message) => {
-      if (!base.isMounted()) return;
-      base.hideProgressDialog();
-      if (!ok) {
-        base.showToastTip(message);
-        return;
-      }
-      this.answer = map;
-      this.image = captchaImageBase64(map);
-      this.notify();
-    });
+    const done = pageAnswer<JsonMap>(
+      this.owner,
+      (map) => {
+        this.answer = map;
+        this.image = captchaImageBase64(map);
+        this.notify();
+      },
+      { progress: true },
+    );
+    void new RegisterPresenter().queryImageCode(done);
   }
 
   /** Checks the phone and the captcha, then asks for the code. */
   queryVerifyCode(phone: string, captchaText: string): void {
-    const base = this.page();
+    const base = this.owner.page;
     const phoneError = phoneNumberError(phone);
     if (phoneError !== null) {
       base.showToastTip(phoneError);
@@ -89,18 +88,23 @@ export class CaptchaCode extends Observable {
     base.hideKeyboard();
     base.showProgressDialog({ msg: '正在获取验证码...' });
     const sessionId = typeof this.answer?.sessionId === 'string' ? this.answer.sessionId : '';
-    const done = (ok: boolean, message: string) => {
-      if (!base.isMounted()) return;
-      base.hideProgressDialog();
-      this.codeSent = ok;
-      this.notify();
-      if (ok) {
+    const done = pageMessageAnswer(
+      this.owner,
+      () => {
+        this.codeSent = true;
+        this.notify();
         base.showToastTip('验证码已发送');
-      } else {
-        base.showToastTip(message);
-        this.queryImageCode();
-      }
-    };
+      },
+      {
+        progress: true,
+        failed: (message) => {
+          this.codeSent = false;
+          this.notify();
+          base.showToastTip(message);
+          this.queryImageCode();
+        },
+      },
+    );
     const presenter = new RegisterPresenter();
     if (this.kind === 'reset') void presenter.queryForgetPwdVerifyCode(phone, sessionId, captchaText, done);
     else void presenter.queryVerifyCode(phone, sessionId, captchaText, done, { login: this.kind === 'login' });

@@ -69,7 +69,7 @@ export class ForgetPwdState extends PageController {
   };
   newVisible = false;
   confirmVisible = false;
-  readonly captcha = new CaptchaCode(() => this.page, 'reset');
+  readonly captcha = new CaptchaCode(this, 'reset');
 
   constructor() {
     super();
@@ -103,16 +103,14 @@ export class ForgetPwdState extends PageController {
     }
     base.hideKeyboard();
     base.showProgressDialog({ msg: '正在提交...' });
-    void new RegisterPresenter().doForgetPwd(form.phone, form.newPassword, form.smsCode, (ok, _data, message) => {
-      if (!base.isMounted()) return;
-      base.hideProgressDialog();
-      if (ok) {
+    const done = this.answer(
+      () => {
         base.showToastTip('修改密码成功，可以去登录啦');
         base.delayPop();
-      } else {
-        base.showToastTip(message);
-      }
-    });
+      },
+      { progress: true },
+    );
+    void new RegisterPresenter().doForgetPwd(form.phone, form.newPassword, form.smsCode, done);
   }
 }
 

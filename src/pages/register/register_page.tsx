@@ -41,7 +41,7 @@ export class RegisterState extends PageController {
   confirmVisible = false;
   agreementTicked = false;
   readonly banner = AdConfigModel.config4Position(AdPosition.zhuce);
-  readonly captcha = new CaptchaCode(() => this.page, 'register');
+  readonly captcha = new CaptchaCode(this, 'register');
 
   constructor() {
     super();
@@ -76,25 +76,21 @@ export class RegisterState extends PageController {
     const { phone, password, smsCode } = form;
     base.hideKeyboard();
     base.showProgressDialog({ msg: '正在注册账号...' });
-    void new RegisterPresenter().doRegister(phone, password, smsCode, (ok, _data, message) => {
-      if (!base.isMounted()) return;
-      base.hideProgressDialog();
-      if (!ok) {
-        base.showToastTip(message);
-        return;
-      }
-      void new LoginPresenter().doLogin(phone, password, 1, (signedIn) => {
-        if (!base.isMounted()) return;
-        if (signedIn) {
-          // Closed first, so the driver-record edit stands over the login page.
-          pop();
-          void pushOrNotFound('/driverInfoChangePage', { isModify: false, needToGoLogin: true });
-        } else {
+    const signedIn = this.answer(
+      () => {
+        // Closed first, so the driver-record edit stands over the login page.
+        pop();
+        void pushOrNotFound('/driverInfoChangePage', { isModify: false, needToGoLogin: true });
+      },
+      {
+        failed: () => {
           base.showToastTip('您注册成功,请登录');
           base.delayPop();
-        }
-      });
-    });
+        },
+      },
+    );
+    const registered = this.answer(() => void new LoginPresenter().doLogin(phone, password, 1, signedIn), { progress: true });
+    void new RegisterPresenter().doRegister(phone, password, smsCode, registered);
   }
 }
 

@@ -14,7 +14,7 @@ export abstract class WholeListState<T> extends PageController {
   constructor(noMore: NoMoreRule<T>) {
     super();
     this.list = this.own(new PagedList<T>({
-      fetch: (request, answer) => this.query(pageListAnswer(this, answer, request.type === ServiceType.Default ? { progress: true } : {})),
+      fetch: (request, answer) => this.query(pageListAnswer(this, answer, undefined, request.type === ServiceType.Default ? { progress: true } : {})),
       noMore,
     }));
   }

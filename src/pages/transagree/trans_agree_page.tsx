@@ -4,6 +4,7 @@
 import { IonPage } from '@ionic/react';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import type { TransListEntity } from '../../model/trans_list_entity';
+import { pageListAnswer } from '../../navigation/page_answer';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { pushNamed } from '../../navigation/navigator';
 import { PlatformFlags } from '../../platform/platform_flags';
@@ -19,12 +20,7 @@ export const NO_AGREEMENT = '没有获取到协议';
 export class TransAgreePageState extends PageController {
   private readonly presenter = new TransPresenter();
   readonly list = this.own(new PagedList<TransListEntity>({
-    fetch: ({ page }, answer) => {
-      void this.presenter.requestList(page, (ok, rows, message) => {
-        if (!ok && this.isMounted()) this.page.showToastTip(message);
-        answer({ ok, rows });
-      });
-    },
+    fetch: ({ page }, answer) => void this.presenter.requestList(page, pageListAnswer(this, answer)),
   }));
 
   override initPageData(): void {
@@ -39,20 +35,18 @@ export class TransAgreePageState extends PageController {
   reviewContract(transportContractId: number | null): void {
     const { page } = this;
     page.showProgressDialog({ msg: '加载中' });
-    void new PDFPresenter().requestPDF(transportContractId ?? 0, (ok, url, message) => {
-      if (!this.isMounted()) return;
-      page.hideProgressDialog();
-      if (!ok) {
-        page.showToastTip(message);
-        return;
-      }
-      if (!url || !isWebUrl(url)) {
-        page.showToastTip(NO_AGREEMENT);
-        return;
-      }
-      if (PlatformFlags.isAndroid()) ChannelUtil.openWeb(url);
-      else void pushNamed('/webPage', { url, title: '合同' });
-    });
+    const done = this.answer<string | null>(
+      (url) => {
+        if (!url || !isWebUrl(url)) {
+          page.showToastTip(NO_AGREEMENT);
+          return;
+        }
+        if (PlatformFlags.isAndroid()) ChannelUtil.openWeb(url);
+        else void pushNamed('/webPage', { url, title: '合同' });
+      },
+      { progress: true },
+    );
+    void new PDFPresenter().requestPDF(transportContractId ?? 0, done);
   }
 }
 

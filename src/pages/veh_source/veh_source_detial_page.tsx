@@ -168,16 +168,24 @@ export class VehSourceDetialPageState extends PageController {
     const { page } = this;
     this.saving = true;
     page.showProgressDialog({ msg: '正在保存数据' });
-    void send((ok, message) => {
-      this.saving = false;
-      if (ok) saved?.();
-      if (!this.isMounted()) return;
-      page.hideProgressDialog();
-      page.showToastTip(ok ? okText : message);
-      if (ok) {
+    const done = this.answerMessage(
+      () => {
+        page.showToastTip(okText);
+        // Closing: no second save meanwhile.
         this.saving = true;
         page.delayPop({ obj: { refresh: 1 } });
-      }
+      },
+      {
+        progress: true,
+        settle: () => {
+          this.saving = false;
+        },
+      },
+    );
+    void send((ok, message) => {
+      // The list's record follows a saved edit even when the page has closed.
+      if (ok) saved?.();
+      done(ok, message);
     });
   }
 }

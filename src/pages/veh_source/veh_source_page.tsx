@@ -4,6 +4,7 @@
 import { IonPage } from '@ionic/react';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import type { VehSourceModel } from '../../model/veh_source_model';
+import { pageListAnswer } from '../../navigation/page_answer';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { pushNamed } from '../../navigation/navigator';
 import { VehSourcePresenter } from '../../presenter/veh_source/veh_source_presenter';
@@ -24,13 +25,17 @@ export class VehSourcePageState extends PageController {
   readonly list = this.own(new PagedList<VehSourceModel>({
     fetch: ({ page }, answer) => {
       this.page.setNodataView({ strMsg: '' });
-      void new VehSourcePresenter().queryVehSource(page, (ok, rows, message) => {
-        if (!this.isMounted()) return answer({ ok, rows });
-        this.page.hideProgressDialog();
-        answer({ ok, rows });
-        if (!ok) this.page.showToastTip(message);
-        if (this.list.rows.length === 0) this.page.setNodataView({ strMsg: ok ? '暂无数据' : message });
+      const emptyText = (text: string) => {
+        if (this.list.rows.length === 0) this.page.setNodataView({ strMsg: text });
+      };
+      const done = pageListAnswer(this, answer, () => emptyText('暂无数据'), {
+        progress: true,
+        failed: (message) => {
+          this.page.showToastTip(message);
+          emptyText(message);
+        },
       });
+      void new VehSourcePresenter().queryVehSource(page, done);
     },
   }));
 
@@ -51,13 +56,23 @@ export class VehSourcePageState extends PageController {
     page.showProgressDialog({ msg: '正在提交' });
     record.isRecommend = (old ?? 0) >= 1 ? 0 : 1;
     this.notify();
+    const done = this.answerMessage(
+      (message) => {
+        page.showToastTip(message);
+        this.queryServiceData(ServiceType.Refresh);
+      },
+      {
+        progress: true,
+        failed: (message) => {
+          page.showToastTip(message);
+          this.notify();
+        },
+      },
+    );
     void new VehSourcePresenter().updateVehSource(record, (ok, message) => {
+      // The record is the list's: the switch goes back even when the page has closed.
       if (!ok) record.isRecommend = old;
-      if (!this.isMounted()) return;
-      page.hideProgressDialog();
-      page.showToastTip(message);
-      if (ok) this.queryServiceData(ServiceType.Refresh);
-      else this.notify();
+      done(ok, message);
     });
   }
 
@@ -70,12 +85,14 @@ export class VehSourcePageState extends PageController {
       return;
     }
     page.showProgressDialog({ msg: '正在提交' });
-    void new VehSourcePresenter().deleteVehSource(String(record.id ?? ''), (ok, message) => {
-      if (!this.isMounted()) return;
-      page.hideProgressDialog();
-      page.showToastTip(message);
-      if (ok) this.queryServiceData(ServiceType.Refresh);
-    });
+    const done = this.answerMessage(
+      (message) => {
+        page.showToastTip(message);
+        this.queryServiceData(ServiceType.Refresh);
+      },
+      { progress: true },
+    );
+    void new VehSourcePresenter().deleteVehSource(String(record.id ?? ''), done);
   }
 
   /** The form, for a new source or for `record`; a result reloads the list. */

@@ -28,15 +28,16 @@ export class VehTypeLengthPageState extends PageController {
   /** Loads both groups; the form's current type and length (by value, else by name) start chosen. */
   queryServiceData(carType: Entry | null = null, carLength: Entry | null = null): void {
     this.page.showProgressDialog({ msg: '加载中...' });
-    const load = (key: string, into: Entry[], current: Entry | null) =>
-      new DictionaryPresenter().getVehicleDictionaryData(key, (ok, list: ExpEventDictionaryEntity[] | null) => {
-        if (!this.isMounted()) return;
-        this.page.hideProgressDialog();
-        if (ok && list) for (const e of list) into.push(new SelectModel(e.label ?? '', e.id === null || e.id === undefined ? undefined : String(e.id)));
+    const load = (key: string, into: Entry[], current: Entry | null) => {
+      const fill = (list: ExpEventDictionaryEntity[] | null) => {
+        if (list) for (const e of list) into.push(new SelectModel(e.label ?? '', e.id === null || e.id === undefined ? undefined : String(e.id)));
         const chosen = current && (into.find((e) => e.value != null && String(e.value) === String(current.value)) ?? into.find((e) => e.name === current.name));
         if (chosen && !(into === this.types ? this.carType : this.carLength)) this.choose(into, chosen);
         this.notify();
-      });
+      };
+      // A group that failed still picks the form's current entry among what it holds.
+      new DictionaryPresenter().getVehicleDictionaryData(key, this.answer(fill, { progress: true, failed: () => fill(null) }));
+    };
     load('vType', this.types, carType);
     load('vLength', this.lengths, carLength);
   }

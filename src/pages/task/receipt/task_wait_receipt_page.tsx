@@ -28,15 +28,7 @@ export function receiptRejected(waybill: WaybillModel): boolean {
 export class TaskWaitReceiptPageState extends PageController {
   title = '';
   readonly search = new TextEditingController();
-  readonly list = this.own(
-    new PagedList<WaybillModel>({
-      fetch: (request, answer) => this.fetch(request, answer),
-      noMore: NoMore.always,
-      onAnswer: ({ ok, rows }) => {
-        if (ok && rows) this.queryApprovals(rows);
-      },
-    }),
-  );
+  readonly list = this.own(new PagedList<WaybillModel>({ fetch: (request, answer) => this.fetch(request, answer), noMore: NoMore.always }));
 
   override initPageData(): void {
     const title = this.page.getPageArguments<{ title?: unknown }>()?.title;
@@ -61,7 +53,15 @@ export class TaskWaitReceiptPageState extends PageController {
   private fetch(request: PageRequest, answer: (result: PageResult<WaybillModel>) => void): void {
     const dialog = request.type === ServiceType.Default;
     if (dialog) this.page.showProgressDialog({ msg: '加载中...' });
-    void new TaskPresenter().queryWaitReceiptTask(this.search.text, pageListAnswer(this, answer, dialog ? { progress: true } : {}));
+    const done = pageListAnswer(
+      this,
+      answer,
+      (rows) => {
+        if (rows) this.queryApprovals(rows);
+      },
+      dialog ? { progress: true } : {},
+    );
+    void new TaskPresenter().queryWaitReceiptTask(this.search.text, done);
   }
 
   /** One query per waybill, all at once; one rebuild after the last answer, failures included. */
