@@ -52,6 +52,29 @@ function noWebHostInBuild(): Plugin {
   };
 }
 
+/**
+ * What the first screen loads holds none of Ionic's React package: one import of it there (the
+ * launch page once wrapped itself in IonPage) puts all of it ahead of "跳过".
+ */
+function noIonicReactInEntry(): Plugin {
+  return {
+    name: 'velmora-no-ionic-react-in-entry',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = new Map(Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [[c.fileName, c] as const] : [])));
+      const eager = new Set<string>();
+      const next = [...chunks.values()].filter((c) => c.isEntry).map((c) => c.fileName);
+      for (let file = next.pop(); file !== undefined; file = next.pop()) {
+        if (eager.has(file)) continue;
+        eager.add(file);
+        next.push(...(chunks.get(file)?.imports ?? []));
+      }
+      const found = [...eager].flatMap((file) => chunks.get(file)?.moduleIds ?? []).filter((id) => /node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]/.test(id));
+      if (found.length > 0) this.error(`the entry holds Ionic's React package (${found.join(', ')}): import it only from lazily loaded pages`);
+    },
+  };
+}
+
 /** The build target; the bench's tuned blank app is built with it too. */
 export const BUILD_TARGET = 'es2022';
 
@@ -91,7 +114,7 @@ export default defineConfig(({ mode, command }) => {
   const webHost = command === 'serve' || webHostSetting(mode);
   if (command === 'build') checkReleaseSettings(mode);
   return {
-    plugins: [react(), pictureNames(), preloadStartupChunks(), contentPolicy(mode), ...(webHost ? [] : [noWebHostInBuild()])],
+    plugins: [react(), pictureNames(), preloadStartupChunks(), contentPolicy(mode), noIonicReactInEntry(), ...(webHost ? [] : [noWebHostInBuild()])],
     // Always a literal, so the build can drop the host's loaders when it is off.
     define: { 'import.meta.env.VITE_WEB_HOST': JSON.stringify(webHost ? 'true' : 'false') },
     // The journeys' server (mode "e2e") keeps its own dependency cache, so it runs beside `npm start`.

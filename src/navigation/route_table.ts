@@ -87,6 +87,31 @@ export function preloadPage(component: ComponentType<any>): void {
   preloads.get(component)?.().catch(() => undefined);
 }
 
+/**
+ * Loads the chunks of the pages a tap on this page opens, one per idle turn, so the tap does not
+ * wait for them. Answers a cancel for what has not started yet (call it when the page closes).
+ */
+export function preloadRoutesWhenIdle(names: readonly string[]): () => void {
+  const left = [...names];
+  let cancelled = false;
+  const next = (): void => {
+    const name = left.shift();
+    if (cancelled || name === undefined) return;
+    preloadRoute(name);
+    idle(next);
+  };
+  idle(next);
+  return () => {
+    cancelled = true;
+  };
+}
+
+// Safari's web view has no idle callback: a task then.
+const idle = (run: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 200 });
+  else setTimeout(run, 0);
+};
+
 /** Empties the table; tests only. */
 export function clearRoutesForTest(): void {
   table.clear();

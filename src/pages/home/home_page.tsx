@@ -28,6 +28,7 @@ import { PagedListView } from '../../widgets/paged_list_view';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import BottomMenuPage, { menuGap } from '../menu/bottom_menu_page';
 import { pushOrNotFound } from '../../navigation/only_page';
+import { preloadRoutesWhenIdle } from '../../navigation/route_table';
 import { openBillPage } from './bill_rights';
 import { showConfirmDialog } from './home_dialogs';
 import { homeListItem, rowKeys } from './home_list_item';
@@ -238,7 +239,9 @@ export class HomePageState extends PageController {
 
   // ---- entries ----
 
-  private openMenu(title: string, adKey: string, menuView: ReturnType<typeof BottomMenuPage.menuItemView>[]): Promise<unknown> {
+  /** Opens a menu of tiles; the pages they open load while it slides in, so a tile's tap does not wait for them. */
+  private openMenu(title: string, adKey: string, menuView: ReturnType<typeof BottomMenuPage.menuItemView>[], routes: readonly string[]): Promise<unknown> {
+    preloadRoutesWhenIdle(routes);
     return pushOrNotFound('/bottommenu', { title, menuView, adKey });
   }
 
@@ -261,7 +264,7 @@ export class HomePageState extends PageController {
       item('寻找货源', 'assets/imgnew/xunzhaohuoyuan.png', () => void this.leave('/goodspage', '寻找货源')),
       menuGap('gap-2'),
       item('我的运单', 'assets/imgnew/wodeyundan.png', () => void this.leave('/task', '任务')),
-    ]);
+    ], ['/goodspage', '/task', '/vehSource']);
   }
 
   onQueryEntry(): void {
@@ -272,11 +275,11 @@ export class HomePageState extends PageController {
         void this.openMenu('承运记录查询', AdPosition.chengyunjiluchaxun, [
           item('已完成运单', 'assets/imgnew/yiwanchengyundan.png', () => void pushOrNotFound('/taskFinish', { title: '已完成运单' })),
           item('工程运单', 'assets/imgnew/gongchengyundan1.png', () => void pushOrNotFound('/projectDriverTask', { title: '工程运单' })),
-        ]);
+        ], ['/taskFinish', '/projectDriverTask']);
       }),
       item('账单查询', 'assets/imgnew/zhangdanchaxun.png', () => openBillPage('/billSearch', '账单查询')),
       item('合同查询', 'assets/imgnew/hetongchaxun.png', () => void this.leave('/transAgreePage', '合同查询')),
-    ]);
+    ], ['/billSearch', '/transAgreePage']);
   }
 
   callHotline(): void {

@@ -1,7 +1,6 @@
 // The first screen: the start-up advertisement under a skip button that counts three seconds down,
 // then the main tab panel for a saved user with a token, else the login page, as the only page.
 import { useState } from 'react';
-import { IonPage } from '@ionic/react';
 import { AdConfigModel, AdPosition } from '../../model/adConfig_model';
 import { UserModel } from '../../model/user_model';
 import { showOnly } from '../../navigation/only_page';
@@ -106,7 +105,9 @@ function LaunchPicture({ url }: { url: string | undefined }) {
 export function LaunchPage() {
   const [state, page] = usePageController(() => new LaunchState());
   return page.build(
-    <IonPage>
+    // The plain page box rather than IonPage: importing Ionic's React package here would put all of
+    // it (~45 KB gzip) in the entry, ahead of the first screen.
+    <div className="ion-page">
       <div className={css.page}>
         <LaunchPicture url={state.url} />
         <div className={css.skipRow}>
@@ -115,6 +116,6 @@ export function LaunchPage() {
           </button>
         </div>
       </div>
-    </IonPage>,
+    </div>,
   );
 }
