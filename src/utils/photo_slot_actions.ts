@@ -1,26 +1,31 @@
 // What a tap on a certificate photo slot does: a filled slot opens the large view of its photo;
 // an empty one picks a photo (camera or album), uploads it at quality 90 and hands over the
-// first uploaded file. A failed or empty upload hands over nothing and says nothing.
+// first uploaded file while the page is open. A failed or empty upload hands over nothing and
+// says nothing.
 import type { FileUploadModel } from '../model/file_upload_model';
-import type { BuildContext } from '../navigation/build_context';
 import { pushNamed } from '../navigation/navigator';
+import { pageAnswer, type PageOwner } from '../navigation/page_answer';
 import { ImageUploadPresenter } from '../presenter/upload/image_upload_presenter';
 import { ImagePickerUtil } from './ImagePickerUtil';
 
-export function tapPhotoSlot(context: BuildContext, url: string, pickerTitle: string, uploaded: (file: FileUploadModel) => void): void {
+export function tapPhotoSlot(owner: PageOwner, url: string, pickerTitle: string, uploaded: (file: FileUploadModel) => void): void {
   if (url !== '') {
     void pushNamed('/bigImage', { imageType: 'networkImage', imgUrlLst: [url], position: 0 });
     return;
   }
   const picker = new ImagePickerUtil();
-  picker.context = context;
+  picker.context = owner.page.context;
   picker.callback = (file) => {
     if (!file) return;
     void new ImageUploadPresenter().doUpload(
       [file],
-      (ok, files) => {
-        if (ok && files[0]) uploaded(files[0]);
-      },
+      pageAnswer(
+        owner,
+        (files: FileUploadModel[]) => {
+          if (files[0]) uploaded(files[0]);
+        },
+        { failed: () => undefined },
+      ),
       { quality: 90 },
     );
   };

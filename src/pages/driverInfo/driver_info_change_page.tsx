@@ -6,11 +6,11 @@ import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_mana
 import { SelectModel } from '../../comm_base_framework/core/select_model';
 import { DialogUtil as ListDialog } from '../../comm_base_framework/core/utils/dialog_utils';
 import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
-import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter, TextEditingController, TextInputType, type TextInputFormatter } from '../../comm_base_framework/core/widgets/text_input';
+import { TextEditingController, TextInputType } from '../../comm_base_framework/core/widgets/text_input';
 import { EventBusConstants } from '../../contanst/EventBusConstants';
-import { boolValue } from '../../extension/map_extension';
 import type { CheckImageBean } from '../../model/check_image_bean';
-import { DriverDetailBeanEntity, DriverDetailBeanExtendMap } from '../../model/driver_detail_bean_entity';
+import type { DriverDetailBeanEntity } from '../../model/driver_detail_bean_entity';
+import type { LicenseLevelBeanEntity } from '../../model/license_level_bean_entity';
 import { UserModel, UserType } from '../../model/user_model';
 import { MyDate } from '../../mydate_picker/common/date';
 import { MyDatePickerUtil } from '../../mydate_picker/date_picker';
@@ -21,10 +21,10 @@ import { showOnly } from '../../navigation/only_page';
 import { EditGuard } from '../../navigation/back_guard';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { PlatformFlags } from '../../platform/platform_flags';
-import { CheckImageType, DriverInfoPresenter } from '../../presenter/me/driverInfo_presenter';
+import { DriverInfoPresenter } from '../../presenter/me/driverInfo_presenter';
 import { ChannelUtil, LIVENESS_MISSING } from '../../utils/channel_util';
 import { tapPhotoSlot } from '../../utils/photo_slot_actions';
-import { isJsonMap, type JsonMap } from '../../utils/json_codec';
+import type { JsonMap } from '../../utils/json_codec';
 import { PermissionsHelper } from '../../utils/permissions_helper';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
 import { Log } from '../../wex_debug/log';
@@ -34,21 +34,25 @@ import { PhotoSlot, StepHeader, photoRowClass, recordFormCss as form } from '../
 import { WidgetFatory } from '../../widgets/widget_factory';
 import css from '../record_pages.module.css';
 import own from './driver_info_change_page.module.css';
+import type { Choice } from './driver_info_rules';
 import {
-  LICENCE_NOT_RECOGNISED,
-  NOT_RECOGNISED,
-  RECOGNISED,
-  checkAccountStep,
-  checkLicenceStep,
-  checkPersonStep,
-  readBankCard,
-  readIdPortrait,
-  readIdValidity,
-  readLicence,
-  readQualification,
-  type Choice,
-  type DriverForm,
-} from './driver_info_rules';
+  FORMATTERS,
+  PHOTOS,
+  checkStep,
+  choiceById,
+  entriesOf,
+  faceCheckNeeded,
+  formFromRecord,
+  openingFlags,
+  recognitionFill,
+  recognitionRequest,
+  writeDriverRecord,
+  type DriverPicks,
+  type DriverText,
+  type DriverValues,
+  type MessageSlot,
+  type Photo,
+} from './driver_info_form';
 import { FaceRecognizeState, dealBase64Img } from '../../utils/face_image';
 
 export const FACE_ROUTE = '/faceRecognize';
@@ -60,38 +64,13 @@ const STEPS = [
 const NOTICE = '按照交通运输部《网络平台道路货物运输经营服务指南》等相关要求，Velmora网络货运平台将收集您的个人信息并留存有效证件。';
 const QUALIFICATION_NOTE = '注：车辆总质量小于4.5吨,请输入身份证号前6位+000000000000;车体总质量大于4.5吨时,请输入从业资格证号';
 
-export type Photo = 'idFront' | 'idBack' | 'licence' | 'licence2' | 'nvq' | 'bank';
-const PHOTOS: Record<Photo, { caption: string; must: boolean; kind: number | null; title: string; empty: string; missing: string }> = {
-  idFront: { caption: '上传人像面', must: true, kind: CheckImageType.idCardFront, title: '上传人像面照片', empty: 'assets/imgnew/idcard_2.png', missing: '请上传人像面照片' },
-  idBack: { caption: '上传国徽面', must: true, kind: CheckImageType.idCardBack, title: '上传国徽面照片', empty: 'assets/imgnew/idcard_1.png', missing: '请上传国徽面照片' },
-  licence: { caption: '上传驾驶证主页', must: true, kind: CheckImageType.driverLicense, title: '', empty: 'assets/img/add_pic.png', missing: '请上传驾驶证主页' },
-  licence2: { caption: '上传驾驶证副页', must: true, kind: null, title: '', empty: 'assets/img/add_pic.png', missing: '没有图片可识别' },
-  nvq: { caption: '上传从业资格证', must: false, kind: CheckImageType.qualification, title: '', empty: 'assets/img/add_pic.png', missing: '请上传从业资格证照片' },
-  bank: { caption: '上传银行卡', must: false, kind: CheckImageType.bankCard, title: '', empty: 'assets/img/add_pic.png', missing: '请上传银行卡照片' },
-};
-
-const limit = (n: number, digitsOnly = false): TextInputFormatter[] =>
-  digitsOnly ? [FilteringTextInputFormatter.digitsOnly, new LengthLimitingTextInputFormatter(n)] : [new LengthLimitingTextInputFormatter(n)];
-export const FORMATTERS = {
-  teamName: limit(30),
-  name: limit(15),
-  phone: [FilteringTextInputFormatter.allow(/[0-9.]/), new LengthLimitingTextInputFormatter(11)],
-  idCard: limit(18),
-  age: limit(2, true),
-  authority: limit(15),
-  driverAge: limit(2, true),
-  dqcn: limit(20, true),
-  accountName: limit(20),
-  accountNum: limit(19),
-  branch: limit(16),
-};
-
 export enum TimeKind {
   licenceFrom = 0,
   licenceTo = 1,
   idFrom = 2,
   idTo = 3,
 }
+const TIME_FIELDS = { [TimeKind.licenceFrom]: 'licenceFrom', [TimeKind.licenceTo]: 'licenceTo', [TimeKind.idFrom]: 'idFrom', [TimeKind.idTo]: 'idTo' } as const;
 
 export class DriverInfoChangePageState extends PageController {
   stepIndex = 1;
@@ -121,7 +100,7 @@ export class DriverInfoChangePageState extends PageController {
   licenceClass: Choice = { id: null, text: '' };
   bank: Choice = { id: null, text: '' };
   photos: Record<Photo, string> = { idFront: '', idBack: '', licence: '', licence2: '', nvq: '', bank: '' };
-  messages = { licence: '', nvq: '', bank: '' };
+  messages: Record<MessageSlot, string> = { licence: '', nvq: '', bank: '' };
   readonly sexList = [new SelectModel('男', 1), new SelectModel('女', 2)];
   readonly identityList = [new SelectModel('司机', '1'), new SelectModel('车队长', '2')];
   licenceClasses: SelectModel<number>[] = [];
@@ -129,7 +108,7 @@ export class DriverInfoChangePageState extends PageController {
   private presenter = new DriverInfoPresenter();
   override readonly edits = new EditGuard(() => [
     this.identityItem.value,
-    [this.teamName, this.name, this.phone, this.address, this.idCard, this.age, this.authority, this.driverAge, this.dqcn, this.accountName, this.accountNum, this.branch].map((c) => c.text),
+    Object.values(this.rows()).map((c) => c.text),
     this.sex.value, this.idFrom, this.idTo, this.licenceFrom, this.licenceTo, this.licenceClass.id, this.bank.id, this.photos,
   ]);
 
@@ -144,10 +123,7 @@ export class DriverInfoChangePageState extends PageController {
   }
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<unknown>();
-    const map: JsonMap = isJsonMap(args) ? args : {};
-    this.isModify = safeBool(map, 'isModify');
-    this.needToGoLogin = safeBool(map, 'needToGoLogin');
+    ({ isModify: this.isModify, needToGoLogin: this.needToGoLogin } = openingFlags(this.page.getPageArguments<unknown>()));
     this.load();
     if (PlatformFlags.isAndroid()) void AppUpload.registSDK();
   }
@@ -155,69 +131,63 @@ export class DriverInfoChangePageState extends PageController {
   private load(): void {
     this.page.showProgressDialog({ msg: '加载中...' });
     this.presenter = new DriverInfoPresenter();
-    void this.presenter.requestDriverInfo((ok, record, message) => {
-      if (!this.isMounted()) return;
-      this.page.hideProgressDialog();
-      if (!ok || !record) {
-        this.loadMessage = message;
-        this.page.showToastTip(message);
-        return;
-      }
-      this.fill(record);
-      this.edits.settle();
-      this.notify();
-      this.loadLists(record);
-    });
+    const failed = (message: string) => {
+      this.loadMessage = message;
+      this.page.showToastTip(message);
+    };
+    void this.presenter.requestDriverInfo(this.answer((record, message) => (record ? this.loaded(record) : failed(message)), { progress: true, failed }));
   }
 
-  private fill(r: DriverDetailBeanEntity): void {
-    this.driverDetail = r;
-    const ext = r.extendMap;
-    this.identityItem = Number(ext?.extIsTeamLeader ?? 0) === 2 ? this.identityList[1] : this.identityList[0];
-    const texts: [TextEditingController, string | null | undefined][] = [
-      [this.teamName, ext?.extQulmVehicleTeamName], [this.name, r.name], [this.phone, r.phone], [this.address, r.connectAddress], [this.idCard, r.idCard],
-      [this.age, r.age], [this.authority, r.lssuingAuthority], [this.driverAge, r.driverAge], [this.dqcn, r.dqcn], [this.accountName, r.accountName],
-      [this.accountNum, r.accountNum], [this.branch, r.openBankName],
-    ];
-    for (const [controller, value] of texts) controller.text = value ?? '';
-    const sex = Number(r.sex ?? 0);
-    this.sex = { value: sex, text: sex === 1 ? '男' : sex === 2 ? '女' : '' };
-    this.idFrom = ext?.extIdCardStartTime ?? '';
-    this.idTo = ext?.extIdCardEndTime ?? '';
-    this.licenceFrom = r.licenseBTime ?? '';
-    this.licenceTo = r.licenseETime ?? '';
-    this.licenceClass = { id: r.licenseLevelInt === null || r.licenseLevelInt === undefined ? null : Number(r.licenseLevelInt), text: '' };
-    this.bank = { id: null, text: '' };
-    this.photos = { idFront: r.idCardPic ?? '', idBack: r.idCardPic2 ?? '', licence: r.licensePic ?? '', licence2: r.licensePic2 ?? '', nvq: r.nvqPic ?? '', bank: ext?.extQulmBankcardUrl ?? '' };
+  private loaded(record: DriverDetailBeanEntity): void {
+    this.driverDetail = record;
+    const { teamLeader, texts, ...picks } = formFromRecord(record);
+    this.identityItem = this.identityList[teamLeader ? 1 : 0];
+    this.setValues(texts, picks);
+    this.edits.settle();
+    this.notify();
+    this.loadLists(record);
+  }
+
+  /** The typed rows by name, in the form's order. */
+  private rows(): Record<DriverText, TextEditingController> {
+    return {
+      teamName: this.teamName, name: this.name, phone: this.phone, address: this.address, idCard: this.idCard, age: this.age, authority: this.authority,
+      driverAge: this.driverAge, dqcn: this.dqcn, accountName: this.accountName, accountNum: this.accountNum, branch: this.branch,
+    };
+  }
+
+  /** The form as plain values. */
+  values(): DriverValues {
+    const texts = Object.fromEntries(Object.entries(this.rows()).map(([key, c]) => [key, c.text])) as Record<DriverText, string>;
+    const { sex, idFrom, idTo, licenceFrom, licenceTo, licenceClass, bank, photos } = this;
+    return { teamLeader: this.isTeamLeader(), texts, sex, idFrom, idTo, licenceFrom, licenceTo, licenceClass, bank, photos };
+  }
+
+  private setValues(texts: Partial<Record<DriverText, string>> = {}, picks: Partial<DriverPicks> = {}): void {
+    const rows = this.rows();
+    for (const [key, value] of Object.entries(texts) as [DriverText, string][]) rows[key].text = value;
+    Object.assign(this, picks);
   }
 
   private loadLists(r: DriverDetailBeanEntity): void {
-    const failed = (message: string) => this.isMounted() && this.page.showToastTip(message);
     // What a dictionary answer fills in from the record is no edit of the driver's.
-    const filled = (fill: () => void) => {
-      const untouched = !this.edits.changed;
-      fill();
-      if (untouched) this.edits.settle();
-      this.notify();
-    };
-    void this.presenter.requestLicenseLevel((ok, list, message) => {
-      if (!ok || !list) return failed(message);
-      if (!this.isMounted()) return;
-      filled(() => {
-        this.licenceClasses = list.map((e) => new SelectModel(e.label ?? '', Number(e.id ?? 0)));
-        for (const e of list) if (String(e.id) === String(r.licenseLevelInt)) this.licenceClass = { id: Number(e.id), text: e.label ?? '' };
+    const filled = (fill: (list: LicenseLevelBeanEntity[]) => void) =>
+      this.answer<LicenseLevelBeanEntity[] | null>((list) => {
+        const untouched = !this.edits.changed;
+        fill(list ?? []);
+        if (untouched) this.edits.settle();
+        this.notify();
       });
-    });
-    void this.presenter.requestAllBank((ok, list, message) => {
-      if (!ok || !list) return failed(message);
-      if (!this.isMounted()) return;
-      filled(() => {
-        this.banks = list.map((e) => new SelectModel(e.label ?? '', Number(e.id ?? 0)));
-        for (const e of list) if (String(e.id) === String(r.bankTypeId)) this.bank = { id: Number(e.id), text: e.label ?? '' };
-      });
-    });
-    void this.presenter.requestAllCarrier((ok, _page, message) => !ok && failed(message));
-    void this.presenter.requestAllCar((ok, _list, message) => !ok && failed(message));
+    void this.presenter.requestLicenseLevel(filled((list) => {
+      this.licenceClasses = entriesOf(list);
+      this.licenceClass = choiceById(list, r.licenseLevelInt) ?? this.licenceClass;
+    }));
+    void this.presenter.requestAllBank(filled((list) => {
+      this.banks = entriesOf(list);
+      this.bank = choiceById(list, r.bankTypeId) ?? this.bank;
+    }));
+    void this.presenter.requestAllCarrier(this.answer(() => undefined));
+    void this.presenter.requestAllCar(this.answer(() => undefined));
   }
 
   isTeamLeader(): boolean {
@@ -246,24 +216,19 @@ export class DriverInfoChangePageState extends PageController {
   showTimePicker(kind: TimeKind): void {
     this.page.hideKeyboard();
     // The wheels open on the row's own date (today while it is empty), so "确认" untouched keeps it.
-    const start = { [TimeKind.licenceFrom]: this.licenceFrom, [TimeKind.licenceTo]: this.licenceTo, [TimeKind.idFrom]: this.idFrom, [TimeKind.idTo]: this.idTo }[kind];
+    const start = this[TIME_FIELDS[kind]];
     void MyDatePickerUtil.showPicker(this.page.context, start === '' ? null : start, MyPickerMode.date, (date) => this.setTimeDate(kind, date));
   }
 
   setTimeDate(kind: TimeKind, date: Date): void {
-    const day = MyDate.format('yyyy-MM-dd', date);
-    if (kind === TimeKind.licenceFrom) this.licenceFrom = day;
-    else if (kind === TimeKind.licenceTo) this.licenceTo = day;
-    else if (kind === TimeKind.idFrom) this.idFrom = day;
-    else this.idTo = day;
+    this[TIME_FIELDS[kind]] = MyDate.format('yyyy-MM-dd', date);
     this.notify();
   }
 
   // ---- photos and recognition ----
 
   chooseImage(photo: Photo): void {
-    tapPhotoSlot(this.page.context, this.photos[photo], PHOTOS[photo].title, (file) => {
-      if (!this.isMounted()) return;
+    tapPhotoSlot(this, this.photos[photo], PHOTOS[photo].title, (file) => {
       this.photos[photo] = file.fileUrl ?? '';
       this.notify();
     });
@@ -275,107 +240,30 @@ export class DriverInfoChangePageState extends PageController {
   }
 
   idCardRecognition(photo: Photo): void {
-    const { kind, missing } = PHOTOS[photo];
     const url = this.photos[photo];
-    if (kind === null || url === '') {
-      this.page.showToastTip(kind === null ? '没有图片可识别' : missing);
+    const request = recognitionRequest(photo, url);
+    if ('refused' in request) {
+      this.page.showToastTip(request.refused);
       return;
     }
+    const { kind } = request;
     this.page.showProgressDialog({ msg: '正在提交数据...' });
-    void this.presenter.requestCheckPic(kind, url, (ok, bean, message) => {
-      if (!this.isMounted()) return;
-      this.page.hideProgressDialog();
-      if (!ok || !bean) return this.page.showToastTip(message);
-      this.readRecognition(kind, bean);
+    const read = (bean: CheckImageBean | null) => {
+      if (!bean) return;
+      const fill = recognitionFill(kind, bean, this);
+      this.setValues(fill.texts, fill.picks);
+      Object.assign(this.messages, fill.messages);
       this.notify();
-    });
-  }
-
-  private readRecognition(kind: number, bean: CheckImageBean): void {
-    if (kind === CheckImageType.idCardFront) this.handleBackIdCardData(bean);
-    else if (kind === CheckImageType.idCardBack) this.handleFrontIdCardData(bean);
-    else if (kind === CheckImageType.driverLicense) this.handleFrontDriverCardData(bean);
-    else if (kind === CheckImageType.bankCard) {
-      const read = readBankCard(bean, this.banks);
-      if (!read) {
-        this.messages.bank = NOT_RECOGNISED;
-        return;
-      }
-      this.accountNum.text = read.accountNum;
-      if (read.bank) this.bank = read.bank;
-      this.messages.bank = RECOGNISED;
-    } else {
-      const qualificationNo = readQualification(bean);
-      if (qualificationNo === null) {
-        this.messages.nvq = NOT_RECOGNISED;
-        return;
-      }
-      this.dqcn.text = qualificationNo;
-      this.messages.nvq = RECOGNISED;
-    }
-  }
-
-  handleBackIdCardData(bean: CheckImageBean): void {
-    const read = readIdPortrait(bean);
-    if (!read) return;
-    this.name.text = read.name;
-    this.idCard.text = read.idCard;
-    this.address.text = read.address;
-    this.sex = read.sex;
-  }
-
-  handleFrontIdCardData(bean: CheckImageBean): void {
-    const read = readIdValidity(bean);
-    if (!read) return;
-    this.idFrom = read.idFrom;
-    this.idTo = read.idTo;
-  }
-
-  /**
-   * The licence dates always; its class only when an entry carries that label, else the class is
-   * left for the driver to choose.
-   */
-  handleFrontDriverCardData(bean: CheckImageBean): void {
-    const read = readLicence(bean, this.licenceClasses);
-    if (!read) {
-      this.messages.licence = LICENCE_NOT_RECOGNISED;
-      return;
-    }
-    this.licenceFrom = read.licenceFrom;
-    this.licenceTo = read.licenceTo;
-    if (read.licenceClass) this.licenceClass = read.licenceClass;
-    this.messages.licence = read.message;
+    };
+    void this.presenter.requestCheckPic(kind, url, this.answer(read, { progress: true }));
   }
 
   // ---- steps ----
 
-  /** The form's values as the step checks read them. */
-  private form(): DriverForm {
-    return {
-      isModify: this.isModify,
-      teamLeader: this.isTeamLeader(),
-      teamName: this.teamName.text,
-      name: this.name.text,
-      phone: this.phone.text,
-      sexText: this.sex.text,
-      idCard: this.idCard.text,
-      idFrom: this.idFrom,
-      idTo: this.idTo,
-      photos: this.photos,
-      licenceClass: this.licenceClass.text,
-      authority: this.authority.text,
-      licenceFrom: this.licenceFrom,
-      licenceTo: this.licenceTo,
-      accountName: this.accountName.text,
-      accountNum: this.accountNum.text,
-      bank: this.bank.text,
-      branch: this.branch.text,
-    };
-  }
-
   next(): void {
-    const failed = this.stepIndex === 1 ? checkPersonStep(this.form()) : checkLicenceStep(this.form());
-    if (this.stepIndex === 1) this.needFaceCheck = !(this.name.text === (this.driverDetail?.name ?? '') && this.idCard.text === (this.driverDetail?.idCard ?? ''));
+    const values = this.values();
+    const failed = checkStep(this.stepIndex, values, this.isModify);
+    if (this.stepIndex === 1) this.needFaceCheck = faceCheckNeeded(values, this.driverDetail);
     if (failed) {
       this.page.showToastTip(failed);
       return;
@@ -385,7 +273,8 @@ export class DriverInfoChangePageState extends PageController {
   }
 
   submit(): void {
-    const failed = checkAccountStep(this.form());
+    const values = this.values();
+    const failed = checkStep(3, values, this.isModify);
     if (failed) {
       this.page.showToastTip(failed);
       return;
@@ -396,61 +285,19 @@ export class DriverInfoChangePageState extends PageController {
       void DialogUtil.showAlertDialog(this.page.context, this.loadMessage || '司机资料未加载', '重新加载', '取消', (again) => again && this.load(), { height: 150 });
       return;
     }
-    this.writeForm(record);
+    writeDriverRecord(record, values, { isModify: this.isModify, vehTeamID: UserModel.getCurrentUser()?.vehTeamID ?? '' });
     void PermissionsHelper.processPermissions(this.page.context, () => this.saveInfo(record));
-  }
-
-  /** The form into the loaded record; keys the form does not touch stay as loaded. */
-  writeForm(r: DriverDetailBeanEntity): void {
-    r.name = this.name.text;
-    r.extendMap ??= new DriverDetailBeanExtendMap();
-    const ext = r.extendMap;
-    ext.extQulmAuditStatus = 0;
-    if (!this.isModify) {
-      const leader = this.isTeamLeader();
-      ext.extQulmVehicleTeamId = UserModel.getCurrentUser()?.vehTeamID ?? '';
-      ext.extIsTeamLeader = leader ? 2 : 1;
-      ext.extQulmVehicleTeamName = leader ? this.teamName.text : '';
-      r.relyOnObj = leader ? '车队' : '自有';
-      r.relyOnObjInt = leader ? 3 : 1;
-    }
-    ext.extIdCardStartTime = this.idFrom;
-    ext.extIdCardEndTime = this.idTo;
-    ext.extQulmBankcardUrl = this.photos.bank;
-    r.phone = this.phone.text;
-    r.idCard = this.idCard.text;
-    r.connectAddress = this.address.text;
-    r.age = this.age.text;
-    r.driverAge = this.driverAge.text;
-    r.lssuingAuthority = this.authority.text;
-    r.dqcn = this.dqcn.text;
-    r.accountName = this.accountName.text;
-    r.accountNum = this.accountNum.text;
-    r.openBankName = this.branch.text;
-    r.sex = this.sex.value;
-    r.sexStr = this.sex.text;
-    r.licenseLevelInt = this.licenceClass.id;
-    r.bankTypeId = this.bank.id;
-    r.licenseBTime = this.licenceFrom;
-    r.licenseETime = this.licenceTo;
-    r.idCardPic = this.photos.idFront;
-    r.idCardPic2 = this.photos.idBack;
-    r.licensePic = this.photos.licence;
-    r.licensePic2 = this.photos.licence2;
-    r.nvqPic = this.photos.nvq;
   }
 
   saveInfo(record: DriverDetailBeanEntity): void {
     this.page.showProgressDialog({ msg: '正在提交数据...' });
-    void this.presenter.requestSaveInfo(record, (ok, _code, message) => {
-      if (!this.isMounted()) return;
-      this.page.hideProgressDialog();
-      if (!ok) return this.page.showToastTip(message);
+    const saved = () => {
       this.page.showToastTip('提交成功');
       this.refreshUser(record);
       if (this.needFaceCheck) void this.onFaceChkClick();
       else pop();
-    });
+    };
+    void this.presenter.requestSaveInfo(record, this.answer(saved, { progress: true }));
   }
 
   private refreshUser(record: DriverDetailBeanEntity): void {
@@ -484,14 +331,6 @@ export class DriverInfoChangePageState extends PageController {
     }
     await pushNamed(FACE_ROUTE, { title: '人脸核身', idCardNum: this.idCard.text, name: this.name.text });
     if (this.isMounted()) this.leave();
-  }
-}
-
-function safeBool(map: JsonMap, key: string): boolean {
-  try {
-    return boolValue(map, key);
-  } catch {
-    return false;
   }
 }
 

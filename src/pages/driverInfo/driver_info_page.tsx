@@ -13,22 +13,10 @@ import type { Complete } from '../../presenter/presenter_call';
 import { RecordRow } from '../../widgets/form_rows';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { replaceOrNotFound } from '../../navigation/only_page';
+import { labelOf, sexText } from './driver_info_form';
 import css from '../record_pages.module.css';
 
 export const DRIVER_INFO_CHANGE_ROUTE = '/driverInfoChangePage';
-
-/** The label of the entry whose id is `id`; with several, the last one; "" with none. */
-export function labelOf(entries: readonly LicenseLevelBeanEntity[] | null, id: unknown): string {
-  let label = '';
-  if (id === null || id === undefined) return label;
-  for (const entry of entries ?? []) if (entry.id !== null && String(entry.id) === String(id)) label = entry.label ?? '';
-  return label;
-}
-
-export function sexText(sex: unknown): string {
-  const code = sex === null || sex === undefined ? null : Number(sex);
-  return code === 1 ? '男' : code === 2 ? '女' : '';
-}
 
 export class DriverInfoPageState extends PageController {
   record: DriverDetailBeanEntity | null = null;
@@ -40,7 +28,7 @@ export class DriverInfoPageState extends PageController {
 
   override initPageData(): void {
     this.page.showProgressDialog({ msg: '加载中...' });
-    void this.presenter.requestDriverInfo((ok, record, message) => this.onRecord(ok, record, message));
+    void this.presenter.requestDriverInfo(this.answer((record, message) => this.onRecord(record, message), { progress: true }));
     if (UserModel.getCurrentUser()?.userType === UserType.Captain) {
       void new DriverInfoPresenter().getMyVechileTeam((ok, team) => {
         if (!ok) return;
@@ -52,10 +40,8 @@ export class DriverInfoPageState extends PageController {
     }
   }
 
-  private onRecord(ok: boolean, record: DriverDetailBeanEntity | null, message: string): void {
-    if (!this.isMounted()) return;
-    this.page.hideProgressDialog();
-    if (!ok || !record) {
+  private onRecord(record: DriverDetailBeanEntity | null, message: string): void {
+    if (!record) {
       this.page.showToastTip(message);
       return;
     }
@@ -65,17 +51,15 @@ export class DriverInfoPageState extends PageController {
     this.notify();
     // Each list fills its row when it arrives, whatever the order.
     const lookUp = (request: (cb: Complete<LicenseLevelBeanEntity[] | null>) => Promise<void>, id: unknown, show: (label: string) => void) =>
-      void request((done, list, msg) => {
-        if (!this.isMounted()) return;
-        if (!done) return this.page.showToastTip(msg);
-        show(labelOf(list, id));
-        this.notify();
-      });
+      void request(
+        this.answer((list) => {
+          show(labelOf(list, id));
+          this.notify();
+        }),
+      );
     lookUp((cb) => this.presenter.requestLicenseLevel(cb), record.licenseLevelInt, (label) => (this.licenceLabel = label));
     lookUp((cb) => this.presenter.requestAllBank(cb), record.bankTypeId, (label) => (this.bankLabel = label));
-    this.presenter.requestAllCarrier((done, _page, msg) => {
-      if (this.isMounted() && !done) this.page.showToastTip(msg);
-    });
+    void this.presenter.requestAllCarrier(this.answer(() => undefined));
   }
 
   /** Closes this page for the edit; the page below learns of a save through the user event. */

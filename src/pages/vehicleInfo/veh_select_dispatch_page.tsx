@@ -11,6 +11,7 @@ import type { VehModel } from '../../model/veh_model';
 import type { ProjDispatchModel } from '../../model/proj_dispatch_model';
 import { plannedVehicle } from '../ProjectTask/dispatch_plan_rule';
 import { pop } from '../../navigation/navigator';
+import { pageListAnswer } from '../../navigation/page_answer';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { VehiclePresenter } from '../../presenter/vehicle_info/vehicle_presenter';
 import { NoMore, PagedList } from '../../widgets/paged_list';
@@ -27,12 +28,13 @@ export class VehSelectDispatchPageState extends PageController {
   task: EngineerOrderModel | null = null;
   private planned: (vehicle: VehModel) => boolean = () => false;
   readonly list = this.own(new PagedList<VehModel>({
-    fetch: (_request, answer) =>
-      void new VehiclePresenter().queryCanDispatchVeh(this.task?.id ?? '', (ok, rows, message) => {
-        if (!ok && this.isMounted()) this.page.showToastTip(message);
+    fetch: (_request, answer) => {
+      const marked = ({ ok, rows }: { ok: boolean; rows: VehModel[] | null }) => {
         for (const v of rows ?? []) v.isSelect = this.planned(v);
         answer({ ok, rows });
-      }),
+      };
+      void new VehiclePresenter().queryCanDispatchVeh(this.task?.id ?? '', pageListAnswer(this, marked));
+    },
     noMore: NoMore.always,
   }));
 

@@ -17,7 +17,8 @@ import {
 } from '../../comm_base_framework/core/widgets/text_input';
 import { EventBusConstants } from '../../contanst/EventBusConstants';
 import { ImageSelectBean } from '../../model/image_select_bean';
-import { ExtendMap, Vehicle_info_model } from '../../model/vehicle_info_model';
+import type { ExpEventDictionaryEntity } from '../../model/exp_event_dictionary_entity';
+import { Vehicle_info_model } from '../../model/vehicle_info_model';
 import { MyDate } from '../../mydate_picker/common/date';
 import { MyDatePickerUtil } from '../../mydate_picker/date_picker';
 import { MyPickerMode } from '../../mydate_picker/types';
@@ -29,13 +30,14 @@ import { CheckImageType, DriverInfoPresenter } from '../../presenter/me/driverIn
 import { SAVE_REFUSED_DRIVER_INCOMPLETE, VehicleInfoPresenter } from '../../presenter/vehicle_info/vehicle_info_presenter';
 import { tapPhotoSlot } from '../../utils/photo_slot_actions';
 import type { CheckImageBean } from '../../model/check_image_bean';
-import { isJsonMap, realText } from '../../utils/json_codec';
+import { isJsonMap } from '../../utils/json_codec';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
 import { InputRow, SelectRow } from '../../widgets/form_rows';
 import { PhotoSlot, StepHeader, photoRowClass } from '../../widgets/record_form';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import css from '../record_pages.module.css';
-import { checkVehicleStep, codeOf, hasTrailer, needsPermit, readLicenceMain, readLicenceSecond, readPermit, type VehicleTexts } from './vehicle_rules';
+import { SLOT_KEYS, extendMapOf, formFromRecord, recognitionFill, writeSubmit, writeVehicleStep, type Slot, type VehicleRows } from './vehicle_form';
+import { codeOf, hasTrailer, needsPermit } from './vehicle_rules';
 
 const DRIVER_INFO_ROUTE = '/driverInfoPage';
 const STEPS = [
@@ -59,11 +61,10 @@ const DATE_KEYS = {
 
 type DictionaryKey = 'vehicleBrand' | 'vehicleColor' | 'vehicleTypeGb' | 'vehicleEnergyType' | 'insuranceCompany';
 
-type Slot = 'main' | 'second' | 'permit';
-const SLOTS: Record<Slot, { caption: string; must: boolean; title: string; key: 'licenseFaceUrl' | 'licenseBackUrl' | 'roadTransport'; imageType: number }> = {
-  main: { caption: '行驶证主页', must: true, title: '行驶证主页照片', key: 'licenseFaceUrl', imageType: CheckImageType.vehicleLicenseFront },
-  second: { caption: '行驶证副页', must: true, title: '行驶证副页照片', key: 'licenseBackUrl', imageType: CheckImageType.vehicleLicenseBack },
-  permit: { caption: '道路运输证', must: false, title: '道路运输证照片', key: 'roadTransport', imageType: CheckImageType.roadTransportPermit },
+const SLOTS: Record<Slot, { caption: string; must: boolean; title: string; imageType: number }> = {
+  main: { caption: '行驶证主页', must: true, title: '行驶证主页照片', imageType: CheckImageType.vehicleLicenseFront },
+  second: { caption: '行驶证副页', must: true, title: '行驶证副页照片', imageType: CheckImageType.vehicleLicenseBack },
+  permit: { caption: '道路运输证', must: false, title: '道路运输证照片', imageType: CheckImageType.roadTransportPermit },
 };
 
 const text = (limit: number): TextInputFormatter[] => [new LengthLimitingTextInputFormatter(limit)];
@@ -73,11 +74,6 @@ const decimal = (limit: number): TextInputFormatter[] => [
   FilteringTextInputFormatter.allow(/[0-9.]/),
 ];
 const DECIMAL_KEYBOARD = TextInputType.numberWithOptions({ decimal: true, signed: false });
-
-/** A real of the record as its row shows it: above 0 its shortest text ("10.0"), else empty. */
-export function decimalRowText(value: number | null | undefined): string {
-  return value !== null && value !== undefined && value > 0 ? realText(value) : '';
-}
 
 export class VechileModifyPageSate extends PageController {
   record = new Vehicle_info_model();
@@ -107,12 +103,10 @@ export class VechileModifyPageSate extends PageController {
   private driverPresenter: DriverInfoPresenter | null = null;
   override readonly edits = new EditGuard(() => {
     const r = this.record;
-    const typed = [this.vehicleNo, this.vln, this.possessor, this.property, this.identifyCode, this.engineNo, this.issueAuthority, this.grossMass, this.approvedLoad,
-      this.length, this.width, this.height, this.rtpn, this.permitName, this.trailerNo, this.trailerLicense, this.insuranceCode];
     // The keys the pickers write; the step checks also copy typed rows into the record.
     const picked = [r.vehicleBrand, r.vehicleColor, r.vehicleTypeGb, r.energyType, r.insuranceCompany, r.extendMap?.ext_qulm_trailer_color, r.buyTime, r.issueDate,
       r.vlEffectiveTime, r.roadTransportPermitEndDate];
-    return [typed.map((c) => c.text), picked, Object.values(this.slots).map((s) => s.fileUrl)];
+    return [Object.values(this.rows()).map((c) => c.text), picked, Object.values(this.slots).map((s) => s.fileUrl)];
   });
 
   /** Back on step 2 goes to step 1, keeping every value. */
@@ -146,38 +140,18 @@ export class VechileModifyPageSate extends PageController {
   }
 
   setDefaultValue(): void {
-    const r = this.record;
-    const set = (controller: TextEditingController, value: string | null | undefined) => (controller.text = value ?? '');
-    set(this.vehicleNo, r.vehicleNo);
-    set(this.insuranceCode, r.insuranceCode);
-    set(this.vln, r.vln);
-    set(this.possessor, r.possessor);
-    set(this.property, r.property);
-    set(this.identifyCode, r.identifyCode);
-    set(this.engineNo, r.engineNo);
-    set(this.issueAuthority, r.issueAuthority);
-    set(this.rtpn, r.rtpn);
-    set(this.permitName, r.roadTransportPermitName);
-    set(this.trailerLicense, r.extendMap?.ext_qulm_trailer_license);
-    set(this.trailerNo, r.extendMap?.ext_qulm_trailer_no);
-    this.grossMass.text = decimalRowText(r.grossMassDouble);
-    this.approvedLoad.text = decimalRowText(r.approvedLoadDouble);
-    this.length.text = decimalRowText(r.overallLengthDouble);
-    this.width.text = decimalRowText(r.overallWidthDouble);
-    this.height.text = decimalRowText(r.overallHeightDouble);
-    for (const slot of Object.keys(SLOTS) as Slot[]) {
-      const url = r[SLOTS[slot].key] ?? '';
-      if (url !== '') this.slots[slot].fileUrl = url;
-    }
+    const { rows, slots } = formFromRecord(this.record);
+    this.setRows(rows);
+    for (const [slot, url] of Object.entries(slots) as [Slot, string][]) this.slots[slot].fileUrl = url;
   }
 
   getDicData(dictionary: DictionaryPresenter): void {
     for (const key of Object.keys(this.lists) as DictionaryKey[]) {
-      dictionary.getVehicleDictionaryData(key, (ok, entries) => {
-        if (!ok || !entries || !this.isMounted()) return;
-        for (const e of entries) this.lists[key].push(new SelectModel(e.label ?? '', e.id ?? ''));
+      const append = (entries: ExpEventDictionaryEntity[] | null) => {
+        for (const e of entries ?? []) this.lists[key].push(new SelectModel(e.label ?? '', e.id ?? ''));
         this.notify();
-      });
+      };
+      dictionary.getVehicleDictionaryData(key, this.answer(append, { failed: () => undefined }));
     }
   }
 
@@ -223,18 +197,13 @@ export class VechileModifyPageSate extends PageController {
 
   toSelTrailerVehicleColor(): void {
     this.pick('vehicleColor', '未获取到车牌颜色', (e) => {
-      this.extendMap().ext_qulm_trailer_color = e.value ?? '';
+      extendMapOf(this.record).ext_qulm_trailer_color = e.value ?? '';
       this.record.extQulmTrailerColorStr = e.name;
     });
   }
 
   toSelInsuranceCompany(): void {
     this.pick('insuranceCompany', '未获取到交强险公司', (e) => ((this.record.insuranceCompany = codeOf(e.value)), (this.record.insuranceCompanyStr = e.name)));
-  }
-
-  private extendMap(): ExtendMap {
-    this.record.extendMap ??= new ExtendMap();
-    return this.record.extendMap;
   }
 
   _toSelectDate(type: DateTimeSelType): void {
@@ -253,11 +222,10 @@ export class VechileModifyPageSate extends PageController {
   // ---- photos and recognition ----
 
   tapPicture(slot: Slot): void {
-    tapPhotoSlot(this.page.context, this.slots[slot].fileUrl ?? '', SLOTS[slot].title, (file) => {
-      if (!this.isMounted()) return;
+    tapPhotoSlot(this, this.slots[slot].fileUrl ?? '', SLOTS[slot].title, (file) => {
       this.slots[slot].fileName = file.fileId ?? '';
       this.slots[slot].fileUrl = file.fileUrl ?? '';
-      this.record[SLOTS[slot].key] = file.fileUrl ?? '';
+      this.record[SLOT_KEYS[slot]] = file.fileUrl ?? '';
       this.notify();
     });
   }
@@ -274,14 +242,14 @@ export class VechileModifyPageSate extends PageController {
       return;
     }
     this.page.showProgressDialog({ msg: '正在识别...' });
-    void this.driverPresenter?.requestCheckPic(SLOTS[slot].imageType, url, (ok, bean, message) => {
-      if (!this.isMounted()) return;
-      this.page.hideProgressDialog();
-      if (!ok || !bean) return this.page.showToastTip(message);
-      const filled = slot === 'main' ? this.fillMain(bean) : slot === 'second' ? this.fillSecond(bean) : this.fillPermit(bean);
-      if (!filled) return this.page.showToastTip('请选择质量较高的照片');
+    const read = (bean: CheckImageBean | null) => {
+      const fill = bean && recognitionFill(slot, bean, this.lists);
+      if (!fill) return this.page.showToastTip('请选择质量较高的照片');
+      this.setRows(fill.rows);
+      Object.assign(this.record, fill.record);
       this.notify();
-    });
+    };
+    void this.driverPresenter?.requestCheckPic(SLOTS[slot].imageType, url, this.answer(read, { progress: true }));
   }
 
   openVehicleOcrMain(): void {
@@ -297,39 +265,17 @@ export class VechileModifyPageSate extends PageController {
   }
 
   /** The form's typed rows by name. */
-  private rows(): Record<keyof VehicleTexts, TextEditingController> {
+  private rows(): Record<keyof VehicleRows, TextEditingController> {
     return {
       vehicleNo: this.vehicleNo, vln: this.vln, possessor: this.possessor, property: this.property, identifyCode: this.identifyCode, engineNo: this.engineNo,
       issueAuthority: this.issueAuthority, grossMass: this.grossMass, approvedLoad: this.approvedLoad, length: this.length, width: this.width, height: this.height,
-      rtpn: this.rtpn, permitName: this.permitName, trailerNo: this.trailerNo, trailerLicense: this.trailerLicense,
+      rtpn: this.rtpn, permitName: this.permitName, trailerNo: this.trailerNo, trailerLicense: this.trailerLicense, insuranceCode: this.insuranceCode,
     };
   }
 
-  private fillRows(texts: Partial<VehicleTexts>): void {
+  private setRows(texts: Partial<VehicleRows>): void {
     const rows = this.rows();
-    for (const [key, value] of Object.entries(texts) as [keyof VehicleTexts, string][]) rows[key].text = value;
-  }
-
-  private fillMain(bean: CheckImageBean): boolean {
-    const read = readLicenceMain(bean, this.lists);
-    if (!read) return false;
-    this.fillRows(read.texts);
-    Object.assign(this.record, read.record);
-    return true;
-  }
-
-  private fillSecond(bean: CheckImageBean): boolean {
-    const read = readLicenceSecond(bean);
-    if (!read) return false;
-    this.fillRows(read);
-    return true;
-  }
-
-  private fillPermit(bean: CheckImageBean): boolean {
-    const read = readPermit(bean);
-    if (!read) return false;
-    this.fillRows(read);
-    return true;
+    for (const [key, value] of Object.entries(texts) as [keyof VehicleRows, string][]) rows[key].text = value;
   }
 
   // ---- steps ----
@@ -339,21 +285,9 @@ export class VechileModifyPageSate extends PageController {
     else this.submit();
   }
 
-  /** Step 1's checks, in order; each passing value goes into the record. Answers the first failure. */
-  private checkVehicle(): string | null {
-    const rows = this.rows();
-    const texts = Object.fromEntries(Object.entries(rows).map(([key, controller]) => [key, controller.text])) as unknown as VehicleTexts;
-    const photos = { main: this.slots.main.fileUrl, second: this.slots.second.fileUrl, permit: this.slots.permit.fileUrl };
-    const trailerColor = this.record.extendMap?.ext_qulm_trailer_color ?? '';
-    const hasTrailerRows = this.isNeedInputTrailerInfo();
-    const { failed, record, trailer } = checkVehicleStep({ texts, photos, record: this.record, trailerColor, hasTrailer: hasTrailerRows });
-    Object.assign(this.record, record);
-    if (hasTrailerRows && Object.keys(trailer).length > 0) Object.assign(this.extendMap(), trailer);
-    return failed;
-  }
-
   private nextStep(): void {
-    const failed = this.checkVehicle();
+    const texts = Object.fromEntries(Object.entries(this.rows()).map(([key, c]) => [key, c.text])) as Record<keyof VehicleRows, string>;
+    const failed = writeVehicleStep(this.record, texts, { main: this.slots.main.fileUrl, second: this.slots.second.fileUrl, permit: this.slots.permit.fileUrl });
     if (failed) {
       this.page.showToastTip(failed);
       return;
@@ -363,26 +297,20 @@ export class VechileModifyPageSate extends PageController {
   }
 
   private submit(): void {
-    this.record.insuranceCode = this.insuranceCode.text;
-    this.extendMap().ext_qulm_audit_status = '0';
+    writeSubmit(this.record, this.insuranceCode.text);
     this.page.showProgressDialog({ msg: '正在提交数据,请稍等...' });
-    void (this.vehiclePresenter ?? new VehicleInfoPresenter()).saveVehicleDetailData(this.record, (ok, code, message) => {
-      if (!this.isMounted()) return;
-      this.page.hideProgressDialog();
-      if (ok) {
-        this.page.showToastTip('车辆信息保存成功');
-        eventBus.fire(EventBusConstants.VEHICLE_INFO_SAVE_SUCCESS);
-        pop();
-        return;
-      }
-      if (code === SAVE_REFUSED_DRIVER_INCOMPLETE) {
-        void DialogUtil.showAlertDialog(this.page.context, message, '查看', '取消', (view) => {
-          if (view) void pushNamed(DRIVER_INFO_ROUTE);
-        }, { height: 150 });
-        return;
-      }
-      this.page.showToastTip(message);
-    });
+    const saved = () => {
+      this.page.showToastTip('车辆信息保存成功');
+      eventBus.fire(EventBusConstants.VEHICLE_INFO_SAVE_SUCCESS);
+      pop();
+    };
+    const refused = (message: string, code: number) => {
+      if (code !== SAVE_REFUSED_DRIVER_INCOMPLETE) return this.page.showToastTip(message);
+      void DialogUtil.showAlertDialog(this.page.context, message, '查看', '取消', (view) => {
+        if (view) void pushNamed(DRIVER_INFO_ROUTE);
+      }, { height: 150 });
+    };
+    void (this.vehiclePresenter ?? new VehicleInfoPresenter()).saveVehicleDetailData(this.record, this.answer(saved, { progress: true, failed: refused }));
   }
 }
 

@@ -8,22 +8,14 @@ import { EventBusConstants } from '../../contanst/EventBusConstants';
 import { Vehicle_info_model } from '../../model/vehicle_info_model';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { VehicleInfoPresenter } from '../../presenter/vehicle_info/vehicle_info_presenter';
-import { realText } from '../../utils/json_codec';
 import { RecordRow } from '../../widgets/form_rows';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { pushOrNotFound } from '../../navigation/only_page';
 import css from '../record_pages.module.css';
+import { shownReal } from './vehicle_form';
 import { hasTrailer } from './vehicle_rules';
 
 export const MODIFY_VEHICLE_ROUTE = '/modifyVehicleInfo';
-
-/**
- * A measure of the record as shown: "4.0" for 4, "" when the record holds none. The record reads
- * an absent measure as 0, and no vehicle measures 0, so 0 is shown as none too (not "0.0").
- */
-export function shownReal(value: number | null | undefined): string {
-  return value === null || value === undefined || !(value > 0) ? '' : realText(value);
-}
 
 type Row = [label: string, value: string, must: boolean];
 
@@ -85,13 +77,13 @@ export class VehicleInfoPageState extends PageController {
   }
 
   getVehicleData(): void {
-    void this.presenter.getVehicleInfoData((ok, vehicle) => {
-      if (!this.isMounted()) return;
-      this.page.hideProgressDialog();
+    const answered = (ok: boolean, vehicle: Vehicle_info_model | null) => {
       if (ok && vehicle) this.vehicle = vehicle;
       this.canModify = ok;
       this.notify();
-    });
+    };
+    // A failure only disables "修改": the record shown stays, and nothing is said.
+    void this.presenter.getVehicleInfoData(this.answer((vehicle) => answered(true, vehicle), { progress: true, failed: () => answered(false, null) }));
   }
 
   modify(): void {
