@@ -6,12 +6,14 @@ import type { BigImageType } from '../../widgets/big_image_look';
 import type { FeedbackAnswerModel, FeedbackModel } from '../../model/feedback_model';
 import { UserModel } from '../../model/user_model';
 import { pop, pushNamed } from '../../navigation/navigator';
+import { pageResultAnswer } from '../../navigation/page_answer';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { PagedList, NoMore } from '../../widgets/paged_list';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import { COMPLAINTS, FEEDBACK, type FeedbackArguments, type FeedbackKind, minePresenter } from './feedback_kinds';
 import { PORTRAIT } from './me_page_rules';
+import type { MessageAnswer } from '../fee/finance_list';
 import css from './feedback_detail_page.module.css';
 import { AppImage } from '../../widgets/app_image';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -31,29 +33,36 @@ export class FeedbackDetailPageState extends PageController {
   portrait = '';
   /** The thread as a list of one record, so pull-down and late answers follow the paged rules. */
   readonly thread: PagedList<FeedbackModel>;
-  private readonly messages = new WeakMap<object, string>();
+  private readonly answered = pageResultAnswer<MessageAnswer<FeedbackModel>>(
+    this,
+    () => {
+      const record = this.thread.rows[0];
+      if (record) this.feedback = record;
+      this.notify();
+    },
+    {
+      progress: true,
+      failed: (message) => {
+        this.page.showToastTip(message);
+        this.notify();
+      },
+    },
+  );
 
   constructor(readonly kind: FeedbackKind) {
     super();
     this.title = kind.detailTitle;
     this.thread = new PagedList<FeedbackModel>({
       noMore: NoMore.always,
-      fetch: (request, answer) => {
+      fetch: (_request, answer: (result: MessageAnswer<FeedbackModel>) => void) => {
         const shown = this.feedback;
         kind.loadDetail(minePresenter(), shown?.id ?? '', (ok, record, message) => {
-          this.messages.set(request, message);
           // The item's own photos stay those of the list row that opened the page.
           if (ok && record) record.idPhoto = shown?.idPhoto ?? null;
-          answer({ ok: ok && record !== null, rows: record ? [record] : null });
+          answer({ ok: ok && record !== null, rows: record ? [record] : null, message });
         });
       },
-      onAnswer: (result, request) => {
-        this.page.hideProgressDialog();
-        const record = this.thread.rows[0];
-        if (result.ok && record) this.feedback = record;
-        else this.page.showToastTip(this.messages.get(request));
-        this.notify();
-      },
+      onAnswer: (result) => this.answered(result as MessageAnswer<FeedbackModel>),
     });
     this.own(this.thread);
   }
