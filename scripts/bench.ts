@@ -412,12 +412,17 @@ function inAppStep(who: keyof Users, reach: (page: Page) => Promise<Locator>, co
   };
 }
 
-/** From the grab list's answer to 20 rows in the DOM, and to the frame after that. */
-async function listTimes(browser: Browser, site: Site, user: Record<string, unknown>, throttle: Throttle): Promise<{ dom: number; frame: number }> {
+/**
+ * From the grab list's answer to 20 rows in the DOM: from the moment the page's code holds its
+ * body (the list's own work: reading, records, rows), and from the network's end of the answer
+ * (also the wait for a main thread that the start-up's other answers and the tab panel's
+ * transition keep busy); and to the frame after that.
+ */
+async function listTimes(browser: Browser, site: Site, user: Record<string, unknown>, throttle: Throttle): Promise<{ inPage: number; dom: number; frame: number }> {
   const { page, throttle: setThrottle } = await freshPage(browser, user);
   await setThrottle(throttle);
-  await page.addInitScript(() => {
-    const w = window as unknown as { __benchList?: { dom: number; frame?: number } };
+  await page.addInitScript((path) => {
+    const w = window as unknown as { __benchList?: { dom: number; frame?: number }; __benchBody?: number };
     const observer = new MutationObserver(() => {
       if (w.__benchList || document.querySelectorAll('[data-testid="home-list-item"]').length < 20) return;
       w.__benchList = { dom: performance.now() };
@@ -425,14 +430,23 @@ async function listTimes(browser: Browser, site: Site, user: Record<string, unkn
       requestAnimationFrame(() => (w.__benchList!.frame = performance.now()));
     });
     observer.observe(document, { childList: true, subtree: true });
-  });
+    // Both HTTP clients read a body as text: when that resolves, the answer is in the page's hands.
+    const text = Response.prototype.text;
+    Response.prototype.text = function (this: Response) {
+      const url = this.url;
+      return text.call(this).then((body) => {
+        if (w.__benchBody === undefined && url.includes(path)) w.__benchBody = performance.now();
+        return body;
+      });
+    };
+  }, GRAB_LIST_PATH);
   await page.goto(site.url);
   await page.getByRole('button', { name: /^跳过/ }).click();
   await page.waitForFunction(() => (window as unknown as { __benchList?: { frame?: number } }).__benchList?.frame, null, { timeout: 60_000, polling: 50 });
   const result = await page.evaluate((path) => {
     const answer = performance.getEntriesByType('resource').find((e) => e.name.includes(path)) as PerformanceResourceTiming;
-    const list = (window as unknown as { __benchList: { dom: number; frame: number } }).__benchList;
-    return { dom: list.dom - answer.responseEnd, frame: list.frame - answer.responseEnd };
+    const w = window as unknown as { __benchList: { dom: number; frame: number }; __benchBody: number };
+    return { inPage: w.__benchList.dom - w.__benchBody, dom: w.__benchList.dom - answer.responseEnd, frame: w.__benchList.frame - answer.responseEnd };
   }, GRAB_LIST_PATH);
   await page.context().close();
   return result;
@@ -540,7 +554,7 @@ try {
   const push = (s: Series, t: Throttle, v: number) => (s[t] ??= []).push(v);
   const cold = { app: {} as Series, peer: {} as Series, tuned: {} as Series, jsBeforePaint: {} as Series, peerJs: {} as Series, tunedJs: {} as Series };
   const steps = Object.fromEntries(Object.keys(STEPS).map((k) => [k, { ms: {} as Series, longTask: {} as Series }])) as Record<keyof typeof STEPS, { ms: Series; longTask: Series }>;
-  const list = { dom: {} as Series, frame: {} as Series };
+  const list = { inPage: {} as Series, dom: {} as Series, frame: {} as Series };
   const stepNames = Object.keys(STEPS) as (keyof typeof STEPS)[];
 
   for (let i = 0; i < (SKIP.has('timed') ? 0 : RUNS); i++) {
@@ -562,6 +576,7 @@ try {
         push(steps[name].longTask, t, r.longTask);
       }
       const l = await listTimes(browser, hostSite, users.driver.record, t);
+      push(list.inPage, t, l.inPage);
       push(list.dom, t, l.dom);
       push(list.frame, t, l.frame);
     }
@@ -597,8 +612,9 @@ try {
       timedRow(STEPS[name].label, steps[name].ms, STEPS[name].budget);
       timedRow('  longest task during the transition', steps[name].longTask);
     }
-    timedRow('home list: answer to 20 rows in the DOM', list.dom, BUDGET.rowsToDomMs);
-    timedRow('home list: answer to the next frame', list.frame);
+    timedRow('home list: answer in the page to 20 rows in the DOM', list.inPage, BUDGET.rowsToDomMs);
+    timedRow('home list: answer off the network to 20 rows', list.dom);
+    timedRow('home list: answer off the network to the next frame', list.frame);
   }
 
   async function heapTable(): Promise<void> {

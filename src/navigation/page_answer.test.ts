@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { PageStateUtilities } from './page_state';
-import { pageAnswer, pageListAnswer, pageMessageAnswer, pageResultAnswer, type AnswerHandling, type PageOwner } from './page_answer';
+import { pageAnswer, pageListAnswer, pageMessageAnswer, pageResultAnswer, quietFailure, type AnswerHandling, type PageOwner } from './page_answer';
 
 function owner(open: boolean): PageOwner & { log: string[] } {
   const log: string[] = [];
@@ -40,6 +40,12 @@ describe('pageAnswer', () => {
     callback(true, '已保存');
     callback(false, '网络异常');
     expect(o.log).toEqual(['hide', 'ok:已保存', 'hide', 'toast:网络异常']);
+  });
+
+  test('a quiet failure hides the dialog and shows nothing', () => {
+    const o = owner(true);
+    pageAnswer<number>(o, () => o.log.push('ok'), { progress: true, ...quietFailure })(false, 0, '失败了');
+    expect(o.log).toEqual(['hide']);
   });
 });
 

@@ -24,6 +24,9 @@ export interface AnswerHandling<T> {
   failed?: (message: string, data: T) => void;
 }
 
+/** The handling of a request whose failure the page does not show (a pick list, an extra count). */
+export const quietFailure: { readonly failed: () => void } = Object.freeze({ failed: () => undefined });
+
 function handle(owner: PageOwner, ok: boolean, message: string, handling: AnswerHandling<never>, succeed: () => void, fail: () => void): void {
   handling.settle?.();
   if (!owner.isMounted()) return;

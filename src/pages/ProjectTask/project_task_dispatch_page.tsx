@@ -55,16 +55,16 @@ export class ProjectTaskDispatchPageState extends PageController {
   queryServiceData(): void {
     const { page } = this;
     page.showProgressDialog({ msg: '加载中...' });
-    void new ProjectTaskPresenter().queryDelegateTask(this.orderId, (ok, plans, message) => {
-      if (!this.isMounted()) return;
-      page.hideProgressDialog();
-      if (!ok) {
-        page.showToastTip(message);
-        return;
-      }
-      this.plans = [...(plans ?? [])];
-      this.notify();
-    });
+    void new ProjectTaskPresenter().queryDelegateTask(
+      this.orderId,
+      this.answer(
+        (plans) => {
+          this.plans = [...(plans ?? [])];
+          this.notify();
+        },
+        { progress: true },
+      ),
+    );
   }
 
   removePlan(index: number): void {
@@ -84,17 +84,15 @@ export class ProjectTaskDispatchPageState extends PageController {
   submitAction(): void {
     const { page } = this;
     page.showProgressDialog({ msg: '正在保存...' });
-    void new ProjectTaskPresenter().saveDelegateDriverTask(this.plans, this.orderId, (ok, message) => {
-      if (!this.isMounted()) return;
-      page.hideProgressDialog();
-      if (!ok) {
-        page.showToastTip(message);
-        return;
-      }
-      page.showToastTip('指派成功');
-      eventBus.fire(ListChangeEvents.PROJECT_DISPATCH_CHANGED);
-      pop();
-    });
+    const saved = this.answerMessage(
+      () => {
+        page.showToastTip('指派成功');
+        eventBus.fire(ListChangeEvents.PROJECT_DISPATCH_CHANGED);
+        pop();
+      },
+      { progress: true },
+    );
+    void new ProjectTaskPresenter().saveDelegateDriverTask(this.plans, this.orderId, saved);
   }
 }
 

@@ -22,6 +22,7 @@ import type { ProjWaybillModel } from '../../model/proj_waybill_model';
 import { UserModel, UserRelyType } from '../../model/user_model';
 import { JGTranMonitor } from '../../native_plugin/jg_tran_monitor';
 import { PageController, usePageController } from '../../navigation/page_controller';
+import { pageListAnswer } from '../../navigation/page_answer';
 import { openOverlay } from '../../overlay/overlay_store';
 import { showToastTip } from '../../overlay/toast';
 import { ProjectTaskPresenter } from '../../presenter/project_task/project_task_presenter';
@@ -111,10 +112,7 @@ export class ProjectTaskPageController extends PageController {
   }
 
   private queryDealProj(request: PageRequest, answer: (result: PageResult<EngineerOrderModel>) => void): void {
-    void new ProjectTaskPresenter().queryTasks(-3, false, request.page, (ok, rows, message) => {
-      if (!ok && this.isMounted()) this.page.showToastTip(message);
-      answer({ ok, rows });
-    });
+    void new ProjectTaskPresenter().queryTasks(-3, false, request.page, pageListAnswer(this, answer));
   }
 
   private afterOrders(result: PageResult<EngineerOrderModel>, request: PageRequest): void {
@@ -128,10 +126,7 @@ export class ProjectTaskPageController extends PageController {
   }
 
   private queryFinlishWaybills(request: PageRequest, answer: (result: PageResult<ProjWaybillModel>) => void): void {
-    void new ProjectTaskPresenter().queryFinishWaybills(request.page, (ok, rows, message) => {
-      if (!ok && this.isMounted()) this.page.showToastTip(message);
-      answer({ ok, rows });
-    });
+    void new ProjectTaskPresenter().queryFinishWaybills(request.page, pageListAnswer(this, answer));
   }
 
   queryDriverCurrentVeh(done?: () => void): void {
@@ -171,14 +166,15 @@ export class ProjectTaskPageController extends PageController {
     if (!fix) return;
     const { page } = this;
     page.showProgressDialog({ msg: '处理中...' });
-    void new ProjectTaskPresenter().saveStartTran(order.orderId ?? '', fix.lat, fix.lon, (ok, _data, message) => {
-      if (!this.isMounted()) return;
-      page.hideProgressDialog();
-      page.showToastTip(message);
-      if (!ok) return;
-      this.tripStarted = 1;
-      this.queryServiceData();
-    });
+    const started = this.answer(
+      (_data, message) => {
+        page.showToastTip(message);
+        this.tripStarted = 1;
+        this.queryServiceData();
+      },
+      { progress: true },
+    );
+    void new ProjectTaskPresenter().saveStartTran(order.orderId ?? '', fix.lat, fix.lon, started);
   }
 
   stopTransport(order: EngineerOrderModel): void {
@@ -208,16 +204,21 @@ export class ProjectTaskPageController extends PageController {
     if (!fix) return;
     const { page } = this;
     page.showProgressDialog({ msg: '正在保存...' });
-    void new ProjectTaskPresenter().saveStopTran(order.orderId ?? '', order.waybillId ?? '', fix.lat, fix.lon, weight, volume, (ok, _data, message) => {
-      this.weight.text = '';
-      this.volume.text = '';
-      if (!this.isMounted()) return;
-      page.hideProgressDialog();
-      page.showToastTip(message);
-      if (!ok) return;
-      this.queryServiceData();
-      this.sendJGMonitorEnd(order);
-    });
+    const stopped = this.answer(
+      (_data, message) => {
+        page.showToastTip(message);
+        this.queryServiceData();
+        this.sendJGMonitorEnd(order);
+      },
+      {
+        progress: true,
+        settle: () => {
+          this.weight.text = '';
+          this.volume.text = '';
+        },
+      },
+    );
+    void new ProjectTaskPresenter().saveStopTran(order.orderId ?? '', order.waybillId ?? '', fix.lat, fix.lon, weight, volume, stopped);
   }
 
   // ---- monitoring ----
@@ -251,7 +252,7 @@ export class ProjectTaskPageController extends PageController {
   // ---- the agreement ----
 
   onTaskSignWaybillContract(order: EngineerOrderModel): void {
-    new ContractGate(this.page, {
+    new ContractGate(this, {
       lookup: (callback) => void new ProjectTaskPresenter().queryWaybillContract(order.orderNo ?? '', order.id ?? '', callback),
       // Back from signing, the reloaded list offers the start.
       onReady: (afterAgreement) => {

@@ -9,6 +9,7 @@ import type { EngineerOrderModel } from '../../model/engineer_order_model';
 import type { BuildContext } from '../../navigation/build_context';
 import { pushNamed } from '../../navigation/navigator';
 import { PageController, usePageController } from '../../navigation/page_controller';
+import { pageListAnswer } from '../../navigation/page_answer';
 import { ProjectTaskPresenter } from '../../presenter/project_task/project_task_presenter';
 import { dialogUtils } from '../../utils/dialogUtils';
 import { realText } from '../../utils/json_codec';
@@ -85,12 +86,10 @@ export class ProjectTaskPageState extends PageController {
   }
 
   private fetch(operatStatus: number, request: PageRequest, answer: (result: PageResult<EngineerOrderModel>) => void): void {
+    const done = pageListAnswer(this, answer, undefined, request.type === ServiceType.Default ? { progress: true } : {});
     void new ProjectTaskPresenter().queryTasks(operatStatus, true, request.page, (ok, rows, message) => {
-      if (!this.isMounted()) return;
-      if (request.type === ServiceType.Default) this.page.hideProgressDialog();
-      if (!ok) this.page.showToastTip(message);
       if (ok && operatStatus === -1) for (const row of rows ?? []) row.orderStatusName = '待指派';
-      answer({ ok, rows });
+      done(ok, rows, message);
     });
   }
 
@@ -105,14 +104,15 @@ export class ProjectTaskPageState extends PageController {
       if (!yes || !this.isMounted()) return;
       const { page } = this;
       page.showProgressDialog({ msg: '正在保存...' });
-      void new ProjectTaskPresenter().saveEndTransport(order.orderId ?? '', (ok, message) => {
-        if (!this.isMounted()) return;
-        page.hideProgressDialog();
-        page.showToastTip(message);
-        if (!ok) return;
-        this.queryServiceData();
-        eventBus.fire(ListChangeEvents.PROJECT_DISPATCH_CHANGED);
-      });
+      const ended = this.answerMessage(
+        (message) => {
+          page.showToastTip(message);
+          this.queryServiceData();
+          eventBus.fire(ListChangeEvents.PROJECT_DISPATCH_CHANGED);
+        },
+        { progress: true },
+      );
+      void new ProjectTaskPresenter().saveEndTransport(order.orderId ?? '', ended);
     });
   }
 }

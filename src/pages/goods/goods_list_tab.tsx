@@ -7,9 +7,10 @@ import type { DataModel } from '../../model/NetworkApplyResponse';
 import { UserModel, UserType } from '../../model/user_model';
 import { useBuildContext } from '../../navigation/build_context';
 import { Observable } from '../../navigation/observable';
-import type { PageStateUtilities } from '../../navigation/page_state';
+import { pageAnswer, type PageOwner } from '../../navigation/page_answer';
 import { NETWORK_PAGE_SIZE, NetworkSupplyPresenter } from '../../presenter/goods/network_supply_presenter';
 import { VehicleInfoPresenter } from '../../presenter/vehicle_info/vehicle_info_presenter';
+import type { Vehicle_info_model } from '../../model/vehicle_info_model';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
 import { CopyOrderBottomSheet } from '../../widgets/copy_order_bottom_sheet';
 import { type NoMoreInput, PagedList } from '../../widgets/paged_list';
@@ -22,12 +23,6 @@ import css from './goods_pages.module.css';
 export const ENTER_PRICE = '请输入钱数';
 export const BIND_VEHICLE_FIRST = '报价前请先绑定车辆';
 export const OFFER_OK = '报价成功';
-
-/** The page a tab lives on: its utilities and whether it is still open. */
-export interface TabOwner {
-  readonly page: PageStateUtilities;
-  isMounted(): boolean;
-}
 
 export type TotalWatcher = (total: string, tab: number) => void;
 
@@ -51,7 +46,7 @@ export class GoodsListTab extends Observable {
   sp: string | null = null;
 
   constructor(
-    private readonly owner: TabOwner,
+    private readonly owner: PageOwner,
     private readonly mTotalWatcher: TotalWatcher,
     public isNetwork: boolean,
     public tabType: string,
@@ -64,10 +59,13 @@ export class GoodsListTab extends Observable {
     this.list = new PagedList<DataModel>({
       pageSize: NETWORK_PAGE_SIZE,
       fetch: ({ page }, answer) => {
+        const forPage = pageAnswer(this.owner, () => undefined, {
+          failed: (message) => {
+            if (!(this.isInitOften && !this.isNetwork)) this.owner.page.showToastTip(message);
+          },
+        });
         void this.presenter.requestList(this.isNetwork, page, (ok, result, message) => {
-          if (!ok && this.owner.isMounted() && !(this.isInitOften && !this.isNetwork)) {
-            this.owner.page.showToastTip(message);
-          }
+          forPage(ok, result, message);
           answer({ ok, rows: result?.data ?? [], total: result?.totalRecords == null ? null : Number(result.totalRecords) });
         }, { appType: this.tabType, startTime: this.beginDate, endTime: this.endDate, startAndEndStr: this.sp });
       },
@@ -131,38 +129,43 @@ export class GoodsListTab extends Observable {
     }
     page.showProgressDialog({ msg: '报价中...' });
     const id = order.id ?? '';
-    void this.presenter.requestCheckISOffer(id, (ok, _flag, message) => {
-      if (!this.owner.isMounted()) return;
-      page.hideProgressDialog();
-      if (!ok) {
-        this.queryServiceData(ServiceType.Refresh);
-        page.showToastTip(message);
-        return;
-      }
-      if (UserModel.getCurrentUser()?.userType === UserType.Captain) {
-        this.offer(price, id, null, null);
-        return;
-      }
-      void new VehicleInfoPresenter().getVehicleInfoData((found, vehicle) => {
-        if (!this.owner.isMounted()) return;
-        if (!found || !vehicle) {
-          page.showToastTip(BIND_VEHICLE_FIRST);
-          return;
-        }
+    const withVehicle = pageAnswer(
+      this.owner,
+      (vehicle: Vehicle_info_model | null) => {
+        if (!vehicle) return page.showToastTip(BIND_VEHICLE_FIRST);
         this.offer(price, id, vehicle.vehicleID === null ? null : String(vehicle.vehicleID), vehicle.vehicleNo);
-      });
-    });
+      },
+      { failed: () => page.showToastTip(BIND_VEHICLE_FIRST) },
+    );
+    const checked = pageAnswer(
+      this.owner,
+      () => {
+        if (UserModel.getCurrentUser()?.userType === UserType.Captain) this.offer(price, id, null, null);
+        else void new VehicleInfoPresenter().getVehicleInfoData(withVehicle);
+      },
+      {
+        progress: true,
+        failed: (message) => {
+          this.queryServiceData(ServiceType.Refresh);
+          page.showToastTip(message);
+        },
+      },
+    );
+    void this.presenter.requestCheckISOffer(id, checked);
   }
 
   private offer(price: string, id: string, vehicleId: string | null, vehicleNo: string | null): void {
     const { page } = this.owner;
     page.showProgressDialog({ msg: '报价中...' });
-    void this.presenter.requestBaoJia(price, id, vehicleId, vehicleNo, (ok, _page, message) => {
-      if (!this.owner.isMounted()) return;
-      page.hideProgressDialog();
-      page.showToastTip(ok ? OFFER_OK : message);
-      if (ok) this.queryServiceData(ServiceType.Refresh);
-    });
+    const offered = pageAnswer(
+      this.owner,
+      () => {
+        page.showToastTip(OFFER_OK);
+        this.queryServiceData(ServiceType.Refresh);
+      },
+      { progress: true },
+    );
+    void this.presenter.requestBaoJia(price, id, vehicleId, vehicleNo, offered);
   }
 
   onGiveUp(order: DataModel): void {
@@ -170,12 +173,7 @@ export class GoodsListTab extends Observable {
     void DialogUtil.showAlertDialog(page.context, '确定放弃报价？', '确定', '取消', (yes) => {
       if (!yes || !this.owner.isMounted()) return;
       page.showProgressDialog({ msg: '请求中...' });
-      void this.presenter.requestGiveUpBaoJia(order.id ?? '', (ok, _page, message) => {
-        if (!this.owner.isMounted()) return;
-        page.hideProgressDialog();
-        if (ok) this.queryServiceData(ServiceType.Refresh);
-        else page.showToastTip(message);
-      });
+      void this.presenter.requestGiveUpBaoJia(order.id ?? '', pageAnswer(this.owner, () => this.queryServiceData(ServiceType.Refresh), { progress: true }));
     });
   }
 }

@@ -8,7 +8,8 @@ import { Observable, useListenable } from '../../navigation/observable';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { getDateByAddDay } from '../../widgets/start_end_time_widget';
 import { WidgetFatory } from '../../widgets/widget_factory';
-import { GoodsListTab, GoodsListTabView, type TabOwner } from './goods_list_tab';
+import { GoodsListTab, GoodsListTabView } from './goods_list_tab';
+import type { PageOwner } from '../../navigation/page_answer';
 import css from './goods_pages.module.css';
 
 export const QUOTE_TABS = ['未报价', '已报价', '达成协议', '未达成协议'] as const;
@@ -27,7 +28,7 @@ export class NetworkSouceModel extends Observable {
   count = '0';
   readonly tabs: GoodsListTab[];
 
-  constructor(owner: TabOwner) {
+  constructor(owner: PageOwner) {
     super();
     const { startTime, endTime } = defaultRange();
     this.startTime = startTime;

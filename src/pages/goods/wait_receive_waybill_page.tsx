@@ -17,7 +17,7 @@ import { PagedList } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { rowKeys } from '../home/home_list_item';
 import { pushOrNotFound } from '../../navigation/only_page';
-import type { TabOwner } from './goods_list_tab';
+import { pageAnswer, pageListAnswer, quietFailure, type PageOwner } from '../../navigation/page_answer';
 import { goodsItem } from './goods_receive_item';
 import css from './goods_pages.module.css';
 
@@ -26,16 +26,13 @@ export const NO_VEHICLE_FOR_GRAB = '没有找到您的车辆请稍后再试';
 export class WaitReceiveWaybillModel {
   readonly list: PagedList<HomeListModel>;
 
-  constructor(private readonly owner: TabOwner) {
+  constructor(private readonly owner: PageOwner) {
     this.list = new PagedList<HomeListModel>({
       fetch: ({ page, type }, answer) => {
         if (type === ServiceType.Default) this.owner.page.showProgressDialog({ msg: '加载中...' });
         const location = new LocationUtils();
         location.startLocation();
-        void new GoodsPresenter().requestGrabOrderList(page, location.lon84(), location.lat84(), (ok, rows) => {
-          if (this.owner.isMounted()) this.owner.page.hideProgressDialog();
-          answer({ ok, rows });
-        });
+        void new GoodsPresenter().requestGrabOrderList(page, location.lon84(), location.lat84(), pageListAnswer(this.owner, answer, undefined, { progress: true, ...quietFailure }));
       },
     });
   }
@@ -64,19 +61,18 @@ export class WaitReceiveWaybillModel {
     }
     page.showProgressDialog({ msg: '正在提交...' });
     const location = new LocationUtils();
-    void new TaskPresenter().submitGrabTransport(order, location.lat84(), location.lon84(), (ok, _data, message) => {
-      if (!this.owner.isMounted()) return;
-      page.hideProgressDialog();
-      if (!ok) {
-        page.showToastTip(message);
-        return;
-      }
-      const back = pushOrNotFound('/taskWaitting');
-      eventBus.fire(EventBusConstants.TASK_NEED_REFRESH);
-      void back.then(() => {
-        if (this.owner.isMounted()) this.queryServiceData(ServiceType.Refresh);
-      });
-    });
+    const grabbed = pageAnswer(
+      this.owner,
+      () => {
+        const back = pushOrNotFound('/taskWaitting');
+        eventBus.fire(EventBusConstants.TASK_NEED_REFRESH);
+        void back.then(() => {
+          if (this.owner.isMounted()) this.queryServiceData(ServiceType.Refresh);
+        });
+      },
+      { progress: true },
+    );
+    void new TaskPresenter().submitGrabTransport(order, location.lat84(), location.lon84(), grabbed);
   }
 
   queryDriverCurrentVeh(): void {

@@ -103,17 +103,19 @@ export abstract class AssignPageState extends PageController {
     if (this.sending) return;
     this.sending = true;
     this.page.showProgressDialog({ msg: '加载中...' });
-    void new TemporaryTaskPresenter().requestAssgnTask(this.assignBody(remark), (ok, _data, message) => {
-      this.sending = false;
-      if (!this.isMounted()) return;
-      this.page.hideProgressDialog();
-      if (ok) {
+    const assigned = this.answer(
+      () => {
         this.page.showToastTip('指派成功');
         pop(true);
-      } else {
-        this.page.showToastTip(message);
-      }
-    });
+      },
+      {
+        progress: true,
+        settle: () => {
+          this.sending = false;
+        },
+      },
+    );
+    void new TemporaryTaskPresenter().requestAssgnTask(this.assignBody(remark), assigned);
   }
 }
 

@@ -12,13 +12,12 @@ import { fileStore } from '../../platform/file_store';
 import { DATA_ERROR } from '../../presenter/presenter_call';
 import { TaskPresenter } from '../../presenter/task/task_presenter';
 import { ImageUploadPresenter } from '../../presenter/upload/image_upload_presenter';
-import { dialogUtils } from '../../utils/dialogUtils';
 import { LocationUtils } from '../../utils/location_utils';
 import { plainText } from '../../utils/redact';
 import { Log } from '../../wex_debug/log';
 import { replaceOrNotFound } from '../../navigation/only_page';
 import { Signature, SignatureState } from './signature';
-import { EXECUTING_ROUTE, IN_TRANSPORT } from './task_waitting_page';
+import { EXECUTING_ROUTE, startRefused } from './task_waitting_page';
 import { logActionFix } from './transport_gates';
 import css from './sign_contract_page.module.css';
 
@@ -75,35 +74,42 @@ export class SignContractPageState extends PageController {
   }
 
   submitImage(bytes: Uint8Array): void {
-    void new ImageUploadPresenter().doUploadBytes(bytes, (ok, file) => {
-      if (!this.isMounted()) return;
-      if (ok && file) {
-        Log.D(file.fileUrl);
-        this.submitSignContract(file.fileUrl ?? '');
-      } else {
-        this.saving = false;
-        this.page.showToastTip(SAVE_FAILED);
-      }
-    });
+    const unsaved = () => {
+      this.saving = false;
+      this.page.showToastTip(SAVE_FAILED);
+    };
+    void new ImageUploadPresenter().doUploadBytes(
+      bytes,
+      this.answer(
+        (file) => {
+          if (!file) return unsaved();
+          Log.D(file.fileUrl);
+          this.submitSignContract(file.fileUrl ?? '');
+        },
+        { failed: unsaved },
+      ),
+    );
   }
 
   submitSignContract(url: string): void {
     const { page } = this;
     page.showProgressDialog({ msg: '正在保存签名' });
-    void new TaskPresenter().submitSignWaybillContract(this.waybillNo, this.waybillId, url, (ok, _data, message) => {
-      this.saving = false;
-      if (!this.isMounted()) return;
-      page.hideProgressDialog();
-      if (!ok) {
-        page.showToastTip(message);
-        return;
-      }
-      void new DialogUtil().showAlertDialog(page.context, '协议签署成功,去运输', '确定', '取消', (go) => {
-        if (!this.isMounted()) return;
-        if (go && this.task) this.startTransport(this.task);
-        else pop({ sign: '1' });
-      });
-    });
+    const signed = this.answer(
+      () => {
+        void new DialogUtil().showAlertDialog(page.context, '协议签署成功,去运输', '确定', '取消', (go) => {
+          if (!this.isMounted()) return;
+          if (go && this.task) this.startTransport(this.task);
+          else pop({ sign: '1' });
+        });
+      },
+      {
+        progress: true,
+        settle: () => {
+          this.saving = false;
+        },
+      },
+    );
+    void new TaskPresenter().submitSignWaybillContract(this.waybillNo, this.waybillId, url, signed);
   }
 
   /** Starts only with a valid fix; the log line follows the fresh request whatever the start does. */
@@ -116,22 +122,20 @@ export class SignContractPageState extends PageController {
       return;
     }
     this.starting = true;
-    void new TaskPresenter().submitStartTransport(task, shared.lat84(), shared.lon84(), (ok, _data, message) => {
-      this.starting = false;
-      if (!this.isMounted()) return;
-      const { page } = this;
-      page.hideProgressDialog();
-      if (ok) {
+    const started = this.answer(
+      () => {
         void replaceOrNotFound(EXECUTING_ROUTE, { task });
         eventBus.fire(EventBusConstants.TASK_NEED_REFRESH);
-      } else if (message.includes(IN_TRANSPORT)) {
-        void dialogUtils.showAlertDialog(page.context, message, '去查看', '取消', (go) => {
-          if (go && this.isMounted()) void replaceOrNotFound(EXECUTING_ROUTE, { task });
-        });
-      } else {
-        page.showToastTip(message);
-      }
-    });
+      },
+      {
+        progress: true,
+        settle: () => {
+          this.starting = false;
+        },
+        failed: startRefused(this, task),
+      },
+    );
+    void new TaskPresenter().submitStartTransport(task, shared.lat84(), shared.lon84(), started);
   }
 }
 

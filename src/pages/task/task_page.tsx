@@ -13,8 +13,10 @@ import { UserModel, UserType } from '../../model/user_model';
 import { AppUpload } from '../../native_plugin/app_upload';
 import { JGTranMonitor } from '../../native_plugin/jg_tran_monitor';
 import { PageController, usePageController } from '../../navigation/page_controller';
+import { quietFailure } from '../../navigation/page_answer';
 import { PlatformFlags } from '../../platform/platform_flags';
 import { ProjectTaskPresenter } from '../../presenter/project_task/project_task_presenter';
+import type { Complete } from '../../presenter/presenter_call';
 import { TaskPresenter } from '../../presenter/task/task_presenter';
 import type { JsonMap } from '../../utils/json_codec';
 import { PermissionsHelper } from '../../utils/permissions_helper';
@@ -93,35 +95,39 @@ export class TaskPageState extends PageController {
   queryServiceData(): void {
     const presenter = new TaskPresenter();
     if (this.isCaptain) {
-      void presenter.queryCurrentTasksInfo((ok, map, message) => this.applyAnswer(ok, map, message));
+      void presenter.queryCurrentTasksInfo(this.counts());
       return;
     }
-    void presenter.queryCurrentTask((ok, map, message) => {
-      if (!this.applyAnswer(ok, map, message)) return;
-      const auto = TaskAutoManager.shareManager();
-      auto.setCityWaybillID(strValue(this.data, 'waybillId'));
-      auto.startUpLoadLocIfNeed();
-    });
-    void new ProjectTaskPresenter().queryTasks(-3, false, 1, (ok, list) => {
-      if (!ok || !this.isMounted()) return;
-      const auto = TaskAutoManager.shareManager();
-      auto.setProjectOrder(chooseProjectOrder(list ?? [], UserModel.getCurrentUser()?.relyType));
-      auto.startUpLoadLocIfNeed();
-    });
+    void presenter.queryCurrentTask(
+      this.counts(() => {
+        const auto = TaskAutoManager.shareManager();
+        auto.setCityWaybillID(strValue(this.data, 'waybillId'));
+        auto.startUpLoadLocIfNeed();
+      }),
+    );
+    void new ProjectTaskPresenter().queryTasks(
+      -3,
+      false,
+      1,
+      this.answer((list) => {
+        const auto = TaskAutoManager.shareManager();
+        auto.setProjectOrder(chooseProjectOrder(list ?? [], UserModel.getCurrentUser()?.relyType));
+        auto.startUpLoadLocIfNeed();
+      }, quietFailure),
+    );
   }
 
-  /** Ends the refresh; keeps a good answer (true) or toasts the failure. */
-  private applyAnswer(ok: boolean, map: JsonMap | null, message: string): boolean {
-    if (!this.isMounted()) return false;
-    this.refreshController.finishRefresh();
-    if (!ok) {
-      this.page.showToastTip(message);
-      return false;
-    }
-    this.data = map ?? {};
-    this.answered = true;
-    this.notify();
-    return true;
+  /** Ends the refresh; keeps a good answer, then `then`, or toasts the failure. */
+  private counts(then?: () => void): Complete<JsonMap | null> {
+    return this.answer(
+      (map) => {
+        this.data = map ?? {};
+        this.answered = true;
+        this.notify();
+        then?.();
+      },
+      { settle: () => this.refreshController.finishRefresh() },
+    );
   }
 
   setAutoCheckIn(on: boolean): void {

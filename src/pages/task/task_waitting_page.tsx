@@ -8,6 +8,7 @@ import { WaybillOpertion } from '../../contanst/enum';
 import type { ButtonListModel, TaskModel } from '../../model/task_model';
 import { UserModel, UserType } from '../../model/user_model';
 import { PageController, usePageController } from '../../navigation/page_controller';
+import { pageListAnswer, type PageOwner } from '../../navigation/page_answer';
 import { TaskPresenter } from '../../presenter/task/task_presenter';
 import { dialogUtils } from '../../utils/dialogUtils';
 import { PermissionsHelper } from '../../utils/permissions_helper';
@@ -20,6 +21,19 @@ import { TaskListPage } from './task_list_page';
 
 export const IN_TRANSPORT = '存在运输中的任务';
 export const EXECUTING_ROUTE = '/taskExecting';
+
+/** A refused start: a waybill already under way offers "去查看" to it, any other refusal is a toast. */
+export function startRefused(owner: PageOwner, task: TaskModel): (message: string) => void {
+  return (message) => {
+    if (!message.includes(IN_TRANSPORT)) {
+      owner.page.showToastTip(message);
+      return;
+    }
+    void dialogUtils.showAlertDialog(owner.page.context, message, '去查看', '取消', (go) => {
+      if (go && owner.isMounted()) void replaceOrNotFound(EXECUTING_ROUTE, { task });
+    });
+  };
+}
 
 export class TaskWaittingPageState extends PageController {
   readonly list = this.own(new PagedList<TaskModel>({ fetch: (_request, answer) => this.fetch(answer), noMore: NoMore.always }));
@@ -42,10 +56,7 @@ export class TaskWaittingPageState extends PageController {
 
   private fetch(answer: (result: PageResult<TaskModel>) => void): void {
     const presenter = new TaskPresenter();
-    const done = (ok: boolean, rows: TaskModel[] | null, message: string) => {
-      if (!ok && this.isMounted()) this.page.showToastTip(message);
-      answer({ ok, rows });
-    };
+    const done = pageListAnswer(this, answer);
     if (UserModel.getCurrentUser()?.userType === UserType.Captain) void presenter.queryCaptainWaitTask(done);
     else void presenter.queryWaitExecuteTasks(done);
   }
@@ -72,7 +83,7 @@ export class TaskWaittingPageState extends PageController {
 
   /** The contract gate of the start button. */
   onTaskSignWaybillContract(task: TaskModel): void {
-    new ContractGate(this.page, {
+    new ContractGate(this, {
       lookup: (callback) => void new TaskPresenter().queryWaybillContract(task.waybillNo ?? '', task.id ?? '', callback),
       onReady: (afterAgreement) => (afterAgreement ? this.checkPermission(task) : this.askStart(task)),
       onAgreementClosed: () => this.queryServiceData(),
@@ -104,21 +115,20 @@ export class TaskWaittingPageState extends PageController {
     page.showProgressDialog({ msg: '处理中...' });
     logActionFix(task, '_开始运输');
     const { lat, lon } = positionOr(task.waybillNodeList?.[0]);
-    void new TaskPresenter().submitStartTransport(task, lat, lon, (ok, _data, message) => {
-      this.starting = false;
-      if (!this.isMounted()) return;
-      page.hideProgressDialog();
-      if (ok) {
+    const started = this.answer(
+      () => {
         eventBus.fire(EventBusConstants.TASK_NEED_REFRESH);
         void replaceOrNotFound(EXECUTING_ROUTE, { task });
-      } else if (message.includes(IN_TRANSPORT)) {
-        void dialogUtils.showAlertDialog(page.context, message, '去查看', '取消', (go) => {
-          if (go && this.isMounted()) void replaceOrNotFound(EXECUTING_ROUTE, { task });
-        });
-      } else {
-        page.showToastTip(message);
-      }
-    });
+      },
+      {
+        progress: true,
+        settle: () => {
+          this.starting = false;
+        },
+        failed: startRefused(this, task),
+      },
+    );
+    void new TaskPresenter().submitStartTransport(task, lat, lon, started);
   }
 }
 

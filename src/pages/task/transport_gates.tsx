@@ -2,6 +2,7 @@
 // the position sent with an action, the contract gate before a start, and the route markers.
 import type { BuildContext } from '../../navigation/build_context';
 import { pushNamed } from '../../navigation/navigator';
+import { pageAnswer, quietFailure, type PageOwner } from '../../navigation/page_answer';
 import type { PageStateUtilities } from '../../navigation/page_state';
 import { PlatformFlags } from '../../platform/platform_flags';
 import { LogPresenter } from '../../presenter/log/log_presenter';
@@ -87,22 +88,17 @@ export interface ContractGateOptions {
  */
 export class ContractGate {
   constructor(
-    private readonly page: PageStateUtilities,
+    private readonly owner: PageOwner,
     private readonly options: ContractGateOptions,
   ) {}
 
+  private get page(): PageStateUtilities {
+    return this.owner.page;
+  }
+
   run(): void {
-    const { page } = this;
-    page.showProgressDialog({ msg: '加载中...' });
-    this.options.lookup((ok, data, message) => {
-      if (!page.isMounted()) return;
-      page.hideProgressDialog();
-      if (!ok) {
-        page.showToastTip(message);
-        return;
-      }
-      this.decide(data ?? {});
-    });
+    this.page.showProgressDialog({ msg: '加载中...' });
+    this.options.lookup(pageAnswer(this.owner, (data) => this.decide(data ?? {}), { progress: true }));
   }
 
   private decide(answer: JsonMap): void {
@@ -127,13 +123,7 @@ export class ContractGate {
   }
 
   private renew(contractNo: string): void {
-    const { page } = this;
-    void new ProjectTaskPresenter().createNewContract(contractNo, (ok, _data, message) => {
-      if (!page.isMounted()) return;
-      page.hideProgressDialog();
-      if (ok) this.run();
-      else page.showToastTip(message);
-    });
+    void new ProjectTaskPresenter().createNewContract(contractNo, pageAnswer(this.owner, () => this.run(), { progress: true }));
   }
 
   private offerAgreement(url: string): void {
@@ -150,7 +140,7 @@ export class ContractGate {
 
   private openAgreement(url: string): void {
     const closed = () => {
-      if (!this.page.isMounted()) return;
+      if (!this.owner.isMounted()) return;
       this.options.onAgreementClosed?.();
       this.recheck();
     };
@@ -160,14 +150,16 @@ export class ContractGate {
 
   /** The lookup after the agreement page: only a now-signed agreement goes on, straight to the start. */
   private recheck(): void {
-    const { page } = this;
-    page.showProgressDialog({ msg: '加载中...' });
-    this.options.lookup((ok, data) => {
-      if (!page.isMounted()) return;
-      page.hideProgressDialog();
-      const answer = data ?? {};
-      if (ok && (answer.contractNo === undefined || answer.contractNo === null) && signed(answer)) this.options.onReady(true);
-    });
+    this.page.showProgressDialog({ msg: '加载中...' });
+    const checked = pageAnswer(
+      this.owner,
+      (data: JsonMap | null) => {
+        const answer = data ?? {};
+        if ((answer.contractNo === undefined || answer.contractNo === null) && signed(answer)) this.options.onReady(true);
+      },
+      { progress: true, ...quietFailure },
+    );
+    this.options.lookup(checked);
   }
 }
 

@@ -4,6 +4,7 @@
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import type { Complete } from '../../presenter/presenter_call';
 import { PageController } from '../../navigation/page_controller';
+import { pageListAnswer } from '../../navigation/page_answer';
 import { type NoMoreRule, PagedList } from '../../widgets/paged_list';
 
 export abstract class WholeListState<T> extends PageController {
@@ -13,14 +14,7 @@ export abstract class WholeListState<T> extends PageController {
   constructor(noMore: NoMoreRule<T>) {
     super();
     this.list = this.own(new PagedList<T>({
-      fetch: (request, answer) =>
-        this.query((ok, rows, message) => {
-          if (this.isMounted()) {
-            if (request.type === ServiceType.Default) this.page.hideProgressDialog();
-            if (!ok) this.page.showToastTip(message);
-          }
-          answer({ ok, rows });
-        }),
+      fetch: (request, answer) => this.query(pageListAnswer(this, answer, undefined, request.type === ServiceType.Default ? { progress: true } : {})),
       noMore,
     }));
   }

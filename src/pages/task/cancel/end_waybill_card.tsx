@@ -133,15 +133,11 @@ export function EndPage(p: { title: string; context: BuildContext; nodata: React
   );
 }
 
-/**
- * The end request's answer on a page still open: the progress closes and the answer shows; a
- * success also stops the waybill's monitoring and closes the page with `result`.
- */
-export function endAnswered(page: PageStateUtilities, task: TaskModel, remark: string, ended: boolean, answer: string, result?: unknown): void {
-  page.hideProgressDialog();
-  if (ended) stopMonitoring(task, remark);
-  page.showToastTip(answer);
-  if (ended) pop(result);
+/** A waybill ended on its page: its monitoring stops, `tip` shows and the page closes with `result`. */
+export function waybillEnded(page: PageStateUtilities, task: TaskModel, remark: string, tip: string, result?: unknown): void {
+  stopMonitoring(task, remark);
+  page.showToastTip(tip);
+  pop(result);
 }
 
 /** Stops the waybill's transport monitoring; not waited for. A waybill without stops has no record to stop. */

@@ -6,6 +6,7 @@ import type { TaskModel } from '../../../model/task_model';
 import { pushNamed } from '../../../navigation/navigator';
 import { EditGuard } from '../../../navigation/back_guard';
 import { PageController, usePageController } from '../../../navigation/page_controller';
+import { quietFailure } from '../../../navigation/page_answer';
 import type { PhotoAsset } from '../../../platform/multi_photo_picker';
 import { ConfigPresenter } from '../../../presenter/config/config_presenter';
 import { TaskPresenter } from '../../../presenter/task/task_presenter';
@@ -13,7 +14,7 @@ import { ImageUploadPresenter } from '../../../presenter/upload/image_upload_pre
 import { settings } from '../../../settings';
 import { XarvNinePicture, type NinePictureData } from '../../../widgets/pic_utils/nine_picture_show';
 import { UPLOAD_FAILED } from '../executing/photo_slots';
-import { EndPage, endAnswered } from './end_waybill_card';
+import { EndPage, waybillEnded } from './end_waybill_card';
 import { showRemarkDialog } from './remark_dialog';
 import css from './end_pages.module.css';
 
@@ -57,15 +58,20 @@ export class TaskCancelTransportPageState extends PageController {
     }
     if (this.busy) return;
     this.busy = true;
-    new ConfigPresenter().getCancelTranRemarkDict(
-      (_ok, list) => {
-        this.busy = false;
-        if (!this.isMounted() || !list || list.length === 0) return;
+    const reasons = this.answer(
+      (list: ConfigDicModel[] | null) => {
+        if (!list || list.length === 0) return;
         this.reasons = list;
         this.openSheet(list);
       },
-      { dicTypeKey: 'exceptionReason' },
+      {
+        ...quietFailure,
+        settle: () => {
+          this.busy = false;
+        },
+      },
     );
+    new ConfigPresenter().getCancelTranRemarkDict(reasons, { dicTypeKey: 'exceptionReason' });
   }
 
   private openSheet(reasons: ConfigDicModel[]): void {
@@ -100,21 +106,27 @@ export class TaskCancelTransportPageState extends PageController {
     for (const asset of chosen) files.push(await asset.file());
     if (!this.isMounted()) return;
     page.showProgressDialog({ msg: '正在提交...' });
-    void new ImageUploadPresenter().doUpload(files, (ok, uploaded, uploadMessage) => {
-      if (!this.isMounted()) return;
-      // A cancellation without all of its photos is not sent: the driver keeps the input and retries.
-      if (!ok) {
-        this.busy = false;
-        page.hideProgressDialog();
-        page.showToastTip(uploadMessage || UPLOAD_FAILED);
-        return;
-      }
-      const urls = uploaded.map((f) => f.fileUrl ?? '').filter((u) => u !== '');
-      void new TaskPresenter().submitCancalTransport(task.id ?? '', urls, this.remark, (sent, _orders, answer) => {
-        this.busy = false;
-        if (this.isMounted()) endAnswered(page, task, CANCEL_REMARK, sent, sent ? CANCELLED : answer, true);
-      });
-    });
+    const settle = () => {
+      this.busy = false;
+    };
+    const cancelled = this.answer(() => waybillEnded(page, task, CANCEL_REMARK, CANCELLED, true), { progress: true, settle });
+    void new ImageUploadPresenter().doUpload(
+      files,
+      this.answer(
+        (uploaded) => {
+          const urls = uploaded.map((f) => f.fileUrl ?? '').filter((u) => u !== '');
+          void new TaskPresenter().submitCancalTransport(task.id ?? '', urls, this.remark, cancelled);
+        },
+        {
+          progress: 'on-failure',
+          // A cancellation without all of its photos is not sent: the driver keeps the input and retries.
+          failed: (message) => {
+            settle();
+            page.showToastTip(message || UPLOAD_FAILED);
+          },
+        },
+      ),
+    );
   }
 }
 

@@ -4,10 +4,11 @@
 import type { TaskModel } from '../../../model/task_model';
 import { PageController, usePageController } from '../../../navigation/page_controller';
 import { TaskPresenter } from '../../../presenter/task/task_presenter';
+import type { JsonMap } from '../../../utils/json_codec';
 import { dialogUtils } from '../../../utils/dialogUtils';
 import { isWebUrl } from '../../../utils/channel_util';
 import { XarvNinePicture } from '../../../widgets/pic_utils/nine_picture_show';
-import { EndPage, endAnswered } from './end_waybill_card';
+import { EndPage, waybillEnded } from './end_waybill_card';
 import css from './end_pages.module.css';
 
 export const ABNORMAL_REMARK = '货主取消运输';
@@ -43,17 +44,19 @@ export class TaskSureAbnormalPageState extends PageController {
     if (!task) return;
     page.showProgressDialog({ msg: '加载中...' });
     const corpId = task.corpId === null ? '' : String(task.corpId);
-    void new TaskPresenter().queryAbnormalTask(task.id ?? '', corpId, (ok, map, message) => {
-      if (!this.isMounted()) return;
-      page.hideProgressDialog();
-      if (!ok || !map) {
-        page.showToastTip(message);
-        return;
-      }
-      this.remark = map.remark == null ? '' : String(map.remark);
-      this.photos = shipperPhotos(map.url == null ? '' : String(map.url));
-      this.notify();
-    });
+    const loaded = this.answer(
+      (map: JsonMap | null, message) => {
+        if (!map) {
+          page.showToastTip(message);
+          return;
+        }
+        this.remark = map.remark == null ? '' : String(map.remark);
+        this.photos = shipperPhotos(map.url == null ? '' : String(map.url));
+        this.notify();
+      },
+      { progress: true },
+    );
+    void new TaskPresenter().queryAbnormalTask(task.id ?? '', corpId, loaded);
   }
 
   confirm(): void {
@@ -68,10 +71,13 @@ export class TaskSureAbnormalPageState extends PageController {
     if (!task || this.sending) return;
     this.sending = true;
     page.showProgressDialog({ msg: '正在提交...' });
-    void new TaskPresenter().submitAbnormalTask(task.id ?? '', (ok, message) => {
-      this.sending = false;
-      if (this.isMounted()) endAnswered(page, task, ABNORMAL_REMARK, ok, ok ? CONFIRMED : message);
+    const confirmed = this.answerMessage(() => waybillEnded(page, task, ABNORMAL_REMARK, CONFIRMED), {
+      progress: true,
+      settle: () => {
+        this.sending = false;
+      },
     });
+    void new TaskPresenter().submitAbnormalTask(task.id ?? '', confirmed);
   }
 }
 

@@ -10,6 +10,7 @@ import { strValue } from '../../../extension/map_extension';
 import { pop } from '../../../navigation/navigator';
 import { EditGuard } from '../../../navigation/back_guard';
 import { PageController, usePageController } from '../../../navigation/page_controller';
+import { quietFailure } from '../../../navigation/page_answer';
 import { DictionaryPresenter } from '../../../presenter/dictionary/dictionary_presenter';
 import { ExpEventPresenter } from '../../../presenter/event/exp_event_presenter';
 import { WaybillPresenter } from '../../../presenter/waybill/waybill_presenter';
@@ -90,20 +91,25 @@ export class ExpEventUploadPageState extends PageController {
     this.waybillId = strValue(args, 'waybillId');
     this.corpId = strValue(args, 'corpId');
     for (const key of DIC_KEYS) {
-      new DictionaryPresenter().doGetDictionaryData(key, (ok, list) => {
-        if (!ok || !this.isMounted()) return;
-        this.lists[key].push(...(list ?? []).map((e) => ({ name: e.label ?? '', value: e.id ?? '' })));
-        this.notify();
-      });
+      new DictionaryPresenter().doGetDictionaryData(
+        key,
+        this.answer((list) => {
+          this.lists[key].push(...(list ?? []).map((e) => ({ name: e.label ?? '', value: e.id ?? '' })));
+          this.notify();
+        }, quietFailure),
+      );
     }
-    void new WaybillPresenter().doGetGoodsByWaybillId(this.waybillId, this.corpId, (ok, list) => {
-      if (!ok || !this.isMounted()) return;
-      this.goods = (list ?? []).map((g) => ({
-        name: `${g.goodsTypeName ? `【${g.goodsTypeName}】` : ''}${g.goodsName ?? ''}\n订单号：${g.orderNo ?? ''}`,
-        value: `${g.orderInfoId ?? ''},${g.orderNo ?? ''},${g.goodsName ?? ''}`,
-      }));
-      this.notify();
-    });
+    void new WaybillPresenter().doGetGoodsByWaybillId(
+      this.waybillId,
+      this.corpId,
+      this.answer((list) => {
+        this.goods = (list ?? []).map((g) => ({
+          name: `${g.goodsTypeName ? `【${g.goodsTypeName}】` : ''}${g.goodsName ?? ''}\n订单号：${g.orderNo ?? ''}`,
+          value: `${g.orderInfoId ?? ''},${g.orderNo ?? ''},${g.goodsName ?? ''}`,
+        }));
+        this.notify();
+      }, quietFailure),
+    );
     new LocationUtils().startLocation({
       complete: (ok, _type, lat, lon, address) => {
         if (!this.isMounted()) return;
@@ -201,17 +207,19 @@ export class ExpEventUploadPageState extends PageController {
     const { page } = this;
     this.sending = true;
     page.showProgressDialog({ msg: '正在提交数据...' });
-    void new ExpEventPresenter().doSaveEventData(body, (ok, message) => {
-      this.sending = false;
-      if (!this.isMounted()) return;
-      page.hideProgressDialog();
-      if (!ok) {
-        page.showToastTip(message);
-        return;
-      }
-      page.showToastTip('异常上报成功');
-      pop();
-    });
+    const saved = this.answerMessage(
+      () => {
+        page.showToastTip('异常上报成功');
+        pop();
+      },
+      {
+        progress: true,
+        settle: () => {
+          this.sending = false;
+        },
+      },
+    );
+    void new ExpEventPresenter().doSaveEventData(body, saved);
   }
 }
 

@@ -9,7 +9,7 @@ import type { ButtonModel } from '../../../model/button_model';
 import type { TaskModel } from '../../../model/task_model';
 import type { WaybillNodeModel } from '../../../model/waybill_node_model';
 import { JGTranMonitor } from '../../../native_plugin/jg_tran_monitor';
-import type { PageStateUtilities } from '../../../navigation/page_state';
+import { pageAnswer, type PageOwner } from '../../../navigation/page_answer';
 import { TaskPresenter } from '../../../presenter/task/task_presenter';
 import { type JsonMap, type JsonValue, jsonInt, jsonReal } from '../../../utils/json_codec';
 import { LocationUtils } from '../../../utils/location_utils';
@@ -22,13 +22,11 @@ export const LOADING_POINT_ARRIVAL = '到达装货地';
 export const SIGNED_OFF_REMARK = '货物已签收，运单完成';
 
 /** What the actions need of the executing page. */
-export interface ExecutingWaybill {
-  readonly page: PageStateUtilities;
+export interface ExecutingWaybill extends PageOwner {
   readonly detailTask: TaskModel | null;
   readonly currentNode: WaybillNodeModel | null;
   currentWaybillId(): string;
   currentCorpId(): string;
-  isMounted(): boolean;
   cancelEvents(): void;
 }
 
@@ -122,19 +120,17 @@ export class NodeActions {
     page.showProgressDialog({ msg: '保存中...' });
     const [lat, lon] = handle.hasLocData() ? [handle.lat84(), handle.lon84()] : [node.lat ?? 0, node.lon ?? 0];
     const [id, corpId, nodeId, version] = this.nodeArgs(task, node);
-    void new TaskPresenter().arriveNode(id, corpId, nodeId, version, lon, lat, (ok, _list, message) => {
-      this.done();
-      if (!this.waybill.isMounted()) return;
-      page.hideProgressDialog();
-      if (!ok) {
-        page.showToastTip(message);
-        return;
-      }
-      page.showToastTip('操作成功');
-      eventBus.fire(EventBusConstants.TASK_NEED_REFRESH);
-      if (label.includes(LOADING_POINT_ARRIVAL)) JGTranMonitor.startLocSdk(task, LOADING_POINT_ARRIVAL);
-      else JGTranMonitor.dealJGMonitorWaybills();
-    });
+    const arrived = pageAnswer(
+      this.waybill,
+      () => {
+        page.showToastTip('操作成功');
+        eventBus.fire(EventBusConstants.TASK_NEED_REFRESH);
+        if (label.includes(LOADING_POINT_ARRIVAL)) JGTranMonitor.startLocSdk(task, LOADING_POINT_ARRIVAL);
+        else JGTranMonitor.dealJGMonitorWaybills();
+      },
+      { progress: true, settle: this.done },
+    );
+    void new TaskPresenter().arriveNode(id, corpId, nodeId, version, lon, lat, arrived);
   }
 
   private async sign(task: TaskModel, node: WaybillNodeModel): Promise<void> {
@@ -146,34 +142,32 @@ export class NodeActions {
     }
     page.showProgressDialog({ msg: '正在提交数据...' });
     const [id, corpId, nodeId, version] = this.nodeArgs(task, node);
-    void new TaskPresenter().queryGoods4Sign(id, corpId, nodeId, version, (ok, goods, message) => {
-      if (!this.waybill.isMounted()) return this.done();
-      if (!ok) {
-        this.done();
-        page.hideProgressDialog();
-        page.showToastTip(message);
-        return;
-      }
-      this.signGoods(task, node, goods?.orderLoadList);
-      JGTranMonitor.dealJGMonitorWaybills();
-    });
+    const goodsRead = pageAnswer(
+      this.waybill,
+      (goods: JsonMap | null) => {
+        // The lock holds on through the sign-off request under the same dialog.
+        this.busy = true;
+        this.signGoods(task, node, goods?.orderLoadList);
+        JGTranMonitor.dealJGMonitorWaybills();
+      },
+      { progress: 'on-failure', settle: this.done },
+    );
+    void new TaskPresenter().queryGoods4Sign(id, corpId, nodeId, version, goodsRead);
   }
 
   signGoods(task: TaskModel, node: WaybillNodeModel, orderLoadList: JsonValue | undefined): void {
     const { page } = this.waybill;
-    void new TaskPresenter().submitSignGoods(signOffBody(task, node, orderLoadList), (ok, _data, message) => {
-      this.done();
-      if (!this.waybill.isMounted()) return;
-      page.hideProgressDialog();
-      if (!ok) {
-        page.showToastTip(message);
-        return;
-      }
-      JGTranMonitor.stopLocSdk(task, SIGNED_OFF_REMARK);
-      page.showToastTip('签收成功');
-      page.delayPop({ obj: { refresh: 1 } });
-      this.waybill.cancelEvents();
-      eventBus.fire(EventBusConstants.TASK_NEED_REFRESH);
-    });
+    const signed = pageAnswer(
+      this.waybill,
+      () => {
+        JGTranMonitor.stopLocSdk(task, SIGNED_OFF_REMARK);
+        page.showToastTip('签收成功');
+        page.delayPop({ obj: { refresh: 1 } });
+        this.waybill.cancelEvents();
+        eventBus.fire(EventBusConstants.TASK_NEED_REFRESH);
+      },
+      { progress: true, settle: this.done },
+    );
+    void new TaskPresenter().submitSignGoods(signOffBody(task, node, orderLoadList), signed);
   }
 }

@@ -16,6 +16,7 @@ import { WaybillNodeModel } from '../../../model/waybill_node_model';
 import { AppUpload } from '../../../native_plugin/app_upload';
 import { pop } from '../../../navigation/navigator';
 import { PageController, usePageController } from '../../../navigation/page_controller';
+import { quietFailure } from '../../../navigation/page_answer';
 import { PlatformFlags } from '../../../platform/platform_flags';
 import { TaskPresenter } from '../../../presenter/task/task_presenter';
 import type { JsonMap } from '../../../utils/json_codec';
@@ -93,23 +94,21 @@ export class TaskExectingPageState extends PageController {
       this.refreshController.callRefresh();
       return;
     }
-    void new TaskPresenter().queryCurrentTask((ok, map, message) => {
-      if (!this.isMounted()) return;
-      this.page.hideProgressDialog();
-      if (!ok) {
-        this.page.showToastTip(message);
-        return;
-      }
-      if (strValue(map ?? {}, 'waybillId') !== '') {
-        this.currentTaskMap = map;
-        this.notify();
-        this.refreshController.callRefresh();
-        TaskAutoManager.shareManager().startUpLoadLocIfNeed();
-      } else if (this.popOnce) {
-        this.popOnce = false;
-        this.page.delayPop();
-      }
-    });
+    const current = this.answer(
+      (map: JsonMap | null) => {
+        if (strValue(map ?? {}, 'waybillId') !== '') {
+          this.currentTaskMap = map;
+          this.notify();
+          this.refreshController.callRefresh();
+          TaskAutoManager.shareManager().startUpLoadLocIfNeed();
+        } else if (this.popOnce) {
+          this.popOnce = false;
+          this.page.delayPop();
+        }
+      },
+      { progress: true },
+    );
+    void new TaskPresenter().queryCurrentTask(current);
   }
 
   private endRefresh(): void {
@@ -126,21 +125,34 @@ export class TaskExectingPageState extends PageController {
       return;
     }
     const seq = ++this.detailSeq;
-    void new TaskPresenter().queryExecutingWaybillDetial(this.currentCorpId(), id, (ok, task, message) => {
-      if (!this.isMounted() || seq !== this.detailSeq) return;
-      if (ok && !task) {
-        this.page.showToastTip(this.detailTask ? TASK_DONE : message);
-        this.page.delayPop();
-        this.endRefresh();
-        return;
-      }
-      if (ok && task) this.detailTask = task;
-      else this.page.showToastTip(message);
+    const shown = () => {
       const flagged = WaybillNodeModel.currentNode(this.detailTask?.waybillNodeList);
       if (flagged) this.currentNode = flagged;
       this.notify();
       if (this.currentNode && this.detailTask?.waybillNodeList) this.refrshButtons();
       this.endRefresh();
+    };
+    const detail = this.answer(
+      (task: TaskModel | null, message) => {
+        if (!task) {
+          this.page.showToastTip(this.detailTask ? TASK_DONE : message);
+          this.page.delayPop();
+          this.endRefresh();
+          return;
+        }
+        this.detailTask = task;
+        shown();
+      },
+      {
+        // A failure keeps the waybill shown and asks for its buttons again.
+        failed: (message) => {
+          this.page.showToastTip(message);
+          shown();
+        },
+      },
+    );
+    void new TaskPresenter().queryExecutingWaybillDetial(this.currentCorpId(), id, (ok, task, message) => {
+      if (seq === this.detailSeq) detail(ok, task, message);
     });
   }
 
@@ -149,10 +161,15 @@ export class TaskExectingPageState extends PageController {
     if (!node) return;
     const seq = ++this.buttonSeq;
     const version = this.detailTask?.version == null ? '' : String(this.detailTask.version);
-    void new TaskPresenter().queryButtons(this.currentWaybillId(), this.currentCorpId(), String(node.id), version, (ok, buttons) => {
-      if (!this.isMounted() || seq !== this.buttonSeq || !ok) return;
-      this.buttons = buttons ?? [];
-      this.notify();
+    const answered = this.answer(
+      (buttons: ButtonModel[] | null) => {
+        this.buttons = buttons ?? [];
+        this.notify();
+      },
+      quietFailure,
+    );
+    void new TaskPresenter().queryButtons(this.currentWaybillId(), this.currentCorpId(), String(node.id), version, (ok, buttons, message) => {
+      if (seq === this.buttonSeq) answered(ok, buttons, message);
     });
   }
 

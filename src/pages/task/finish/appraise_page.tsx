@@ -72,27 +72,29 @@ export class AppraisePageState extends PageController {
     this.page.showProgressDialog({ msg: '加载中....' });
     const presenter = new EvaluateSettingPresenter();
     this.presenter = presenter;
-    void presenter.requestSetting(this.id, this.corpId, (ok, setting, message) => {
-      if (!this.isMounted()) return;
-      this.page.hideProgressDialog();
-      if (!ok || !setting) {
-        this.page.showToastTip(message);
-        return;
-      }
-      this.setting = setting;
-      this.showAdvise = Number(setting.evaluateAdviseStatus) === 1;
-      this.showPhoto = Number(setting.evaluatePhotoStatus) === 1;
-      this.rows = (setting.evaluateGradeSettingPOS ?? []).map((item) => {
-        const row = AppraiseListItemBean.fromGradeSetting(item);
-        row.buildStars();
-        const field = new TextEditingController();
-        this.onDispose(field.subscribe(() => (row.remark = field.text)));
-        this.remarks.set(row, field);
-        return row;
-      });
-      this.edits.settle();
-      this.notify();
-    });
+    const loaded = this.answer(
+      (setting: EvaluateSettingBean | null, message) => {
+        if (!setting) {
+          this.page.showToastTip(message);
+          return;
+        }
+        this.setting = setting;
+        this.showAdvise = Number(setting.evaluateAdviseStatus) === 1;
+        this.showPhoto = Number(setting.evaluatePhotoStatus) === 1;
+        this.rows = (setting.evaluateGradeSettingPOS ?? []).map((item) => {
+          const row = AppraiseListItemBean.fromGradeSetting(item);
+          row.buildStars();
+          const field = new TextEditingController();
+          this.onDispose(field.subscribe(() => (row.remark = field.text)));
+          this.remarks.set(row, field);
+          return row;
+        });
+        this.edits.settle();
+        this.notify();
+      },
+      { progress: true },
+    );
+    void presenter.requestSetting(this.id, this.corpId, loaded);
   }
 
   /** Star `k` (0 to 4) of a row. */
@@ -131,17 +133,19 @@ export class AppraisePageState extends PageController {
     this.saving = true;
     this.page.showProgressDialog({ msg: '提交中...' });
     const urls = this.photos.map((p) => p.fileUrl ?? '');
-    void presenter.saveEvaluteInfo(setting, advice, urls, this.rows, this.waybillNo, this.id, (ok, message) => {
-      this.saving = false;
-      if (!this.isMounted()) return;
-      this.page.hideProgressDialog();
-      if (!ok) {
-        this.page.showToastTip(message);
-        return;
-      }
-      this.page.showToastTip('评价成功');
-      void pop(true);
-    });
+    const saved = this.answerMessage(
+      () => {
+        this.page.showToastTip('评价成功');
+        void pop(true);
+      },
+      {
+        progress: true,
+        settle: () => {
+          this.saving = false;
+        },
+      },
+    );
+    void presenter.saveEvaluteInfo(setting, advice, urls, this.rows, this.waybillNo, this.id, saved);
   }
 }
 

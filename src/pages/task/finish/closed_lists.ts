@@ -1,6 +1,7 @@
 // The finished and abnormal lists page by the total each answer reports: page n ends the list
 // once n × 20 reaches it (a failure reports 0, so it ends the list until the next refresh).
 import { ServiceType } from '../../../comm_base_framework/core/AppEnum';
+import { pageAnswer, type PageOwner } from '../../../navigation/page_answer';
 import { PageController } from '../../../navigation/page_controller';
 import { type NoMoreInput, PagedList, type PageResult } from '../../../widgets/paged_list';
 
@@ -12,19 +13,18 @@ export function totalEnds({ result, request }: NoMoreInput<unknown>): boolean {
 
 type TotalCallback<T> = (ok: boolean, total: number, list: T[] | null, message: string) => void;
 
-/**
- * A list of one of those services; `query` asks for a page. A failure's message goes to `toast`
- * while the page is shown.
- */
-export function closedList<T>(query: (page: number, done: TotalCallback<T>) => void, toast: (message: string) => void): PagedList<T> {
+/** A list of one of those services; `query` asks for a page. A failure is toasted while `owner` is open. */
+export function closedList<T>(query: (page: number, done: TotalCallback<T>) => void, owner: PageOwner): PagedList<T> {
   return new PagedList<T>({
     pageSize: CLOSED_PAGE_SIZE,
     noMore: totalEnds,
-    fetch: ({ page }, answer: (result: PageResult<T>) => void) =>
+    fetch: ({ page }, answer: (result: PageResult<T>) => void) => {
+      const forPage = pageAnswer(owner, () => undefined);
       query(page, (ok, total, list, message) => {
-        if (!ok) toast(message);
+        forPage(ok, list, message);
         answer({ ok, rows: list ?? [], total });
-      }),
+      });
+    },
   });
 }
 
@@ -34,7 +34,7 @@ export class ClosedListState<T> extends PageController {
 
   constructor(query: (page: number, done: TotalCallback<T>) => void) {
     super();
-    this.list = this.own(closedList(query, (message) => this.isMounted() && this.page.showToastTip(message)));
+    this.list = this.own(closedList(query, this));
   }
 
   override initPageData(): void {

@@ -31,17 +31,25 @@ export class TaskDetailPageState extends PageController {
     this.corpId = strValue(args, 'corpId');
     this.id = strValue(args, 'id');
     this.page.showProgressDialog({ msg: '正在获取数据,请稍等...' });
-    void new TaskPresenter().getTaskDetailById(this.id, this.corpId, (ok, task, message) => {
-      if (!this.isMounted()) return;
-      this.page.hideProgressDialog();
-      if (ok && task && (nonEmpty(task.id) || nonEmpty(task.waybillNo))) {
-        this.task = task;
-      } else {
-        this.missing = true;
-        if (!ok) this.page.showToastTip(message);
-      }
+    const missing = () => {
+      this.missing = true;
       this.notify();
-    });
+    };
+    const loaded = this.answer(
+      (task: TaskModel | null) => {
+        if (!task || !(nonEmpty(task.id) || nonEmpty(task.waybillNo))) return missing();
+        this.task = task;
+        this.notify();
+      },
+      {
+        progress: true,
+        failed: (message) => {
+          this.page.showToastTip(message);
+          missing();
+        },
+      },
+    );
+    void new TaskPresenter().getTaskDetailById(this.id, this.corpId, loaded);
   }
 
   openEvents(): void {

@@ -96,30 +96,27 @@ export class ReceiptPageState extends PageController {
     }
     void new ImageUploadPresenter().doUpload(
       this.picked.map((p) => p.file),
-      (ok, files, message) => {
-        if (!this.isMounted()) return;
-        if (!ok) return this.failed(message);
-        this.save(waybill, remark, [...kept, ...files.map((f) => f.fileUrl ?? '')]);
-      },
+      this.answer((files) => this.save(waybill, remark, [...kept, ...files.map((f) => f.fileUrl ?? '')]), { progress: 'on-failure', failed: this.failed }),
       { percentage: 30 },
     );
   }
 
   private save(waybill: WaybillModel, remark: string, urls: string[]): void {
-    void new ReceiptPresenter().saveReceiptOrder(waybill, remark, urls, (ok, message) => {
-      if (!this.isMounted()) return;
-      if (!ok) return this.failed(message);
-      this.page.hideProgressDialog();
-      this.page.showToastTip('回单成功');
-      this.page.delayPop({ obj: 1, milliseconds: 1000 });
-    });
+    const saved = this.answerMessage(
+      () => {
+        this.page.showToastTip('回单成功');
+        this.page.delayPop({ obj: 1, milliseconds: 1000 });
+      },
+      { progress: true, failed: this.failed },
+    );
+    void new ReceiptPresenter().saveReceiptOrder(waybill, remark, urls, saved);
   }
 
-  private failed(message: string): void {
+  /** A failed upload or save: the driver may send again. */
+  private readonly failed = (message: string): void => {
     this.submitting = false;
-    this.page.hideProgressDialog();
     this.page.showToastTip(message);
-  }
+  };
 }
 
 export default function ReceiptPage() {

@@ -8,6 +8,8 @@ import type { WaybillModel } from '../../../model/waybill_model';
 import type { BuildContext } from '../../../navigation/build_context';
 import { pushOrNotFound } from '../../../navigation/only_page';
 import { PageController, usePageController } from '../../../navigation/page_controller';
+import { pageListAnswer } from '../../../navigation/page_answer';
+import type { JsonMap } from '../../../utils/json_codec';
 import { TaskPresenter } from '../../../presenter/task/task_presenter';
 import { NoMore, PagedList, type PageRequest, type PageResult } from '../../../widgets/paged_list';
 import { WidgetFatory } from '../../../widgets/widget_factory';
@@ -51,25 +53,38 @@ export class TaskWaitReceiptPageState extends PageController {
   private fetch(request: PageRequest, answer: (result: PageResult<WaybillModel>) => void): void {
     const dialog = request.type === ServiceType.Default;
     if (dialog) this.page.showProgressDialog({ msg: '加载中...' });
-    void new TaskPresenter().queryWaitReceiptTask(this.search.text, (ok, rows, message) => {
-      if (!this.isMounted()) return;
-      if (dialog) this.page.hideProgressDialog();
-      if (!ok) this.page.showToastTip(message);
-      answer({ ok, rows });
-      if (ok && rows) this.queryApprovals(rows);
-    });
+    const done = pageListAnswer(
+      this,
+      answer,
+      (rows) => {
+        if (rows) this.queryApprovals(rows);
+      },
+      dialog ? { progress: true } : {},
+    );
+    void new TaskPresenter().queryWaitReceiptTask(this.search.text, done);
   }
 
   /** One query per waybill, all at once; one rebuild after the last answer, failures included. */
   private queryApprovals(rows: readonly WaybillModel[]): void {
     let countdown = rows.length;
+    const afterLast = () => {
+      if (countdown < 1) this.notify();
+    };
     const presenter = new TaskPresenter();
     for (const waybill of rows) {
-      void presenter.queryApproveReceiptTask(waybill.id ?? '', String(waybill.corpId ?? ''), String(waybill.version ?? ''), (ok, map) => {
-        if (ok) waybill.setApproveReceiptInfo(map);
-        countdown -= 1;
-        if (countdown < 1 && this.isMounted()) this.notify();
-      });
+      const approval = this.answer(
+        (map: JsonMap | null) => {
+          waybill.setApproveReceiptInfo(map);
+          afterLast();
+        },
+        {
+          settle: () => {
+            countdown -= 1;
+          },
+          failed: afterLast,
+        },
+      );
+      void presenter.queryApproveReceiptTask(waybill.id ?? '', String(waybill.corpId ?? ''), String(waybill.version ?? ''), approval);
     }
   }
 
