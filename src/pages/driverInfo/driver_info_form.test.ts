@@ -87,7 +87,7 @@ const complete: DriverValues = {
   licenceTo: '2029-01-01',
   licenceClass: { id: 3, text: 'C1' },
   bank: { id: 101, text: '工商银行' },
-  photos: { idFront: 'a.jpg', idBack: 'b.jpg', licence: 'c.jpg', licence2: 'd.jpg', nvq: '', bank: '' },
+  photos: { idFront: 'a.jpg', idBack: 'b.jpg', licence: 'c.jpg', licence2: 'd.jpg', nvq: 'e.jpg', bank: 'f.jpg' },
 };
 
 describe('the step checks on the form', () => {
@@ -192,12 +192,16 @@ describe('the record "提交" sends', () => {
     const sent = body(r);
     expect(sent.extendMap).toMatchObject({
       ext_is_team_leader: 2, ext_qulm_vehicle_team_id: '77', ext_qulm_vehicle_team_name: '一队', ext_head_picture: 'h.jpg', id: 2001,
-      ext_qulm_audit_status: 0, ext_id_card_start_time: '2020-01-01', ext_id_card_end_time: '2040-01-01', ext_qulm_bankcard_url: '',
+      ext_qulm_audit_status: 0, ext_id_card_start_time: '2020-01-01', ext_id_card_end_time: '2040-01-01', ext_qulm_bankcard_url: 'f.jpg',
     });
     // The codes go out as integers, as the backend reads them.
     expect(encodeJson(r.toJson())).toMatch(/"ext_qulm_audit_status":0,.*"sex":1,"bankTypeId":101,.*"licenseLevelInt":3,/);
     expect(sent).toMatchObject({ id: 2001, driverId: 88012, departmentIds: [31], name: '张三', relyOnObj: '挂靠', relyOnObjInt: 2, carrierId: '1758326400000012345' });
-    expect(sent).toMatchObject({ sex: 1, sexStr: '男', licenseLevelInt: 3, bankTypeId: 101, idCard: '440308199001011239', openBankName: '南山支行', licensePic2: 'd.jpg' });
+    expect(sent).toMatchObject({
+      phone: '13800000000', idCard: '440308199001011239', connectAddress: '', age: '', driverAge: '', lssuingAuthority: '深圳交警', dqcn: '', accountName: '张三',
+      accountNum: '6222000000000000', openBankName: '南山支行', sex: 1, sexStr: '男', licenseLevelInt: 3, bankTypeId: 101, licenseBTime: '2019-01-01',
+      licenseETime: '2029-01-01', idCardPic: 'a.jpg', idCardPic2: 'b.jpg', licensePic: 'c.jpg', licensePic2: 'd.jpg', nvqPic: 'e.jpg',
+    });
   });
 
   test.each([

@@ -101,7 +101,6 @@ export function sexText(sex: unknown): string {
 /** The entry whose id is `id`; with several, the last one; null with none or without an id. */
 export function choiceById(entries: readonly LicenseLevelBeanEntity[] | null, id: unknown): Choice | null {
   let choice: Choice | null = null;
-  if (id === null || id === undefined) return choice;
   for (const entry of entries ?? []) if (entry.id !== null && String(entry.id) === String(id)) choice = { id: Number(entry.id), text: entry.label ?? '' };
   return choice;
 }

@@ -70,10 +70,9 @@ export function recognitionFill(
  * passed into `record` (trailer rows into its extension map). Answers the first failure, or null.
  */
 export function writeVehicleStep(record: Vehicle_info_model, texts: VehicleTexts, photos: VehicleStepInput['photos']): string | null {
-  const trailerRule = hasTrailer(record);
-  const { failed, record: writes, trailer } = checkVehicleStep({ texts, photos, record, trailerColor: record.extendMap?.ext_qulm_trailer_color ?? '', hasTrailer: trailerRule });
+  const { failed, record: writes, trailer } = checkVehicleStep({ texts, photos, record, trailerColor: record.extendMap?.ext_qulm_trailer_color ?? '', hasTrailer: hasTrailer(record) });
   Object.assign(record, writes);
-  if (trailerRule && Object.keys(trailer).length > 0) Object.assign(extendMapOf(record), trailer);
+  if (Object.keys(trailer).length > 0) Object.assign(extendMapOf(record), trailer);
   return failed;
 }
 
