@@ -247,6 +247,16 @@ export default tseslint.config(
     },
   },
   {
+    // vitest's own waits give up after 1 s, which a loaded machine outlasts.
+    files: ['src/**/*.{ts,tsx}', 'devserver/**/*.ts', 'scripts/**/*.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        ...['waitFor', 'waitUntil'].map((property) => ({ object: 'vi', property, message: `Use ${property} of src/test/wait_for.ts: its bound holds under load.` })),
+      ],
+    },
+  },
+  {
     // Test components hand their state to the test through module variables on purpose.
     files: ['**/*.browser.test.tsx'],
     rules: { 'react-hooks/globals': 'off' },

@@ -1,5 +1,6 @@
 import { setAppConfig } from '../startup_config';
 import { afterEach, beforeEach, describe, expect, inject, test, vi } from 'vitest';
+import { waitFor } from '../test/wait_for';
 import { AppConfig } from './app_config';
 import { appSinks } from '../app_sinks';
 import { uploadLogHandler } from '../presenter/log/log_presenter';
@@ -86,7 +87,7 @@ describe('setAppConfig and the build values', () => {
       success: () => undefined,
       error: () => undefined,
     });
-    await vi.waitFor(() => expect(events).toEqual(['com.token.invalid']), { timeout: 5000 });
+    await waitFor(() => expect(events).toEqual(['com.token.invalid']));
     off();
   });
 

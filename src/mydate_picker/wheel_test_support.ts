@@ -1,5 +1,6 @@
 // Browser-test helpers: turning a wheel by choosing one of its rows, and the date picker's buttons.
 import { afterEach, beforeEach, vi } from 'vitest';
+import { waitFor } from '../test/wait_for';
 import { closeAllOverlays } from '../overlay/overlay_store';
 import { flush, inAct } from '../test/nav_harness';
 
@@ -26,7 +27,7 @@ export async function tapWheelOption(scope: string, label: string): Promise<void
   if (!row) throw new Error(`no wheel row ${label} under ${scope}`);
   await inAct(() => row.click());
   const wheel = row.closest<HTMLElement>('[role=slider]')!;
-  await vi.waitFor(() => {
+  await waitFor(() => {
     if (wheel.hasAttribute('data-moving')) throw new Error('the wheel still turns');
   });
   await flush();

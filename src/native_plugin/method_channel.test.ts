@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { waitFor } from '../test/wait_for';
 import { EventChannel, MethodChannel, MissingPluginException, PlatformException, missingPluginTransport, setChannelTransport } from './method_channel';
 import { createCapacitorTransport, type VelmoraHostPlugin } from './capacitor_host';
 import { webHost } from '../web_host/web_host';
@@ -15,7 +16,7 @@ describe('a browser without a host (a production build)', () => {
     const errors: PlatformException[] = [];
     const events: unknown[] = [];
     new EventChannel('velmora/location').receiveBroadcastStream().listen((e) => events.push(e), { onError: (e) => errors.push(e) });
-    await vi.waitFor(() => expect(errors).toHaveLength(1));
+    await waitFor(() => expect(errors).toHaveLength(1));
     expect([errors[0].code, events]).toEqual(['MissingPluginException', []]);
   });
 });
@@ -57,7 +58,7 @@ describe('channels over the web host', () => {
     const sub = new EventChannel('demo/events').receiveBroadcastStream({ k: 1 }).listen((e) => events.push(e), {
       onError: (e) => errors.push(e.code),
     });
-    await vi.waitFor(() => expect(webHost.listenerCount('demo/events')).toBe(1));
+    await waitFor(() => expect(webHost.listenerCount('demo/events')).toBe(1));
     webHost.emit('demo/events', '{"lat":1}');
     webHost.emitError('demo/events', 'LOC');
     sub.cancel();
@@ -114,7 +115,7 @@ describe('channels over the phone plugin', () => {
     listeners.hostCall({ callId: 'c1', channel: 'com.qulm.driver.plugin.push', method: 'onNotifyMessageOpened', arguments: { order_no: '1' } });
     listeners.hostCall({ callId: 'c2', channel: 'com.qulm.driver.plugin.push', method: 'fail' });
     listeners.hostCall({ callId: 'c3', channel: 'nobody', method: 'x' });
-    await vi.waitFor(() => expect(plugin.reply).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(plugin.reply).toHaveBeenCalledTimes(3));
     expect(plugin.reply).toHaveBeenCalledWith({ callId: 'c1', value: 'ok' });
     expect(plugin.reply).toHaveBeenCalledWith({ callId: 'c2', error: { code: 'APP', message: 'no' } });
     expect(plugin.reply).toHaveBeenCalledWith({ callId: 'c3', notImplemented: true });
@@ -126,7 +127,7 @@ describe('channels over the phone plugin', () => {
     const got: unknown[] = [];
     let done = false;
     const sub = new EventChannel('AppLocationPlugin').receiveBroadcastStream().listen((e) => got.push(e), { onDone: () => (done = true) });
-    await vi.waitFor(() => expect(plugin.listen).toHaveBeenCalled());
+    await waitFor(() => expect(plugin.listen).toHaveBeenCalled());
     const { streamId } = plugin.listen.mock.calls[0][0 as never] as { streamId: string };
     listeners.streamEvent({ streamId, event: '{"lat":30}' });
     listeners.streamEvent({ streamId: 'other', event: 'not mine' });

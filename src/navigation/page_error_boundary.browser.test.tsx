@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { waitFor } from '../test/wait_for';
 import { render } from 'vitest-browser-react';
 import { flush, inAct, pageFrame, renderApp } from '../test/nav_harness';
 import { appNavigator } from './navigator';
@@ -82,7 +83,7 @@ test.each([
   expect(document.querySelector('[data-testid=toast]')?.textContent).toBe('网络异常');
 
   await tap(button(failed, '返回'));
-  await vi.waitFor(() => expect(appNavigator.top?.settings.name).toBe('/'));
+  await waitFor(() => expect(appNavigator.top?.settings.name).toBe('/'));
   await tap(button(pageFrame('/'), '首页'));
   expect(button(pageFrame('/'), '首页')?.textContent).toBe('首页 2');
   // Opened again, the page gets a fresh start.

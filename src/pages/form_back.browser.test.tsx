@@ -2,6 +2,7 @@
 // a changed one asks "放弃本次编辑？" once, "取消" keeps it with what was entered, "放弃" closes it.
 import type { ComponentType } from 'react';
 import { describe, expect, test, vi } from 'vitest';
+import { waitFor } from '../test/wait_for';
 import { userEvent } from 'vitest/browser';
 import { advance, flush, inAct, renderApp } from '../test/nav_harness';
 import { appNavigator } from '../navigation/navigator';
@@ -118,7 +119,7 @@ const FORMS: Form[] = [
     setUp: () => setMultiPhotoPicker({ pickImages: async () => [asset(1)] }),
     change: async () => {
       await click(shown().querySelector('[data-testid=add-tile]'));
-      await vi.waitFor(() => expect(shown().querySelectorAll('[data-testid=delete-badge]')).toHaveLength(1));
+      await waitFor(() => expect(shown().querySelectorAll('[data-testid=delete-badge]')).toHaveLength(1));
       return () => String(shown().querySelectorAll('[data-testid=delete-badge]').length);
     },
   },
@@ -146,7 +147,7 @@ const FORMS: Form[] = [
       webHost.queuePhoto(new File([new Uint8Array([1])], 'head.jpg', { type: 'image/jpeg' }));
       await tapText('更换头像');
       await tapText('从相册选择');
-      await vi.waitFor(async () => {
+      await waitFor(async () => {
         await flush();
         expect(shown().textContent).toContain('保存');
       });
@@ -162,9 +163,11 @@ const FORMS: Form[] = [
     setUp: () => {
       const record = new DriverDetailBeanEntity().fromJson((decodeJson(recordsText) as Record<string, JsonMap>).driver);
       vi.spyOn(DriverInfoPresenter.prototype, 'requestDriverInfo').mockImplementation(async (cb) => cb(true, record, ''));
-      // The licence classes and banks answer empty, so no request leaves the test.
+      // The licence classes, banks, carriers and fleets answer empty, so no request leaves the test.
       vi.spyOn(DriverInfoPresenter.prototype, 'requestLicenseLevel').mockImplementation(async (cb) => cb(true, [], ''));
       vi.spyOn(DriverInfoPresenter.prototype, 'requestAllBank').mockImplementation(async (cb) => cb(true, [], ''));
+      vi.spyOn(DriverInfoPresenter.prototype, 'requestAllCarrier').mockImplementation(async (cb) => cb(true, null, ''));
+      vi.spyOn(DriverInfoPresenter.prototype, 'requestAllCar').mockImplementation(async (cb) => cb(true, [], ''));
     },
     change: () => typeRow('司机姓名'),
   },

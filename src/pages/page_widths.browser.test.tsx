@@ -1,7 +1,11 @@
 // Every page of the route table at the narrow, common and wide phone widths: nothing it shows
 // reaches past the screen's edges (unless a clipping box holds it) and nothing scrolls sideways.
-import { afterAll, afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject, test, vi } from 'vitest';
 import { page as browser } from 'vitest/browser';
+import { HttpManager } from '../comm_base_framework/core/http/HttpManager';
+import { HttpManager as CoreHttpManager } from '../wex_core/network/http_manager';
+import { CommHeaders } from '../presenter/CommHeaders';
+import { standInFaceHost, useBackend } from '../settings';
 import { APP_ROUTE_NAMES, registerAppRoutes } from '../app_routes';
 import { TaskModel } from '../model/task_model';
 import { WaybillNodeModel } from '../model/waybill_node_model';
@@ -66,9 +70,32 @@ function overflows(route: string, frame: Element): Overflow[] {
   return found;
 }
 
+// The pages' loads go to this run's stand-in, signed as its seeded driver, never to whatever
+// else listens on the development port.
+const backend = inject('devserverUrl');
+const standIn = [backend, standInFaceHost(backend)];
+beforeAll(() => {
+  useBackend(backend);
+  HttpManager.getHeaders = () => CommHeaders.getHeaders();
+  CoreHttpManager.getHeaders = () => CommHeaders.getHeaders();
+});
+
+/** Requests sent and not yet answered: a page is measured, and left, once its loads have answered. */
+let inFlight = 0;
+/** The origins the pages asked. */
+const asked = new Set<string>();
+const answered = () => expect.poll(() => inFlight, { timeout: 60_000 }).toBe(0);
+
 beforeEach(async () => {
   // Every page's first load asks its backend; what the managers print about it is not under test.
   captureConsole();
+  const send = window.fetch.bind(window);
+  vi.spyOn(window, 'fetch').mockImplementation((...args) => {
+    inFlight += 1;
+    const [input] = args;
+    asked.add(new URL(input instanceof Request ? input.url : String(input)).origin);
+    return send(...args).finally(() => (inFlight -= 1));
+  });
   await freshStore();
   signIn('driver');
   webHost.reset();
@@ -87,13 +114,16 @@ test.each(WIDTHS)('every page fits a %i wide screen: nothing past the edges, no 
     const frame = () => document.querySelector(`[data-route="${route}"]:not(.ion-page-hidden)`);
     // A page's first push compiles its chunk: on a loaded machine the first width waits longest.
     await expect.poll(() => frame()?.querySelectorAll('*').length ?? 0, { timeout: 120_000, message: route }).toBeGreaterThan(3);
-    // The first load runs 100 ms after the page is set up; give its answer a moment.
+    // The first load runs 100 ms after the page is set up.
     await new Promise((r) => setTimeout(r, 300));
+    await answered();
     await inAct(() => closeAllOverlays());
     await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     found.push(...overflows(route, frame()!));
     if (document.documentElement.scrollWidth > width) found.push({ route, width, what: 'the document scrolls sideways', left: width, right: document.documentElement.scrollWidth });
     await inAct(() => appNavigator.reset('/'));
   }
+  await answered();
   expect(found).toEqual([]);
+  expect([...asked].filter((origin) => !standIn.includes(origin))).toEqual([]);
 });

@@ -2,6 +2,7 @@
 // answers 302 to another loopback origin. The signed headers must reach no one there and the
 // request fails once through the manager's usual failure.
 import { expect, inject, vi } from 'vitest';
+import { waitFor } from './wait_for';
 import { useBackend as pointAtBackend } from '../settings';
 import { HttpManager, type HttpCallBack, REQUEST_FAILED_MESSAGE } from '../comm_base_framework/core/http/HttpManager';
 import { HttpManager as CoreHttpManager } from '../wex_core/network/http_manager';
@@ -36,7 +37,7 @@ async function redirectFrom(name: string): Promise<{ url: string; target: string
 type Calls = unknown[][];
 
 async function settled(calls: Calls): Promise<void> {
-  await vi.waitFor(() => expect(calls.length).toBeGreaterThan(0), { timeout: 10_000, interval: 20 });
+  await waitFor(() => expect(calls.length).toBeGreaterThan(0), { interval: 20 });
   // Time for a second callback, had there been one.
   await new Promise((r) => setTimeout(r, 100));
 }

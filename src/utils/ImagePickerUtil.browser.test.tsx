@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { waitFor } from '../test/wait_for';
 import { render } from 'vitest-browser-react';
 import { IonApp } from '@ionic/react';
 import { OverlayHost } from '../overlay/OverlayHost';
@@ -50,7 +51,7 @@ describe('the picker sheet', () => {
     ['上传人像面照片', 180],
   ])('title %j: %i high', async (title, height) => {
     await openPicker(title);
-    await vi.waitFor(() => expect(sheet()).not.toBeNull());
+    await waitFor(() => expect(sheet()).not.toBeNull());
     expect(sheet()!.getBoundingClientRect().height).toBe(height);
     expect(sheet()!.textContent).toBe(`${title}拍照从相册选择`);
   });
@@ -60,7 +61,7 @@ describe('the picker sheet', () => {
     webHost.queuePhoto(file);
     const picked = await openPicker('');
     await inAct(() => (document.querySelector('[role="button"]') as HTMLElement).click());
-    await vi.waitFor(() => expect(picked).toEqual([file]));
+    await waitFor(() => expect(picked).toEqual([file]));
     expect(webHost.photoPicks).toEqual(['camera']);
     expect(sheet()).toBeNull();
     expect(noteText()).not.toContain('权限使用说明');
@@ -71,7 +72,7 @@ describe('the picker sheet', () => {
     webHost.queuePhoto(null);
     const picked = await openPicker('');
     await inAct(() => [...document.querySelectorAll<HTMLElement>('[role="button"]')][1].click());
-    await vi.waitFor(() => expect(picked).toEqual([null]));
+    await waitFor(() => expect(picked).toEqual([null]));
     expect(webHost.photoPicks).toEqual(['library']);
     expect(noteText()).toContain('相册权限使用说明');
     expect(noteText()).toContain('用于拍照、录制视频等场景');
@@ -81,7 +82,7 @@ describe('the picker sheet', () => {
     webHost.queuePhoto(new Error('camera busy'));
     const picked = await openPicker('');
     await inAct(() => (document.querySelector('[role="button"]') as HTMLElement).click());
-    await vi.waitFor(() => expect(webHost.photoPicks).toEqual(['camera']));
+    await waitFor(() => expect(webHost.photoPicks).toEqual(['camera']));
     await inAct(() => new Promise((r) => setTimeout(r, 20)));
     expect(picked).toEqual([]);
   });
@@ -102,7 +103,7 @@ describe('the host\'s "cameraPermission" call (Android)', () => {
     const pending = new Promise<File | null>((r) => (finishPick = r));
     vi.spyOn(webHost, 'pickImage').mockImplementation(() => pending);
     await inAct(() => (document.querySelector('[role="button"]') as HTMLElement).click());
-    await vi.waitFor(() => expect(noteText()).toContain('相机权限使用说明'));
+    await waitFor(() => expect(noteText()).toContain('相机权限使用说明'));
     expect(CameraPermissionUtil.shareInstance().isNoteShowing()).toBe(true);
 
     await inAct(() => webHost.callApp(C.cameraPermissionChannel, 'cameraPermission'));
@@ -112,7 +113,7 @@ describe('the host\'s "cameraPermission" call (Android)', () => {
 
     const file = photo();
     await inAct(() => finishPick(file));
-    await vi.waitFor(() => expect(picked).toEqual([file]));
+    await waitFor(() => expect(picked).toEqual([file]));
   });
 
   test('other methods and other platforms change nothing', async () => {

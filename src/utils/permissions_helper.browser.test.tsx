@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import { waitFor } from '../test/wait_for';
 import { render } from 'vitest-browser-react';
 import { IonApp } from '@ionic/react';
 import { OverlayHost } from '../overlay/OverlayHost';
@@ -73,12 +74,12 @@ test.each<[string, HostPlatform, () => void, string, number, string[], string | 
     answer = await PermissionsHelper.locationPermissionIsOK(null);
   });
   expect(answer).toBe(false);
-  await vi.waitFor(() => expect(title()).toBe(text));
+  await waitFor(() => expect(title()).toBe(text));
   expect(height()).toBe(h);
   expect(buttons()).toEqual(shownButtons);
   webHost.calls.length = 0;
   await press(tap!);
-  await vi.waitFor(() => expect(title()).toBeUndefined());
+  await waitFor(() => expect(title()).toBeUndefined());
   expect(webHost.calls.map((c) => [c.channel, c.method, c.arguments])).toEqual(settingsCalls);
 });
 
@@ -87,7 +88,7 @@ test('camera permanently denied: the dialog opens the app settings and next neve
   webHost.state.permissions.camera = 'permanentlyDenied';
   const next = vi.fn();
   const done = PermissionsHelper.processPermissions(null, next);
-  await vi.waitFor(() => expect(title()).toBe('由于您拒绝了相机权限，导致该功能无法正常使用。请点击"去设置"-"权限"-打开所需权限。'));
+  await waitFor(() => expect(title()).toBe('由于您拒绝了相机权限，导致该功能无法正常使用。请点击"去设置"-"权限"-打开所需权限。'));
   expect(buttons()).toEqual(['取消', '去设置']);
   await press('去设置');
   await inAct(() => done);
@@ -98,14 +99,14 @@ test('camera permanently denied: the dialog opens the app settings and next neve
 test('a mini program opens only after "允许"', async () => {
   setPlatformOverride('android');
   const first = ChannelUtil.openMiniProgram(null, 'pages/mall', 'gh_2', '加油站');
-  await vi.waitFor(() => expect(title()).toBe('即将打开“加油站”小程序'));
+  await waitFor(() => expect(title()).toBe('即将打开“加油站”小程序'));
   expect(buttons()).toEqual(['取消', '允许']);
   await press('取消');
   await inAct(() => first);
   expect(webHost.calls).toEqual([]);
   const second = ChannelUtil.openMiniProgram(null, 'pages/mall', 'gh_2', '加油站');
-  await vi.waitFor(() => expect(title()).toBe('即将打开“加油站”小程序'));
+  await waitFor(() => expect(title()).toBe('即将打开“加油站”小程序'));
   await press('允许');
   await inAct(() => second);
-  await vi.waitFor(() => expect(webHost.callsTo(C.appChannel, 'openWeiXinMiniProgram').map((c) => c.arguments)).toEqual([{ path: 'pages/mall', ghId: 'gh_2' }]));
+  await waitFor(() => expect(webHost.callsTo(C.appChannel, 'openWeiXinMiniProgram').map((c) => c.arguments)).toEqual([{ path: 'pages/mall', ghId: 'gh_2' }]));
 });

@@ -4,6 +4,7 @@ import { advance, flush, inAct, renderApp, startFakePageTimers } from '../test/n
 import { MainTabPanel } from '../main_tab_panel';
 import { PushMessageType, pushDialogHeight } from './push_route';
 import { LoginPresenter } from '../presenter/login/login_presenter';
+import { VersionCheckPresenter } from '../presenter/version/version_check_presenter';
 import { UserModel } from '../model/user_model';
 import { appNavigator } from '../navigation/navigator';
 import { overlayStore } from '../overlay/overlay_store';
@@ -64,12 +65,14 @@ const dialogs = () => overlayStore.getSnapshot().filter((o) => o.options.kind ==
 const opened = () => stackNames().slice(1);
 
 beforeEach(async () => {
-  // The panel's first load logs the push set-up and sends requests no stand-in answers here.
+  // The panel's first load logs the push set-up; its requests (the account state, the update
+  // check) go to fakes, so none outlives the test.
   captureConsole();
   startFakePageTimers();
   webHost.reset();
   await freshStore();
   vi.spyOn(LoginPresenter.prototype, 'checkAccountState').mockImplementation(async () => undefined);
+  vi.spyOn(VersionCheckPresenter.prototype, 'doChkAppVersion').mockImplementation(async (_code, complete) => complete(true, null, ''));
 });
 
 afterEach(() => {

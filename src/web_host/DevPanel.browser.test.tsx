@@ -1,4 +1,5 @@
 import { afterEach, expect, test, vi } from 'vitest';
+import { waitFor } from '../test/wait_for';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { DevPanel } from './DevPanel';
@@ -19,7 +20,7 @@ test('the developer panel delivers a push to the app and sets what the phone ans
   await screen.getByRole('button', { name: '宿主' }).click();
   await userEvent.selectOptions(screen.getByLabelText('message_type').element(), '打款推送车队/司机/承运商');
   await screen.getByRole('button', { name: '打开通知' }).click();
-  await vi.waitFor(() =>
+  await waitFor(() =>
     expect(opened).toHaveBeenCalledWith('onNotifyMessageOpened', { message_type: '打款推送车队/司机/承运商', business_type: '11', order_no: '', order_id: '' }),
   );
 

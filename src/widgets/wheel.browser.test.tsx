@@ -1,7 +1,8 @@
 // Every wheel commits the row its band shows, whatever turned it: touch drags and flicks of
 // several speeds and lengths (real touch events through the DevTools protocol), taps on rows and
 // the mouse wheel; and a confirm pressed just after the wheel stopped or just before it stops.
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
+import { waitFor } from '../test/wait_for';
 import { cdp } from 'vitest/browser';
 import { appNavigator } from '../navigation/navigator';
 import type { BuildContext } from '../navigation/build_context';
@@ -61,13 +62,13 @@ async function setUp(p: PickerUnderTest): Promise<void> {
   await expect.poll(() => p.wheel()).toBeTruthy();
   // The sheet has risen into place: the finger lands where the wheel is.
   let last = '';
-  await vi.waitFor(() => {
+  await waitFor(() => {
     const r = p.wheel().getBoundingClientRect();
     const now = `${r.top},${r.bottom}`;
     const still = now === last && r.bottom <= window.innerHeight;
     last = now;
     expect(still).toBe(true);
-  }, { interval: 50, timeout: 5000 });
+  }, { interval: 50 });
 }
 
 afterEach(async () => {
@@ -91,7 +92,7 @@ function rowInBand(wheel: HTMLElement): string {
 const moving = (wheel: HTMLElement) => wheel.hasAttribute('data-moving');
 
 async function untilRest(wheel: HTMLElement): Promise<void> {
-  await vi.waitFor(() => expect(moving(wheel)).toBe(false), { timeout: 5000 });
+  await waitFor(() => expect(moving(wheel)).toBe(false));
 }
 
 /** Where a point of the test's frame lies on the page the DevTools protocol drives. */
@@ -168,7 +169,7 @@ describe.each(PICKERS)('$name', (p) => {
     await swipe(wheel, 60, 30);
     const settlesAt = Number(wheel.getAttribute('data-settles-at'));
     expect(moving(wheel)).toBe(true);
-    await vi.waitFor(() => expect(performance.now()).toBeGreaterThanOrEqual(settlesAt - 50), { interval: 2, timeout: 5000 });
+    await waitFor(() => expect(performance.now()).toBeGreaterThanOrEqual(settlesAt - 50), { interval: 2 });
     const shown = rowInBand(wheel);
     await confirmNow(p);
     expect(p.committed()).toBe(shown);
@@ -186,7 +187,7 @@ describe.each(PICKERS)('$name', (p) => {
     const r = wheel.getBoundingClientRect();
     await cdp().send('Input.dispatchMouseEvent', { type: 'mouseWheel', ...onPage(r.left + r.width / 2, r.top + r.height / 2), deltaX: 0, deltaY: -100 });
     // The wheel event may reach the page after the call returns.
-    await vi.waitFor(() => expect(rowInBand(wheel)).not.toBe(tapped));
+    await waitFor(() => expect(rowInBand(wheel)).not.toBe(tapped));
     await untilRest(wheel);
     const wheeled = rowInBand(wheel);
     await confirmNow(p);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { waitFor } from '../../test/wait_for';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { advance, flush, inAct, renderApp, startFakePageTimers } from '../../test/nav_harness';
@@ -257,7 +258,7 @@ describe('goods hall', () => {
 
 /** Pops `result` from the filter page as soon as it is pushed. */
 async function openFilterWith(result: unknown): Promise<void> {
-  await vi.waitFor(() => expect(appNavigator.top?.settings.name).toBe('/searchFilter'));
+  await waitFor(() => expect(appNavigator.top?.settings.name).toBe('/searchFilter'));
   await inAct(() => appNavigator.pop(result));
 }
 

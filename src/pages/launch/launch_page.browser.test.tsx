@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { waitUntil } from '../../test/wait_for';
 import { page } from 'vitest/browser';
 import { advance, flush, inAct, renderApp, startFakePageTimers } from '../../test/nav_harness';
 import { LaunchPage, LAUNCH_PLACEHOLDER } from './launch_page';
@@ -115,7 +116,7 @@ describe('start-up picture', () => {
     await freshStore();
     storeStartPictures([BROKEN]);
     await mountLaunch();
-    await vi.waitUntil(() => document.querySelector('[data-testid="launch-picture"]') === null, { timeout: 2000, interval: 20 });
+    await waitUntil(() => document.querySelector('[data-testid="launch-picture"]') === null, { interval: 20 });
     expect(document.querySelector('[data-testid="launch-placeholder"]')).not.toBeNull();
     await advance(3100);
     expect(stackNames()).toEqual(['/login']);

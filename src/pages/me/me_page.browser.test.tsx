@@ -10,6 +10,7 @@ import { recordingUrlOpener, setUrlOpener } from '../../platform/url_opener';
 import { overrideSettings, settings } from '../../settings';
 import { encodeJson } from '../../utils/json_codec';
 import { TaskAutoManager } from '../../utils/task_auto_manager';
+import { DriverInfoPresenter } from '../../presenter/me/driverInfo_presenter';
 import { webHost } from '../../web_host/web_host';
 import { flush, inAct } from '../../test/nav_harness';
 import { byText, dialog, routeNames, signinPageRun, stubPage, tap } from '../login/signin_page_harness';
@@ -92,9 +93,20 @@ describe('loads', () => {
     ['a captain of a fleet', record({ ext_is_team_leader: 2 }, { relyOnObjInt: 3 }), true],
     ['a fleet driver', record({ ext_is_team_leader: 1 }, { relyOnObjInt: 3 }), false],
   ])('"车队管理" %s', async (_name, answer, shown) => {
+    // A held answer lands within its own test.
+    let unanswered = 0;
+    const send = DriverInfoPresenter.prototype.requestDriverInfo;
+    vi.spyOn(DriverInfoPresenter.prototype, 'requestDriverInfo').mockImplementation(function (this: DriverInfoPresenter, callback) {
+      unanswered += 1;
+      return send.call(this, (...reply) => {
+        unanswered -= 1;
+        callback(...reply);
+      });
+    });
     signIn(answer ?? record());
     await openTab({ detail: answer ? ok(answer) : { ...ok(record()), delayMs: 5000 } });
     expect(byText('车队管理', tab()) !== null).toBe(shown);
+    await expect.poll(() => unanswered).toBe(0);
   });
 
   test('a failed driver record says why and keeps the header', async () => {

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, test, vi } from 'vitest';
+import { waitFor } from '../../test/wait_for';
 import { page as browser } from 'vitest/browser';
 import { advance, flush, inAct, renderApp } from '../../test/nav_harness';
 import SignContractPage, { NO_STROKE, NO_VALID_FIX, SAVE_FAILED, SIGN_FILE } from './sign_contract_page';
@@ -86,7 +87,7 @@ describe('the pad', () => {
     expect([pad().width, pad().height]).toEqual([375, 617]);
     await stroke([[40, 100], [120, 160], [200, 120]]);
     await confirm();
-    await vi.waitFor(() => expect(uploads).toHaveLength(1));
+    await waitFor(() => expect(uploads).toHaveLength(1));
     expect(kept.map((k) => [k.name, pngSize(k.bytes)])).toEqual([[SIGN_FILE, [375, 617]]]);
     expect(pngSize(uploads[0].bytes)).toEqual([112, 185]);
   });
@@ -106,7 +107,7 @@ describe('the pad', () => {
     await stroke([[40, 300], [50, 300], [150, 300]]);
     await stroke([[240, 300], [250, 300], [350, 300]]);
     await confirm();
-    await vi.waitFor(() => expect(kept).toHaveLength(1));
+    await waitFor(() => expect(kept).toHaveLength(1));
     const full = kept[0].bytes;
     expect(await alphaAt(full, 100, 50)).toBe(0);
     expect(await alphaAt(full, 100, 300)).toBe(255);
@@ -120,7 +121,7 @@ describe('saving', () => {
     await mount();
     await stroke([[40, 100], [120, 160]]);
     await confirm();
-    await vi.waitFor(() => expect(uploads).toHaveLength(1));
+    await waitFor(() => expect(uploads).toHaveLength(1));
   }
 
   test('a second "确定" while the save runs is ignored; a failed upload toasts and allows another', async () => {
@@ -131,7 +132,7 @@ describe('saving', () => {
     expect(toastText()).toBe(SAVE_FAILED);
     expect(saves).toHaveLength(0);
     await confirm();
-    await vi.waitFor(() => expect(uploads).toHaveLength(2));
+    await waitFor(() => expect(uploads).toHaveLength(2));
   });
 
   test('the uploaded address is saved; "取消" in the success dialog closes the page with {sign: "1"}', async () => {

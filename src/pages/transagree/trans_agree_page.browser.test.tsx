@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { waitFor } from '../../test/wait_for';
 import { flush, inAct } from '../../test/nav_harness';
 import { namedStub } from '../../shell_test_support';
 import { openPage, tap, toast, topRoute } from '../records_test_support';
@@ -80,7 +81,7 @@ describe('"运输合同"', () => {
     await open([contract(1)]);
     webHost.calls.length = 0;
     await tap(cards()[0]);
-    await vi.waitFor(() => expect(webHost.calls.map((c) => [c.method, c.arguments])).toEqual([['openWeb', { url: 'https://docs.example/c.pdf', name: '合同签署' }]]));
+    await waitFor(() => expect(webHost.calls.map((c) => [c.method, c.arguments])).toEqual([['openWeb', { url: 'https://docs.example/c.pdf', name: '合同签署' }]]));
     expect(topRoute().name).toBe('/transAgreePage');
     setPlatformOverride('ios');
     await tap(cards()[0]);

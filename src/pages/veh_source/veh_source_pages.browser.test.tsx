@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { waitFor } from '../../test/wait_for';
 import { page } from 'vitest/browser';
 import { advance, flush, inAct } from '../../test/nav_harness';
 import { namedStub } from '../../shell_test_support';
@@ -92,7 +93,7 @@ describe('"/vehSource"', () => {
     const on = () => switchOf(cards()[0]).getAttribute('aria-checked');
     const before = on();
     await page.elementLocator(switchOf(cards()[0])).click();
-    await vi.waitFor(() => expect(updates).toHaveLength(1));
+    await waitFor(() => expect(updates).toHaveLength(1));
     expect(JSON.parse(updates[0].body).isRecommend).toBe(sent);
     await inAct(() => updates[0].answer(false, '修改失败'));
     await flush();

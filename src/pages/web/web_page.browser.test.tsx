@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { waitFor } from '../../test/wait_for';
 import { WebPage, WEB_FRAME_SANDBOX } from './web_page';
 import { flush, inAct, pageFrame, renderApp } from '../../test/nav_harness';
 import { appNavigator } from '../../navigation/navigator';
@@ -27,9 +28,17 @@ const frame = () => page().querySelector('iframe');
 const appBarTitle = () => page().querySelector('ion-title')?.textContent;
 const snackBar = () => page().querySelector('[role=status]');
 
+/** The page frame's next load; listened for from now on, so a frame still to be made counts too. */
 function frameLoaded(): Promise<void> {
-  const f = frame()!;
-  return new Promise((resolve) => f.addEventListener('load', () => resolve(), { once: true }));
+  return new Promise((resolve) => {
+    const loaded = (e: Event) => {
+      if (!(e.target instanceof HTMLIFrameElement) || e.target.closest('[data-route="/webPage"]') === null) return;
+      document.removeEventListener('load', loaded, true);
+      resolve();
+    };
+    // A load does not bubble; a capturing listener on the document still sees it.
+    document.addEventListener('load', loaded, true);
+  });
 }
 
 const hostsBefore = settings.webPageHosts;
@@ -50,7 +59,7 @@ describe('in-app web page', () => {
     expect(f.getAttribute('src')).toBe(`${CHANNEL_FRAME}?probe=1`);
     expect(f.getAttribute('sandbox')).toBe(WEB_FRAME_SANDBOX);
     // The framed page reports what it could reach: neither the app's window nor storage.
-    await vi.waitFor(() => expect(snackBar()?.textContent).toBe('parent:blocked,storage:blocked'), { timeout: 5000 });
+    await waitFor(() => expect(snackBar()?.textContent).toBe('parent:blocked,storage:blocked'));
     expect(f.contentDocument).toBeNull();
   });
 
@@ -89,7 +98,7 @@ test('a foreign web address opens in the system browser; the in-app page closes'
   const opener = recordingUrlOpener();
   setUrlOpener(opener);
   await openWebPage({ url: 'https://ads.example.com/活动?id=1', title: '用户协议' });
-  await vi.waitFor(() => expect(appNavigator.top?.settings.name).toBe('/'));
+  await waitFor(() => expect(appNavigator.top?.settings.name).toBe('/'));
   expect(opener.opened).toEqual(['https://ads.example.com/%E6%B4%BB%E5%8A%A8?id=1']);
   expect(document.querySelector('iframe')).toBeNull();
 });
@@ -97,14 +106,15 @@ test('a foreign web address opens in the system browser; the in-app page closes'
 describe('"Toaster" script channel', () => {
   test('a message from the page frame shows in a snack bar at the bottom', async () => {
     await openWebPage({ url: `${CHANNEL_FRAME}?post=${encodeURIComponent('保存成功')}` });
-    await vi.waitFor(() => expect(snackBar()?.textContent).toBe('保存成功'), { timeout: 5000 });
+    await waitFor(() => expect(snackBar()?.textContent).toBe('保存成功'));
     const bar = snackBar()!.getBoundingClientRect();
     expect(Math.round(bar.bottom)).toBe(Math.round(page().getBoundingClientRect().bottom));
   });
 
   test('messages from any other window, on another channel or without a text are ignored', async () => {
+    const loaded = frameLoaded();
     await openWebPage({ url: CHANNEL_FRAME });
-    await frameLoaded();
+    await loaded;
     // The app's own window, and a second frame that is not the page's.
     window.postMessage({ channel: 'Toaster', message: '伪造' }, '*');
     const other = document.createElement('iframe');
@@ -125,6 +135,6 @@ describe('"Toaster" script channel', () => {
 
     // The same frame still speaks on "Toaster".
     f.src = `${CHANNEL_FRAME}?post=${encodeURIComponent('真的')}`;
-    await vi.waitFor(() => expect(snackBar()?.textContent).toBe('真的'), { timeout: 5000 });
+    await waitFor(() => expect(snackBar()?.textContent).toBe('真的'));
   });
 });

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { waitFor } from '../../test/wait_for';
 import { ConfigPresenter, refreshAdConfig } from './config_presenter';
 import { DictionaryPresenter } from '../dictionary/dictionary_presenter';
 import { CommHeaders } from '../CommHeaders';
@@ -90,8 +91,8 @@ describe('advertisement configuration at start', () => {
   async function refreshed(): Promise<void> {
     const before = (await requestsTo(AD_PATH)).length;
     refreshAdConfig();
-    await vi.waitFor(async () => expect((await requestsTo(AD_PATH)).length).toBeGreaterThan(before));
-    await vi.waitFor(() => expect(plain.data.has('ad_config')).toBe(true));
+    await waitFor(async () => expect((await requestsTo(AD_PATH)).length).toBeGreaterThan(before));
+    await waitFor(() => expect(plain.data.has('ad_config')).toBe(true));
     await SharedPreferencesUtil.flush();
   }
 

@@ -1,5 +1,6 @@
 import { setAppConfig } from '../../startup_config';
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, test, vi } from 'vitest';
+import { waitFor } from '../../test/wait_for';
 import { LogPresenter } from './log_presenter';
 import { AppConfig } from '../../contanst/app_config';
 import { appSinks } from '../../app_sinks';
@@ -33,10 +34,10 @@ async function uploaded(): Promise<Uploaded[]> {
 
 async function linesWith(text: string, count = 1): Promise<Uploaded[]> {
   let found: Uploaded[] = [];
-  await vi.waitFor(async () => {
+  await waitFor(async () => {
     found = (await uploaded()).filter((l) => l.req.includes(text));
     expect(found.length).toBeGreaterThanOrEqual(count);
-  }, { timeout: 5000 });
+  });
   return found;
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, test, vi } from 'vitest';
+import { waitFor } from '../../test/wait_for';
 import { useBackend, settings } from '../../settings';
 import { EnvConfig } from '../../contanst/EnvConfig';
 import { HttpUrlHelper } from '../../contanst/HttpUrlHelper';
@@ -178,7 +179,7 @@ describe('answer objects against the stand-in', () => {
     const { done, calls } = settle(response, { successThrows: true });
     await manager().get(backendUrl(path), null, null, response);
     await done;
-    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    await waitFor(() => expect(calls).toHaveLength(2));
     expect(calls[1]).toMatchObject({ kind: 'failure', message: '页面读取失败' });
     expect((calls[1] as { error: HTTPError }).error.statusCode).toBe(200);
   });
@@ -190,7 +191,7 @@ describe('answer objects against the stand-in', () => {
     const response = new QULMJSONResultResponse();
     response.failure = failure;
     await manager().get(backendUrl(path), null, null, response);
-    await vi.waitFor(async () => expect(await arrived(path)).toHaveLength(1));
+    await waitFor(async () => expect(await arrived(path)).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 50));
     expect(failure).not.toHaveBeenCalled();
   });

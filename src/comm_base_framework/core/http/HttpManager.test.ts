@@ -1,5 +1,6 @@
 import { createServer } from 'node:net';
 import { afterEach, beforeEach, describe, expect, inject, test, vi } from 'vitest';
+import { waitFor } from '../../../test/wait_for';
 import { CommHeaders, setCurrentUserReader } from '../../../presenter/CommHeaders';
 import { decodeJson, jsonInt, jsonReal } from '../../../utils/json_codec';
 import { eventBus } from '../eventbus/event_bus_manager';
@@ -162,7 +163,7 @@ describe('HttpManager outcomes', () => {
     await http().postJSON(url, null, null, { success: () => calls.push('success'), error: () => calls.push('error') });
     expect(calls).toEqual([]);
     // A loaded machine may take longer than the delay; wait for the answer rather than a fixed time.
-    await vi.waitFor(() => expect(calls).toEqual(['success']), { timeout: 5000, interval: 20 });
+    await waitFor(() => expect(calls).toEqual(['success']), { interval: 20 });
   });
 
   test('a body that cannot be written fails through error, not by throwing', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import { waitFor } from '../../../test/wait_for';
 import { advance, flush, inAct, renderApp } from '../../../test/nav_harness';
 import TaskCancelTransportPage from './task_cancel_transport_page';
 import { ConfigPresenter } from '../../../presenter/config/config_presenter';
@@ -56,7 +57,7 @@ const reasonList = () => ['货主取消发货', '其他'].map((label, i) => Conf
 
 async function pickTwo() {
   await click(document.querySelector('[data-testid=add-tile]'));
-  await vi.waitFor(() => expect(document.querySelectorAll('[data-testid=delete-badge]')).toHaveLength(2));
+  await waitFor(() => expect(document.querySelectorAll('[data-testid=delete-badge]')).toHaveLength(2));
 }
 
 async function chooseReason(calls: Calls) {
@@ -113,11 +114,11 @@ describe('the cancel-transport page', () => {
     await pickTwo();
     await chooseReason(calls);
     await submit();
-    await vi.waitFor(() => expect(calls.uploads).toHaveLength(1));
+    await waitFor(() => expect(calls.uploads).toHaveLength(1));
     await inAct(() => calls.uploads[0].cb(false, [FileUploadModel.fromJson(mapOf({ fileUrl: 'https://img.example/p1.png' }))], '第2张图片上传失败，请重试'));
     expect([toastText(), calls.cancels.length, document.querySelectorAll('[data-testid=delete-badge]').length]).toEqual(['第2张图片上传失败，请重试', 0, 2]);
     await submit();
-    await vi.waitFor(() => expect(calls.uploads).toHaveLength(2));
+    await waitFor(() => expect(calls.uploads).toHaveLength(2));
     await inAct(() => calls.uploads[1].cb(true, [1, 2].map((n) => FileUploadModel.fromJson(mapOf({ fileUrl: `https://img.example/p${n}.png` }))), ''));
     await inAct(() => calls.cancels[0].cb(false, null, '运单状态为已完成，不能操作'));
     expect([toastText(), calls.stops, stackNames().at(-1), remarkRow()!.textContent]).toEqual(['运单状态为已完成，不能操作', [], '/taskCancelTransport', '*备注货主取消发货,']);
@@ -128,7 +129,7 @@ describe('the cancel-transport page', () => {
     await pickTwo();
     await chooseReason(calls);
     await submit();
-    await vi.waitFor(() => expect(calls.uploads).toHaveLength(1));
+    await waitFor(() => expect(calls.uploads).toHaveLength(1));
     expect(calls.uploads[0].names).toEqual(['p1.png', 'p2.png']);
     await inAct(() => calls.uploads[0].cb(true, [1, 2].map((n) => FileUploadModel.fromJson(mapOf({ fileUrl: `https://img.example/p${n}.png` }))), ''));
     expect(calls.cancels[0].args).toEqual(['1801234567890300001', ['https://img.example/p1.png', 'https://img.example/p2.png'], '货主取消发货,']);

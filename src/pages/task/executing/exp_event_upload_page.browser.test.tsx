@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import { waitFor } from '../../../test/wait_for';
 import { advance, flush, inAct, renderApp } from '../../../test/nav_harness';
 import ExpEventUploadPage from './exp_event_upload_page';
 import { UPLOAD_PENDING } from './photo_slots';
@@ -136,7 +137,7 @@ describe('position and photos', () => {
     webHost.queuePhoto(new File([new Uint8Array([1])], 'jam.png', { type: 'image/png' }));
     await click(document.querySelector('[data-testid=photo-add]'));
     await tapText('从相册选择');
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       await flush();
       expect(uploads).toHaveLength(1);
     });

@@ -1,4 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
+import { waitFor } from '../../../test/wait_for';
 import { userEvent } from 'vitest/browser';
 import { advance, flush, inAct, renderApp } from '../../../test/nav_harness';
 import TaskLeavePage from './task_leave_page';
@@ -40,7 +41,7 @@ async function pick(name: string) {
   webHost.queuePhoto(new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' }));
   await click(addCell());
   await tapText('从相册选择');
-  await vi.waitFor(async () => {
+  await waitFor(async () => {
     await flush();
     expect(cells()).toHaveLength(before + 1);
   });
