@@ -4,7 +4,7 @@
 // says nothing.
 import type { FileUploadModel } from '../model/file_upload_model';
 import { pushNamed } from '../navigation/navigator';
-import { pageAnswer, type PageOwner } from '../navigation/page_answer';
+import { pageAnswer, quietFailure, type PageOwner } from '../navigation/page_answer';
 import { ImageUploadPresenter } from '../presenter/upload/image_upload_presenter';
 import { ImagePickerUtil } from './ImagePickerUtil';
 
@@ -24,7 +24,7 @@ export function tapPhotoSlot(owner: PageOwner, url: string, pickerTitle: string,
         (files: FileUploadModel[]) => {
           if (files[0]) uploaded(files[0]);
         },
-        { failed: () => undefined },
+        quietFailure,
       ),
       { quality: 90 },
     );

@@ -24,6 +24,7 @@ import { MyDatePickerUtil } from '../../mydate_picker/date_picker';
 import { MyPickerMode } from '../../mydate_picker/types';
 import { pop, pushNamed } from '../../navigation/navigator';
 import { EditGuard } from '../../navigation/back_guard';
+import { quietFailure } from '../../navigation/page_answer';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { DictionaryPresenter } from '../../presenter/dictionary/dictionary_presenter';
 import { CheckImageType, DriverInfoPresenter } from '../../presenter/me/driverInfo_presenter';
@@ -151,7 +152,7 @@ export class VechileModifyPageSate extends PageController {
         for (const e of entries ?? []) this.lists[key].push(new SelectModel(e.label ?? '', e.id ?? ''));
         this.notify();
       };
-      dictionary.getVehicleDictionaryData(key, this.answer(append, { failed: () => undefined }));
+      dictionary.getVehicleDictionaryData(key, this.answer(append, quietFailure));
     }
   }
 
