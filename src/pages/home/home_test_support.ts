@@ -15,11 +15,10 @@ import type { EngineerOrderModel } from '../../model/engineer_order_model';
 import { Vehicle_info_model } from '../../model/vehicle_info_model';
 import { UserModel } from '../../model/user_model';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
-import { LocationUtils } from '../../utils/location_utils';
 import { LocationListeners, setLocationPlatform, type LocationPlatform } from '../../platform/location';
-import { channelPermissions, setPermissionsPlatform } from '../../platform/permissions';
-import { JGTranMonitor } from '../../native_plugin/jg_tran_monitor';
+import { setPermissionsPlatform } from '../../platform/permissions';
 import { webHost } from '../../web_host/web_host';
+import { useGrantedPhone } from '../../test/granted_phone';
 import { MonitoringSdkSim } from '../../web_host/monitoring_sdk_sim';
 import { toastStore } from '../../overlay/toast';
 import { decodeJson, type JsonMap } from '../../utils/json_codec';
@@ -93,18 +92,7 @@ export function homeStage(): void {
     vi.spyOn(NetworkSupplyPresenter.prototype, 'requestBaoJia').mockImplementation(async (price, orderId, _id, _no, cb) => void calls.offers.push({ price, orderId, cb }));
     vi.spyOn(LogPresenter.prototype, 'saveJGMonitorData').mockImplementation(async () => undefined);
     vi.spyOn(LogPresenter.prototype, 'saveLogData').mockImplementation(async () => undefined);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    JGTranMonitor.resetForTest();
-    LocationUtils.resetForTest();
-    setLocationPlatform(instantFix);
-    setPermissionsPlatform({
-      ...channelPermissions,
-      status: async () => 'granted',
-      requestCamera: async () => 'granted',
-      openAppSettings: async () => undefined,
-      isLocationServiceEnabled: async () => true,
-    });
-    webHost.reset();
+    useGrantedPhone(instantFix);
     sim.reset();
     sim.install();
   });

@@ -6,14 +6,12 @@ import { inAct, flush, startFakePageTimers } from '../../test/nav_harness';
 import { LogPresenter } from '../../presenter/log/log_presenter';
 import { TaskModel } from '../../model/task_model';
 import { UserModel } from '../../model/user_model';
-import { JGTranMonitor } from '../../native_plugin/jg_tran_monitor';
 import { LocationListeners, setLocationPlatform, type LocationPlatform } from '../../platform/location';
-import { channelPermissions, setPermissionsPlatform } from '../../platform/permissions';
+import { setPermissionsPlatform } from '../../platform/permissions';
 import { setPlatformOverride } from '../../platform/platform_flags';
 import { toastStore } from '../../overlay/toast';
-import { LocationUtils } from '../../utils/location_utils';
 import { decodeJson, encodeJson, type JsonMap } from '../../utils/json_codec';
-import { webHost } from '../../web_host/web_host';
+import { useGrantedPhone } from '../../test/granted_phone';
 import { freshStore, signIn, type TestUserKind } from '../../shell_test_support';
 
 export interface TaskPageHarness {
@@ -42,18 +40,7 @@ export function taskPageHarness(user: TestUserKind = 'driver'): TaskPageHarness 
     harness.fix.give = true;
     vi.spyOn(LogPresenter.prototype, 'saveLogData').mockImplementation(async (text, options) => void harness.logLines.push([text, options?.waybillNo ?? '']));
     vi.spyOn(LogPresenter.prototype, 'saveJGMonitorData').mockImplementation(async () => undefined);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    JGTranMonitor.resetForTest();
-    LocationUtils.resetForTest();
-    setLocationPlatform(phone);
-    setPermissionsPlatform({
-      ...channelPermissions,
-      status: async () => 'granted',
-      requestCamera: async () => 'granted',
-      openAppSettings: async () => undefined,
-      isLocationServiceEnabled: async () => true,
-    });
-    webHost.reset();
+    useGrantedPhone(phone);
   });
   afterEach(() => {
     vi.useRealTimers();
