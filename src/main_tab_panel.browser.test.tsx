@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { advance, flush, inAct, pageFrame, renderApp, startFakePageTimers } from './test/nav_harness';
 import { MainTabPanel, ACCOUNT_CHANGED_TEXT, EXIT_TIP, TOKEN_INVALID_TIP } from './main_tab_panel';
 import { LoginPresenter, type IntResultCallback } from './presenter/login/login_presenter';
+import { noteSignInCheck } from './presenter/login/sign_in_check';
 import { TaskAutoManager } from './utils/task_auto_manager';
 import { UserModel } from './model/user_model';
 import { SharedPreferencesUtil } from './utils/shared_preferences_util';
@@ -121,6 +122,23 @@ describe('account-state check', () => {
     await advance(gap - 200);
     await tapTab('会员中心');
     expect(checks).toHaveLength(1 + more);
+  });
+
+  test.each([
+    [9_999, 0],
+    [10_000, 1],
+  ])("after a sign-in the login page's check is the first: a rebuild %i ms after it sends %i; the next panel asks at once", async (gap, sent) => {
+    noteSignInCheck(Date.now());
+    await mountPanel();
+    expect(checks).toHaveLength(0);
+    await advance(gap);
+    await tapTab('会员中心');
+    expect(checks).toHaveLength(sent);
+
+    // The sign-in's check counts once: a panel opened otherwise (the launch page) asks itself.
+    await inAct(() => void appNavigator.pushNamedAndRemoveUntil('/login', null));
+    await inAct(() => void appNavigator.pushNamedAndRemoveUntil('/mainTabPanel', null));
+    expect(checks).toHaveLength(sent + 1);
   });
 
   test('a failed request changes nothing and still counts for the throttle', async () => {

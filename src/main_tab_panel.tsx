@@ -12,6 +12,7 @@ import { appNavigator } from './navigation/navigator';
 import { showToastTip } from './overlay/toast';
 import { CommHeaders } from './presenter/CommHeaders';
 import { LoginPresenter } from './presenter/login/login_presenter';
+import { takeSignInCheck } from './presenter/login/sign_in_check';
 import { UserModel } from './model/user_model';
 import { CameraPermissionUtil } from './native_plugin/camera_permission_util';
 import { ChannelUtil } from './utils/channel_util';
@@ -96,7 +97,7 @@ function installCommonHeaders(): void {
 /** The shell's own bookkeeping, kept outside React state: none of it is shown. */
 class PanelState {
   private accountDialogShown = false;
-  lastAccountCheck: number | null = null;
+  private lastAccountCheck: number | null = null;
   lastBackPress = 0;
   private unsubscribeToken: (() => void) | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -130,6 +131,11 @@ class PanelState {
     this.unsubscribeToken = null;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+  }
+
+  /** A check already sent for this panel (the sign-in's own): the throttle runs from it. */
+  countCheckSentAt(at: number | null): void {
+    if (at !== null) this.lastAccountCheck = at;
   }
 
   /** At most once in ACCOUNT_CHECK_GAP_MS. Stored before the request, so a failed request also counts. */
@@ -194,6 +200,8 @@ export function MainTabPanel() {
 
   const state = useCommBaseState({
     initBaseParams: () => {
+      // After a sign-in the login page's check is this panel's first: the throttle runs from it.
+      panel.countCheckSentAt(takeSignInCheck());
       CameraPermissionUtil.shareInstance().setTipConfig(state.context);
       ChannelUtil.config();
       installCommonHeaders();

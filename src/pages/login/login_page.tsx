@@ -13,6 +13,8 @@ import { pushNamed } from '../../navigation/navigator';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { pushOrNotFound, showOnly } from '../../navigation/only_page';
 import { LoginPresenter } from '../../presenter/login/login_presenter';
+import { noteSignInCheck } from '../../presenter/login/sign_in_check';
+import { preloadRoutesWhenIdle } from '../../navigation/route_table';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { showDropDownMenu } from '../../widgets/DisclaimerDialog';
 import { WidgetFatory } from '../../widgets/widget_factory';
@@ -71,6 +73,8 @@ export class LoginState extends PageController {
   }
 
   override initBaseParams(): void {
+    // A sign-in opens the main tab panel: its code loads while this page waits for the user.
+    this.onDispose(preloadRoutesWhenIdle([MAIN_TAB_PANEL_ROUTE]));
     if (UserModel.getCurrentUser()) {
       this.saveAgreement = true;
       this.initTextController();
@@ -110,9 +114,12 @@ export class LoginState extends PageController {
 
   chechAcountState(): void {
     const base = this.page;
+    const sentAt = Date.now();
     const done = this.answer<Int | null>(
       (state) => {
         if (state === 1) {
+          // The panel takes this check as its first one.
+          noteSignInCheck(sentAt);
           void showOnly(MAIN_TAB_PANEL_ROUTE);
           return;
         }
