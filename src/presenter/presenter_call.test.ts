@@ -5,6 +5,7 @@ import { QULMJSONResultResponse } from '../utils/service_util';
 import { Log } from '../wex_debug/log';
 import { DATA_ERROR, answer, asList, asMap, call, callCore, messageOnly, signedInUser, totalFirst, totalLast } from './presenter_call';
 import { answerOf, presenterStandIn } from './presenter_test_support';
+import { waitFor } from '../test/wait_for';
 
 const backend = presenterStandIn();
 const PATH = '/frame/call';
@@ -44,6 +45,31 @@ describe('the request frame', () => {
       else void callCore(done, { request: () => ({ postJSON: url, body: {} }), response: () => new QULMJSONResultResponse(), read, message: '查询成功' });
     });
     expect(answered).toEqual(expected);
+  });
+
+  test.each([
+    ['base', ok({ a: 1 }), [true, 'a', '查询成功']],
+    ['base', { json: { code: 0, message: '运单已取消' } }, [false, null, '运单已取消']],
+    ['core', ok({ a: 1 }), [true, 'a', '查询成功']],
+    ['core', { json: { code: 0, message: '运单已取消' } }, [false, null, '业务异常']],
+  ])('%s: a held answer is sent at once and read, success or failure, only once its gate opens', async (manager, scripted, expected) => {
+    await backend.script(PATH, scripted);
+    const url = `${backend.server.url}${PATH}`;
+    const sentBefore = (await backend.bodies(PATH)).length;
+    let open!: () => void;
+    const readAfter = new Promise<void>((resolve) => (open = resolve));
+    const read = vi.fn((result: JsonValue | null | undefined) => Object.keys(asMap(result))[0]);
+    const calls: unknown[][] = [];
+    const done = (...a: unknown[]) => void calls.push(a);
+    const request = () => ({ postJSON: url, body: {} });
+    if (manager === 'base') void call(done, { request, read, message: '查询成功', readAfter });
+    else void callCore(done, { request, response: () => new QULMJSONResultResponse(), read, message: '查询成功', readAfter });
+    await waitFor(async () => expect(await backend.bodies(PATH)).toHaveLength(sentBefore + 1));
+    // Answered by the stand-in, held by the page.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect([calls, read.mock.calls.length]).toEqual([[], 0]);
+    open();
+    await waitFor(() => expect(calls).toEqual([expected]));
   });
 
   test('a page callback that throws is not answered twice', async () => {

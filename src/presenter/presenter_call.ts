@@ -28,6 +28,8 @@ import type { HTTPError } from '../wex_core/network/http_error';
 import { HttpManager as CoreHttpManager } from '../wex_core/network/http_manager';
 import type { HttpResponse, ResponsePayload } from '../wex_core/network/response/http_response';
 
+export type { HeldAnswer } from '../comm_base_framework/core/http/HttpManager';
+
 export const DATA_ERROR = '数据异常';
 
 /** A presenter's callback: the value read from the answer, or the failure's message. */
@@ -82,6 +84,8 @@ interface Reading<R, T> {
   errorData?: T;
   /** Leaves out the `Log.Ex` line of a request that could not be built. */
   silent?: boolean;
+  /** The request goes out at once; its answer is read once this settles (a list not shown yet). */
+  readAfter?: Promise<void>;
 }
 
 export interface CallOptions<T> extends Reading<Request, T> {
@@ -138,10 +142,11 @@ export function call<T>(complete: Complete<T>, options: CallOptions<T>): Promise
     };
     const manager = new HttpManager();
     const headers = request.headers ?? null;
-    if ('get' in request) return manager.get(request.get, headers, request.query ?? null, callBack, { isFormatModel: request.isFormatModel ?? true });
-    if ('postJSON' in request) return manager.postJSON(request.postJSON, headers, request.body, callBack);
-    if ('postForm' in request) return manager.postForm(request.postForm, headers, request.params, callBack);
-    return manager.postForm1(request.postForm1, headers, request.data, callBack);
+    const held = { readAfter: options.readAfter };
+    if ('get' in request) return manager.get(request.get, headers, request.query ?? null, callBack, { isFormatModel: request.isFormatModel ?? true, ...held });
+    if ('postJSON' in request) return manager.postJSON(request.postJSON, headers, request.body, callBack, held);
+    if ('postForm' in request) return manager.postForm(request.postForm, headers, request.params, callBack, held);
+    return manager.postForm1(request.postForm1, headers, request.data, callBack, held);
   });
 }
 
@@ -157,8 +162,9 @@ export function callCore<T>(complete: Complete<T>, options: CoreCallOptions<T>):
     };
     const manager = new CoreHttpManager();
     const headers = request.headers ?? null;
-    if ('get' in request) return manager.get(request.get, headers, request.query ?? null, response);
-    return manager.postJSON(request.postJSON, headers, request.body, response);
+    const held = { readAfter: options.readAfter };
+    if ('get' in request) return manager.get(request.get, headers, request.query ?? null, response, held);
+    return manager.postJSON(request.postJSON, headers, request.body, response, held);
   });
 }
 

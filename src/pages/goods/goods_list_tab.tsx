@@ -44,6 +44,7 @@ export class GoodsListTab extends Observable {
   /** The last total text ("" before the first answer). */
   lastTotal = '';
   sp: string | null = null;
+  private held: Promise<void> | undefined;
 
   constructor(
     private readonly owner: PageOwner,
@@ -64,10 +65,12 @@ export class GoodsListTab extends Observable {
             if (!(this.isInitOften && !this.isNetwork)) this.owner.page.showToastTip(message);
           },
         });
+        const readAfter = this.held;
+        this.held = undefined;
         void this.presenter.requestList(this.isNetwork, page, (ok, result, message) => {
           forPage(ok, result, message);
           answer({ ok, rows: result?.data ?? [], total: result?.totalRecords == null ? null : Number(result.totalRecords) });
-        }, { appType: this.tabType, startTime: this.beginDate, endTime: this.endDate, startAndEndStr: this.sp });
+        }, { appType: this.tabType, startTime: this.beginDate, endTime: this.endDate, startAndEndStr: this.sp, readAfter });
       },
       noMore: (input) => quoteListEnds(this.isNetwork, input),
       onAnswer: (result) => {
@@ -79,6 +82,11 @@ export class GoodsListTab extends Observable {
     });
   }
 
+
+  /** The next request's answer is read once `until` settles (the tab is not shown yet). */
+  holdNextAnswer(until: Promise<void>): void {
+    this.held = until;
+  }
 
   changeTable(tabType: string): void {
     this.tabType = tabType;

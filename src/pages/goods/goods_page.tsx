@@ -6,6 +6,7 @@ import { IonPage } from '@ionic/react';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { pushNamed } from '../../navigation/navigator';
+import { PaintGate } from '../../navigation/paint_gate';
 import { WidgetFatory, type TabIndexController } from '../../widgets/widget_factory';
 import { GoodsListTab, GoodsListTabView } from './goods_list_tab';
 import { FREQUENT_TAB } from './goods_item';
@@ -24,6 +25,8 @@ export class GoodsPageState extends PageController {
   readonly network = new NetworkSouceModel(this);
   readonly frequent: GoodsListTab;
   readonly grab = new WaitReceiveWaybillModel(this);
+  /** The first load's answers of the layers not shown are read once the shown list has painted. */
+  private readonly firstPaint = new PaintGate();
 
   constructor() {
     super();
@@ -34,6 +37,7 @@ export class GoodsPageState extends PageController {
 
   override initBaseParams(): void {
     this.onDispose(() => {
+      this.firstPaint.open();
       this.network.close();
       this.frequent.close();
       this.grab.close();
@@ -41,12 +45,15 @@ export class GoodsPageState extends PageController {
   }
 
   override initPageData(): void {
-    this.network.loadAll();
+    this.network.loadAll(this.firstPaint);
+    this.frequent.holdNextAnswer(this.firstPaint.opened);
     this.frequent.queryServiceData(ServiceType.Refresh);
-    this.grab.initPageData();
+    this.grab.initPageData(this.firstPaint.opened);
   }
 
   showIndexPage(index: number): void {
+    // The layer now shown reads its answer at once.
+    this.firstPaint.open();
     this.currentIndex = index;
     this.shownLayers.add(index);
     this.tabController.index = index;

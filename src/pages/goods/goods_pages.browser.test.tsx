@@ -51,7 +51,7 @@ interface ListCall {
 
 let listCalls: ListCall[];
 let output: CapturedConsole;
-let grabCalls: { page: number; lon: number | null | undefined; lat: number | null | undefined; answer: GoodsListCallback }[];
+let grabCalls: { page: number; lon: number | null | undefined; lat: number | null | undefined; answer: GoodsListCallback; readAfter?: Promise<void> }[];
 
 beforeEach(() => {
   // Without a fix the location helper logs "无效定位"; nothing else may be printed.
@@ -62,8 +62,8 @@ beforeEach(() => {
     listCalls.push({ isNetwork, page: p, params: { ...params }, answer });
     return Promise.resolve();
   });
-  vi.spyOn(GoodsPresenter.prototype, 'requestGrabOrderList').mockImplementation((p, lon, lat, answer) => {
-    grabCalls.push({ page: p, lon, lat, answer });
+  vi.spyOn(GoodsPresenter.prototype, 'requestGrabOrderList').mockImplementation((p, lon, lat, answer, held) => {
+    grabCalls.push({ page: p, lon, lat, answer, readAfter: held?.readAfter });
     return Promise.resolve();
   });
   vi.spyOn(LocationUtils.prototype, 'startLocation').mockImplementation(() => undefined);
@@ -155,6 +155,34 @@ describe('goods hall', () => {
     expect(again.isNetwork).toBe(false);
     await answerList(again, false, null, '常跑线路失败');
     expect(toast()).toBe('常跑线路失败');
+  });
+
+  test.each<[string, () => Promise<void>]>([
+    [
+      'the shown tab has painted its answer',
+      async () => {
+        await answerList(networkCalls('0')[0], true, page50(rows(3)));
+        await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+        await advance(1);
+      },
+    ],
+    ['the user turns to another layer', () => tapText('一口价')],
+    ['1 s passed without the shown answer', () => advance(500)],
+  ])("the shown quote tab's answer is read at once, the other layers' first answers once %s", async (_name, opens) => {
+    await openHall();
+    expect(networkCalls('0')[0].params.readAfter).toBeUndefined();
+    const held = [...['1', '2', '3'].map((s) => networkCalls(s)[0].params.readAfter), listCalls[4].params.readAfter, grabCalls[0].readAfter];
+    const settled = held.map(() => false);
+    held.forEach((gate, i) => {
+      if (!gate) throw new Error(`list ${i} is not held`);
+      void gate.then(() => (settled[i] = true));
+    });
+    await advance(500);
+    await flush();
+    expect(settled).toEqual([false, false, false, false, false]);
+    await opens();
+    await flush();
+    expect(settled).toEqual([true, true, true, true, true]);
   });
 
   test('a layer renders its rows when first shown; hidden, it keeps them and its scroll place but shows none', async () => {

@@ -10,6 +10,7 @@ import { getDateByAddDay } from '../../widgets/start_end_time_widget';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { GoodsListTab, GoodsListTabView } from './goods_list_tab';
 import type { PageOwner } from '../../navigation/page_answer';
+import type { PaintGate } from '../../navigation/paint_gate';
 import css from './goods_pages.module.css';
 
 export const QUOTE_TABS = ['未报价', '已报价', '达成协议', '未达成协议'] as const;
@@ -36,8 +37,12 @@ export class NetworkSouceModel extends Observable {
     this.tabs = QUOTE_TABS.map((_t, i) => new GoodsListTab(owner, (total, index) => this.setTotalCountsWatcher(total, index), true, String(i), startTime, endTime));
   }
 
-  /** The first load of every tab. */
-  loadAll(): void {
+  /** The first load of every tab; `gate`: the tabs not shown read their answers once the shown one has painted. */
+  loadAll(gate?: PaintGate): void {
+    if (gate) {
+      gate.openAfterPaintOf(this.tabs[this.current].list);
+      this.tabs.forEach((tab, i) => i !== this.current && tab.holdNextAnswer(gate.opened));
+    }
     for (const tab of this.tabs) tab.queryServiceData(ServiceType.Refresh);
   }
 

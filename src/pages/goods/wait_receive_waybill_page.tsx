@@ -25,6 +25,7 @@ export const NO_VEHICLE_FOR_GRAB = '没有找到您的车辆请稍后再试';
 
 export class WaitReceiveWaybillModel {
   readonly list: PagedList<HomeListModel>;
+  private held: Promise<void> | undefined;
 
   constructor(private readonly owner: PageOwner) {
     this.list = new PagedList<HomeListModel>({
@@ -32,12 +33,16 @@ export class WaitReceiveWaybillModel {
         if (type === ServiceType.Default) this.owner.page.showProgressDialog({ msg: '加载中...' });
         const location = new LocationUtils();
         location.startLocation();
-        void new GoodsPresenter().requestGrabOrderList(page, location.lon84(), location.lat84(), pageListAnswer(this.owner, answer, undefined, { progress: true, ...quietFailure }));
+        const readAfter = this.held;
+        this.held = undefined;
+        void new GoodsPresenter().requestGrabOrderList(page, location.lon84(), location.lat84(), pageListAnswer(this.owner, answer, undefined, { progress: true, ...quietFailure }), { readAfter });
       },
     });
   }
 
-  initPageData(): void {
+  /** The first load; `readAfter`: its answer is read once that settles (the layer is not shown yet). */
+  initPageData(readAfter?: Promise<void>): void {
+    this.held = readAfter;
     this.queryServiceData(ServiceType.Default);
   }
 

@@ -7,7 +7,7 @@ import { type JsonMap, type JsonValue, jsonInt, jsonReal } from '../../utils/jso
 import { QULMJSONResultResponse } from '../../utils/service_util';
 import { DateUtil } from '../../wex_core/util/date_util';
 import { Log } from '../../wex_debug/log';
-import { callCore, pageRows } from '../presenter_call';
+import { type HeldAnswer, callCore, pageRows } from '../presenter_call';
 
 export type GoodsListCallback = (ok: boolean, list: HomeListModel[] | null, message: string) => void;
 
@@ -33,8 +33,8 @@ function rowsOf(result: JsonValue | null | undefined): HomeListModel[] {
 
 export class GoodsPresenter {
   /** One page of the fixed-price free tasks near (lon, lat). */
-  requestGrabOrderList(curPage: number, lon: number | null | undefined, lat: number | null | undefined, callback: GoodsListCallback): Promise<void> {
-    return this.post('/task/querFreeTaskList', () => ({ pageParamNewVO: pageParam(curPage), lon: coordinate(lon), lat: coordinate(lat) }), callback);
+  requestGrabOrderList(curPage: number, lon: number | null | undefined, lat: number | null | undefined, callback: GoodsListCallback, held: HeldAnswer = {}): Promise<void> {
+    return this.post('/task/querFreeTaskList', () => ({ pageParamNewVO: pageParam(curPage), lon: coordinate(lon), lat: coordinate(lat) }), callback, held);
   }
 
   /** One page of the open goods from seven days ago 00:00:00 to today 23:59:59. */
@@ -65,8 +65,9 @@ export class GoodsPresenter {
     );
   }
 
-  private post(path: string, body: () => JsonMap, callback: GoodsListCallback): Promise<void> {
+  private post(path: string, body: () => JsonMap, callback: GoodsListCallback, { readAfter }: HeldAnswer = {}): Promise<void> {
     return callCore(callback, {
+      readAfter,
       request: () => ({ postJSON: HttpUrlHelper.getApiUrl(path), body: body() }),
       response: () => new QULMJSONResultResponse(),
       read: rowsOf,

@@ -4,7 +4,7 @@ import { type FormMap, withQuery as withFormQuery } from '../../comm_base_framew
 import { HttpUrlHelper } from '../../contanst/HttpUrlHelper';
 import { DataModel, NetworkApplyResponse } from '../../model/NetworkApplyResponse';
 import { jsonInt, jsonReal } from '../../utils/json_codec';
-import { asList, asMap, call, optionalMap, signedInUser } from '../presenter_call';
+import { type HeldAnswer, asList, asMap, call, optionalMap, signedInUser } from '../presenter_call';
 import { secondsOf } from './goods_presenter';
 
 export type NetworkApplyCallback = (ok: boolean, page: NetworkApplyResponse | null, message: string) => void;
@@ -12,7 +12,7 @@ export type NetworkApplyCallback = (ok: boolean, page: NetworkApplyResponse | nu
 export const OFFER_SENT = '报价已提交';
 export const NETWORK_PAGE_SIZE = 50;
 
-export interface NetworkListParams {
+export interface NetworkListParams extends HeldAnswer {
   /** The tab's quote state, "0" to "3". */
   appType: string;
   /** Local "yyyy-MM-dd HH:mm:ss" texts; one that does not read answers "数据异常" unsent. */
@@ -34,6 +34,7 @@ export class NetworkSupplyPresenter {
    */
   requestList(isNetworkRequest: boolean, curPage: number, complete: NetworkApplyCallback, params: NetworkListParams): Promise<void> {
     return call(complete, {
+      readAfter: params.readAfter,
       request: () => {
         const user = signedInUser();
         const pageParamNewVO = { curPage: jsonInt(curPage), pageSize: jsonInt(NETWORK_PAGE_SIZE) };

@@ -6,7 +6,7 @@ import { isAxiosError, loadAxios, refuseRedirects } from '../../comm_base_framew
 import { encodeJson } from '../../utils/json_codec';
 import { plainText, redactedText, redactSecrets, redactText } from '../../utils/redact';
 import { type FormMap, withQuery } from '../../comm_base_framework/core/http/form_codec';
-import { bodyText, type HeaderMap, headersText, jsonText, wireHeaders } from '../../comm_base_framework/core/http/HttpManager';
+import { bodyText, type HeaderMap, type HeldAnswer, headersText, jsonText, wireHeaders } from '../../comm_base_framework/core/http/HttpManager';
 import { HTTPError } from './http_error';
 import { HttpResponse } from './response/http_response';
 import { isBackendUrl } from './backend_roots';
@@ -33,7 +33,7 @@ export interface ConfigOptions {
   proxyHost?: string;
 }
 
-interface RequestOptions {
+interface RequestOptions extends HeldAnswer {
   contentType?: string;
   /** A map, or a record with toJSON, for the JSON body. */
   data?: object | null;
@@ -164,13 +164,13 @@ export class HttpManager {
   }
 
   /** GET with `params` (nulls as "") in the URL query; the outcome goes to `response`. */
-  get(url: string, headers: HeaderMap | null | undefined, params: FormMap | null | undefined, response: HttpResponse): Promise<void> {
-    return this.start(url, response, headers ?? null, 'get', { queryParameters: params });
+  get(url: string, headers: HeaderMap | null | undefined, params: FormMap | null | undefined, response: HttpResponse, held: HeldAnswer = {}): Promise<void> {
+    return this.start(url, response, headers ?? null, 'get', { queryParameters: params, ...held });
   }
 
   /** POST `data` as the JSON body; the outcome goes to `response`. */
-  postJSON(url: string, headers: HeaderMap | null | undefined, data: object | null | undefined, response: HttpResponse): Promise<void> {
-    return this.start(url, response, headers ?? null, 'post', { contentType: JSON_CONTENT_TYPE, data });
+  postJSON(url: string, headers: HeaderMap | null | undefined, data: object | null | undefined, response: HttpResponse, held: HeldAnswer = {}): Promise<void> {
+    return this.start(url, response, headers ?? null, 'post', { contentType: JSON_CONTENT_TYPE, data, ...held });
   }
 
   // Completes once the request is started.
@@ -199,6 +199,7 @@ export class HttpManager {
       this.requestFailed(e, url, headers, query, data, response);
       return;
     }
+    if (options.readAfter) await options.readAfter;
 
     const body = bodyText(answer);
     if (answer.status === 200) {

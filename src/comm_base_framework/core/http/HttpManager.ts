@@ -26,12 +26,17 @@ const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 const TOKEN_INVALID_EVENT = 'com.token.invalid';
 
-interface RequestOptions {
+interface RequestOptions extends HeldAnswer {
   contentType?: string;
   /** A map (or a record with toJSON) for JSON bodies; a map for form bodies. */
   data?: object | null;
   isFormatModel?: boolean;
   queryParameters?: FormMap | null;
+}
+
+export interface HeldAnswer {
+  /** The answer is read (decoded, handed to the callback) once this settles; it is sent at once. */
+  readAfter?: Promise<void>;
 }
 
 /** Debugging interceptors that pass requests, answers and errors on unchanged. */
@@ -128,18 +133,18 @@ export class HttpManager {
   }
 
   /** POST `data` as a JSON body. */
-  postJSON(url: string, headers: HeaderMap | null | undefined, data: object | null | undefined, callBack: HttpCallBack): Promise<void> {
-    return this.start(url, callBack, headers, 'post', { contentType: JSON_CONTENT_TYPE, data });
+  postJSON(url: string, headers: HeaderMap | null | undefined, data: object | null | undefined, callBack: HttpCallBack, held: HeldAnswer = {}): Promise<void> {
+    return this.start(url, callBack, headers, 'post', { contentType: JSON_CONTENT_TYPE, data, ...held });
   }
 
   /** POST with `params` in the URL query and no body. */
-  postForm(url: string, headers: HeaderMap | null | undefined, params: FormMap | null | undefined, callBack: HttpCallBack): Promise<void> {
-    return this.start(url, callBack, headers, 'post', { queryParameters: params });
+  postForm(url: string, headers: HeaderMap | null | undefined, params: FormMap | null | undefined, callBack: HttpCallBack, held: HeldAnswer = {}): Promise<void> {
+    return this.start(url, callBack, headers, 'post', { queryParameters: params, ...held });
   }
 
   /** POST `data` as a form-encoded body. */
-  postForm1(url: string, headers: HeaderMap | null | undefined, data: FormMap | null | undefined, callBack: HttpCallBack): Promise<void> {
-    return this.start(url, callBack, headers, 'post', { data });
+  postForm1(url: string, headers: HeaderMap | null | undefined, data: FormMap | null | undefined, callBack: HttpCallBack, held: HeldAnswer = {}): Promise<void> {
+    return this.start(url, callBack, headers, 'post', { data, ...held });
   }
 
   /** GET with `param` in the URL query; `isFormatModel` false hands over the whole decoded answer. */
@@ -148,9 +153,9 @@ export class HttpManager {
     headers: HeaderMap | null | undefined,
     param: FormMap | null | undefined,
     callBack: HttpCallBack,
-    { isFormatModel = true }: { isFormatModel?: boolean } = {},
+    { isFormatModel = true, readAfter }: { isFormatModel?: boolean } & HeldAnswer = {},
   ): Promise<void> {
-    return this.start(url, callBack, headers, 'get', { queryParameters: param, isFormatModel });
+    return this.start(url, callBack, headers, 'get', { queryParameters: param, isFormatModel, readAfter });
   }
 
   // The returned promise completes once the request is started; the outcome goes to callBack.
@@ -198,6 +203,7 @@ export class HttpManager {
       fail(e);
       return;
     }
+    if (options.readAfter) await options.readAfter;
 
     try {
       const text = bodyText(response);
