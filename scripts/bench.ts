@@ -2,9 +2,12 @@
 // starter as generated, and the same starter built with the app's tree-shaking rule and target),
 // and the size budgets. Builds the apps, serves them on free loopback ports and drives headless
 // Chromium at 1x and 4x CPU. Every timed step runs in a fresh browser context (empty cache), the
-// steps and throttles interleaved, so drift on the machine falls on all of them alike. Prints one
-// table of medians and interquartile ranges; exits 1 when a median (or a size) is over its budget.
-// Not part of `npm test`. BENCH_RUNS lowers the number of runs for development only.
+// steps and throttles interleaved, so drift on the machine falls on all of them alike. At 1x a step
+// is judged in milliseconds; at 4x as the ratio of its median to the median of the tuned peer's own
+// tap (a button to the next page's first frame) in the same run, since a 4x figure in milliseconds
+// moves with the machine more than with the app. Prints one table of medians and interquartile
+// ranges (the 4x milliseconds beside the ratios); exits 1 when a judged figure (or a size) is over
+// its budget. Not part of `npm test`. BENCH_RUNS lowers the number of runs for development only.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -16,6 +19,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from './chromium.mjs';
 import { startServer } from '../devserver/server';
+import usersFixture from '../devserver/fixtures/users.json';
 
 const KB = 1024;
 const MIN_RUNS = 15;
@@ -33,18 +37,35 @@ const GRAB_LIST_PATH = '/task/querFreeTaskList';
 /** The push transition (Ionic's Material page transition) and a frame. */
 const TRANSITION_MS = 300;
 
-/** Budgets of the medians, per throttle (undefined: reported, not judged). */
+/**
+ * The 4x median of the tuned peer's tap in the run that set the ratio budgets, a run in which every
+ * 4x step also met its millisecond budget of before (sign-in 900 ms, a page's content 450 ms, the
+ * first goods card 500 ms; the home list request 250 ms after the login answer): each ratio budget
+ * is that millisecond budget over this figure.
+ */
+const PEER_TAP_4X_REFERENCE_MS = 120;
+const ratioOf = (msAt4x: number) => Math.round((msAt4x / PEER_TAP_4X_REFERENCE_MS) * 100) / 100;
+
+/** Budgets of the medians: milliseconds at 1x, ratios to the peer tap at 4x (undefined: reported, not judged). */
 const BUDGET = {
   entry: 170 * KB,
   lazy: 60 * KB,
   beforePaint: 160 * KB,
   coldStartRatio: { 1: 0.85, 4: 0.8 },
-  signIn: { 1: 300, 4: 900 },
-  page: { 1: 200, 4: 450 },
-  goods: { 1: 250, 4: 500 },
+  signIn: { 1: 300, ratio: ratioOf(900) },
+  page: { 1: 200, ratio: ratioOf(450) },
+  goods: { 1: 250, ratio: ratioOf(500) },
+  listRequest: { ratio: ratioOf(250) },
   rowsToDomMs: { 1: 16 },
   heapGrowth: 200 * KB,
 } as const;
+
+interface StepBudget {
+  /** Milliseconds at 1x. */
+  1?: number;
+  /** The 4x median over the peer tap's 4x median. */
+  ratio?: number;
+}
 
 // ---- figures and the table ----
 
@@ -91,6 +112,14 @@ function timedRow(label: string, values: Partial<Record<Throttle, number[]>>, bu
   if (ok !== null) judge(ok);
   const budgetText = budget ? THROTTLES.filter((t) => budget[t] !== undefined).map((t) => `${t}x <= ${budget[t]} ms`).join(', ') : '';
   rows.push({ label, cells, budget: budgetText, ok });
+}
+
+/** A step's 4x median over the peer tap's 4x median of the same run, against its ratio budget. */
+function ratioRow(label: string, values: number[] | undefined, peer: number[] | undefined, budget?: number): void {
+  if (!values?.length || !peer?.length) return;
+  const ratio = median(values) / median(peer);
+  const ok = budget === undefined ? null : judge(ratio <= budget);
+  rows.push({ label, cells: { 4: `${ratio.toFixed(2)} of the peer tap` }, budget: budget === undefined ? '' : `4x <= ${budget.toFixed(2)}`, ok });
 }
 
 function printTable(): void {
@@ -212,6 +241,9 @@ const inRoute = (route: string, inner: string) => `[data-route="${route}"]:not(.
  * during the push transition (its 280 ms and a frame, from the tap).
  */
 async function timeTap(page: Page, tap: () => Promise<void>, selector: string): Promise<{ ms: number; longTask: number }> {
+  // The wait below runs on a script Playwright installs in the page on first use; installed now,
+  // its compilation (about 70 ms at 4x) does not fall into the timed step.
+  await page.waitForFunction(() => true, null, { polling: 50 });
   await page.evaluate((sel) => {
     type Bench = { tap?: number; shown?: number; tasks: { start: number; duration: number }[] };
     const w = window as unknown as { __tap: Bench };
@@ -277,6 +309,19 @@ async function coldStart(browser: Browser, site: Site, which: 'app' | 'peer', th
   return { ms: ready, jsBeforePaint, files: scripts.map((path) => `${basename(path)} ${kb(gzipOf(site.dist, path))}`) };
 }
 
+/** The peer step: the tuned blank app's button tap to the first frame of the page it opens. */
+async function peerTap(browser: Browser, site: Site, throttle: Throttle): Promise<StepResult> {
+  const { page, throttle: setThrottle } = await freshPage(browser);
+  await page.goto(site.url);
+  const button = page.locator('ion-button[data-peer-ready]');
+  await button.waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(400);
+  await setThrottle(throttle);
+  const result = await timeTap(page, () => button.click(), '[data-peer-next]');
+  await page.context().close();
+  return result;
+}
+
 // ---- the user's steps ----
 
 const STAND_IN: { url: string } = { url: '' };
@@ -335,26 +380,50 @@ interface Users {
   captain: Awaited<ReturnType<typeof benchUser>>;
 }
 
-type Step = (browser: Browser, site: Site, users: Users, throttle: Throttle) => Promise<{ ms: number; longTask: number }>;
+interface StepResult {
+  ms: number;
+  longTask: number;
+  /** Sign-in: from the login answer's end to the home list's request (`querFreeTaskList`). */
+  listRequest?: number;
+}
 
-const STEPS: Record<'signIn' | 'captain' | 'bill' | 'goods', { label: string; budget: Partial<Record<Throttle, number>>; run: Step }> = {
+type Step = (browser: Browser, site: Site, users: Users, throttle: Throttle) => Promise<StepResult>;
+
+/** The stand-in's seeded driver, signed in as a returning driver does. */
+const SEEDED_DRIVER = { account: usersFixture.users[0].account, password: usersFixture.users[0].password };
+
+/** Sign-in from the login page's tap to the first home row, and when the home list's request left. */
+async function signInStep(browser: Browser, site: Site, account: { account: string; password: string }, throttle: Throttle): Promise<StepResult> {
+  const { page, throttle: setThrottle } = await freshPage(browser);
+  await page.goto(site.url);
+  await page.getByRole('button', { name: /^跳过/ }).click();
+  await page.getByText('同意', { exact: true }).click();
+  const login = page.locator('[data-route="/login"]:not(.ion-page-hidden)');
+  await login.getByPlaceholder('请输入您的账号').fill(account.account);
+  await login.getByPlaceholder('请输入您的登录密码').fill(account.password);
+  await login.getByText('我已阅读并同意').click();
+  await setThrottle(throttle);
+  const result = await timeTap(page, () => login.getByText('登录', { exact: true }).click(), inRoute('/mainTabPanel', '[data-testid="home-list-item"]'));
+  const listRequest = await page.evaluate((list) => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const answered = entries.find((e) => e.name.includes('/app/login'));
+    const sent = entries.find((e) => e.name.includes(list));
+    return answered && sent ? sent.startTime - answered.responseEnd : Number.NaN;
+  }, GRAB_LIST_PATH);
+  await page.context().close();
+  return { ...result, listRequest };
+}
+
+const STEPS: Record<'signIn' | 'signInFresh' | 'captain' | 'bill' | 'goods', { label: string; budget: StepBudget; run: Step }> = {
   signIn: {
-    label: 'sign-in tap to the first home-list row',
+    label: 'sign-in tap to the first home-list row (seeded driver)',
     budget: BUDGET.signIn,
-    run: async (browser, site, { driver }, throttle) => {
-      const { page, throttle: setThrottle } = await freshPage(browser);
-      await page.goto(site.url);
-      await page.getByRole('button', { name: /^跳过/ }).click();
-      await page.getByText('同意', { exact: true }).click();
-      const login = page.locator('[data-route="/login"]:not(.ion-page-hidden)');
-      await login.getByPlaceholder('请输入您的账号').fill(driver.account);
-      await login.getByPlaceholder('请输入您的登录密码').fill(driver.password);
-      await login.getByText('我已阅读并同意').click();
-      await setThrottle(throttle);
-      const result = await timeTap(page, () => login.getByText('登录', { exact: true }).click(), inRoute('/mainTabPanel', '[data-testid="home-list-item"]'));
-      await page.context().close();
-      return result;
-    },
+    run: (browser, site, _users, throttle) => signInStep(browser, site, SEEDED_DRIVER, throttle),
+  },
+  signInFresh: {
+    label: 'sign-in tap to the first home-list row (a new driver each run)',
+    budget: BUDGET.signIn,
+    run: async (browser, site, _users, throttle) => signInStep(browser, site, await benchUser(), throttle),
   },
   captain: {
     label: "captain's card to the executing page's stations",
@@ -553,7 +622,11 @@ try {
   type Series = Partial<Record<Throttle, number[]>>;
   const push = (s: Series, t: Throttle, v: number) => (s[t] ??= []).push(v);
   const cold = { app: {} as Series, peer: {} as Series, tuned: {} as Series, jsBeforePaint: {} as Series, peerJs: {} as Series, tunedJs: {} as Series };
-  const steps = Object.fromEntries(Object.keys(STEPS).map((k) => [k, { ms: {} as Series, longTask: {} as Series }])) as Record<keyof typeof STEPS, { ms: Series; longTask: Series }>;
+  const steps = Object.fromEntries(Object.keys(STEPS).map((k) => [k, { ms: {} as Series, longTask: {} as Series, listRequest: {} as Series }])) as Record<
+    keyof typeof STEPS,
+    { ms: Series; longTask: Series; listRequest: Series }
+  >;
+  const peer: Series = {};
   const list = { inPage: {} as Series, dom: {} as Series, frame: {} as Series };
   const stepNames = Object.keys(STEPS) as (keyof typeof STEPS)[];
 
@@ -574,7 +647,9 @@ try {
         const r = await STEPS[name].run(browser, hostSite, users, t);
         push(steps[name].ms, t, r.ms);
         push(steps[name].longTask, t, r.longTask);
+        if (r.listRequest !== undefined) push(steps[name].listRequest, t, r.listRequest);
       }
+      push(peer, t, (await peerTap(browser, tunedSite, t)).ms);
       const l = await listTimes(browser, hostSite, users.driver.record, t);
       push(list.inPage, t, l.inPage);
       push(list.dom, t, l.dom);
@@ -608,9 +683,16 @@ try {
     rows.push({ label: 'JavaScript fetched before "跳过" shows (gzip)', cells: jsCells, budget: `<= ${kb(BUDGET.beforePaint)}`, ok: judge(jsOk) });
     const peerJs = Object.fromEntries(THROTTLES.map((t) => [t, `${kb(median(cold.peerJs[t]!))} / ${kb(median(cold.tunedJs[t]!))}`]));
     rows.push({ label: 'JavaScript fetched before the button: blank / tuned', cells: peerJs, budget: '', ok: null });
+    timedRow('peer: tuned blank app, button tap to the next page', peer);
     for (const name of stepNames) {
-      timedRow(STEPS[name].label, steps[name].ms, STEPS[name].budget);
+      const { label, budget } = STEPS[name];
+      timedRow(label, steps[name].ms, budget[1] === undefined ? undefined : { 1: budget[1] });
+      ratioRow('  4x: median over the peer tap', steps[name].ms[4], peer[4], budget.ratio);
       timedRow('  longest task during the transition', steps[name].longTask);
+      if (steps[name].listRequest[4]?.length) {
+        timedRow('  home list request after the login answer', steps[name].listRequest);
+        ratioRow('  4x: median over the peer tap', steps[name].listRequest[4], peer[4], BUDGET.listRequest.ratio);
+      }
     }
     timedRow('home list: answer in the page to 20 rows in the DOM', list.inPage, BUDGET.rowsToDomMs);
     timedRow('home list: answer off the network to 20 rows', list.dom);
