@@ -1,5 +1,7 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { LoginPage } from './login_page';
+import { lazyPage } from '../../navigation/route_table';
+import { takeSignInCheck } from '../../presenter/login/sign_in_check';
 import { appNavigator } from '../../navigation/navigator';
 import { UserModel } from '../../model/user_model';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
@@ -81,6 +83,7 @@ async function passwordLogin(account: string, password: string) {
 }
 
 beforeEach(() => {
+  takeSignInCheck();
   logged = [];
   Log.onHandleLog = (level, message) => void logged.push([level, message]);
 });
@@ -254,12 +257,22 @@ describe('captcha and SMS code', () => {
 });
 
 describe('sign-in answers and the account state', () => {
-  test('state 1 opens the main tab panel with nothing under it; the user is stored', async () => {
+  test("while the page waits for the user, the main tab panel's code loads", async () => {
+    const load = vi.fn(() => Promise.resolve({ default: stubPage('首页') }));
+    await renderApp([{ name: '/login', component: LoginPage }, { name: '/mainTabPanel', component: lazyPage(load) }]);
+    await expect.poll(() => load.mock.calls.length).toBe(1);
+  });
+
+  test('state 1 opens the main tab panel with nothing under it and hands it the check; the user is stored', async () => {
     await open();
     await backend.answer(DO_LOGIN, loginAnswer('13800000001'));
     await backend.answer(STATE, ok(1));
+    const before = Date.now();
     await passwordLogin('13800000001', 'dev123456');
     await expect.poll(routeNames).toEqual(['/mainTabPanel']);
+    // The panel counts this check as its first (taken once).
+    expect(takeSignInCheck()).toBeGreaterThanOrEqual(before);
+    expect(takeSignInCheck()).toBeNull();
     expect((await backend.bodies(DO_LOGIN))[0]).toMatchObject({ userCode: '13800000001', loginType: '0' });
     expect((await backend.bodies(DO_LOGIN))[0].passWord).toMatch(/^[0-9a-f]{32}$/);
     expect((await backend.query(STATE))[0]).toEqual({ driverId: '9001' });
@@ -284,6 +297,7 @@ describe('sign-in answers and the account state', () => {
     await flush();
     expect(dialog()).toBeNull();
     expect(routeNames()).toEqual(['/login']);
+    expect(takeSignInCheck()).toBeNull();
 
     await tap('登录');
     await expect.poll(() => dialog()?.textContent ?? '').toContain('信息正在审核中');
