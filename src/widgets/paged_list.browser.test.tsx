@@ -165,7 +165,6 @@ describe('PagedList', () => {
     await mount(list);
     // Before any request too (a page's first load starts 100 ms after it shows).
     expect(shown()).toEqual({ loading: true, empty: false });
-    expect(document.body.textContent).toContain('加载中...');
     await inAct(() => list.refresh(ServiceType.Default));
     expect(requests[0].request).toEqual({ page: 1, pageSize: 10, type: ServiceType.Default });
     expect(shown()).toEqual({ loading: true, empty: false });

@@ -20,7 +20,7 @@ export interface PagedListViewProps<T> {
 
 /**
  * The app's paged list on screen: pull-to-refresh, the rows over the empty view ("暂无数据"
- * once an answer left the list without a row; a pull still works over it; "加载中..." before the
+ * once an answer left the list without a row; a pull still works over it; a spinner before the
  * first answer) and load-more at the end, off once the list holds every row. It fills its
  * parent, which must give it a height.
  */
@@ -52,9 +52,9 @@ function PagedRows<T>({ list, renderRow, rowsProps, emptyRow }: Omit<PagedListVi
   if (!list.answered) {
     return (
       <div {...rowsProps} className={rowsProps?.className ? `${css.rows} ${rowsProps.className}` : css.rows}>
-        <div className={css.loading} data-testid="list-loading" role="status">
+        {/* A spinner alone: a page's first load often shows the "加载中..." dialog over it too. */}
+        <div className={css.loading} data-testid="list-loading" role="status" aria-label="加载中">
           <IonSpinner name="crescent" className={css.spinner} />
-          <span>加载中...</span>
         </div>
       </div>
     );
