@@ -119,6 +119,13 @@ describe('position and photos', () => {
     await mount();
     await click(chip('位置上报'));
     await advance(7000);
+    // The pin is a finger-sized target, and the address itself opens the map as well.
+    const pin = document.querySelector('[aria-label=地图选点]')!.getBoundingClientRect();
+    expect(Math.min(pin.width, pin.height)).toBeGreaterThanOrEqual(44);
+    await click(document.querySelector('[data-testid=event-address]'));
+    expect(appNavigator.top!.settings.name).toBe('/clickMapSelectPage');
+    await inAct(() => appNavigator.pop());
+    await flush();
     await click(document.querySelector('[aria-label=地图选点]'));
     const args = appNavigator.top!.settings.arguments as { lat: number; lon: number; address: string };
     const [lat, lon] = LatLonUtils.gps84_To_bd09(LocationUtils.shareInstance().lat84(), LocationUtils.shareInstance().lon84());

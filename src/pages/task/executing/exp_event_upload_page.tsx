@@ -255,8 +255,13 @@ export default function ExpEventUploadPage() {
           {type?.value === 1 ? (
             <div className={css.position}>
               <span className={css.rowLabel}>我的位置</span>
-              <span className={css.address} data-testid="event-address">{state.address}</span>
-              <img role="button" aria-label="地图选点" className={css.mapIcon} src="assets/img/ic_location.png" alt="" onClick={() => state.openMap()} />
+              {/* The address opens the map too; the pin is a whole finger's target around its small picture. */}
+              <span role="button" className={css.address} data-testid="event-address" onClick={() => state.openMap()}>
+                {state.address}
+              </span>
+              <button type="button" aria-label="地图选点" className={css.mapPick} onClick={() => state.openMap()}>
+                <img className={css.mapIcon} src="assets/img/ic_location.png" alt="" />
+              </button>
             </div>
           ) : null}
           {type?.row ? <SelectRow state={state} label={type.row.label} keyName={type.row.dicKey} /> : null}
