@@ -153,3 +153,37 @@ describe('position and photos', () => {
     expectPhotoGrid(4);
   });
 });
+
+describe('the remark hint', () => {
+  test('the hotline in it never breaks at a hyphen, at any width of the field', async () => {
+    await mount();
+    await click(chip('堵车'));
+    const field = document.querySelector<HTMLTextAreaElement>('textarea')!;
+    const hint = field.placeholder;
+    expect(hint.replaceAll('\u2060', '')).toBe('请输入实际情况，如需客服服务请拨打电话400-000-0000');
+    // The hint laid out as the field lays it out, over the widths of 320 to 414 px screens.
+    const probe = document.createElement('div');
+    const style = getComputedStyle(field);
+    Object.assign(probe.style, { font: style.font, letterSpacing: style.letterSpacing, whiteSpace: 'pre-wrap', overflowWrap: style.overflowWrap, position: 'absolute', left: '0', top: '0' });
+    probe.textContent = hint;
+    document.body.append(probe);
+    try {
+      const text = probe.firstChild!;
+      const at = hint.indexOf('400');
+      const top = (i: number) => {
+        const range = document.createRange();
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        return range.getBoundingClientRect().top;
+      };
+      const split: number[] = [];
+      for (let width = 250; width <= 390; width += 1) {
+        probe.style.width = `${width}px`;
+        if (top(at) !== top(hint.length - 1)) split.push(width);
+      }
+      expect(split).toEqual([]);
+    } finally {
+      probe.remove();
+    }
+  });
+});

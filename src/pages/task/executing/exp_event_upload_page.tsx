@@ -16,6 +16,7 @@ import { ExpEventPresenter } from '../../../presenter/event/exp_event_presenter'
 import { WaybillPresenter } from '../../../presenter/waybill/waybill_presenter';
 import { settings } from '../../../settings';
 import { dialogUtils } from '../../../utils/dialogUtils';
+import { StringUtils } from '../../../comm_base_framework/core/utils/string_utils';
 import { type JsonMap, jsonInt, jsonReal } from '../../../utils/json_codec';
 import { LocationUtils } from '../../../utils/location_utils';
 import { VOSKSelectItem } from '../../../widgets/vosk_select_item';
@@ -278,7 +279,7 @@ export default function ExpEventUploadPage() {
               controller={state.remark}
               maxLines={4}
               keyboardType={TextInputType.multiline}
-              decoration={{ hintText: `请输入实际情况，如需客服服务请拨打电话${settings.serviceHotline}`, border: { style: { border: 'none' } }, focusedBorder: { style: { border: 'none' } } }}
+              decoration={{ hintText: `请输入实际情况，如需客服服务请拨打电话${StringUtils.keepWhole(settings.serviceHotline)}`, border: { style: { border: 'none' } }, focusedBorder: { style: { border: 'none' } } }}
             />
           </div>
           <div className={css.photos}>
