@@ -50,12 +50,11 @@ function PagedRows<T>({ list, renderRow, rowsProps, emptyRow }: Omit<PagedListVi
   useListenable(list);
   const rows = list.rows;
   if (!list.answered) {
+    // A spinner alone, on the empty view's white: a page's first load often shows the "加载中..."
+    // dialog over it too.
     return (
-      <div {...rowsProps} className={rowsProps?.className ? `${css.rows} ${rowsProps.className}` : css.rows}>
-        {/* A spinner alone: a page's first load often shows the "加载中..." dialog over it too. */}
-        <div className={css.loading} data-testid="list-loading" role="status" aria-label="加载中">
-          <IonSpinner name="crescent" className={css.spinner} />
-        </div>
+      <div className={css.loading} data-testid="list-loading" role="status" aria-label="加载中">
+        <IonSpinner name="crescent" className={css.spinner} />
       </div>
     );
   }

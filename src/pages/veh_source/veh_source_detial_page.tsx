@@ -82,9 +82,9 @@ export class VehSourceDetialPageState extends PageController {
       this.carType = new SelectModel(copy.carTypeStr ?? '', copy.carType === null ? undefined : String(copy.carType));
       this.volume.text = copy.carVolume === null ? '' : realText(copy.carVolume);
       this.weight.text = copy.carWeight === null ? '' : realText(copy.carWeight);
+      // An edit's own values are where the form starts: back on it asks only after a change.
+      this.edits.settle();
     }
-    // An edit's own values are where the form starts: back on it asks only after a change.
-    this.edits.settle();
     this.notify();
   }
 
