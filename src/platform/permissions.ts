@@ -60,6 +60,8 @@ export const channelPermissions: PermissionsPlatform = {
     return (await channel.invokeMethod('locationServiceEnabled', {})) === true;
   },
   async requestLocationAlways() {
+    // The host's request is Android's; an iOS host has none.
+    if (PlatformFlags.isIOS()) return '';
     return plainText(await apkChannel.invokeMethod('askLocationPermissions', {}));
   },
   async openLocationSettings(key) {
