@@ -36,9 +36,8 @@ function backInFront(): Promise<void> {
  * so there the next return to the front is awaited.
  */
 function openThenRecheck(open: () => Promise<void>): void {
-  const back = PlatformFlags.isIOS() ? backInFront() : null;
   open()
-    .then(() => back)
+    .then(() => (PlatformFlags.isIOS() ? backInFront() : undefined))
     .then(() => PermissionsHelper.recheck())
     .catch(logged('openSettings'));
 }
@@ -82,8 +81,9 @@ export class PermissionsHelper {
       const status = await permissions().status('locationAlways');
       Log.I(`locationAlwaysPermission:${status}`);
       if (status === 'granted') return true;
+      // AppUpload asks on Android only (iOS keeps "" as its answer); iOS asks here.
+      if (status === 'undetermined') AppUpload.askLocationPermissions().catch(logged('askLocationPermissions'));
       if (PlatformFlags.isIOS()) askAlwaysOnIOS();
-      else if (status === 'undetermined') AppUpload.askLocationPermissions().catch(logged('askLocationPermissions'));
       void PermissionsHelper.alertOpenLocationPermissionSet(context);
       return false;
     } catch (e) {
