@@ -408,8 +408,9 @@ async function signInStep(browser: Browser, site: Site, account: { account: stri
     const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const answered = entries.find((e) => e.name.includes('/app/login'));
     const sent = entries.find((e) => e.name.includes(list));
-    return answered && sent ? sent.startTime - answered.responseEnd : Number.NaN;
+    return answered && sent ? sent.startTime - answered.responseEnd : null;
   }, GRAB_LIST_PATH);
+  if (listRequest === null) throw new Error('sign-in: the login answer or the home list request is missing');
   await page.context().close();
   return { ...result, listRequest };
 }
