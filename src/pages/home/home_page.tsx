@@ -29,7 +29,7 @@ import { WidgetFatory } from '../../widgets/widget_factory';
 import BottomMenuPage, { menuGap } from '../menu/bottom_menu_page';
 import { pushOrNotFound } from '../../navigation/only_page';
 import { preloadRoutesWhenIdle } from '../../navigation/route_table';
-import { useBodyAfterFirstLoad } from '../../navigation/body_after_first_load';
+import { useBodyAfterSetUp } from '../../navigation/body_after_set_up';
 import { openBillPage } from './bill_rights';
 import { showConfirmDialog } from './home_dialogs';
 import { homeListItem, rowKeys } from './home_list_item';
@@ -344,7 +344,7 @@ function HomeView({ state, context }: { state: HomePageState; context: BuildCont
 
 export default function HomePage({ startup = null }: { startup?: AppStartup | null }) {
   const [state, page] = usePageController(() => new HomePageState(startup));
-  // The first load's requests leave 100 ms after set-up; the body builds after them.
-  const bodyShown = useBodyAfterFirstLoad();
+  // The first load's requests leave 100 ms after set-up, while the body builds.
+  const bodyShown = useBodyAfterSetUp();
   return page.build(bodyShown ? <HomeView state={state} context={page.context} /> : <div className={css.page} />);
 }
