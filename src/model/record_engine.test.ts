@@ -105,3 +105,21 @@ describe('record engine', () => {
     });
   });
 });
+
+describe('a number with no JSON form', () => {
+  test.each([
+    ['a map-typed field holding it', '{"otherObject": -1e400}', '"otherObject":null'],
+    ['inside a map-typed field', '{"otherObject": {"a": 1e400, "b": [2, -1e400], "c": "x"}}', '"otherObject":{"a":null,"b":[2,null],"c":"x"}'],
+    ['in a real-typed field', '{"curPage": 1, "otherObject": {"a": 1.5}}', '"otherObject":{"a":1.5}'],
+  ])('%s writes as null', async (_name, text, written) => {
+    const { CarrierListBeanEntity } = await import('./carrier_list_bean_entity');
+    const record = new CarrierListBeanEntity().fromJson(decodeJson(text) as never);
+    expect(encodeJson(record.toJson())).toContain(written);
+  });
+
+  test('a list and a scalar map field of a record', () => {
+    const Row = recordClass(defineRecord([f.list('xs'), f.json('m')], { flavour: 'app' }));
+    const row = Row.fromJson(decodeJson('{"xs": [1, 1e400, "a"], "m": -1e400}') as never);
+    expect(encodeJson(row.toJSON())).toBe('{"xs":[1,null,"a"],"m":null}');
+  });
+});
