@@ -70,6 +70,8 @@ export interface Settings {
   mapSdkOrigin: string;
   /** Further sources the map SDK loads from (its data and tile hosts), for the security policy. */
   mapSdkHosts: string[];
+  /** The https origins (a CDN) the backend's pictures come from besides its own hosts, for the security policy. */
+  pictureHosts: string[];
   faceHost: string;
   faceApiKey: string;
   faceSecretKey: string;
@@ -149,6 +151,7 @@ export function settingsFrom(env: Env): Settings {
     amapIosKey: text('VITE_AMAP_IOS_KEY', DEV_AMAP_IOS_KEY),
     mapSdkOrigin: text('VITE_AMAP_SDK_ORIGIN', 'https://webapi.amap.com'),
     mapSdkHosts: text('VITE_AMAP_SDK_HOSTS', '').split(',').map((h) => h.trim()).filter(Boolean),
+    pictureHosts: text('VITE_PICTURE_HOSTS', '').split(',').map((h) => h.trim()).filter(Boolean),
     faceHost: checkedHost('VITE_FACE_HOST', text('VITE_FACE_HOST', standInFaceHost(apiHost))),
     faceApiKey: text('VITE_FACE_API_KEY', isLoopbackUrl(text('VITE_FACE_HOST', apiHost)) ? STAND_IN_FACE_KEYS.faceApiKey : ''),
     faceSecretKey: text('VITE_FACE_SECRET_KEY', isLoopbackUrl(text('VITE_FACE_HOST', apiHost)) ? STAND_IN_FACE_KEYS.faceSecretKey : ''),
