@@ -333,7 +333,7 @@ describe(`mutated fixtures through the JSON type registry, seed ${SEED}`, () => 
         const json = i === 0 ? fixture : mutated(r, fixture);
         const Type = type as unknown as new () => object;
         let outcome = '';
-        let record: unknown = null;
+        let record: unknown;
         try {
           record = JsonConvert._getFromJson(type, new Type(), json);
           if (!(record instanceof Type)) throw new Error(`read gave no ${type.name}`);

@@ -2,7 +2,7 @@
 // answers each redirect status to another loopback origin. The photo, the identity number and the
 // name must reach no one there, and each call fails once with the client's usual failure.
 import { expect, inject } from 'vitest';
-import { settings, useBackend } from '../settings';
+import { settings, useBackend as pointAtBackend } from '../settings';
 import { httpFaceService, type FaceAnswer } from '../presenter/login/face_service';
 
 const base = inject('devserverUrl');
@@ -25,7 +25,7 @@ export const REDIRECT_STATUSES = [301, 302, 307, 308];
  * the other origin (which would answer a success); gives the answers and what arrived there.
  */
 export async function faceRedirectOutcome(status: number): Promise<{ answers: FaceAnswer[]; arrivedElsewhere: unknown[] }> {
-  useBackend(base);
+  pointAtBackend(base);
   const faceHost = settings.faceHost;
   const prefix = `/__redirect/face/${status}/${Date.now()}-${++seq}`;
   const calls = [
