@@ -1,22 +1,14 @@
 // The redirect case of the face-verification client, in node and in Chromium: the face host
 // answers each redirect status to another loopback origin. The photo, the identity number and the
 // name must reach no one there, and each call fails once with the client's usual failure.
-import { expect, inject } from 'vitest';
+import { inject } from 'vitest';
 import { settings, useBackend as pointAtBackend } from '../settings';
 import { httpFaceService, type FaceAnswer } from '../presenter/login/face_service';
+import { post, requestsAt } from './redirect_case';
 
 const base = inject('devserverUrl');
 const other = inject('otherOriginUrl');
 let seq = 0;
-
-async function post(url: string, body: unknown): Promise<void> {
-  const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  expect(res.status).toBe(200);
-}
-
-async function arrivedAt(origin: string, path: string): Promise<unknown[]> {
-  return (await fetch(`${origin}/__control/requests?path=${encodeURIComponent(path)}`)).json();
-}
 
 export const REDIRECT_STATUSES = [301, 302, 307, 308];
 
@@ -47,7 +39,7 @@ export async function faceRedirectOutcome(status: number): Promise<{ answers: Fa
   try {
     const answers: FaceAnswer[] = [];
     for (const call of calls) answers.push(await call.run());
-    const arrivedElsewhere = (await Promise.all(targets.map((t) => arrivedAt(other, t)))).flat();
+    const arrivedElsewhere = (await Promise.all(targets.map((t) => requestsAt(other, t)))).flat();
     return { answers, arrivedElsewhere };
   } finally {
     settings.faceHost = faceHost;
