@@ -1,6 +1,6 @@
 // What the cancel-transport and the confirm-abnormal-end pages share: the waybill card with its
-// route, the photo heading with the hotline, the bottom bar, and what stops after
-// a successful end (monitoring and automatic check-in).
+// route, the photo heading with the hotline, the bottom bar, and what stops after a successful
+// end (monitoring and automatic check-in).
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactElement, ReactNode } from 'react';
 import { CustomButton } from '../../../comm_base_framework/core/widgets/custom_button';
@@ -134,7 +134,7 @@ export function EndPage(p: { title: string; context: BuildContext; nodata: React
   );
 }
 
-/** A waybill ended on its page: its monitoring stops, `tip` shows and the page closes with `result`. */
+/** A waybill ended on its page: its monitoring and check-ins stop, `tip` shows and the page closes with `result`. */
 export function waybillEnded(page: PageStateUtilities, task: TaskModel, remark: string, tip: string, result?: unknown): void {
   stopMonitoring(task, remark);
   TaskAutoManager.shareManager().cityWaybillEnded(task.id);
