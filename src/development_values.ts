@@ -42,6 +42,7 @@ export const DEVELOPMENT_DEFAULTS = {
   VITE_STORE_PAGE_HOSTS: 'apps.apple.com,apps.example.test',
   VITE_SERVICE_HOTLINE: '400-000-0000',
   VITE_ICP_RECORD_NUMBER: '蜀ICP备00000000号-1',
+  VITE_APP_DOWNLOAD_URL: 'https://apps.example.test/velmora-driver',
   VITE_ABOUT_INTRO: DEV_ABOUT_INTRO,
   VITE_TRAVEL_MINI_PROGRAM_ID: 'gh_dev_travel000',
   VITE_CAR_CARE_MINI_PROGRAM_ID: 'gh_dev_carcare00',

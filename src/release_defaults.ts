@@ -1,7 +1,7 @@
 // The defaults of a release build, in place of setting_defaults.ts (vite.config.ts): no
 // development value. The build stops unless it sets every host, key and deployment value
-// (development_values.ts), so only the store's host and the monitoring test page's samples (left
-// empty) fall back to these.
+// (development_values.ts), so only the store's host, the download code and the monitoring test
+// page's samples (left empty) fall back to these.
 import type { SettingDefaults } from './setting_defaults';
 
 const NONE: SettingDefaults = {
@@ -20,6 +20,8 @@ const NONE: SettingDefaults = {
   VITE_REFUND_RULES_URL: '',
   VITE_MENU_BANNER_URL: '',
   VITE_ICP_RECORD_NUMBER: '',
+  // No download code unless the build names the address.
+  VITE_APP_DOWNLOAD_URL: '',
   VITE_ABOUT_INTRO: '',
   VITE_TRAVEL_MINI_PROGRAM_ID: '',
   VITE_CAR_CARE_MINI_PROGRAM_ID: '',
