@@ -364,12 +364,20 @@ function executingWaybill(account: string): Promise<unknown> {
   });
 }
 
-/** Skips the launch page with a saved user and clears the home tab's first dialogs. */
-async function toHome(page: Page, url: string): Promise<void> {
+/**
+ * Skips the launch page with a saved user and clears the home tab's first dialogs, the topmost
+ * first: the notice, the unfinished-transport question (`inTransport`: the user has a waybill in
+ * transport, whose question comes with the first load's answers) and the agreement.
+ */
+async function toHome(page: Page, url: string, { inTransport = false }: { inTransport?: boolean } = {}): Promise<void> {
   await page.goto(url);
   await page.getByRole('button', { name: /^跳过/ }).click();
   const notice = page.getByTestId('notice-dialog');
   await notice.getByText('我知道了').click({ timeout: 60_000 });
+  if (inTransport) {
+    const question = page.locator('[data-overlay-kind="dialog"]').filter({ hasText: '温馨提示:存在运输中的任务' });
+    await question.getByText('取消', { exact: true }).click({ timeout: 60_000 });
+  }
   const agree = page.getByText('同意', { exact: true });
   if (await agree.isVisible().catch(() => false)) await agree.click();
   await page.locator(inRoute('/mainTabPanel', '[data-testid="home-list-item"]')).first().waitFor({ timeout: 60_000 });
@@ -470,7 +478,7 @@ const STEPS: Record<'signIn' | 'signInFresh' | 'captain' | 'bill' | 'goods', { l
 function inAppStep(who: keyof Users, reach: (page: Page) => Promise<Locator>, content: string): Step {
   return async (browser, site, users, throttle) => {
     const { page, throttle: setThrottle } = await freshPage(browser, users[who].record);
-    await toHome(page, site.url);
+    await toHome(page, site.url, { inTransport: who === 'captain' });
     const target = await reach(page);
     await target.waitFor({ timeout: 60_000 });
     // The page settles first: the tap alone is timed.
