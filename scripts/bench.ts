@@ -365,18 +365,25 @@ function executingWaybill(account: string): Promise<unknown> {
 }
 
 /**
- * Skips the launch page with a saved user and clears the home tab's first dialogs, the topmost
- * first: the notice, the unfinished-transport question (`inTransport`: the user has a waybill in
- * transport, whose question comes with the first load's answers) and the agreement.
+ * Skips the launch page with a saved user and clears the home tab's first dialogs: the notice and,
+ * for a user with a waybill in transport (`inTransport`), the unfinished-transport question, in
+ * whichever order their answers put them on top; then the agreement below them.
  */
 async function toHome(page: Page, url: string, { inTransport = false }: { inTransport?: boolean } = {}): Promise<void> {
   await page.goto(url);
   await page.getByRole('button', { name: /^跳过/ }).click();
-  const notice = page.getByTestId('notice-dialog');
-  await notice.getByText('我知道了').click({ timeout: 60_000 });
-  if (inTransport) {
-    const question = page.locator('[data-overlay-kind="dialog"]').filter({ hasText: '温馨提示:存在运输中的任务' });
-    await question.getByText('取消', { exact: true }).click({ timeout: 60_000 });
+  const answers = [{ text: '我知道了', button: '我知道了' }, ...(inTransport ? [{ text: '温馨提示:存在运输中的任务', button: '取消' }] : [])];
+  while (answers.length > 0) {
+    const top = page.locator('[data-overlay-kind="dialog"]').filter({ hasText: new RegExp(answers.map((a) => a.text).join('|')) }).last();
+    await top.waitFor({ timeout: 60_000 });
+    const text = (await top.textContent()) ?? '';
+    const at = answers.findIndex((a) => text.includes(a.text));
+    const layer = await top.elementHandle();
+    // The other dialog may open over this one meanwhile: then it goes first.
+    const tapped = await top.getByText(answers[at].button, { exact: true }).click({ timeout: 3000 }).then(() => true, () => false);
+    if (!tapped) continue;
+    await layer?.waitForElementState('hidden');
+    answers.splice(at, 1);
   }
   const agree = page.getByText('同意', { exact: true });
   if (await agree.isVisible().catch(() => false)) await agree.click();
