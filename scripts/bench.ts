@@ -38,12 +38,13 @@ const GRAB_LIST_PATH = '/task/querFreeTaskList';
 const TRANSITION_MS = 300;
 
 /**
- * The 4x median of the tuned peer's tap in the run that set the ratio budgets, a run in which every
- * 4x step also met its millisecond budget of before (sign-in 900 ms, a page's content 450 ms, the
- * first goods card 500 ms; the home list request 250 ms after the login answer): each ratio budget
- * is that millisecond budget over this figure.
+ * The 4x median of the tuned peer's tap in the run that set the ratio budgets (2026-12-27, 15 runs,
+ * load 4.8 to 6.4 on 15 cores), a run in which every 4x step met its millisecond budget of before:
+ * sign-in 900 ms (667 and 672), a page's content 450 ms (249, 243), the first goods card 500 ms
+ * (277). Each ratio budget is that millisecond budget over this figure, as is the home list
+ * request's (250 ms after the login answer; 284 and 321 in that run).
  */
-const PEER_TAP_4X_REFERENCE_MS = 120;
+const PEER_TAP_4X_REFERENCE_MS = 164;
 const ratioOf = (msAt4x: number) => Math.round((msAt4x / PEER_TAP_4X_REFERENCE_MS) * 100) / 100;
 
 /** Budgets of the medians: milliseconds at 1x, ratios to the peer tap at 4x (undefined: reported, not judged). */
