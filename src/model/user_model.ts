@@ -2,8 +2,8 @@
 // flags derived from the driver record (`otherInfo`) on every read.
 import { type Int, type JsonMap, decodeJson, encodeJson, isJsonMap, jsonInt } from '../utils/json_codec';
 import { boolValue, intValue, strValue } from '../extension/map_extension';
-import { FaceRecognizeState } from '../utils/face_image';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
+import { runSignOutResets } from './signed_in_session';
 import type { Vehicle_info_model } from './vehicle_info_model';
 
 export enum UserType {
@@ -187,7 +187,7 @@ export class UserModel {
 
   /** Keeps only the cached user's account in the store and drops the cache (and any face photo). */
   static clearUser(): void {
-    FaceRecognizeState.clear();
+    runSignOutResets();
     const cached = UserModel._currentUser;
     if (cached) {
       const empty = UserModel.fromJson({});

@@ -22,13 +22,10 @@ import { DriverInfoPresenter } from '../presenter/me/driverInfo_presenter';
 import { ProjectTaskPresenter } from '../presenter/project_task/project_task_presenter';
 import { VehicleInfoPresenter } from '../presenter/vehicle_info/vehicle_info_presenter';
 import { WaybillPresenter } from '../presenter/waybill/waybill_presenter';
-import { DialogUtil } from '../wex_core/util/dialog_util';
 import { Log } from '../wex_debug/log';
-import { showDropDownMenu } from '../widgets/DisclaimerDialog';
-import { showNoticeDialog } from '../widgets/notice_dialog';
-import { dialogUtils } from './dialogUtils';
 import { PermissionsHelper } from './permissions_helper';
 import { plainText } from './redact';
+import { serviceUi } from './service_ui';
 import { SharedPreferencesUtil } from './shared_preferences_util';
 
 const IN_TRANSPORT_CHECK_DELAY_MS = 10_000;
@@ -82,7 +79,7 @@ export class AppStartup implements PageOwner {
     if (EnvConfig.isAndroidStore()) void AppConfig.asyncdebviceFlag();
     if (agreement !== '1') {
       this.agreementShown = true;
-      showDropDownMenu((accepted) => {
+      serviceUi().agreement((accepted) => {
         if (accepted && this.projectDialogPending && this.isMounted()) this.showProjectDialog();
       }, this.page.context);
     }
@@ -133,7 +130,7 @@ export class AppStartup implements PageOwner {
 
   private showProjectDialog(): void {
     this.projectDialogPending = false;
-    void dialogUtils.showAlertTitleDialog(this.page.context, '运输任务', PROJECT_PROMPT, '去运输', '取消', (ok) => {
+    void serviceUi().titledAlert(this.page.context, '运输任务', PROJECT_PROMPT, '去运输', '取消', (ok) => {
       if (ok) void pushOrNotFound('/projectDriverTask', { title: '工程订单' });
     });
   }
@@ -151,7 +148,7 @@ export class AppStartup implements PageOwner {
   private showNotice(): void {
     new ConfigPresenter().getSystemMessage(
       pageAnswer(this, (text) => {
-        if (text !== '') showNoticeDialog(this.page.context, text);
+        if (text !== '') serviceUi().notice(this.page.context, text);
       }, { failed: ignore }),
     );
   }
@@ -190,7 +187,7 @@ export class AppStartup implements PageOwner {
           return;
         }
         this.transportDialogShown = true;
-        void DialogUtil.showAlertDialog(
+        void serviceUi().alert(
           this.page.context,
           inTransport ? TRANSPORT_RUNNING_TITLE : transportEndedTitle(waybillNo),
           '确定',

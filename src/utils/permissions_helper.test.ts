@@ -15,22 +15,22 @@ import {
   LOCATION_SERVICE_OFF_TEXT,
   PermissionsHelper,
 } from './permissions_helper';
+import { installFakeServiceUi } from '../test/fake_service_ui';
 
 // The dialogs as the helper opens them, and the button the user taps.
-const dialogs = vi.hoisted(() => ({ shown: [] as unknown[][], answer: true }));
-vi.mock('../wex_core/util/dialog_util', () => ({
-  DialogUtil: {
-    showAlertDialog: async (_ctx: unknown, title: string, ok: string, cancel: string | null, goOnNext: (ok: boolean) => void, opts?: { height?: number }) => {
-      dialogs.shown.push([title, ok, cancel, opts?.height]);
-      goOnNext(dialogs.answer);
-    },
-  },
-}));
+const dialogs = { shown: [] as unknown[][], answer: true };
 
 const logged: string[] = [];
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
+  installFakeServiceUi({
+    alert: async (_ctx: unknown, title: string, ok: string, cancel: string | null, goOnNext: (ok: boolean) => void, opts?: { height?: number }) => {
+      dialogs.shown.push([title, ok, cancel, opts?.height]);
+      goOnNext(dialogs.answer);
+      return dialogs.answer;
+    },
+  });
   setDeviceInfoProvider(fixedDeviceInfo({}));
   SharedPreferencesUtil.setBackends({ plain: memoryBackend(), secure: memoryBackend() });
   await SharedPreferencesUtil.getInstance();

@@ -6,9 +6,9 @@ import { PlatformFlags } from '../platform/platform_flags';
 import { UserModel } from '../model/user_model';
 import { intValue, strValue } from '../extension/map_extension';
 import { decodeJson, encodeJson, isJsonMap, type JsonMap } from './json_codec';
-import { DialogUtil } from '../wex_core/util/dialog_util';
 import { printUncaught } from '../app_zone';
 import { pushOrNotFound } from '../navigation/only_page';
+import { serviceUi } from './service_ui';
 
 /** The message types the backend sends. */
 export const PushMessageType = Object.freeze({
@@ -69,7 +69,7 @@ function showInFrontMessage(context: BuildContext | null, message: JsonMap): voi
   const aps = message.aps;
   if (!isJsonMap(aps)) return;
   const text = strValue(aps, 'alert');
-  void DialogUtil.showAlertDialog(context, text, '查看', '关闭', (ok: boolean) => {
+  void serviceUi().alert(context, text, '查看', '关闭', (ok: boolean) => {
     if (ok) dealReviceMessage(message);
   }, { height: pushDialogHeight(text, screenWidth()) });
 }

@@ -1,0 +1,33 @@
+// The layer zones of eslint.config.js on a few imports that must fail and their lawful forms.
+import { ESLint } from 'eslint';
+import { describe, expect, test } from 'vitest';
+
+const eslint = new ESLint();
+
+async function zoneMessages(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: file });
+  return result.messages.filter((m) => m.ruleId === 'import-x/no-restricted-paths').map((m) => m.message);
+}
+
+describe('layer zones', () => {
+  test.each([
+    ['a service drawing a widget', 'src/utils/zz_probe.ts', "import { showNoticeDialog } from '../widgets/notice_dialog';", 'draws through utils/service_ui.ts'],
+    ['a host bridge drawing a dialog', 'src/native_plugin/zz_probe.ts', "import { DialogUtil } from '../wex_core/util/dialog_util';", 'draws through utils/service_ui.ts'],
+    ['a platform layer opening an overlay', 'src/platform/zz_probe.ts', "import { openOverlay } from '../overlay/overlay_store';", 'draws through utils/service_ui.ts'],
+    ['a presenter drawing a dialog', 'src/presenter/zz/zz_probe.ts', "import { dialogUtils } from '../../utils/dialogUtils';", 'draws through utils/service_ui.ts'],
+    ['a record importing a service', 'src/model/zz_probe.ts', "import { FaceRecognizeState } from '../utils/face_image';", 'A record imports only'],
+    ['a record importing a presenter', 'src/model/zz_probe.ts', "import { call } from '../presenter/presenter_call';", 'A record imports only'],
+    ['a twin imported from its own folder', 'src/widgets/zz_probe.tsx', "import { DialogFunctionUtil } from './dialog_util/dialog_func';", 'A twin dialog helper'],
+  ])('%s fails', async (_name, file, code, message) => {
+    const messages = await zoneMessages(file, `${code}\nexport const probe = 1;\n`);
+    expect(messages.some((m) => m.includes(message))).toBe(true);
+  });
+
+  test.each([
+    ['a service through the installed ui', 'src/utils/zz_probe.ts', "import { serviceUi } from './service_ui';"],
+    ['a record on leaves, readers and the store', 'src/model/zz_probe.ts', "import { strValue } from '../extension/map_extension';\nimport { SharedPreferencesUtil } from '../utils/shared_preferences_util';\nimport { ConvertUtil } from '../wex_core/util/convert_util';"],
+    ['a page on the core dialog routines', 'src/pages/zz_probe.tsx', "import { DialogUtil } from '../wex_core/util/dialog_util';"],
+  ])('%s passes', async (_name, file, code) => {
+    expect(await zoneMessages(file, `${code}\nexport const probe = 1;\n`)).toEqual([]);
+  });
+});
