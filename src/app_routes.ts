@@ -1,6 +1,6 @@
-// The app's route table: every page reached by name, in one ordered list. A page that is not built
-// yet has no entry in `appPages` and stays unregistered; the feature that builds it adds one line
-// there (lazily loaded; only the launch page is in the entry).
+// The app's route table: every page reached by name, in one ordered list, each loaded lazily (only
+// the launch page is in the entry). A name without a page, or a page without a name, fails the
+// typecheck.
 import type { ComponentType } from 'react';
 import { lazyPage, registerRoutes, type RouteDef } from './navigation/route_table';
 import { LaunchPage } from './pages/launch/launch_page';
@@ -87,8 +87,8 @@ export const APP_ROUTE_NAMES = [
 
 export type AppRouteName = (typeof APP_ROUTE_NAMES)[number];
 
-/** The pages built so far, by route name. Read at registration, so import order never matters. */
-function appPages(): Partial<Record<AppRouteName, ComponentType<any>>> {
+/** Every route's page, by route name. Read at registration, so import order never matters. */
+function appPages(): Record<AppRouteName, ComponentType<any>> {
   return {
     // Loaded while the launch page counts down (it preloads both).
     '/mainTabPanel': lazyPage(() => import('./main_tab_panel').then((m) => ({ default: m.MainTabPanel }))),
@@ -167,13 +167,10 @@ function appPages(): Partial<Record<AppRouteName, ComponentType<any>>> {
   };
 }
 
-/** Registers the home screen and every built page, in the table's order. */
+/** Registers the home screen and every page, in the table's order. */
 export function registerAppRoutes(): void {
   const pages = appPages();
   const defs: RouteDef[] = [{ name: HOME_ROUTE, component: LaunchPage }];
-  for (const name of APP_ROUTE_NAMES) {
-    const component = pages[name];
-    if (component) defs.push({ name, component });
-  }
+  for (const name of APP_ROUTE_NAMES) defs.push({ name, component: pages[name] });
   registerRoutes(defs);
 }

@@ -5,6 +5,7 @@ import { StringUtils } from '../../comm_base_framework/core/utils/string_utils';
 import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
 import { TextEditingController, TextInputType } from '../../comm_base_framework/core/widgets/text_input';
 import { AdConfigModel, AdPosition } from '../../model/adConfig_model';
+import { popFromBack } from '../../navigation/back_guard';
 import { pop } from '../../navigation/navigator';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { pushOrNotFound } from '../../navigation/only_page';
@@ -130,7 +131,7 @@ export function RegisterPage() {
           </div>
         </div>
         {/* Above the banner's carousel, which stacks itself over the page. */}
-        <div role="button" aria-label="返回" onClick={() => pop()} className={css.back}>
+        <div role="button" aria-label="返回" onClick={() => void popFromBack()} className={css.back}>
           <Asset src="assets/img/ic_back_top.png" width={12} height={22} className={css.backIcon} />
         </div>
       </div>
