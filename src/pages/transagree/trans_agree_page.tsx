@@ -12,6 +12,7 @@ import { PDFPresenter, TransPresenter } from '../../presenter/transagree/trans_p
 import { ChannelUtil, isWebUrl } from '../../utils/channel_util';
 import { PagedList } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
+import { rowKeys } from '../../widgets/row_keys';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import css from './trans_agree_page.module.css';
 
@@ -90,7 +91,7 @@ export default function TransAgreePage() {
         <PagedListView
           list={state.list}
           className={css.list}
-          renderRow={(item, i) => <TransAgreeListItem key={`${item.transportContractId}-${i}`} item={item} onTap={() => state.reviewContract(item.transportContractId === null ? null : Number(item.transportContractId))} />}
+          renderRow={(item, i) => <TransAgreeListItem key={rowKeys(state.list.rows, (c) => c.transportContractId)[i]} item={item} onTap={() => state.reviewContract(item.transportContractId === null ? null : Number(item.transportContractId))} />}
         />
       </div>
     </IonPage>,
