@@ -245,6 +245,15 @@ export default tseslint.config(
   // helpers may import anything.
   ...zoneBlocks(),
   {
+    // The session's fields have one writer each: the user through UserModel, the vehicle through
+    // keepCurrentVehicle (ARCHITECTURE.md, "One session").
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TEST_FILES, 'src/model/user_model.ts', 'src/utils/app_startup.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/signed_in_session'], importNames: ['setSessionUser', 'setSessionVehicle', 'endSession'], message: 'Write the session through UserModel (setCurrentUser, clearUser) or keepCurrentVehicle.' }] }],
+    },
+  },
+  {
     // The in-browser host is loaded through platform/platform_choice.ts alone (tests may import it).
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/web_host/**', 'src/platform/platform_choice.ts', 'src/platform/development_host.ts', 'src/platform/dev_checkin_hook.ts', 'src/**/*.test.{ts,tsx}', 'src/**/*test_support.{ts,tsx}', 'src/test/**'],

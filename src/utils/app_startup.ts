@@ -27,6 +27,7 @@ import { PermissionsHelper } from './permissions_helper';
 import { plainText } from './redact';
 import { serviceUi } from './service_ui';
 import { SharedPreferencesUtil } from './shared_preferences_util';
+import { setSessionVehicle } from '../model/signed_in_session';
 
 const IN_TRANSPORT_CHECK_DELAY_MS = 10_000;
 export const TRANSPORT_RUNNING_TITLE = '温馨提示:存在运输中的任务请前往执行中任务查看';
@@ -37,9 +38,8 @@ export function transportEndedTitle(waybillNo: string): string {
 }
 
 /** A good answer becomes the signed-in user's current vehicle (also none); a failure keeps the old one. */
-export function keepCurrentVehicle(ok: boolean, vehicle: Vehicle_info_model | null): void {
-  const user = UserModel.getCurrentUser();
-  if (ok && user) user.currentVehicle = vehicle;
+export function keepCurrentVehicle(ok: boolean, vehicle: Vehicle_info_model | null | undefined): void {
+  if (ok && UserModel.getCurrentUser()) setSessionVehicle(vehicle ?? null);
 }
 
 /** Asks the backend for the driver's current vehicle and keeps it on the signed-in user. */

@@ -41,6 +41,7 @@ import { WidgetFatory } from '../../widgets/widget_factory';
 import { ContractGate, logActionFix } from '../task/transport_gates';
 import css from './project_task_driver.module.css';
 import { rowKeys } from '../../widgets/row_keys';
+import { keepCurrentVehicle } from '../../utils/app_startup';
 
 export const DRIVER_TABS = ['正在进行订单', '已完成运单'] as const;
 export const NO_VALID_FIX = '未获取到有效位置，请稍后操作';
@@ -131,8 +132,7 @@ export class ProjectTaskPageController extends PageController {
 
   queryDriverCurrentVeh(done?: () => void): void {
     void new VehicleInfoPresenter().getVehicleInfoData((ok, vehicle) => {
-      const user = UserModel.getCurrentUser();
-      if (ok && user) user.currentVehicle = vehicle ?? null;
+      keepCurrentVehicle(ok, vehicle);
       done?.();
     });
   }

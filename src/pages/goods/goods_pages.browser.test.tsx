@@ -23,6 +23,7 @@ import { goodsItem as grabItem } from './goods_receive_item';
 import GoodsPage from './goods_page';
 import NetworkSoucePage from './network_souce_page';
 import GoodsSearchFilterPage from './goods_search_filter_page';
+import { keepCurrentVehicle } from '../../utils/app_startup';
 
 const json = (value: unknown) => decodeJson(encodeJson(value)) as JsonMap;
 const point = (n: number) => ({ areaName: `点${n}`, position: `地址${n}` });
@@ -37,8 +38,8 @@ function signIn({ leader = false, rely = UserRelyType.Single, vehicle = true } =
   user.isTeamLeader = leader;
   user.userType = leader ? UserType.Captain : UserType.Driver;
   user.relyType = rely;
-  user.currentVehicle = vehicle ? Vehicle_info_model.fromJson(json({ vehicleID: 4502, vehicleNo: '川A12345' })) : null;
   UserModel.setCurrentUser(user);
+  keepCurrentVehicle(true, vehicle ? Vehicle_info_model.fromJson(json({ vehicleID: 4502, vehicleNo: '川A12345' })) : null);
   return user;
 }
 

@@ -20,6 +20,7 @@ import { pushOrNotFound } from '../../navigation/only_page';
 import { pageAnswer, pageListAnswer, quietFailure, type PageOwner } from '../../navigation/page_answer';
 import { goodsItem } from './goods_receive_item';
 import css from './goods_pages.module.css';
+import { keepCurrentVehicle } from '../../utils/app_startup';
 
 export const NO_VEHICLE_FOR_GRAB = '没有找到您的车辆请稍后再试';
 
@@ -76,10 +77,7 @@ export class WaitReceiveWaybillModel {
   }
 
   queryDriverCurrentVeh(): void {
-    void new VehicleInfoPresenter().getVehicleInfoData((ok, vehicle) => {
-      const user = UserModel.getCurrentUser();
-      if (ok && user) user.currentVehicle = vehicle;
-    });
+    void new VehicleInfoPresenter().getVehicleInfoData(keepCurrentVehicle);
   }
 
   close(): void {
