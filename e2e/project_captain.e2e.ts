@@ -1,9 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { backend, journeyUser, onPage, startSignedIn } from './shell_support';
 
-// A captain opens the project orders waiting for assignment from "我的运单", replaces the order's
-// saved plan with two approved fleet vehicles picked with "全选", saves, and finds both on reopening,
-// ticked in the picker too.
+// A captain opens the project orders waiting for assignment from "我的运单", finds the order's saved
+// plan ticked in the vehicle picker, replaces it with two approved fleet vehicles picked with
+// "全选", saves, and finds both on reopening, ticked in the picker too.
 const shot = (name: string) => ({ path: `test-results/project-captain-${name}.png`, animations: 'disabled' as const });
 
 test('a captain assigns two fleet vehicles to a project order', async ({ page }) => {
@@ -46,11 +46,19 @@ test('a captain assigns two fleet vehicles to a project order', async ({ page })
   const plans = dispatch.getByTestId('plan-row');
   await expect(plans.first()).toBeVisible({ timeout: 15_000 });
   await page.screenshot(shot('2-saved-plan'));
+  // The saved plan and the picker agree: every planned vehicle is listed there, ticked.
+  const picker = onPage(page, '/selectVehDispatch');
+  await expect(dispatch.getByTestId('pick-vehicles')).toContainText(`已选：${await plans.count()}辆`);
+  await dispatch.getByTestId('pick-vehicles').getByText('运输车辆').click();
+  await expect(picker.getByTestId('dispatch-vehicle').first()).toBeVisible({ timeout: 15_000 });
+  await expect(picker.getByTestId('selected-count')).toHaveText(`已选${await plans.count()}辆`);
+  await page.screenshot(shot('2a-saved-plan-ticked'));
+  await picker.getByTestId('app-bar-back').click();
+  await expect(picker).toHaveCount(0);
   while ((await plans.count()) > 0) await plans.first().getByRole('button', { name: '删除' }).click();
   await expect(dispatch.getByTestId('pick-vehicles')).toContainText('已选：0辆');
 
   await dispatch.getByTestId('pick-vehicles').getByText('运输车辆').click();
-  const picker = onPage(page, '/selectVehDispatch');
   await expect(picker.getByTestId('dispatch-vehicle').first()).toBeVisible({ timeout: 15_000 });
   await expect(picker.getByTestId('selected-count')).toHaveText('已选0辆');
   await expect(picker.getByText('审核未通过', { exact: true })).toBeVisible();

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { backend, fillPasswordSignIn, onPage } from './shell_support';
+import { backend, declineTransportPrompt, fillPasswordSignIn, onPage } from './shell_support';
 
 // A driver opens "我的运单", then the waybills waiting for transport, signs the transport
 // agreement of one on its agreement page and starts it; on the executing page the driver arrives
@@ -29,6 +29,7 @@ test('"我的运单", the waiting waybills, the agreement signed, the start, eve
   test.setTimeout(90_000);
   const { account, password } = await control('/__control/shell/users', {});
 
+  await declineTransportPrompt(page);
   await fillPasswordSignIn(page, account, password);
   await onPage(page, '/login').getByText('登录', { exact: true }).click();
   const notice = page.getByTestId('notice-dialog');
@@ -160,7 +161,11 @@ test('"我的运单", the waiting waybills, the agreement signed, the start, eve
 
   const done = (await waybillsOf(account)).find((w) => w.record.waybillNo === 'YD20240605000102')!;
   expect(done.record.mainStatus).toBe(500);
-  expect(await page.evaluate(SDK_CALLS)).toEqual(['startSdk:到达装货地', 'stopSdk:货物已签收，运单完成']);
+  // Monitoring brought in line right after the sign-off left may find the waybill already ended
+  // (still in report state 1) and stop it once more, "任务已结束": nothing else starts or stops.
+  const calls: string[] = await page.evaluate(SDK_CALLS);
+  expect(calls.filter((c) => c !== 'stopSdk:任务已结束')).toEqual(['startSdk:到达装货地', 'stopSdk:货物已签收，运单完成']);
+  expect(calls.filter((c) => c === 'stopSdk:任务已结束').length).toBeLessThanOrEqual(1);
 });
 
 // The photo the driver picks, so the screenshots show it.
