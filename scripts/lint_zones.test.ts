@@ -1,4 +1,5 @@
-// The layer zones of eslint.config.js on a few imports that must fail and their lawful forms.
+// The layer zones and the session's writers of eslint.config.js on a few imports that must fail,
+// and their lawful forms.
 import { ESLint } from 'eslint';
 import { describe, expect, test } from 'vitest';
 
@@ -6,7 +7,7 @@ const eslint = new ESLint();
 
 async function zoneMessages(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: file });
-  return result.messages.filter((m) => m.ruleId === 'import-x/no-restricted-paths').map((m) => m.message);
+  return result.messages.filter((m) => m.ruleId === 'import-x/no-restricted-paths' || m.ruleId === 'no-restricted-imports').map((m) => m.message);
 }
 
 describe('layer zones', () => {
@@ -18,6 +19,7 @@ describe('layer zones', () => {
     ['a record importing a service', 'src/model/zz_probe.ts', "import { FaceRecognizeState } from '../utils/face_image';", 'A record imports only'],
     ['a record importing a presenter', 'src/model/zz_probe.ts', "import { call } from '../presenter/presenter_call';", 'A record imports only'],
     ['a twin imported from its own folder', 'src/widgets/zz_probe.tsx', "import { DialogFunctionUtil } from './dialog_util/dialog_func';", 'A twin dialog helper'],
+    ['a page writing the session', 'src/pages/zz_probe.ts', "import { setSessionVehicle } from '../model/signed_in_session';", 'Write the session through UserModel'],
   ])('%s fails', async (_name, file, code, message) => {
     const messages = await zoneMessages(file, `${code}\nexport const probe = 1;\n`);
     expect(messages.some((m) => m.includes(message))).toBe(true);
@@ -27,6 +29,7 @@ describe('layer zones', () => {
     ['a service through the installed ui', 'src/utils/zz_probe.ts', "import { serviceUi } from './service_ui';"],
     ['a record on leaves, readers and the store', 'src/model/zz_probe.ts', "import { strValue } from '../extension/map_extension';\nimport { SharedPreferencesUtil } from '../utils/shared_preferences_util';\nimport { ConvertUtil } from '../wex_core/util/convert_util';"],
     ['a page on the core dialog routines', 'src/pages/zz_probe.tsx', "import { DialogUtil } from '../wex_core/util/dialog_util';"],
+    ['a page keeping the vehicle through its writer', 'src/pages/zz_probe.ts', "import { keepCurrentVehicle } from '../utils/app_startup';"],
   ])('%s passes', async (_name, file, code) => {
     expect(await zoneMessages(file, `${code}\nexport const probe = 1;\n`)).toEqual([]);
   });
