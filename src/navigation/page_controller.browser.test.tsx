@@ -7,7 +7,7 @@ import { corePageFlavour } from '../wex_core/page/base_state_page';
 import { PagedList, type PageResult } from '../widgets/paged_list';
 import { PagedListView } from '../widgets/paged_list_view';
 import { advance, flush, inAct, pageFrame, renderApp, startFakePageTimers } from '../test/nav_harness';
-import { appNavigator, pushNamed } from './navigator';
+import { appNavigator } from './navigator';
 import { PageController, usePageController } from './page_controller';
 import { lazyPage, preloadRoute } from './route_table';
 
@@ -159,7 +159,7 @@ async function open(name = '/notice') {
   startFakePageTimers();
   await inAct(() => {
     startedAt = Date.now();
-    void pushNamed(name);
+    void appNavigator.pushNamed(name);
   });
 }
 
@@ -248,7 +248,7 @@ describe('usePageController', () => {
       startFakePageTimers();
       // Outside act, as in the app: React alone decides when the body shows.
       startedAt = Date.now();
-      void pushNamed('/lazy');
+      void appNavigator.pushNamed('/lazy');
       for (let i = 0; i < 120 && log.length === 0; i++) await new Promise((r) => requestAnimationFrame(r));
       expect(log).toEqual(['initBaseParams:below shown']);
       expect(pageFrame('/lazy')!.querySelector('[data-testid=lazy-body]')).not.toBeNull();
@@ -266,7 +266,7 @@ describe('usePageController', () => {
     let loads = 0;
     const flaky = lazyPage(() => (++loads === 1 ? Promise.reject(new Error('chunk')) : Promise.resolve({ default: LazyBody })));
     await renderApp([...routes, { name: '/flaky', component: flaky }]);
-    await inAct(() => void pushNamed('/flaky'));
+    await inAct(() => void appNavigator.pushNamed('/flaky'));
     await expect.poll(() => pageFrame('/flaky')?.querySelector('[data-testid=lazy-body]') ?? null).not.toBeNull();
     expect(loads).toBe(2);
   });

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from './build_context';
 import { appNavigator } from './navigator';
+import type { RouteArgs, RouteName } from './route_args';
 import { hideKeyboard, KeyboardDismisser } from './keyboard';
 import { Observable, useListenable } from './observable';
 import { showToastTip } from '../overlay/toast';
@@ -41,8 +42,11 @@ export interface PageStateUtilities {
   setNodataView(options?: NoDataOptions): void;
   /** Closes this page after a second, handing `obj` to the page below. */
   delayPop(options?: DelayPopOptions): void;
-  /** The arguments the page was pushed with; undefined when it was pushed without. */
-  getPageArguments<T = unknown>(): T | undefined;
+  /**
+   * The arguments the page was pushed with, typed by its route name (a page on several routes
+   * names them all); undefined when it was pushed without.
+   */
+  getPageArguments<N extends RouteName>(route: N): RouteArgs[N] | undefined;
   hideKeyboard(): void;
   showToastTip(tips?: string | null): void;
   /** False once the page has closed: a late answer must not touch it any more. */
@@ -137,8 +141,8 @@ export class PageStateImpl extends Observable implements PageStateUtilities {
     this.timers.add(timer);
   }
 
-  getPageArguments<T = unknown>(): T | undefined {
-    return this.context.route?.settings.arguments as T | undefined;
+  getPageArguments<N extends RouteName>(_route: N): RouteArgs[N] | undefined {
+    return this.context.route?.settings.arguments as RouteArgs[N] | undefined;
   }
 
   hideKeyboard(): void {

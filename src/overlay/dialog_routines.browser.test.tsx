@@ -3,7 +3,7 @@ import { DialogUtil as CoreDialogUtil } from '../wex_core/util/dialog_util';
 import { DialogUtil as BaseDialogUtil } from '../comm_base_framework/core/utils/dialog_utils';
 import { dialableNumber, dialogUtils } from '../utils/dialogUtils';
 import { DialogFunctionUtil } from '../widgets/dialog_util/dialog_func';
-import { appNavigator, pushNamed } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { pressBackButton } from '../navigation/back_button';
 import { useBuildContext, type BuildContext } from '../navigation/build_context';
 import { flush, inAct, renderApp } from '../test/nav_harness';
@@ -170,7 +170,7 @@ describe('confirm dialogs', () => {
   test('a dialog still open when its page closes answers false', async () => {
     await setUp();
     await inAct(() => {
-      void pushNamed('/page');
+      void appNavigator.pushNamed('/page');
     });
     const go = vi.fn();
     let done!: Promise<boolean>;
@@ -337,7 +337,7 @@ describe('other routines', () => {
   test('a bottom sheet sits at the bottom and closes itself through DialogFunctionUtil.pop, leaving the page', async () => {
     const ctx = await setUp();
     await inAct(() => {
-      void pushNamed('/page');
+      void appNavigator.pushNamed('/page');
     });
     function Sheet() {
       const sheetContext = useBuildContext();

@@ -10,7 +10,7 @@ export class PageNotFoundState extends PageController {
   canGoBack = false;
 
   override initBaseParams(): void {
-    const args = this.page.getPageArguments<{ route?: unknown }>();
+    const args = this.page.getPageArguments('/pageNotFound');
     this.missing = typeof args?.route === 'string' ? args.route : undefined;
     this.canGoBack = canPop();
     this.notify();

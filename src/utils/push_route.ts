@@ -8,6 +8,7 @@ import { intValue, strValue } from '../extension/map_extension';
 import { decodeJson, encodeJson, isJsonMap, type JsonMap } from './json_codec';
 import { printUncaught } from '../app_zone';
 import { pushOrNotFound } from '../navigation/only_page';
+import type { TitledRoute } from '../navigation/route_args';
 import { serviceUi } from './service_ui';
 
 /** The message types the backend sends. */
@@ -24,7 +25,7 @@ export const PushMessageType = Object.freeze({
 const TEAM_BUSINESS_TYPE = 11;
 
 /** The route a message opens for `user`, or null when it opens nothing. */
-export function pushRouteFor(message: JsonMap, user: UserModel | null): string | null {
+export function pushRouteFor(message: JsonMap, user: UserModel | null): TitledRoute | null {
   const businessType = intValue(message, 'business_type');
   switch (strValue(message, 'message_type')) {
     case PushMessageType.payment:

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useCommBaseState, type CommBaseState } from './CommBasePage';
 import { advance, flush, inAct, pageFrame, renderApp, startFakePageTimers } from '../../test/nav_harness';
-import { appNavigator, pushNamed } from '../../navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { pressBackButton } from '../../navigation/back_button';
 import { useBuildContext } from '../../navigation/build_context';
 
@@ -62,7 +62,7 @@ async function openPage(name = '/page'): Promise<{ popped: Promise<unknown> }> {
   let popped!: Promise<unknown>;
   await inAct(() => {
     startedAt = Date.now();
-    popped = pushNamed(name);
+    popped = appNavigator.pushNamed(name);
   });
   return { popped };
 }
@@ -184,7 +184,7 @@ describe('utilities', () => {
   test('delayPop never closes the page below when the user already left', async () => {
     await renderPages();
     await inAct(() => {
-      void pushNamed('/web');
+      void appNavigator.pushNamed('/web');
     });
     await openPage();
     top().delayPop({ obj: 1 });
@@ -231,11 +231,11 @@ describe('utilities', () => {
   test('getPageArguments answers what the page was pushed with, undefined without', async () => {
     await renderPages();
     await openPage();
-    expect(top().getPageArguments()).toBeUndefined();
+    expect(top().getPageArguments('/webPage')).toBeUndefined();
     const args = { title: '标题', task: new Date(0) };
     await inAct(() => {
-      void pushNamed('/page', args);
+      void appNavigator.pushNamed('/page', args);
     });
-    expect(top().getPageArguments()).toBe(args);
+    expect(top().getPageArguments('/webPage')).toBe(args);
   });
 });

@@ -62,7 +62,7 @@ export class ProjectTaskPageState extends PageController {
   }
 
   override initPageData(): void {
-    const { title } = routeArgs(this.page.getPageArguments());
+    const { title } = routeArgs(this.page.getPageArguments('/projectTask'));
     if (typeof title === 'string') this.title = title;
     this.notify();
     this.lists[0].refresh(ServiceType.Refresh);

@@ -129,7 +129,7 @@ export class DriverInfoChangePageState extends PageController {
   }
 
   override initPageData(): void {
-    ({ isModify: this.isModify, needToGoLogin: this.needToGoLogin } = openingFlags(this.page.getPageArguments<unknown>()));
+    ({ isModify: this.isModify, needToGoLogin: this.needToGoLogin } = openingFlags(this.page.getPageArguments('/driverInfoChangePage')));
     this.load();
     if (PlatformFlags.isAndroid()) void AppUpload.registSDK();
   }

@@ -69,7 +69,7 @@ export class BillDetailtPageState extends FinanceListController {
   }
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<Record<string, unknown>>();
+    const args = this.page.getPageArguments('/billDetial');
     if (args && Object.keys(args).length > 0) {
       const id = args.receivableBillId;
       this.receivableBillId = id === null || id === undefined ? '' : String(id);

@@ -65,7 +65,7 @@ export class BillPageState extends FinanceListController {
   }
 
   override initPageData(): void {
-    const title = this.page.getPageArguments<{ title?: unknown }>()?.title;
+    const title = this.page.getPageArguments('/bill')?.title;
     if (typeof title === 'string') this.title = title;
     this.started = true;
     this.notify();

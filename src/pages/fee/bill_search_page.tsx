@@ -36,7 +36,7 @@ export class BillSearchPageState extends FinanceListController {
   }
 
   override initPageData(): void {
-    const title = this.page.getPageArguments<{ title?: unknown }>()?.title;
+    const title = this.page.getPageArguments('/billSearch')?.title;
     if (typeof title === 'string') this.title = title;
     this.started = true;
     this.notify();

@@ -11,6 +11,7 @@ import type { Vehicle_info_model } from '../../model/vehicle_info_model';
 import { UserModel } from '../../model/user_model';
 import type { BuildContext } from '../../navigation/build_context';
 import { appNavigator } from '../../navigation/navigator';
+import type { TitledRoute } from '../../navigation/route_args';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { PlatformFlags } from '../../platform/platform_flags';
 import { urlOpener } from '../../platform/url_opener';
@@ -245,7 +246,7 @@ export class HomePageState extends PageController {
     return pushOrNotFound('/bottommenu', { title, menuView, adKey });
   }
 
-  private leave(route: string, title: string): Promise<unknown> {
+  private leave(route: TitledRoute, title: string): Promise<unknown> {
     this.isPageShow = false;
     return pushOrNotFound(route, { title });
   }

@@ -11,7 +11,7 @@ import { PageController, usePageController } from '../../navigation/page_control
 import { PagedList, NoMore } from '../../widgets/paged_list';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
-import { COMPLAINTS, FEEDBACK, type FeedbackArguments, type FeedbackKind, minePresenter } from './feedback_kinds';
+import { COMPLAINTS, FEEDBACK, type FeedbackKind, minePresenter } from './feedback_kinds';
 import { PORTRAIT } from './me_page_rules';
 import type { MessageAnswer } from '../fee/finance_list';
 import css from './feedback_detail_page.module.css';
@@ -68,7 +68,7 @@ export class FeedbackDetailPageState extends PageController {
   }
 
   initPageData(): void {
-    const args = this.page.getPageArguments<FeedbackArguments>();
+    const args = this.page.getPageArguments(this.kind.detailRoute);
     if (args && Object.keys(args).length > 0) {
       if (args.title !== undefined) this.title = args.title;
       this.feedback = args.feedback ?? null;

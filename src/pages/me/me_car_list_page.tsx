@@ -54,7 +54,7 @@ export class MeCarListPageState extends PageController {
   }));
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<Record<string, unknown>>();
+    const args = this.page.getPageArguments('/meCarListPage');
     if (args && typeof args === 'object' && Object.keys(args).length > 0 && 'title' in args) {
       this.title = String(args.title ?? '');
       this.notify();

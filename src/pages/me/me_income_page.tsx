@@ -42,7 +42,7 @@ export class MeIncomePageState extends FinanceListController {
   }
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<Record<string, unknown>>();
+    const args = this.page.getPageArguments('/meIncomePage');
     if (args && typeof args.title === 'string') this.title = args.title;
     const week = lastSevenDays();
     this.bTime = week.startTime;
@@ -57,7 +57,7 @@ export class MeIncomePageState extends FinanceListController {
   }
 
   async openFilter(): Promise<void> {
-    const range = await pushNamed<IncomeRange>('/incomeSearchFilterPage');
+    const range = await pushNamed<'/incomeSearchFilterPage', IncomeRange>('/incomeSearchFilterPage');
     if (!range || !this.isMounted()) return;
     this.bTime = range.startTime;
     this.eTime = range.endTime;

@@ -24,6 +24,7 @@ import { PagedList, reloadIdleLists, type NoMoreInput } from '../../widgets/page
 import { PagedListView } from '../../widgets/paged_list_view';
 import { TabBar } from '../../widgets/tab_bar';
 import { WidgetFatory } from '../../widgets/widget_factory';
+import type { PushArgs, RouteName } from '../../navigation/route_args';
 import { pushOrNotFound } from '../../navigation/only_page';
 import { RouteChip } from './transport_gates';
 import css from './dispatch_list.module.css';
@@ -118,8 +119,8 @@ export abstract class DispatchListState<Tab extends DispatchTabState = DispatchT
   }
 
   /** Opens `route`; a pop with `true` reloads the tab that holds the card, then every other list. */
-  protected openAndReload(tab: DispatchTabState, route: string, args: Record<string, unknown>): void {
-    void pushOrNotFound(route, args).then((result) => {
+  protected openAndReload<N extends RouteName>(tab: DispatchTabState, route: N, ...args: PushArgs<N>): void {
+    void pushOrNotFound(route, ...args).then((result) => {
       if (result !== true) return;
       if (this.isMounted()) tab.list.refreshController.callRefresh();
       eventBus.fire(ListChangeEvents.WAYBILL_DISPATCH_CHANGED);

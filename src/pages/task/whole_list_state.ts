@@ -9,6 +9,8 @@ import { type NoMoreRule, PagedList } from '../../widgets/paged_list';
 
 export abstract class WholeListState<T> extends PageController {
   abstract title: string;
+  /** The route the page is pushed on: its arguments are that route's. */
+  protected abstract readonly route: '/selectCarPage' | '/taskCaptainExecting';
   readonly list: PagedList<T>;
 
   constructor(noMore: NoMoreRule<T>) {
@@ -23,7 +25,7 @@ export abstract class WholeListState<T> extends PageController {
   protected abstract query(callback: Complete<T[] | null>): void;
 
   override initPageData(): void {
-    const title = this.page.getPageArguments<{ title?: unknown }>()?.title;
+    const title = this.page.getPageArguments(this.route)?.title;
     if (typeof title === 'string') {
       this.title = title;
       this.notify();

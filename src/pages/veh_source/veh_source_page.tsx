@@ -40,7 +40,7 @@ export class VehSourcePageState extends PageController {
   }));
 
   override initPageData(): void {
-    const title = this.page.getPageArguments<{ title?: string } | null>()?.title;
+    const title = this.page.getPageArguments('/vehSource')?.title;
     if (title) this.title = title;
     this.queryServiceData(ServiceType.Refresh);
   }

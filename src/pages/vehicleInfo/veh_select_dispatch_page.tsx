@@ -39,7 +39,7 @@ export class VehSelectDispatchPageState extends PageController {
   }));
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<{ title?: unknown; task?: EngineerOrderModel; plans?: unknown }>();
+    const args = this.page.getPageArguments('/selectVehDispatch');
     if (args && Object.keys(args).length > 0) {
       if (typeof args.title === 'string') this.title = args.title;
       this.task = args.task ?? null;

@@ -38,7 +38,7 @@ export class TaskCancelTransportPageState extends PageController {
   }
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<{ title?: unknown; task?: TaskModel | null }>();
+    const args = this.page.getPageArguments('/taskCancelTransport');
     if (!args || Object.keys(args).length === 0) return;
     this.task = args.task ?? null;
     if ('title' in args) this.title = String(args.title);

@@ -19,7 +19,7 @@ export class CityTaskPageState extends DispatchListState<TaskTabItemState> {
   }
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<Record<string, unknown>>();
+    const args = this.page.getPageArguments('/citytask');
     if (args && Object.keys(args).length > 0) {
       const kind = Number(args.taskType);
       this.taskType = Number.isInteger(kind) ? kind : 0;

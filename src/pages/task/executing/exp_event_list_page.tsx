@@ -40,7 +40,7 @@ export class ExpEventListPageState extends PageController {
   }));
 
   override initPageData(): void {
-    const args = (this.page.getPageArguments<JsonMap>() ?? {}) as JsonMap;
+    const args = (this.page.getPageArguments('/expEventList') ?? {}) as JsonMap;
     this.waybillNo = strValue(args, 'waybillNo');
     this.waybillId = strValue(args, 'waybillId');
     this.corpId = strValue(args, 'corpId');

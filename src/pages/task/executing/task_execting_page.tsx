@@ -78,7 +78,7 @@ export class TaskExectingPageState extends PageController {
     this.unsubscribe = eventBus.on((event) => {
       if (event === EventBusConstants.TASK_NEED_REFRESH) this.queryServiceData();
     });
-    const task = this.page.getPageArguments<{ task?: TaskModel | null }>()?.task;
+    const task = this.page.getPageArguments('/taskExecting')?.task;
     if (task) {
       this.argTask = task;
       this.notify();
@@ -189,7 +189,7 @@ export class TaskExectingPageState extends PageController {
   onButton(button: ButtonModel): void {
     const task = this.detailTask;
     if (button.id === WaybillOpertion.CANCLE_TRANSPORT || button.id === WaybillOpertion.ABNORMAL_END_CONFIRM) {
-      const [route, title] = button.id === WaybillOpertion.CANCLE_TRANSPORT ? ['/taskCancelTransport', '取消运输'] : ['/TaskSureAbnormal', '确认异常结束'];
+      const [route, title] = button.id === WaybillOpertion.CANCLE_TRANSPORT ? (['/taskCancelTransport', '取消运输'] as const) : (['/TaskSureAbnormal', '确认异常结束'] as const);
       void pushOrNotFound(route, { title, task }).then(() => {
         if (!this.isMounted()) return;
         // The waybill may have ended there: the lists below this page ask again.

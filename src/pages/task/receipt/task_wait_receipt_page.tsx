@@ -31,7 +31,7 @@ export class TaskWaitReceiptPageState extends PageController {
   readonly list = this.own(new PagedList<WaybillModel>({ fetch: (request, answer) => this.fetch(request, answer), noMore: NoMore.always }));
 
   override initPageData(): void {
-    const title = this.page.getPageArguments<{ title?: unknown }>()?.title;
+    const title = this.page.getPageArguments('/taskWaitReceipt')?.title;
     if (typeof title === 'string') {
       this.title = title;
       this.notify();
