@@ -62,6 +62,13 @@ const VIEWS = SCREENS.filter((s) => s !== 'src/navigation/**');
 const SERVICES = ['src/utils/!(dialogUtils).{ts,tsx}', ...PLATFORM, 'src/presenter/**'];
 const SHELL = ['src/main.tsx', 'src/app_service_ui.tsx', 'src/real_run_app.tsx', 'src/App.tsx', 'src/app_routes.ts', 'src/main_tab_panel.tsx', 'src/app_sinks.ts', 'src/startup_config.ts'];
 
+// Files that may load the in-browser host, and the imports that load it.
+const HOST_LOADERS = ['src/web_host/**', 'src/platform/platform_choice.ts', 'src/platform/development_host.ts', 'src/platform/dev_checkin_hook.ts', 'src/**/*.test.{ts,tsx}', 'src/**/*test_support.{ts,tsx}', 'src/test/**'];
+const HOST_IMPORTS = [
+  { selector: 'ImportDeclaration[source.value=/web_host\\//]', message: 'Load the in-browser host through platform/platform_choice.ts.' },
+  { selector: 'ImportExpression[source.value=/web_host\\//]', message: 'Load the in-browser host through platform/platform_choice.ts.' },
+];
+
 function layerZones() {
   const zone = (target, from, message, except) => ({ target, from, message, ...(except ? { except } : {}) });
   const features = readdirSync('src/presenter', { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name);
@@ -273,12 +280,22 @@ export default tseslint.config(
   {
     // The in-browser host is loaded through platform/platform_choice.ts alone (tests may import it).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/web_host/**', 'src/platform/platform_choice.ts', 'src/platform/development_host.ts', 'src/platform/dev_checkin_hook.ts', 'src/**/*.test.{ts,tsx}', 'src/**/*test_support.{ts,tsx}', 'src/test/**'],
+    ignores: HOST_LOADERS,
+    rules: { 'no-restricted-syntax': ['error', ...HOST_IMPORTS] },
+  },
+  {
+    // The app pushes pages through the typed functions (navigation/route_args.ts); the navigator's
+    // own methods take any name, for the navigation layer and tests.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...HOST_LOADERS, 'src/navigation/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: 'ImportDeclaration[source.value=/web_host\\//]', message: 'Load the in-browser host through platform/platform_choice.ts.' },
-        { selector: 'ImportExpression[source.value=/web_host\\//]', message: 'Load the in-browser host through platform/platform_choice.ts.' },
+        ...HOST_IMPORTS,
+        {
+          selector: 'MemberExpression[object.name="appNavigator"][property.name=/^(pushNamed|pushReplacementNamed|pushNamedAndRemoveUntil|reset)$/]',
+          message: 'Push by route name with pushNamed / pushOrNotFound: they check the name and its arguments.',
+        },
       ],
     },
   },

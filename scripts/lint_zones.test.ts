@@ -1,5 +1,5 @@
-// The layer zones and the session's writers of eslint.config.js on a few imports that must fail,
-// and their lawful forms.
+// The layer zones, the session's writers and the typed pushes of eslint.config.js on a few imports
+// and calls that must fail, and their lawful forms.
 import { ESLint } from 'eslint';
 import { describe, expect, test } from 'vitest';
 
@@ -7,7 +7,7 @@ const eslint = new ESLint();
 
 async function zoneMessages(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: file });
-  return result.messages.filter((m) => m.ruleId === 'import-x/no-restricted-paths' || m.ruleId === 'no-restricted-imports').map((m) => m.message);
+  return result.messages.filter((m) => ['import-x/no-restricted-paths', 'no-restricted-imports', 'no-restricted-syntax'].includes(m.ruleId ?? '')).map((m) => m.message);
 }
 
 describe('layer zones', () => {
@@ -20,6 +20,7 @@ describe('layer zones', () => {
     ['a record importing a presenter', 'src/model/zz_probe.ts', "import { call } from '../presenter/presenter_call';", 'A record imports only'],
     ['a twin imported from its own folder', 'src/widgets/zz_probe.tsx', "import { DialogFunctionUtil } from './dialog_util/dialog_func';", 'A twin dialog helper'],
     ['a page writing the session', 'src/pages/zz_probe.ts', "import { setSessionVehicle } from '../model/signed_in_session';", 'Write the session through UserModel'],
+    ['a service pushing past the typed pushes', 'src/utils/zz_probe.ts', "import { appNavigator } from '../navigation/navigator';\nvoid appNavigator.pushNamed('/login');", 'Push by route name'],
   ])('%s fails', async (_name, file, code, message) => {
     const messages = await zoneMessages(file, `${code}\nexport const probe = 1;\n`);
     expect(messages.some((m) => m.includes(message))).toBe(true);
@@ -30,6 +31,7 @@ describe('layer zones', () => {
     ['a record on leaves, readers and the store', 'src/model/zz_probe.ts', "import { strValue } from '../extension/map_extension';\nimport { SharedPreferencesUtil } from '../utils/shared_preferences_util';\nimport { ConvertUtil } from '../wex_core/util/convert_util';"],
     ['a page on the core dialog routines', 'src/pages/zz_probe.tsx', "import { DialogUtil } from '../wex_core/util/dialog_util';"],
     ['a page keeping the vehicle through its writer', 'src/pages/zz_probe.ts', "import { keepCurrentVehicle } from '../utils/app_startup';"],
+    ['a service pushing by name with the route types', 'src/utils/zz_probe.ts', "import type { RouteName } from '../navigation/route_args';\nimport { pushOrNotFound } from '../navigation/only_page';\nconst name: RouteName = '/login';\nvoid pushOrNotFound(name);"],
   ])('%s passes', async (_name, file, code) => {
     expect(await zoneMessages(file, `${code}\nexport const probe = 1;\n`)).toEqual([]);
   });
