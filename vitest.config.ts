@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { pictureNames } from './scripts/pictures.mjs';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.mjs';
-import { tapRepeatedly } from './src/test/tap_commands';
+import { tapRepeatedly } from './src/test/tap_commands.js';
 
 process.env.TZ = 'Asia/Shanghai';
 
