@@ -61,11 +61,11 @@ export class PageController extends Observable {
    * Runs a write (or a push) of the page, unless one is still running: a second tap while the
    * first one's work is on its way (a permission asked, a photo read, the request under the loading
    * dialog) starts nothing. The action runs at once, in the tap; it runs until the promise it
-   * answers settles (until it returns, for one that answers none) and while the page's loading
-   * dialog shows. Bind write buttons as `onClick={() => state.exclusive(() => state.save())}`.
+   * answers settles (until it returns, for one that answers none), while the page's loading
+   * dialog shows, and once a success closes the page (`delayPop`). Bind write buttons as `onClick={() => state.exclusive(() => state.save())}`.
    */
   exclusive(action: () => unknown): void {
-    if (this.acting || this.bound?.loading?.isShowing) return;
+    if (this.acting || this.bound?.loading?.isShowing || this.bound?.closing) return;
     this.acting = true;
     const release = () => {
       this.acting = false;

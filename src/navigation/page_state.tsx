@@ -41,6 +41,8 @@ export interface PageStateUtilities {
   setNodataView(options?: NoDataOptions): void;
   /** Closes this page after a second, handing `obj` to the page below. */
   delayPop(options?: DelayPopOptions): void;
+  /** A `delayPop` is under way: the page is done and takes no further write. */
+  readonly closing: boolean;
   /** The arguments the page was pushed with; undefined when it was pushed without. */
   getPageArguments<T = unknown>(): T | undefined;
   hideKeyboard(): void;
@@ -74,6 +76,7 @@ export class PageStateImpl extends Observable implements PageStateUtilities {
   loading: LoadingDialogBase | undefined;
   mounted = false;
   noDataText: string | null = null;
+  closing = false;
   readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -126,8 +129,10 @@ export class PageStateImpl extends Observable implements PageStateUtilities {
   }
 
   delayPop({ obj, milliseconds = DELAY_POP_MS }: DelayPopOptions = {}): void {
+    this.closing = true;
     const timer = setTimeout(() => {
       this.timers.delete(timer);
+      this.closing = false;
       // Only this page closes: if the user already left it, the page below stays.
       const route = this.context.route;
       if (!route || !appNavigator.isTop(route)) return;
