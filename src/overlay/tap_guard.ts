@@ -7,8 +7,11 @@
 // its click goes nowhere. A deliberate tap (elsewhere, or later than a double tap) acts as ever;
 // clicks that come from no pointer (keyboard, `element.click()`) are never held back.
 
-/** A second tap within this time of the first, at about the same place, is the same hurried gesture. */
-export const DOUBLE_TAP_MS = 400;
+/**
+ * A second tap within this time of the first, at about the same place, is the same hurried gesture
+ * (Android's double-tap time-out); a push or pop takes about as long to settle.
+ */
+export const DOUBLE_TAP_MS = 300;
 /** How far apart two taps of one double tap may land; Android's double-tap slop is about 100 dp. */
 export const DOUBLE_TAP_SLOP_PX = 60;
 
