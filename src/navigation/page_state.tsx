@@ -5,6 +5,7 @@ import { hideKeyboard, KeyboardDismisser } from './keyboard';
 import { Observable, useListenable } from './observable';
 import { showToastTip } from '../overlay/toast';
 import type { LoadingDialogBase, ShowLoadingOptions } from '../overlay/loading_dialog';
+import { openOverlay } from '../overlay/overlay_store';
 
 /** Delay between set-up and the first load of a page. */
 export const FIRST_LOAD_DELAY_MS = 100;
@@ -130,9 +131,20 @@ export class PageStateImpl extends Observable implements PageStateUtilities {
 
   delayPop({ obj, milliseconds = DELAY_POP_MS }: DelayPopOptions = {}): void {
     this.closing = true;
+    // The page is done (its success toast shows): a tap on it until it closes would send its write
+    // again. An invisible barrier of the page takes those taps; it goes with the page.
+    const shield = openOverlay<never>({
+      kind: 'loading',
+      owner: this.context.route,
+      barrierDismissible: false,
+      backDismissible: false,
+      barrierColor: 'transparent',
+      render: () => null,
+    });
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.closing = false;
+      shield.close();
       // Only this page closes: if the user already left it, the page below stays.
       const route = this.context.route;
       if (!route || !appNavigator.isTop(route)) return;
