@@ -90,8 +90,9 @@ describe('a hurried second tap', () => {
   test('a tap whose screen changed while the finger was down goes nowhere', async () => {
     await setUp();
     // A loading dialog comes and goes (an answer) between the press and the release.
-    const press = tapOnce(byText('打开'), 150);
-    await wait(50);
+    const pressed = new Promise((r) => window.addEventListener('pointerdown', r, { once: true }));
+    const press = tapOnce(byText('打开'), 500);
+    await pressed;
     const loading = openOverlay({ kind: 'loading', barrierDismissible: false, backDismissible: false, render: () => null });
     await wait(20);
     loading.close();
