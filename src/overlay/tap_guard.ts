@@ -5,7 +5,7 @@
 // a tap whose screen changed while the finger was down (an answer closed a loading dialog) sends
 // its click to a control the user never aimed at. Both are the same gesture on another screen:
 // its click goes nowhere. A deliberate tap (elsewhere, or later than a double tap) acts as ever;
-// clicks that come from no pointer (keyboard, `element.click()`) are never held back.
+// clicks of a mouse and clicks from no pointer (keyboard, `element.click()`) are never held back.
 
 /**
  * A second tap within this time of the first, at about the same place, is the same hurried gesture
@@ -24,6 +24,9 @@ interface TapStart {
   readonly repeat: boolean;
 }
 
+/** A finger or a pen: a mouse's double click is meant, and a mouse makes no ghost click. */
+const FINGERS = new Set(['touch', 'pen']);
+
 let changedAt = Number.NEGATIVE_INFINITY;
 let lastTap: TapStart | null = null;
 
@@ -33,7 +36,7 @@ export function screenChanged(): void {
 }
 
 function onPointerDown(e: PointerEvent): void {
-  if (!e.isTrusted || !e.isPrimary) return;
+  if (!e.isTrusted || !e.isPrimary || !FINGERS.has(e.pointerType)) return;
   const time = performance.now();
   const previous = lastTap;
   const repeat =
