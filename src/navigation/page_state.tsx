@@ -5,7 +5,7 @@ import { hideKeyboard, KeyboardDismisser } from './keyboard';
 import { Observable, useListenable } from './observable';
 import { showToastTip } from '../overlay/toast';
 import type { LoadingDialogBase, ShowLoadingOptions } from '../overlay/loading_dialog';
-import { openOverlay } from '../overlay/overlay_store';
+import { openOverlay, type OverlayHandle } from '../overlay/overlay_store';
 
 /** Delay between set-up and the first load of a page. */
 export const FIRST_LOAD_DELAY_MS = 100;
@@ -78,6 +78,7 @@ export class PageStateImpl extends Observable implements PageStateUtilities {
   mounted = false;
   noDataText: string | null = null;
   closing = false;
+  private shield: OverlayHandle<never> | undefined;
   readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -133,18 +134,21 @@ export class PageStateImpl extends Observable implements PageStateUtilities {
     this.closing = true;
     // The page is done (its success toast shows): a tap on it until it closes would send its write
     // again. An invisible barrier of the page takes those taps; it goes with the page.
-    const shield = openOverlay<never>({
-      kind: 'loading',
-      owner: this.context.route,
-      barrierDismissible: false,
-      backDismissible: false,
-      barrierColor: 'transparent',
-      render: () => null,
-    });
+    const page = this.context.route;
+    if (page && appNavigator.isTop(page) && !this.shield?.isOpen()) {
+      this.shield = openOverlay<never>({
+        kind: 'loading',
+        owner: page,
+        barrierDismissible: false,
+        backDismissible: false,
+        barrierColor: 'transparent',
+        render: () => null,
+      });
+    }
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       this.closing = false;
-      shield.close();
+      this.shield?.close();
       // Only this page closes: if the user already left it, the page below stays.
       const route = this.context.route;
       if (!route || !appNavigator.isTop(route)) return;
@@ -182,6 +186,7 @@ export class PageStateImpl extends Observable implements PageStateUtilities {
     this.mounted = false;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    this.shield?.close();
     this.hideProgressDialog();
   }
 }
