@@ -1,7 +1,8 @@
 // The dispatch lists of the stand-in: per user, trunk-line (1), city (2) and network-freight (-2)
 // waybills in every status (100 to 500, and 600 for network freight), built from the list-row
 // fixture. An assignment of a waiting (100) or waiting-transport (300) waybill puts the fleet
-// vehicle and its driver on it and moves it to 300; a stale version is refused.
+// vehicle and its driver on it and moves it to 300; a stale version is refused. A cancelled
+// transport of a waybill not yet delivered ends it abnormally (600).
 import { LosslessNumber, parse as losslessParse } from 'lossless-json';
 import { encode, failure } from './protocol';
 import { fixture } from './server';
@@ -61,6 +62,21 @@ export class DispatchBoard {
       version: int(a.version + 1),
     });
     setStatus(row, 300);
+    return row;
+  }
+
+  /** Whether the user's board holds the waybill. */
+  holds(driverId: string, id: string): boolean {
+    return this.of(driverId).some((r) => String(r.id) === id);
+  }
+
+  /** Ends the transport of a waybill not yet delivered (the card offers the cancel until then). */
+  cancel(driverId: string, id: string): AnyMap {
+    const row = this.of(driverId).find((r) => String(r.id) === id);
+    if (!row) throw failure('运单不存在');
+    if (Number(row.mainStatus) > 400) throw failure('运单已结束');
+    row.version = int(Number(row.version) + 1);
+    setStatus(row, 600);
     return row;
   }
 

@@ -2,7 +2,8 @@
 // and departure from each stop → the last stop's sign-off → signed off (500); or a confirmed
 // abnormal end (600).
 // Every user gets waybills of their own on first use, so journeys and tests never meet each
-// other's. Each change bumps the waybill's version; a request with an old version is refused as
+// other's. A waybill's monitoring report state lives in its record (`reportStatus`): 0 until its
+// transport starts, 1 in transport, 2 once signed off; the app's report-state posts change it. Each change bumps the waybill's version; a request with an old version is refused as
 // the backend refuses a stale page.
 import { randomBytes } from 'node:crypto';
 import { LosslessNumber, parse as losslessParse } from 'lossless-json';
@@ -148,6 +149,19 @@ export class WaybillLife {
     return this.of(driverId).find((w) => String(w.record.id) === id);
   }
 
+  /** The user's waybills whose report state is one of `states`, in list order. */
+  withReportStatus(driverId: string, states: readonly number[]): Waybill[] {
+    return this.of(driverId).filter((w) => states.includes(Number(w.record.reportStatus)));
+  }
+
+  /** Posts a report state to the user's waybills among `ids` (others are not the user's). */
+  setReportStatus(driverId: string, ids: readonly string[], state: number): void {
+    for (const id of ids) {
+      const w = this.find(driverId, id);
+      if (w) w.record.reportStatus = state;
+    }
+  }
+
   /** The one waybill in transport, if any. */
   current(driverId: string): Waybill | undefined {
     return this.withStatus(driverId, 400)[0];
@@ -226,6 +240,7 @@ export class WaybillLife {
       waybillNodeList: nodes,
       buttonList: s.buttons.map(([bid, label]) => ({ id: Number(bid), label })),
       isEvaluated: false,
+      reportStatus: status === 400 ? 1 : status === 500 ? 2 : 0,
     });
     record.extendMap = { ...record.extendMap, id, ext_str7: s.container, corp_id: Number(s.corpId) };
     return {
@@ -296,6 +311,7 @@ export class WaybillLife {
     if (this.current(driverId)) throw failure(IN_TRANSPORT_MESSAGE);
     if (w.contract === 'unsigned' || w.contract === 'new') throw failure('请先签署运输协议');
     this.bump(w, 400);
+    w.record.reportStatus = 1;
     const nodes: AnyMap[] = w.record.waybillNodeList;
     if (nodes.length > 0) nodes[0].selectFlag = 1;
     w.record.buttonList = [];

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { backend, journeyUser, onPage, startSignedIn } from './shell_support';
+import { backend, declineTransportPrompt, journeyUser, onPage, startSignedIn } from './shell_support';
 
 // A driver starts a waybill and, on the executing page, cancels its transport with two photos and
 // a reason; then confirms the abnormal end that the shipper started on a second waybill, from the
@@ -26,6 +26,7 @@ async function statusOf(account: string, waybillNo: string): Promise<number> {
 test('a transport cancelled with photos and a reason; the shipper\'s abnormal end confirmed', async ({ page }) => {
   test.setTimeout(90_000);
   const { account, record } = await journeyUser();
+  await declineTransportPrompt(page);
   await startSignedIn(page, record);
   const dialog = page.locator('[role=dialog]');
 

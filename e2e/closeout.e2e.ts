@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { backend, fillPasswordSignIn, onPage } from './shell_support';
+import { backend, declineTransportPrompt, fillPasswordSignIn, onPage } from './shell_support';
 
 // A driver signs off a two-stop waybill, photographs its receipt with two photos, finds it among
 // the finished waybills and appraises the service; the card then shows "已评价".
@@ -29,6 +29,7 @@ test('a waybill signed off, its receipt photographed, found among the finished o
     },
   });
 
+  await declineTransportPrompt(page);
   await fillPasswordSignIn(page, account, password);
   await onPage(page, '/login').getByText('登录', { exact: true }).click();
   const notice = page.getByTestId('notice-dialog');

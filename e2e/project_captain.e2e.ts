@@ -2,9 +2,10 @@ import { expect, test } from '@playwright/test';
 import { backend, journeyUser, onPage, startSignedIn } from './shell_support';
 import { PHONE, hurriedTap, sentWith } from './touch_support';
 
-// A captain opens the project orders waiting for assignment from "我的运单", replaces the order's
-// saved plan with two approved fleet vehicles picked with "全选", saves, and finds both on reopening,
-// ticked in the picker too. On a touch screen; "指派" and the save tapped twice in a hurry.
+// A captain opens the project orders waiting for assignment from "我的运单", finds the order's saved
+// plan ticked in the vehicle picker, replaces it with two approved fleet vehicles picked with
+// "全选", saves, and finds both on reopening, ticked in the picker too. On a touch screen; "指派"
+// and the save tapped twice in a hurry.
 const shot = (name: string) => ({ path: `test-results/project-captain-${name}.png`, animations: 'disabled' as const });
 
 test.use(PHONE);
@@ -50,11 +51,19 @@ test('a captain assigns two fleet vehicles to a project order', async ({ page })
   const plans = dispatch.getByTestId('plan-row');
   await expect(plans.first()).toBeVisible({ timeout: 15_000 });
   await page.screenshot(shot('2-saved-plan'));
+  // The saved plan and the picker agree: every planned vehicle is listed there, ticked.
+  const picker = onPage(page, '/selectVehDispatch');
+  await expect(dispatch.getByTestId('pick-vehicles')).toContainText(`已选：${await plans.count()}辆`);
+  await dispatch.getByTestId('pick-vehicles').getByText('运输车辆').tap();
+  await expect(picker.getByTestId('dispatch-vehicle').first()).toBeVisible({ timeout: 15_000 });
+  await expect(picker.getByTestId('selected-count')).toHaveText(`已选${await plans.count()}辆`);
+  await page.screenshot(shot('2a-saved-plan-ticked'));
+  await picker.getByTestId('app-bar-back').tap();
+  await expect(picker).toHaveCount(0);
   while ((await plans.count()) > 0) await plans.first().getByRole('button', { name: '删除' }).tap();
   await expect(dispatch.getByTestId('pick-vehicles')).toContainText('已选：0辆');
 
   await dispatch.getByTestId('pick-vehicles').getByText('运输车辆').tap();
-  const picker = onPage(page, '/selectVehDispatch');
   await expect(picker.getByTestId('dispatch-vehicle').first()).toBeVisible({ timeout: 15_000 });
   await expect(picker.getByTestId('selected-count')).toHaveText('已选0辆');
   await expect(picker.getByText('审核未通过', { exact: true })).toBeVisible();

@@ -72,3 +72,13 @@ export function openByName(page: Page, route: string): Promise<void> {
   // A string, so the test runner's transform leaves the import() alone.
   return page.evaluate(`import('/src/navigation/navigator.ts').then((m) => { void m.pushNamed(${JSON.stringify(route)}); })`);
 }
+
+/**
+ * The home tab's unfinished-transport prompt comes 10 s after its first load when a waybill is in
+ * transport by then: a journey that starts a transport within those 10 s answers it "取消"
+ * (nothing changes) whenever it stands in the way of the journey's next step.
+ */
+export async function declineTransportPrompt(page: Page): Promise<void> {
+  const prompt = page.locator('[role=dialog]').filter({ hasText: '温馨提示:存在运输中的任务请前往执行中任务查看' });
+  await page.addLocatorHandler(prompt, () => prompt.getByText('取消', { exact: true }).click());
+}

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { backend, fillPasswordSignIn, onPage } from './shell_support';
+import { backend, declineTransportPrompt, fillPasswordSignIn, onPage } from './shell_support';
 import { PHONE, hurriedTap } from './touch_support';
 
 // A driver opens "我的运单", then the waybills waiting for transport, signs the transport
@@ -39,6 +39,7 @@ test('"我的运单", the waiting waybills, the agreement signed, the start, eve
   test.setTimeout(90_000);
   const { account, password } = await control('/__control/shell/users', {});
 
+  await declineTransportPrompt(page);
   await fillPasswordSignIn(page, account, password);
   await onPage(page, '/login').getByText('登录', { exact: true }).tap();
   const notice = page.getByTestId('notice-dialog');
@@ -188,7 +189,11 @@ test('"我的运单", the waiting waybills, the agreement signed, the start, eve
   expect(await sentAbout(id, '/applet/waybillAction/signOrder')).toBe(1);
   expect(await sentAbout(id, '/action/arriveWaybillNode')).toBe(3);
   expect(await sentAbout(id, '/action/leaveWaybillNode')).toBe(2);
-  expect(await page.evaluate(SDK_CALLS)).toEqual(['startSdk:到达装货地', 'stopSdk:货物已签收，运单完成']);
+  // Monitoring brought in line right after the sign-off left may find the waybill already ended
+  // (still in report state 1) and stop it once more, "任务已结束": nothing else starts or stops.
+  const calls: string[] = await page.evaluate(SDK_CALLS);
+  expect(calls.filter((c) => c !== 'stopSdk:任务已结束')).toEqual(['startSdk:到达装货地', 'stopSdk:货物已签收，运单完成']);
+  expect(calls.filter((c) => c === 'stopSdk:任务已结束').length).toBeLessThanOrEqual(1);
 });
 
 // The photo the driver picks, so the screenshots show it.

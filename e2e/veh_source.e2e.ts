@@ -68,4 +68,12 @@ test('publish, recommend off, edit and delete a vehicle source', async ({ page }
   await page.locator('[role=dialog]').getByText('确定', { exact: true }).click();
   await expect(cards).toHaveCount(2, { timeout: 15_000 });
   await page.screenshot(shot('8-deleted'));
+
+  // A seeded source's type and length come ticked in the chooser: the ids of its record name them.
+  await expect(cards.first()).toContainText('厢式货车');
+  await cards.first().getByText('编辑线路', { exact: true }).click();
+  await form.getByText('车型/车长', { exact: true }).click();
+  const ticked = chooser.getByTestId('vosk-select-item').and(chooser.locator('[class*=selected]'));
+  await expect(ticked).toHaveText(['厢式货车', '9.6米'], { timeout: 15_000 });
+  await page.screenshot(shot('9-seeded-type-ticked'));
 });

@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, test, vi } from 'vitest';
+import { networkSecurityConfig } from './network_security_config';
 
 // What the phone keeps: no backup carries the session off the phone, and the photo file provider
-// shares only the folders the camera writes to.
+// shares only the folder camera apps write to; the Android and iOS projects' security settings.
 const android = (path: string) => readFileSync(new URL(`../android/app/src/main/${path}`, import.meta.url), 'utf8');
 
 describe('the Android project', () => {
@@ -18,12 +19,42 @@ describe('the Android project', () => {
     }
   });
 
-  test('the file provider shares the pictures folder and the cache, not the whole shared storage', () => {
-    const paths = [...android('res/xml/file_paths.xml').matchAll(/<([\w-]+) name="\w+" path="([^"]*)" \/>/g)].map((m) => [m[1], m[2]]);
-    expect(paths).toEqual([
-      ['external-files-path', 'Pictures/'],
-      ['cache-path', '.'],
+  test('the file provider shares only the pictures folder, and its paths replace the in-app browser plugin\'s wider ones', () => {
+    const provider = /<provider[\s\S]*?<\/provider>/.exec(android('AndroidManifest.xml'))![0];
+    expect(provider).toContain('android:authorities="${applicationId}.fileprovider"');
+    expect(provider).toMatch(/android:resource="@xml\/app_file_paths"\s+tools:replace="android:resource"/);
+    const paths = [...android('res/xml/app_file_paths.xml').matchAll(/<([\w-]+) name="\w+" path="([^"]*)" \/>/g)].map((m) => [m[1], m[2]]);
+    expect(paths).toEqual([['external-files-path', 'Pictures/']]);
+  });
+
+  test('no cleartext on any API level, an empty task affinity for the single-task activity, R8 for release', () => {
+    const manifest = android('AndroidManifest.xml');
+    expect(/<application[^>]*>/.exec(manifest)![0]).toContain('android:networkSecurityConfig="@xml/network_security_config"');
+    // The committed file is what a sync writes for every build but a plain-HTTP check build.
+    expect(android('res/xml/network_security_config.xml')).toBe(networkSecurityConfig(null));
+    const activity = /<activity[^>]*android:name="\.MainActivity"[^>]*>/.exec(manifest)![0];
+    expect(activity).toContain('android:launchMode="singleTask"');
+    expect(activity).toContain('android:taskAffinity=""');
+    const release = /release \{[\s\S]*?\n {8}\}/.exec(readFileSync(new URL('../android/app/build.gradle', import.meta.url), 'utf8'))![0];
+    expect(release).toContain('minifyEnabled true');
+    expect(release).toContain("getDefaultProguardFile('proguard-android-optimize.txt'), 'proguard-rules.pro'");
+  });
+});
+
+describe('the iOS project', () => {
+  const ios = (path: string) => readFileSync(new URL(`../ios/App/${path}`, import.meta.url), 'utf8');
+
+  test('the privacy manifest declares the required-reason APIs and is bundled; no armv7 requirement', () => {
+    const manifest = ios('App/PrivacyInfo.xcprivacy');
+    const reasons = [...manifest.matchAll(/<string>(NSPrivacyAccessedAPICategory\w+)<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>([\w.]+)<\/string>/g)].map((m) => [m[1], m[2]]);
+    expect(reasons).toEqual([
+      ['NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1'],
+      ['NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'],
     ]);
+    const project = ios('App.xcodeproj/project.pbxproj');
+    const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(project)![1];
+    expect(resources).toContain('PrivacyInfo.xcprivacy in Resources');
+    expect(ios('App/Info.plist')).not.toContain('armv7');
   });
 });
 

@@ -111,6 +111,8 @@ export interface Settings {
   /** The operator's website record number and the public query site of such records (About page). */
   icpRecordNumber: string;
   icpQueryUrl: string;
+  /** The app's download address that the About page's QR code holds; empty: no code. */
+  appDownloadUrl: string;
   /** The operator's introduction on the About page: paragraphs separated by blank lines. */
   aboutIntro: string;
   /** The banner picture of the menu and search pages. */
@@ -179,6 +181,7 @@ export function settingsFrom(env: Env): Settings {
     webPageHosts: text('VITE_WEB_PAGE_HOSTS', '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean),
     icpRecordNumber: text('VITE_ICP_RECORD_NUMBER', '蜀ICP备00000000号-1'),
     icpQueryUrl: text('VITE_ICP_QUERY_URL', 'https://beian.miit.gov.cn/'),
+    appDownloadUrl: text('VITE_APP_DOWNLOAD_URL', 'https://apps.example.test/velmora-driver'),
     aboutIntro: text('VITE_ABOUT_INTRO', DEV_ABOUT_INTRO).replace(/\\n/g, '\n'),
     menuBannerUrl: text('VITE_MENU_BANNER_URL', `${apiHost}/devassets/ad/menu-1.svg`),
     travelMiniProgramId: text('VITE_TRAVEL_MINI_PROGRAM_ID', 'gh_dev_travel000'),

@@ -1,5 +1,7 @@
-// The stand-in agrees with itself: every counter is the length of the list it names, every row of
-// a list has a detail, the totals of an answer sum its rows, and every seeded picture loads.
+// The stand-in agrees with itself: every counter is the length of the list it names (also after
+// the actions that move waybills between lists), every row of a list has a detail, a waybill's
+// report state is the same in every answer, a saved plan names vehicles the picker lists, records
+// name their dictionary entries, the totals of an answer sum its rows, and every seeded picture loads.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { signOf, startServer } from '../server';
 import { type JsonValue, decodeJson, encodeJson } from '../../src/utils/json_codec';
@@ -12,6 +14,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const DRIVER = '/weixin/BRONT-MS-TMS-APPLETS-DRIVER';
+const BUSI = '/weixin/BRONT-MS-TMS-BUSI-WEB';
+const TEAM_ID = '9007199254740993';
 const USERS = {
   driver: { token: 'dev-driver-token-0001', secret: 'dev-driver-secret-0001', driverId: '2000000000000000001' },
   captain: { token: 'dev-captain-token-0002', secret: 'dev-captain-secret-0002', driverId: '2000000000000000002' },
@@ -50,13 +54,96 @@ describe('counters and their lists', () => {
     ['waitExecuteTaskCount', 'driver', '待执行运单', async () => rowsOf((await call('driver', `${DRIVER}/task/queryWaitExecuteTaskList`, {})).result).length],
   ];
 
-  test.each(cases)('%s of the %s is the length of "%s"', async (key, who, _tile, list) => {
+  const countersAgree = async (key: string, who: Who, list: () => Promise<number>) => {
     const counters =
       who === 'captain'
         ? await call('captain', `${DRIVER}/task/qulmGetCurrentTaskInfo`, { vehicleTeamOrDriverId: captain, roleType: '2' })
         : await call('driver', `${DRIVER}/task/getCurrentTaskInfo`, {});
     expect(counters.code).toBe('1');
     expect(numberOf(asMap(counters.result)[key])).toBe(await list());
+  };
+
+  test.each(cases)('%s of the %s is the length of "%s"', async (key, who, _tile, list) => countersAgree(key, who, list));
+
+  const cancel = (who: Who, id: JsonValue | undefined) =>
+    call(who, `${BUSI}/waybill/cancelTransportation`, `{"waybillId":${encodeJson(id ?? null)},"urlList":["http://127.0.0.1/photo.png"],"remark":"车辆故障"}`);
+  const networkRows = async (status: number) =>
+    rowsOf((await call('captain', `${DRIVER}/action/pageQueryByCondition`, dispatchList(-2).replace('"mainStatus":100', `"mainStatus":${status}`))).result);
+
+  test('a cancel from "全网货源待指派" ends the row there: it leaves its list and count for "异常结束"', async () => {
+    const [row] = await networkRows(100);
+    const before = (await networkRows(600)).length;
+    expect([(await cancel('captain', row.id)).code]).toEqual(['1']);
+    expect((await networkRows(100)).map((r) => r.waybillNo)).not.toContain(row.waybillNo);
+    expect((await networkRows(600)).map((r) => r.waybillNo)).toContain(row.waybillNo);
+    expect((await networkRows(600)).length).toBe(before + 1);
+    const [delivered] = await networkRows(500);
+    expect(await cancel('captain', delivered.id)).toMatchObject({ code: '0', message: '运单已结束' });
+    for (const [key, who, , list] of cases) await countersAgree(key, who, list);
+  });
+
+  test('a captain\'s cancel from "待执行运单": the count follows the list', async () => {
+    const waiting = () => call('captain', `${DRIVER}/task/teamLeaderQueryWaitExecuteTaskList`, { vehicleTeamOrDriverId: captain, roleType: '2', orderNO: '' });
+    const [first, ...rest] = rowsOf((await waiting()).result);
+    expect((await cancel('captain', first.id)).code).toBe('1');
+    expect(rowsOf((await waiting()).result)).toHaveLength(rest.length);
+    for (const [key, who, , list] of cases) await countersAgree(key, who, list);
+  });
+});
+
+describe('one waybill, one report state', () => {
+  const running = async () =>
+    rowsOf((await call('driver', `${DRIVER}/waybillReport/listWaybillByDriver`, { driverId: USERS.driver.driverId, reportStatusStr: '1,3' })).result);
+  const detail = async (row: Record<string, JsonValue>) =>
+    asMap((await call('driver', `${DRIVER}/task/getExecuteTaskDetail`, `{"corpId":"${encodeJson(row.corpId)}","id":${encodeJson(row.id)}}`)).result);
+  const report = (id: JsonValue | undefined, state: number) =>
+    call('driver', `${DRIVER}/waybillReport/updateReportStatus`, `{"waybillIdList":[${encodeJson(id ?? null)}],"reportStatus":${state}}`);
+
+  test('the started waybill is listed in state 1 as its detail says; a posted state moves it in or out of the list', async () => {
+    expect(await running()).toEqual([]);
+    const waiting = rowsOf((await call('driver', `${DRIVER}/task/queryWaitExecuteTaskList`, {})).result);
+    const signed = waiting.find((w) => w.waybillNo === 'YD20240605000101')!;
+    const started = await call(
+      'driver',
+      `${DRIVER}/action/startTransport`,
+      `{"id":${encodeJson(signed.id)},"corpId":${encodeJson(signed.corpId)},"plantForm":2,"version":${encodeJson(signed.version)},"lon":104.0,"lat":30.5}`,
+    );
+    expect(started.code).toBe('1');
+
+    const [listed, ...others] = await running();
+    expect(others).toEqual([]);
+    const shown = await detail(listed);
+    expect([listed.waybillNo, numberOf(listed.mainStatus), numberOf(listed.reportStatus)]).toEqual(['YD20240605000101', 400, 1]);
+    expect([shown.waybillNo, numberOf(shown.reportStatus)]).toEqual(['YD20240605000101', 1]);
+
+    expect((await report(listed.id, 3)).code).toBe('1');
+    expect([(await running()).map((w) => numberOf(w.reportStatus)), numberOf((await detail(listed)).reportStatus)]).toEqual([[3], 3]);
+    expect((await report(listed.id, 2)).code).toBe('1');
+    expect(await running()).toEqual([]);
+    // Another driver's id lists none of them.
+    const foreign = await call('driver', `${DRIVER}/waybillReport/listWaybillByDriver`, { driverId: USERS.captain.driverId, reportStatusStr: '1,2,3' });
+    expect(rowsOf(foreign.result)).toEqual([]);
+  });
+});
+
+describe('pickers agree with the records they pick for', () => {
+  test('an order\'s seeded plan names approved vehicles of the dispatch picker, driver and vehicle alike', async () => {
+    const plans = rowsOf((await call('captain', `${BUSI}/delegatePlan/findAll`, `{"orderId":"7103","carrierOrCaptainId":"${TEAM_ID}","carrierOrCaptainType":1}`)).result);
+    const vehicles = rowsOf((await call('captain', `${BUSI}/delegatePlan/findDriversByVehicleTeamId?orderId=7103&vehicleTeamId=${TEAM_ID}`, '')).result);
+    const approved = vehicles.filter((v) => v.auditStatus === '1' && numberOf(v.vehicleId) > 0);
+    const key = (driver: JsonValue | undefined, vehicle: JsonValue | undefined) => `${String(encodeJson(driver ?? null)).replaceAll('"', '')}/${encodeJson(vehicle ?? null)}`;
+    expect(plans.length).toBeGreaterThan(0);
+    expect(plans.map((p) => key(p.delegateObjectId, p.vehicleId)).sort()).toEqual(approved.map((v) => key(v.driverId ?? v.id, v.vehicleId)).sort());
+    expect(plans.map((p) => p.vehicleNo).sort()).toEqual(approved.map((v) => v.vehicleNo).sort());
+  });
+
+  test('every vehicle source names its type and length by the ids of the "vType" and "vLength" dictionaries', async () => {
+    const dictionary = async (key: string) =>
+      new Map(rowsOf((await call('driver', `${DRIVER}/applet/Vehicle/getVehicleFromType`, { dicTypeKey: key })).result).map((e) => [encodeJson(e.id), e.label]));
+    const [types, lengths] = [await dictionary('vType'), await dictionary('vLength')];
+    const sources = rowsOf((await call('driver', `${DRIVER}/carSource/findCarSource`, `{"driverId":"${USERS.driver.driverId}",${ALL}}`)).result);
+    expect(sources.length).toBeGreaterThan(0);
+    for (const s of sources) expect([types.get(encodeJson(s.carType)), lengths.get(encodeJson(s.carLength))]).toEqual([s.carTypeStr, s.carLengthStr]);
   });
 });
 

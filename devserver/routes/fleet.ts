@@ -123,11 +123,16 @@ export function register(api: DevApi): void {
 
   // The fleet's vehicles for a project order's dispatch, in every audit state (the app decides
   // which may be ticked).
-  api.route('POST', BUSI_SEGMENT, '/delegatePlan/findDriversByVehicleTeamId', ({ query, user }) => {
-    if (String(query.orderId ?? '') === '') throw failure('订单ID不能为空');
-    // Drivers lent to the fleet come along, so a dispatch can take more than one approved vehicle.
-    const own = fleetOf(user, query.vehicleTeamId);
+  // Drivers lent to the fleet come along, so a dispatch can take more than one approved vehicle.
+  const dispatchVehicles = (user: DevUser | null, teamId: unknown): AnyMap[] => {
+    const own = fleetOf(user, teamId);
     const lent = fixture<AnyMap[]>('records/veh_list').filter((v) => !own.some((o) => String(o.vehicleId) === String(v.vehicleId)));
     return copy([...own, ...lent]);
+  };
+  // The project routes seed an order's plan from them.
+  api.state.data.dispatchVehicles = (user: DevUser) => dispatchVehicles(user, user.vehTeamID);
+  api.route('POST', BUSI_SEGMENT, '/delegatePlan/findDriversByVehicleTeamId', ({ query, user }) => {
+    if (String(query.orderId ?? '') === '') throw failure('订单ID不能为空');
+    return dispatchVehicles(user, query.vehicleTeamId);
   });
 }

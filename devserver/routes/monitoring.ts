@@ -1,11 +1,16 @@
 import { BAD_BODY_MESSAGE, DRIVER_SEGMENT, encode, failure, num, page, text } from '../protocol';
-import { type DevApi, fixture } from '../server';
+import { type DevApi, type RouteContext, fixture } from '../server';
+import type { WaybillLife } from '../waybill_life';
 
 // Monitoring report states, the driver's running waybills and project orders, and the automatic
 // clock-in, with a scripted backend behind the clock-in: a city check-in within the arrival radius
 // of the waybill's next node counts an arrival (inAndOut 1), the first one outside the radius of
 // that node afterwards a departure (inAndOut 2). A project check-in at an order's loading point
 // opens a trip (status 1), one at its unloading point with the trip's waybill id ends it (status 2).
+//
+// Report states are kept in the waybills' own records: the user's waybills of the task routes
+// (devserver/waybill_life.ts) and the waybills seeded here; "/waybillReport/listWaybillByDriver"
+// lists both by those states, so it agrees with every other answer about the same waybill.
 //
 // Tests read GET /__control/state: checkIns (every clock-in as sent, WGS-84), reportStatus
 // (waybill id → last state) and reportStatusLog. They seed data of their own with
@@ -108,7 +113,12 @@ export function register(api: DevApi): void {
     return { ok: true };
   });
 
-  api.route('POST', DRIVER_SEGMENT, '/waybillReport/updateReportStatus', ({ body }) => {
+  // The task routes' waybills (registered after this module, so looked up on use).
+  const life = () => api.state.data.waybillLife as WaybillLife | undefined;
+  const driverOf = (ctx: RouteContext) => text(ctx.user?.driverId);
+
+  api.route('POST', DRIVER_SEGMENT, '/waybillReport/updateReportStatus', (ctx) => {
+    const { body } = ctx;
     const ids = body?.waybillIdList;
     const state = num(body?.reportStatus);
     if (!Array.isArray(ids) || !ids.every((id) => typeof id === 'string') || !Number.isInteger(state)) throw failure(BAD_BODY_MESSAGE);
@@ -117,14 +127,19 @@ export function register(api: DevApi): void {
       const w = waybills.find((x) => x.id === id);
       if (w) w.reportStatus = state;
     }
+    life()?.setReportStatus(driverOf(ctx), ids, state);
     reportStatusLog.push({ waybillIdList: ids, reportStatus: state, at: Date.now() });
     trimmed(reportStatusLog);
     return {};
   });
 
-  api.route('GET', DRIVER_SEGMENT, '/waybillReport/listWaybillByDriver', ({ query }) => {
+  api.route('GET', DRIVER_SEGMENT, '/waybillReport/listWaybillByDriver', (ctx) => {
+    const { query } = ctx;
     const wanted = text(query.reportStatusStr).split(',').filter(Boolean).map(Number);
-    return waybills.filter((w) => text(w.driverId) === text(query.driverId) && wanted.includes(num(w.reportStatus)));
+    const seeded = waybills.filter((w) => text(w.driverId) === text(query.driverId) && wanted.includes(num(w.reportStatus)));
+    // Another driver's id lists none of the signed-in user's waybills.
+    const own = text(query.driverId) === driverOf(ctx) ? (life()?.withReportStatus(driverOf(ctx), wanted) ?? []) : [];
+    return [...own.map((w) => life()!.answer(w)), ...seeded];
   });
 
   api.route('GET', DRIVER_SEGMENT, '/order/getGoodsInfoByWaybillId', ({ query }) => {

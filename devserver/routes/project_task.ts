@@ -1,3 +1,4 @@
+import { LosslessNumber } from 'lossless-json';
 import { DRIVER_SEGMENT, SEGMENTS, bodyMap, failure, formInt, intAt, listAt, need, page, realAt, textAt, tokenInvalid } from '../protocol';
 import { dispatchBoard } from '../dispatch_board';
 import { type DevApi, type DevUser, type RouteContext, fixture } from '../server';
@@ -123,9 +124,36 @@ export function register(api: DevApi): void {
     return orderId;
   };
 
+  // An order not yet planned here has the fixture's plans, each on an approved vehicle of the
+  // fleet's dispatch list, so the vehicle picker finds (and ticks) every planned vehicle; a user
+  // leading no fleet has no such list and gets the fixture's plans as they are.
+  const seededPlans = (user: DevUser, orderId: string): AnyMap[] => {
+    const seed = fixture<AnyMap[]>('records/proj_dispatch');
+    if (String(user.vehTeamID ?? '') === '') return seed;
+    const vehicles = ((api.state.data.dispatchVehicles as ((u: DevUser) => AnyMap[]) | undefined)?.(user) ?? []).filter(
+      (v) => String(v.auditStatus) === '1' && Number(String(v.vehicleId ?? 0)) > 0,
+    );
+    return seed
+      .slice(0, vehicles.length)
+      .map((plan, i) => {
+        const v = vehicles[i];
+        const driverId = String(v.driverId ?? v.id ?? '');
+        return {
+          ...plan,
+          orderId,
+          // The fixture's kinds stay: one plan names its driver as text, the other as a number.
+          delegateObjectId: typeof plan.delegateObjectId === 'string' ? driverId : new LosslessNumber(driverId),
+          delegateObjectName: v.driverName,
+          delegateObjectPhone: v.driverPhone,
+          vehicleId: v.vehicleId,
+          vehicleNo: v.vehicleNo,
+        };
+      });
+  };
+
   api.route('POST', SEGMENTS.busi, '/delegatePlan/findAll', (ctx) => {
     const orderId = captainOrder(ctx, bodyMap(ctx.body));
-    return plans.get(orderId) ?? fixture<AnyMap[]>('records/proj_dispatch');
+    return plans.get(orderId) ?? seededPlans(userOf(ctx), orderId);
   });
 
   api.route('POST', SEGMENTS.busi, '/delegatePlan/saveDriverDelegate', (ctx) => {

@@ -213,7 +213,9 @@ export function register(api: DevApi): void {
     for (const url of urls) if (typeof url !== 'string' || !/^https?:\/\//.test(url)) throw failure('urlList格式错误');
     if (urls.length === 0) throw failure('请上传取消运输照片');
     if (textAt(b, 'remark').trim() === '') throw failure('请填写取消原因');
-    life.endAbnormally(mine(ctx), id, false);
+    // A captain's dispatch lists ("全网货源待指派") cancel their own rows too.
+    if (!life.find(mine(ctx), id) && board.holds(mine(ctx), id)) board.cancel(mine(ctx), id);
+    else life.endAbnormally(mine(ctx), id, false);
     return fixture('records/order_cancel');
   }, SEGMENTS.busi);
 

@@ -5,7 +5,7 @@ import { JGTranMonitor } from './jg_tran_monitor';
 import { freshMonitorLayers, restoreMonitorLayers } from './monitor_test_support';
 import { TaskModel } from '../model/task_model';
 import { UserModel } from '../model/user_model';
-import { CapacitorLocationPlatform, setLocationPlatform } from '../platform/location';
+import { BACKGROUND_WATCHDOG_MS, CapacitorLocationPlatform, setLocationPlatform } from '../platform/location';
 import { fakePhonePlugins } from '../platform/phone_plugin_fakes';
 import { setPlatformOverride } from '../platform/platform_flags';
 import { LogPresenter } from '../presenter/log/log_presenter';
@@ -118,8 +118,13 @@ test('in the background the check-in goes on every 30 s from the watcher\'s WGS-
   ]);
 });
 
-test('permission taken away in transport: no position goes out; once allowed again the watcher comes back and so do the check-ins', async () => {
-  setPlatformOverride('android');
+test.each(['android', 'ios'] as const)('permission taken away in transport on %s: within a minute no position goes out; once allowed again the watcher\'s fixes and the check-ins come back', async (os) => {
+  setPlatformOverride(os);
+  plugins = fakePhonePlugins(os);
+  // Signing in already made the location service take the set-up's plugins.
+  LocationUtils.resetForTest();
+  JGTranMonitor.attachToLocation();
+  setLocationPlatform(new CapacitorLocationPlatform(plugins.geolocation, plugins.background));
   JGTranMonitor.startLocSdk(task(), '开始运输');
   const m = TaskAutoManager.shareManager();
   m.setCityWaybillID(CITY);
@@ -129,15 +134,18 @@ test('permission taken away in transport: no position goes out; once allowed aga
   m.startUpLoadLocIfNeed();
   await run();
   expect(checkIns).toHaveLength(1);
-  plugins.background.revoke();
+  // Android's service goes silent (its SecurityException is swallowed): the 60-s watchdog hands
+  // over to the foreground watch, which reports the refusal. iOS reports the denial at once.
+  plugins.background.setPermission(os === 'android' ? { fine: 'denied', coarse: 'denied', background: 'denied' } : { auth: 'denied' });
+  await run(BACKGROUND_WATCHDOG_MS + CHECK_IN_PERIOD_MS);
+  const sent = checkIns.length;
   await run(2 * CHECK_IN_PERIOD_MS);
-  expect(checkIns).toHaveLength(1);
+  expect(checkIns).toHaveLength(sent);
   expect(LocationUtils.shareInstance().hasLocData()).toBe(false);
-  plugins.phone.location = 'granted';
+  plugins.background.setPermission(os === 'android' ? { fine: 'granted', coarse: 'granted', background: 'granted' } : { auth: 'always' });
   await run(CHECK_IN_PERIOD_MS + 7000);
   clearInterval(drive);
   expect(plugins.background.running).toBe(true);
-  expect(checkIns.length).toBeGreaterThan(1);
+  expect(checkIns.length).toBeGreaterThan(sent);
   expect(checkIns.at(-1)).toEqual([CITY, 30.6, 104.1]);
 });
-

@@ -16,6 +16,7 @@ import { LogPresenter } from '../presenter/log/log_presenter';
 import { WaybillPresenter } from '../presenter/waybill/waybill_presenter';
 import { encodeJson, realText } from '../utils/json_codec';
 import { LocationUtils } from '../utils/location_utils';
+import { PermissionsHelper } from '../utils/permissions_helper';
 import { plainText, redactedText } from '../utils/redact';
 import { Log } from '../wex_debug/log';
 import { ChannelNames } from './channel_names';
@@ -117,6 +118,7 @@ export class JGTranMonitor {
   /** Shipping notes being reported: fixes go on in the background while there is one. */
   private static readonly _watched = new Set<string>();
   private static _offUserChange: (() => void) | null = null;
+  private static _offForeground: (() => void) | null = null;
 
   static readonly channel = new MethodChannel(ChannelNames.locationSdk);
   static readonly callbackChannel = new MethodChannel(ChannelNames.locationSdkCallback);
@@ -142,6 +144,8 @@ export class JGTranMonitor {
     LocationUtils.beforeStart = () => JGTranMonitor.initLocationIfNeed();
     // Whoever signs out (or another account signs in), nothing of theirs is reported any more.
     JGTranMonitor._offUserChange ??= UserModel.onSignedInUserChange(() => JGTranMonitor.unwatchAll());
+    // Back in front during a transport, the location state is read again (the settings may have changed it).
+    JGTranMonitor._offForeground ??= PermissionsHelper.watchInTransport(() => JGTranMonitor._watched.size > 0);
   }
 
   /**
@@ -556,5 +560,7 @@ export class JGTranMonitor {
     JGTranMonitor._watched.clear();
     JGTranMonitor._offUserChange?.();
     JGTranMonitor._offUserChange = null;
+    JGTranMonitor._offForeground?.();
+    JGTranMonitor._offForeground = null;
   }
 }

@@ -14,7 +14,7 @@ export const BackPriority = Object.freeze({
   root: 0,
 });
 
-export type BackHandler = (next: () => void) => void | Promise<void>;
+export type BackHandler = (next: () => Promise<void>) => void | Promise<void>;
 
 interface Registered {
   priority: number;
@@ -48,9 +48,11 @@ let installed = false;
 /**
  * One press of the back button: collects every handler (ours and Ionic's) and runs the highest;
  * among equal priorities the last registered wins. Presses during a running handler are dropped.
+ * Answers false when every handler handed the press on (on a phone the system would end the app).
  */
-export async function pressBackButton(): Promise<void> {
-  if (busy) return;
+export async function pressBackButton(): Promise<boolean> {
+  if (busy) return true;
+  let answered = true;
   let seq = 0;
   let handlers: { priority: number; handler: BackHandler; id: number }[] = [];
   const ev = new CustomEvent<IonBackDetail>('ionBackButton', {
@@ -62,12 +64,16 @@ export async function pressBackButton(): Promise<void> {
   document.dispatchEvent(ev);
 
   const runNext = async (): Promise<void> => {
-    if (handlers.length === 0) return;
+    if (handlers.length === 0) {
+      answered = false;
+      return;
+    }
     let best = handlers[0];
     for (const h of handlers) if (h.priority >= best.priority) best = h;
     handlers = handlers.filter((h) => h.id !== best.id);
     try {
-      await best.handler(() => void runNext());
+      // A handler that returns `next()` waits for the rest of the chain.
+      await best.handler(() => runNext());
     } catch (e) {
       console.error('back button handler failed', e);
     }
@@ -78,6 +84,7 @@ export async function pressBackButton(): Promise<void> {
   } finally {
     busy = false;
   }
+  return answered;
 }
 
 /**

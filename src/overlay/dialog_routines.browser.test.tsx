@@ -324,6 +324,22 @@ describe('other routines', () => {
     await expect(done).resolves.toBeUndefined();
   });
 
+  test('showPicutre: the cross closes it, a finger-sized target on the screen', async () => {
+    const ctx = await setUp();
+    let done!: Promise<void>;
+    await inAct(() => {
+      done = CoreDialogUtil.showPicutre(ctx, <div data-testid="pic" style={{ width: 100, height: 100 }} />);
+    });
+    const cross = document.querySelector<HTMLElement>('[data-testid=picture-box] button[aria-label=关闭]')!;
+    const at = cross.getBoundingClientRect();
+    expect([at.width >= 44, at.height >= 44, at.left >= 0, at.right <= window.innerWidth, at.top >= 0]).toEqual([true, true, true, true, true]);
+    // Nothing covers it: a tap there reaches the cross.
+    expect(cross.contains(document.elementFromPoint(at.left + at.width / 2, at.top + at.height / 2))).toBe(true);
+    await inAct(() => cross.click());
+    await expect(done).resolves.toBeUndefined();
+    expect(document.querySelector('[data-testid=picture-box]')).toBeNull();
+  });
+
   test('showTopDialog shows the permission note at the top; a tap outside closes it', async () => {
     const ctx = await setUp();
     await inAct(() => {

@@ -34,6 +34,12 @@ import MeEditPicPage from './me/me_edit_pic_page';
 import { MeComplainAddPage, MeFeedbackAddPage } from './me/feedback_form_page';
 import DriverInfoChangePage from './driverInfo/driver_info_change_page';
 import VehicleModifyPage from './vehicleInfo/vehicle_info_modify_page';
+import { RegisterPage } from './register/register_page';
+import { ForgetPwdPage } from './register/forgetpwd_page';
+import { ModifyPasswordPage } from './modifypassword/modifypassword_page';
+import VehSourceDetialPage from './veh_source/veh_source_detial_page';
+import { RegisterPresenter } from '../presenter/register/register_presenter';
+import { VehSourceModel } from '../model/veh_source_model';
 import recordsText from '../../devserver/fixtures/driver_records.json?raw';
 import vehicleText from '../../devserver/fixtures/records/vehicle_info.json?raw';
 
@@ -53,7 +59,8 @@ const setting = EvaluateSettingBean.fromJson(mapOf({
 const shown = () => document.querySelector<HTMLElement>('[data-route]:not(.ion-page-hidden)')!;
 const textareas = () => [...shown().querySelectorAll<HTMLTextAreaElement>('textarea')];
 const questions = () => [...document.querySelectorAll('[data-testid=dialog-title]')].filter((e) => e.textContent === LEAVE_EDIT_QUESTION);
-const appBarBack = () => click(shown().querySelector('[data-testid=app-bar-back]'));
+// The registration page draws its own back arrow over its banner.
+const appBarBack = () => click(shown().querySelector('[data-testid=app-bar-back]') ?? shown().querySelector('[role=button][aria-label=返回]'));
 const phoneBack = () => inAct(() => pressBackButton());
 
 async function typeIn(field: HTMLInputElement | HTMLTextAreaElement | undefined, text: string) {
@@ -98,7 +105,35 @@ function noDictionaries(): void {
   vi.spyOn(DictionaryPresenter.prototype, 'getVehicleDictionaryData').mockImplementation((_key, cb) => void cb(true, [], ''));
 }
 
+/** Types into the page's first text box (the phone number, the old password). */
+async function typeFirst(): Promise<() => string> {
+  const box = shown().querySelector<HTMLInputElement>('input')!;
+  await typeIn(box, '1380');
+  return () => box.value;
+}
+
+// The captcha picture answers at once, so no request leaves the test.
+function captchaAnswers(): void {
+  vi.spyOn(RegisterPresenter.prototype, 'queryImageCode').mockImplementation(async (cb) => cb(true, mapOf({ img: '', uuid: 'u1' }), ''));
+}
+
+const vehSource = () =>
+  VehSourceModel.fromJson(mapOf({ id: 31, startProvince: '四川省', startCity: '成都市', startCounty: '武侯区', endProvince: '重庆市', endCity: '重庆市', endCounty: '渝北区', carType: 1, carTypeStr: '厢式货车', carLength: 5, carLengthStr: '9.6米', carVolume: 12.0, carWeight: 8.5 }));
+
+async function typeVolume(): Promise<() => string> {
+  const box = shown().querySelector<HTMLInputElement>('[data-testid=volume-row] input')!;
+  await userEvent.clear(box);
+  await typeIn(box, '20');
+  return () => box.value;
+}
+
 const FORMS: Form[] = [
+  { route: '/register', page: RegisterPage, args: undefined, setUp: captchaAnswers, change: typeFirst },
+  { route: '/forgetPwdPage', page: ForgetPwdPage, args: { title: '忘记密码' }, setUp: captchaAnswers, change: typeFirst },
+  { route: '/modifyPassword', page: ModifyPasswordPage, args: undefined, change: typeFirst },
+  { route: '/vehSourceDetial', page: VehSourceDetialPage, args: { title: '发布车源' }, change: typeVolume },
+  // An edit starts from its record's values: only a change asks.
+  { route: '/vehSourceDetial', page: VehSourceDetialPage, args: { title: '编辑车源', data: vehSource() }, change: typeVolume },
   { route: '/taskLeave', page: TaskLeavePage, args: { node, task }, change: typeRemark },
   { route: '/receipt', page: ReceiptPage, args: { waybill }, change: typeRemark },
   {

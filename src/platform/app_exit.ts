@@ -1,6 +1,15 @@
-// Ending the app's own process. Only Android lets an app end itself; iOS forbids it and a browser
-// tab cannot close the page it runs in, so there the call answers false and nothing happens.
+// Ending the app's own process. Only Android lets an app end itself; iOS forbids it, so there the
+// call answers false and nothing happens. A browser tab cannot close itself: during a press of the
+// browser's back the browser history says how to leave the app (`setBrowserLeave`); otherwise the
+// call answers false there too.
 import { PlatformFlags } from './platform_flags';
+
+let browserLeave: (() => void) | null = null;
+
+/** How a browser tab leaves the app, for the press under way; null when it cannot. */
+export function setBrowserLeave(leave: (() => void) | null): void {
+  browserLeave = leave;
+}
 
 export interface AppExit {
   /** Ends the app when the platform allows it; resolves false when it does not. */
@@ -9,7 +18,12 @@ export interface AppExit {
 
 export const capacitorAppExit: AppExit = {
   async exit() {
-    if (!PlatformFlags.isAndroid() || !PlatformFlags.isNativeShell()) return false;
+    if (!PlatformFlags.isNativeShell()) {
+      if (!browserLeave) return false;
+      browserLeave();
+      return true;
+    }
+    if (!PlatformFlags.isAndroid()) return false;
     // Loaded on use: the exit is rare and the plugin is not needed before it.
     const { App } = await import('@capacitor/app');
     await App.exitApp();

@@ -11,6 +11,8 @@ import { Geolocation } from '@capacitor/geolocation';
 import type { BackgroundGeolocationPlugin, CallbackError, Location } from '@capgo/background-geolocation';
 import { BackgroundGeolocation } from '@capgo/background-geolocation';
 import { chooseWithHost, type WebHostModules } from './platform_choice';
+import { PlatformFlags } from './platform_flags';
+import { Log } from '../wex_debug/log';
 
 import {
   COORD_TYPE_KEY,
@@ -31,17 +33,20 @@ export const BACKGROUND_TITLE = 'Velmora司机';
 export const BACKGROUND_MESSAGE = '运输中，正在上报位置';
 
 function wgs84Event(lat: number, lon: number, extra: { accuracy?: number | null; speed?: number | null; bearing?: number | null; time?: number | null }): LocationEvent {
-  return {
+  const event: LocationEvent = {
     latitude: lat,
     longitude: lon,
     [COORD_TYPE_KEY]: COORD_TYPE_WGS84,
     address: '',
     locationType: 1,
-    accuracy: extra.accuracy ?? 0,
-    speed: extra.speed ?? 0,
-    bearing: extra.bearing ?? 0,
     time: extra.time ?? Date.now(),
   };
+  // A value the fix does not have stays out: a missing speed is not standing still.
+  for (const key of ['accuracy', 'speed', 'bearing'] as const) {
+    const v = extra[key];
+    if (typeof v === 'number' && Number.isFinite(v)) event[key] = v;
+  }
+  return event;
 }
 
 function failureEvent(code: unknown, info: unknown): LocationEvent {
@@ -110,14 +115,26 @@ type Phase = 'off' | 'starting' | 'on' | 'failed';
 
 /** The geolocation plugin's code for "no fix within the time-out" (Android and iOS). */
 const FOREGROUND_TIMEOUT = 'OS-PLUG-GLOC-0010';
+/** The geolocation plugin's "position unavailable": iOS keeps the watch after it. */
+const POSITION_UNAVAILABLE = 'OS-PLUG-GLOC-0002';
+/** The background plugin's code for a denied (or, on Android, not fully granted) location permission. */
+const NOT_AUTHORIZED = 'NOT_AUTHORIZED';
+
+/** A running background watcher that gave no fix for this long is treated as failed. */
+export const BACKGROUND_WATCHDOG_MS = 60_000;
+export const WATCHDOG_LOG = '后台定位60秒无返回，前台定位接替';
 
 /**
  * The phone: fixes from the location plugins, WGS-84 as the satellites give them, each passed on as
  * it arrives. In the foreground the geolocation plugin watches; while a waybill is in transport the
- * background plugin's watcher (on Android a foreground service with its notification) takes over,
- * since the phone stops the first one with the screen off or the app in the background. A watcher
- * that failed (permission taken away, location off) reports the failure as an event, the foreground
- * watch stands in, and the next location request tries the watcher again.
+ * background plugin's watcher (on Android a foreground service with its notification, GPS with the
+ * network as fallback) takes over, since the phone stops the first one with the screen off or the
+ * app in the background. A watcher that failed (permission denied, location off) reports the
+ * failure as an event; one that gives no fix for 60 s (still starting, no GPS signal, or an error
+ * its native side swallowed: Android's service never reports one) counts as failed too. Then the
+ * foreground watch stands in and the next location request starts the watcher again. A fix from the
+ * watcher always counts (iOS starts its updates again by itself once allowed again). The bearing is
+ * the direction of travel, never the compass.
  */
 export class CapacitorLocationPlatform implements LocationPlatform {
   private readonly listeners = new LocationListeners();
@@ -127,10 +144,12 @@ export class CapacitorLocationPlatform implements LocationPlatform {
   /** The foreground watch of this start: one whose id arrives after a stop is cleared then. */
   private watch: { id: string | null } | null = null;
   private phase: Phase = 'off';
+  private watchdog: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly foreground: ForegroundLocationPlugin = Geolocation,
     private readonly watcher: BackgroundLocationPlugin = BackgroundGeolocation,
+    private readonly ios: () => boolean = () => PlatformFlags.isIOS(),
   ) {}
 
   setLocationOption(option: LocationOption): void {
@@ -165,9 +184,12 @@ export class CapacitorLocationPlatform implements LocationPlatform {
     return this.listeners.add(listener);
   }
 
-  /** The foreground watch runs while location is wanted and the background watcher is not working. */
+  /**
+   * The foreground watch runs while location is wanted and the background watcher gives no fixes:
+   * a watcher still starting (or without a GPS signal yet) does not count.
+   */
   private follow(): void {
-    const watcherWorks = this.background && (this.phase === 'starting' || this.phase === 'on');
+    const watcherWorks = this.background && this.phase === 'on';
     if (this.wanted && !watcherWorks) this.startForeground();
     else this.stopForeground();
   }
@@ -182,10 +204,16 @@ export class CapacitorLocationPlatform implements LocationPlatform {
         if (this.watch !== watch) return;
         if (position && !err) {
           const c = position.coords;
-          this.listeners.emit(wgs84Event(c.latitude, c.longitude, { accuracy: c.accuracy, speed: c.speed, bearing: c.heading, time: position.timestamp }));
+          this.listeners.emit(wgs84Event(c.latitude, c.longitude, { accuracy: c.accuracy, speed: c.speed, bearing: c.course, time: position.timestamp }));
           return;
         }
-        // An error ends the plugin's watch (on iOS a time-out clears every watch), so this one is
+        // iOS keeps its watch after "position unavailable" (it says so while the app is in the
+        // background, too): the failure is reported and the watch goes on.
+        if (err?.code === POSITION_UNAVAILABLE && this.ios()) {
+          this.listeners.emit(failureEvent(err.code, err.message ?? '定位失败'));
+          return;
+        }
+        // Any other error ends the watch (on iOS a time-out clears every watch), so this one is
         // dropped. A time-out is no failure: the held fix stays and a new watch starts at once.
         // Any other failure is reported; the next location request starts a new watch.
         this.stopForeground();
@@ -214,15 +242,23 @@ export class CapacitorLocationPlatform implements LocationPlatform {
 
   private startBackground(): void {
     this.phase = 'starting';
-    const options = { backgroundTitle: BACKGROUND_TITLE, backgroundMessage: BACKGROUND_MESSAGE, requestPermissions: false, stale: false, distanceFilter: 0 };
+    this.armWatchdog();
+    // Android: GPS alone gives nothing indoors; the network stands in until GPS is back.
+    const options = { backgroundTitle: BACKGROUND_TITLE, backgroundMessage: BACKGROUND_MESSAGE, requestPermissions: false, stale: false, distanceFilter: 0, networkFallback: true };
     const onFix = (location?: Location, error?: CallbackError) => {
-      if (!this.background || (this.phase !== 'starting' && this.phase !== 'on')) return;
+      if (!this.background || this.phase === 'off') return;
       if (error || !location) {
-        this.backgroundFailed(error?.code, error?.message ?? '后台定位失败');
+        // iOS sends its passing errors without a code while its updates go on; only a denial
+        // (or an Android start refused with its code) stops the watcher.
+        if (this.ios() && error && error.code !== NOT_AUTHORIZED) return;
+        if (this.phase !== 'failed') this.backgroundFailed(error?.code, error?.message ?? '后台定位失败');
         return;
       }
+      const wasOn = this.phase === 'on';
       this.phase = 'on';
+      this.armWatchdog();
       this.listeners.emit(wgs84Event(location.latitude, location.longitude, { accuracy: location.accuracy, speed: location.speed, bearing: location.bearing, time: location.time }));
+      if (!wasOn) this.follow();
     };
     this.watcher.start(options, onFix).catch((e: unknown) => {
       const err = (e ?? {}) as { code?: unknown; message?: unknown };
@@ -230,26 +266,41 @@ export class CapacitorLocationPlatform implements LocationPlatform {
     });
   }
 
+  private armWatchdog(): void {
+    this.clearWatchdog();
+    this.watchdog = setTimeout(() => {
+      this.watchdog = null;
+      if (!this.background || (this.phase !== 'starting' && this.phase !== 'on')) return;
+      Log.I(WATCHDOG_LOG);
+      this.phase = 'failed';
+      this.follow();
+    }, BACKGROUND_WATCHDOG_MS);
+  }
+
+  private clearWatchdog(): void {
+    if (this.watchdog !== null) clearTimeout(this.watchdog);
+    this.watchdog = null;
+  }
+
   private backgroundFailed(code: unknown, info: unknown): void {
     this.phase = 'failed';
+    this.clearWatchdog();
     this.listeners.emit(failureEvent(code, info));
     this.follow();
   }
 
   private retryBackground(): void {
     this.phase = 'starting';
-    this.watcher.stop().then(
-      () => {
-        if (this.background && this.phase === 'starting') this.startBackground();
-      },
-      () => {
-        if (this.background && this.phase === 'starting') this.startBackground();
-      },
-    );
+    this.clearWatchdog();
+    const again = () => {
+      if (this.background && this.phase === 'starting') this.startBackground();
+    };
+    this.watcher.stop().then(again, again);
   }
 
   private stopBackground(): void {
     this.phase = 'off';
+    this.clearWatchdog();
     void this.watcher.stop().catch(() => undefined);
   }
 }

@@ -1,9 +1,9 @@
 // Run-time permissions. On the phone the camera plugin reports camera and library access, the
-// geolocation plugin whether location services are on, the background-location plugin location at
-// all times (always, or only while in use) and the settings plugin opens the settings pages. In the
-// browser all of it goes through the channels the in-browser host answers.
+// geolocation plugin whether location services are on and foreground location (precise or
+// approximate), the background-location plugin location at all times, and the settings plugin opens
+// the settings pages. In the browser all of it goes through the channels the in-browser host answers.
 import { Camera } from '@capacitor/camera';
-import { Geolocation } from '@capacitor/geolocation';
+import { Geolocation, type PermissionStatus as GeoPermissionStatus } from '@capacitor/geolocation';
 import { BackgroundGeolocation, type BackgroundGeolocationPermissionStatus } from '@capgo/background-geolocation';
 import { AndroidSettings, IOSSettings, NativeSettings, type PlatformOptions } from 'capacitor-native-settings';
 import { ChannelNames } from '../native_plugin/channel_names';
@@ -27,6 +27,8 @@ export interface PermissionsPlatform {
   openLocationSettings(key: string): Promise<void>;
   /** iOS: the location authorisation as the host reports it, {"value": 3} meaning always. */
   locationAuthorization(type: number): Promise<unknown>;
+  /** Calls `listener` each time the app comes back to the front (from the settings, say); answers the unsubscribe. */
+  onForeground?(listener: () => void): () => void;
 }
 
 /** iOS authorisation values: 0 not asked, 1 restricted, 2 denied, 3 always, 4 while in use. */
@@ -58,6 +60,8 @@ export const channelPermissions: PermissionsPlatform = {
     return (await channel.invokeMethod('locationServiceEnabled', {})) === true;
   },
   async requestLocationAlways() {
+    // The host's request is Android's; an iOS host has none.
+    if (PlatformFlags.isIOS()) return '';
     return plainText(await apkChannel.invokeMethod('askLocationPermissions', {}));
   },
   async openLocationSettings(key) {
@@ -94,27 +98,55 @@ export interface CameraPermissionSource {
   requestPermissions(options: { permissions: ('camera' | 'photos')[] }): Promise<{ camera: string; photos: string }>;
 }
 
-export type LocationServiceSource = Pick<typeof Geolocation, 'checkPermissions'>;
+export type LocationServiceSource = Pick<typeof Geolocation, 'checkPermissions' | 'requestPermissions'>;
 export type LocationAlwaysSource = Pick<typeof BackgroundGeolocation, 'checkPermissions' | 'requestPermissions'>;
 export type SettingsOpener = Pick<typeof NativeSettings, 'open'>;
+/** Calls the listener each time the app comes back to the front; answers the unsubscribe. */
+export type ForegroundSource = (listener: () => void) => () => void;
 
 /** The geolocation plugin's published code for "location services are not enabled" (Android and iOS). */
 export const LOCATION_SERVICES_OFF = 'OS-PLUG-GLOC-0007';
 
-/** Location at all times from the background plugin: "when_in_use" is not enough. */
-export function locationAlwaysStatus(states: BackgroundGeolocationPermissionStatus, platform: 'android' | 'ios' | 'web'): PermissionStatus {
-  const state = states.backgroundLocation ?? 'prompt';
-  if (state === 'always') return 'granted';
-  if (state === 'when_in_use') return 'denied';
-  return fromCapacitorState(state, platform);
+/**
+ * Location at all times on Android, from both plugins' exact states: the geolocation plugin
+ * reports COARSE+FINE together ("location") with Capacitor's rationale state, the background
+ * plugin background location. "Always" needs precise location too: with approximate location only
+ * the background watcher cannot start. Never asked is "undetermined"; a prompt the system no longer
+ * shows (refused twice) is "permanentlyDenied"; while in use, approximate only or refused once are
+ * "denied".
+ */
+export function androidLocationAlways(foreground: GeoPermissionStatus, background: BackgroundGeolocationPermissionStatus): PermissionStatus {
+  const precise = foreground.location as string;
+  const coarse = foreground.coarseLocation as string;
+  if (precise === 'granted' && background.backgroundLocation === 'granted') return 'granted';
+  if (precise === 'prompt' && coarse === 'prompt') return 'undetermined';
+  if (precise === 'denied' || coarse === 'denied') return 'permanentlyDenied';
+  return 'denied';
+}
+
+/** Location at all times on iOS: the background plugin answers "granted" for always (never "always"). */
+export function iosLocationAlways(states: BackgroundGeolocationPermissionStatus): PermissionStatus {
+  switch (states.backgroundLocation) {
+    case 'granted':
+      return 'granted';
+    case 'prompt':
+      return 'undetermined';
+    default:
+      return 'denied';
+  }
 }
 
 function iosAuthorization(states: BackgroundGeolocationPermissionStatus): number {
-  const always = states.backgroundLocation;
-  if (always === 'granted' || always === 'always') return IOS_AUTHORIZATION.always;
-  if (always === 'when_in_use') return IOS_AUTHORIZATION.whenInUse;
-  if (states.location === 'denied') return IOS_AUTHORIZATION.denied;
-  return IOS_AUTHORIZATION.notDetermined;
+  switch (states.backgroundLocation) {
+    case 'granted':
+      return IOS_AUTHORIZATION.always;
+    case 'when_in_use':
+      return IOS_AUTHORIZATION.whenInUse;
+    case 'denied':
+      return IOS_AUTHORIZATION.denied;
+    default:
+      return IOS_AUTHORIZATION.notDetermined;
+  }
 }
 
 export interface PhonePermissionSources {
@@ -122,16 +154,53 @@ export interface PhonePermissionSources {
   service?: LocationServiceSource;
   always?: LocationAlwaysSource;
   settings?: SettingsOpener;
+  foreground?: ForegroundSource;
 }
 
-/** The phone: every state and settings page from the plugins; nothing goes to the host's channels. */
-export function capacitorPermissions({ camera = Camera, service = Geolocation, always = BackgroundGeolocation, settings = NativeSettings }: PhonePermissionSources = {}): PermissionsPlatform {
+function servicesOff(e: unknown): boolean {
+  return (e as { code?: unknown } | null)?.code === LOCATION_SERVICES_OFF;
+}
+
+function appResume(listener: () => void): () => void {
+  const handle = import('@capacitor/app').then(({ App }) => App.addListener('resume', listener));
+  return () => void handle.then((h) => h.remove()).catch(() => undefined);
+}
+
+/**
+ * The phone: every state and settings page from the plugins; nothing goes to the host's channels.
+ * No request here can loop: the background plugin's own request of location or background location
+ * asks again after every refusal on Android, so Android asks for location through the geolocation
+ * plugin (one prompt, one answer) and for the notification alone through the background plugin;
+ * "always" is chosen on the app's settings page, the only place Android 11+ offers it.
+ */
+export function capacitorPermissions({
+  camera = Camera,
+  service = Geolocation,
+  always = BackgroundGeolocation,
+  settings = NativeSettings,
+  foreground = appResume,
+}: PhonePermissionSources = {}): PermissionsPlatform {
   const open = async (options: PlatformOptions) => {
     await settings.open(options);
   };
+  /** iOS answers one background-location request at a time. */
+  let iosRequest: Promise<string> | null = null;
+  const locationAlways = async (): Promise<PermissionStatus> => {
+    const background = await always.checkPermissions();
+    if (PlatformFlags.platform() !== 'android') return iosLocationAlways(background);
+    let fg: GeoPermissionStatus;
+    try {
+      fg = await service.checkPermissions();
+    } catch (e) {
+      if (!servicesOff(e)) throw e;
+      // Location off: the geolocation plugin reads nothing, the background plugin its folded states.
+      fg = { location: background.location ?? 'prompt', coarseLocation: background.location ?? 'prompt' };
+    }
+    return androidLocationAlways(fg, background);
+  };
   return {
     async status(kind) {
-      if (kind === 'locationAlways') return locationAlwaysStatus(await always.checkPermissions(), PlatformFlags.platform());
+      if (kind === 'locationAlways') return locationAlways();
       const states = await camera.checkPermissions();
       return fromCapacitorState(kind === 'camera' ? states.camera : states.photos, PlatformFlags.platform());
     },
@@ -145,18 +214,34 @@ export function capacitorPermissions({ camera = Camera, service = Geolocation, a
         await service.checkPermissions();
         return true;
       } catch (e) {
-        if ((e as { code?: unknown } | null)?.code === LOCATION_SERVICES_OFF) return false;
+        if (servicesOff(e)) return false;
         throw e;
       }
     },
     async requestLocationAlways() {
-      const states = await always.requestPermissions({ permissions: ['location', 'backgroundLocation', 'notification'] });
-      return locationAlwaysStatus(states, PlatformFlags.platform());
+      if (PlatformFlags.platform() === 'android') {
+        try {
+          const fg = await service.requestPermissions({ permissions: ['location'] });
+          if (fg.coarseLocation === 'granted') await always.requestPermissions({ permissions: ['notification'] });
+        } catch (e) {
+          if (!servicesOff(e)) throw e;
+        }
+        return locationAlways();
+      }
+      // iOS: the first prompt when nothing is decided, else the upgrade to always it shows once.
+      iosRequest ??= always
+        .requestPermissions({ permissions: ['backgroundLocation'] })
+        .then((states) => iosLocationAlways(states))
+        .finally(() => {
+          iosRequest = null;
+        });
+      return iosRequest;
     },
     openLocationSettings: () => open({ optionAndroid: AndroidSettings.Location, optionIOS: IOSSettings.App }),
     async locationAuthorization() {
       return { value: iosAuthorization(await always.checkPermissions()) };
     },
+    onForeground: foreground,
   };
 }
 

@@ -44,7 +44,10 @@ test.each<[string, HostPlatform, () => void, string, number, string[], string | 
     120,
     ['取消', '去设置'],
     '去设置',
-    [[C.apkDownload, 'openSetting', LOCATION_KEY]],
+    [
+      [C.apkDownload, 'openSetting', LOCATION_KEY],
+      [C.devicePermissions, 'locationServiceEnabled', {}],
+    ],
   ],
   [
     'location always refused on Android',
@@ -54,7 +57,11 @@ test.each<[string, HostPlatform, () => void, string, number, string[], string | 
     180,
     ['取消', '去设置'],
     '去设置',
-    [[C.apkDownload, 'openSetting', LOCATION_KEY]],
+    [
+      [C.devicePermissions, 'openAppSettings', {}],
+      [C.devicePermissions, 'locationServiceEnabled', {}],
+      [C.devicePermissions, 'status', { permission: 'locationAlways' }],
+    ],
   ],
   [
     'location always refused on iOS',
@@ -80,7 +87,8 @@ test.each<[string, HostPlatform, () => void, string, number, string[], string | 
   webHost.calls.length = 0;
   await press(tap!);
   await waitFor(() => expect(title()).toBeUndefined());
-  expect(webHost.calls.map((c) => [c.channel, c.method, c.arguments])).toEqual(settingsCalls);
+  // Back from the settings, the location state is read again.
+  await waitFor(() => expect(webHost.calls.map((c) => [c.channel, c.method, c.arguments])).toEqual(settingsCalls));
 });
 
 test('camera permanently denied: the dialog opens the app settings and next never runs', async () => {

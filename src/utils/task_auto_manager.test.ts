@@ -408,6 +408,84 @@ describe('no loop, no double send', () => {
   });
 });
 
+describe('no check-in after the sign-off ended the transport', () => {
+  test.each([
+    {
+      name: 'a cycle waiting for its fix when the sign-off leaves sends nothing once the fix comes',
+      fix: false,
+      steps: async (m: TaskAutoManager) => {
+        await run(1000);
+        const settle = m.endingCityWaybill(CITY);
+        holdFix();
+        await run(5000);
+        settle(true);
+      },
+      checkIns: [],
+      running: false,
+    },
+    {
+      name: 'a tick while the sign-off is on its way sends nothing; once it is taken the timer stops',
+      steps: async (m: TaskAutoManager) => {
+        await run(CHECK_IN_PERIOD_MS - 100);
+        const settle = m.endingCityWaybill(CITY);
+        await run(200);
+        settle(true);
+      },
+      checkIns: [CITY],
+      running: false,
+    },
+    {
+      name: 'an answer that left before the end and names the waybill again starts nothing',
+      steps: async (m: TaskAutoManager) => {
+        await run(1000);
+        m.endingCityWaybill(CITY)(true);
+        m.setCityWaybillID(CITY);
+        m.startUpLoadLocIfNeed();
+      },
+      checkIns: [CITY],
+      running: false,
+    },
+    {
+      name: 'a cancel taken (cityWaybillEnded) ends the check-ins the same way',
+      steps: async (m: TaskAutoManager) => {
+        await run(1000);
+        m.cityWaybillEnded(CITY);
+      },
+      checkIns: [CITY],
+      running: false,
+    },
+    {
+      name: 'a refused sign-off lets the check-ins go on at the next tick',
+      steps: async (m: TaskAutoManager) => {
+        await run(1000);
+        m.endingCityWaybill(CITY)(false);
+      },
+      checkIns: [CITY, CITY],
+      running: true,
+    },
+    {
+      name: 'a project order keeps its own check-ins and the timer',
+      project: true,
+      steps: async (m: TaskAutoManager) => {
+        await run(1000);
+        m.endingCityWaybill(CITY)(true);
+      },
+      checkIns: [CITY, 'PW-1', 'PW-1'],
+      running: true,
+    },
+  ])('$name', async ({ fix = true, project = false, steps, checkIns: expected, running }) => {
+    signIn();
+    if (fix) holdFix();
+    const m = TaskAutoManager.shareManager();
+    m.setCityWaybillID(CITY);
+    if (project) m.setProjectOrder(order({}));
+    m.startUpLoadLocIfNeed();
+    await steps(m);
+    await run(2 * CHECK_IN_PERIOD_MS - 2000);
+    expect([checkIns.map((x) => x.waybillId), m.isRunning]).toEqual([expected, running]);
+  });
+});
+
 describe('switch and sign-out', () => {
   test('the switch is read from the user once and written back to the stored user', async () => {
     const user = signIn({ autoUpload: false });

@@ -9,6 +9,10 @@
 // was sent less than MIN_REPEAT_GAP_MS ago, whatever happens to the other; so repeated starts and
 // the re-choice of a project order after an arrival cannot send twice or loop.
 //
+// A city waybill whose transport ends here (sign-off, cancel) gets no check-in from the moment
+// the ending request leaves: not from the timer, a cycle waiting for its fix, or a late answer that
+// sets it again (endingCityWaybill, cityWaybillEnded). A refused ending lets its check-ins go on.
+//
 // The manager belongs to one signed-in user: when that user is cleared or replaced it is reset
 // (UserModel.onSignedInUserChange), and nothing of the old user's cycles acts afterwards.
 //
@@ -95,6 +99,9 @@ export class TaskAutoManager {
   /** Per waybill key: a check-in asked for or awaiting its answer, and when one was last sent. */
   private readonly _checkIns = new Map<string, { inFlight: boolean; sentAt: number | null }>();
   private readonly _offUserChange: () => void;
+  /** City waybills whose ending request is on its way, and those that ended. */
+  private readonly _ending = new Set<string>();
+  private readonly _ended = new Set<string>();
 
   private constructor() {
     this.readSwitch();
@@ -149,7 +156,31 @@ export class TaskAutoManager {
   }
 
   setCityWaybillID(id: string | null | undefined): void {
-    this._cityWaybillID = id ?? '';
+    // An answer that left before the waybill ended may still name it.
+    this._cityWaybillID = id && this._ended.has(id) ? '' : (id ?? '');
+  }
+
+  /**
+   * The request that ends the city waybill `id` is leaving: no check-in for it leaves until
+   * `settle` is told the outcome; `settle(true)` ends it for good (cityWaybillEnded), `settle(false)`
+   * lets its check-ins go on.
+   */
+  endingCityWaybill(id: string): (ended: boolean) => void {
+    if (id === '') return () => undefined;
+    this._ending.add(id);
+    return (ended) => {
+      this._ending.delete(id);
+      if (ended) this.cityWaybillEnded(id);
+    };
+  }
+
+  /** The city waybill `id` ended: it is checked in no more, and with nothing else to check in the timer stops. */
+  cityWaybillEnded(id: string | null | undefined): void {
+    if (!id) return;
+    this._ended.add(id);
+    if (this._cityWaybillID !== id) return;
+    this._cityWaybillID = '';
+    if (!this.hasSomethingToCheckIn()) this.stopUpLoadLoc();
   }
 
   setProjectOrder(order: EngineerOrderModel | null | undefined): void {
@@ -214,7 +245,8 @@ export class TaskAutoManager {
   /** What there is to check in for now: the city waybill and the project order's trip. */
   private targets(): { key: string; city: boolean }[] {
     const list: { key: string; city: boolean }[] = [];
-    if (isFilled(this._cityWaybillID)) list.push({ key: `city:${this._cityWaybillID}`, city: true });
+    const city = this._cityWaybillID;
+    if (isFilled(city) && !this._ending.has(city) && !this._ended.has(city)) list.push({ key: `city:${city}`, city: true });
     if (this._engineerOrder) list.push({ key: `project:${this._engineerOrder.waybillId ?? ''}`, city: false });
     return list;
   }

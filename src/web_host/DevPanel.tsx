@@ -1,6 +1,6 @@
 // Developer panel of the in-browser host (development build only): deliver a push, call the app
 // as the phone would, and set what the stand-in phone answers for its permissions.
-import { useState, type CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ChannelNames } from '../native_plugin/channel_names';
 import type { PermissionStatus } from '../platform/permission_status';
@@ -20,6 +20,54 @@ const box: CSSProperties = {
   borderRadius: 6, padding: 8, font: '12px sans-serif', maxWidth: 260, boxShadow: '0 2px 8px rgba(0,0,0,.2)',
 };
 
+const HANDLE = { width: 24, height: 56 };
+
+// The closed panel is a narrow tab on the left edge, below the middle: lists put their buttons on
+// the right and bars at the top and bottom. Wherever it still covers something, drag it away.
+function PanelHandle({ onTap }: { onTap: () => void }) {
+  const [at, setAt] = useState(() => ({ x: 0, y: Math.round(window.innerHeight * 0.55) }));
+  const drag = useRef<{ dx: number; dy: number; fromX: number; fromY: number; moved: boolean } | null>(null);
+  const clamp = (v: number, max: number) => Math.min(Math.max(0, v), Math.max(0, max));
+  const down = (e: PointerEvent<HTMLButtonElement>) => {
+    e.currentTarget.setPointerCapture(e.pointerId);
+    drag.current = { dx: e.clientX - at.x, dy: e.clientY - at.y, fromX: e.clientX, fromY: e.clientY, moved: false };
+  };
+  const move = (e: PointerEvent<HTMLButtonElement>) => {
+    const d = drag.current;
+    if (!d) return;
+    // A tap's finger wanders a little: only a real move drags.
+    if (!d.moved && Math.hypot(e.clientX - d.fromX, e.clientY - d.fromY) < 8) return;
+    d.moved = true;
+    setAt({ x: clamp(e.clientX - d.dx, window.innerWidth - HANDLE.width), y: clamp(e.clientY - d.dy, window.innerHeight - HANDLE.height) });
+  };
+  const up = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (d && !d.moved) onTap();
+  };
+  return (
+    <button
+      type="button"
+      aria-label="宿主"
+      data-testid="web-host-handle"
+      style={{
+        ...box, left: at.x, top: at.y, right: 'auto', bottom: 'auto', width: HANDLE.width, height: HANDLE.height, padding: 0,
+        writingMode: 'vertical-rl', opacity: 0.75, touchAction: 'none', borderRadius: '0 6px 6px 0',
+      }}
+      onPointerDown={down}
+      onPointerMove={move}
+      onPointerUp={up}
+      onPointerCancel={() => (drag.current = null)}
+      // A keyboard's Enter or Space clicks with no pointer.
+      onClick={(e) => {
+        if (e.detail === 0) onTap();
+      }}
+    >
+      宿主
+    </button>
+  );
+}
+
 export function DevPanel({ host }: { host: WebHost }) {
   const [open, setOpen] = useState(false);
   const [messageType, setMessageType] = useState(PUSH_TYPES[1]);
@@ -34,13 +82,7 @@ export function DevPanel({ host }: { host: WebHost }) {
       (e: unknown) => setNote(`${method} 失败: ${e instanceof Error ? e.message : String(e)}`),
     );
 
-  if (!open) {
-    return (
-      <button type="button" style={{ ...box, padding: '4px 8px' }} onClick={() => setOpen(true)}>
-        宿主
-      </button>
-    );
-  }
+  if (!open) return <PanelHandle onTap={() => setOpen(true)} />;
   return (
     <div style={box} data-testid="web-host-panel">
       <div style={{ display: 'flex', justifyContent: 'space-between' }}>

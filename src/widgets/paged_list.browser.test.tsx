@@ -155,16 +155,37 @@ describe('PagedList', () => {
     expect(document.querySelector('ion-infinite-scroll')!.hasAttribute('disabled') || (document.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement).disabled).toBe(noMoreAfter);
   });
 
-  test('the empty view shows under an empty list; a page size and the load kind reach the request', async () => {
+  test('loading until the first answer, then the empty view for an empty or failed answer; a page size and the load kind reach the request', async () => {
+    const shown = () => ({
+      loading: document.querySelector('[data-testid=list-loading]') !== null,
+      empty: document.querySelector('[data-testid=nodata-view]') !== null,
+    });
     const requests: Asked[] = [];
     const list = new PagedList<string>({ fetch: (request, answer) => requests.push({ request, answer }), pageSize: 10 });
     await mount(list);
-    expect(document.querySelector('[data-testid=nodata-view]')).not.toBeNull();
+    // Before any request too (a page's first load starts 100 ms after it shows).
+    expect(shown()).toEqual({ loading: true, empty: false });
     await inAct(() => list.refresh(ServiceType.Default));
     expect(requests[0].request).toEqual({ page: 1, pageSize: 10, type: ServiceType.Default });
-    await inAct(() => requests[0].answer({ ok: true, rows: ['0.0'] }));
-    expect(document.querySelector('[data-testid=nodata-view]')).toBeNull();
+    expect(shown()).toEqual({ loading: true, empty: false });
+    await inAct(() => requests[0].answer({ ok: true, rows: [] }));
+    expect(shown()).toEqual({ loading: false, empty: true });
+
+    // Once answered, a later refresh keeps what the list shows (the refresher shows the wait).
+    await inAct(() => list.refresh());
+    expect(shown()).toEqual({ loading: false, empty: true });
+    await inAct(() => requests[1].answer({ ok: true, rows: ['0.0'] }));
+    expect(shown()).toEqual({ loading: false, empty: false });
     expect(list.noMore).toBe(true);
+
+    // A failed first answer ends the wait too: no list stays behind a spinner.
+    await unmount?.();
+    const failing = new PagedList<string>({ fetch: (request, answer) => requests.push({ request, answer }) });
+    await mount(failing);
+    await inAct(() => failing.refresh());
+    expect(shown()).toEqual({ loading: true, empty: false });
+    await inAct(() => requests[2].answer({ ok: false }));
+    expect(shown()).toEqual({ loading: false, empty: true });
   });
 
   test('a page with a refresh hub gets the pulls and scrolls, and the list answers through it', async () => {

@@ -145,6 +145,7 @@ export class PagedList<T> extends Observable {
   private lastSeq = 0;
   private pendingSeq = 0;
   private closed = false;
+  private hasAnswered = false;
 
   constructor(private readonly options: PagedListOptions<T>) {
     super();
@@ -167,6 +168,11 @@ export class PagedList<T> extends Observable {
 
   get noMore(): boolean {
     return this.refreshController.noMore;
+  }
+
+  /** False until an answer (success or failure) has applied: till then the list is loading, not empty. */
+  get answered(): boolean {
+    return this.hasAnswered;
   }
 
   /** Whether a request is waiting for its answer. */
@@ -207,6 +213,7 @@ export class PagedList<T> extends Observable {
   private apply(seq: number, request: PageRequest, result: PageResult<T>): void {
     if (this.closed || seq !== this.pendingSeq) return;
     this.pendingSeq = 0;
+    this.hasAnswered = true;
     const loadMore = request.type === ServiceType.LoadMore;
     const ctrl = this.refreshController;
     if (!loadMore) {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type HTMLAttributes, type ReactNode } from 'react';
-import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '@ionic/react';
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/react';
 import { useListenable } from '../navigation/observable';
 import { ContainNodataView } from './nodata_view';
 import type { PagedList } from './paged_list';
@@ -20,8 +20,9 @@ export interface PagedListViewProps<T> {
 
 /**
  * The app's paged list on screen: pull-to-refresh, the rows over the empty view ("暂无数据"
- * while the list holds no row; a pull still works over it) and load-more at the end, off once
- * the list holds every row. It fills its parent, which must give it a height.
+ * once an answer left the list without a row; a pull still works over it; a spinner before the
+ * first answer) and load-more at the end, off once the list holds every row. It fills its
+ * parent, which must give it a height.
  */
 export function PagedListView<T>({ list, renderRow, className, rowsProps, emptyRow }: PagedListViewProps<T>) {
   const infinite = useRef<HTMLIonInfiniteScrollElement>(null);
@@ -48,6 +49,15 @@ export function PagedListView<T>({ list, renderRow, className, rowsProps, emptyR
 function PagedRows<T>({ list, renderRow, rowsProps, emptyRow }: Omit<PagedListViewProps<T>, 'className'>) {
   useListenable(list);
   const rows = list.rows;
+  if (!list.answered) {
+    // A spinner alone, on the empty view's white: a page's first load often shows the "加载中..."
+    // dialog over it too.
+    return (
+      <div className={css.loading} data-testid="list-loading" role="status" aria-label="加载中">
+        <IonSpinner name="crescent" className={css.spinner} />
+      </div>
+    );
+  }
   return (
     <ContainNodataView
       isShowNoData={rows.length === 0 && emptyRow === undefined}

@@ -20,6 +20,7 @@ import { pop, pushNamed } from '../../navigation/navigator';
 import { showOnly } from '../../navigation/only_page';
 import { EditGuard } from '../../navigation/back_guard';
 import { PageController, usePageController } from '../../navigation/page_controller';
+import { holdSecureScreen } from '../../platform/secure_screen';
 import { PlatformFlags } from '../../platform/platform_flags';
 import { DriverInfoPresenter } from '../../presenter/me/driverInfo_presenter';
 import { ChannelUtil, LIVENESS_MISSING } from '../../utils/channel_util';
@@ -73,6 +74,11 @@ export enum TimeKind {
 const TIME_FIELDS = { [TimeKind.licenceFrom]: 'licenceFrom', [TimeKind.licenceTo]: 'licenceTo', [TimeKind.idFrom]: 'idFrom', [TimeKind.idTo]: 'idTo' } as const;
 
 export class DriverInfoChangePageState extends PageController {
+  override initBaseParams(): void {
+    // The identity and bank numbers on screen: no screenshots or app-switcher card while the page is open.
+    this.onDispose(holdSecureScreen());
+  }
+
   stepIndex = 1;
   isModify = false;
   needToGoLogin = false;

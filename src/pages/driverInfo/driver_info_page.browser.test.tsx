@@ -10,6 +10,9 @@ import type { Complete } from '../../presenter/presenter_call';
 import { appNavigator } from '../../navigation/navigator';
 import { freshStore, namedStub, signIn } from '../../shell_test_support';
 import { decodeJson, type JsonMap } from '../../utils/json_codec';
+import { setPlatformOverride } from '../../platform/platform_flags';
+import { secureScreenSettled, setPrivacyScreenPlugin } from '../../platform/secure_screen';
+import { FakePrivacyScreen } from '../../platform/native_view_fakes';
 
 let record: Complete<DriverDetailBeanEntity | null>[];
 let levels: Complete<LicenseLevelBeanEntity[] | null>[];
@@ -126,5 +129,26 @@ describe('司机资料', () => {
     signIn('driver');
     await open();
     expect(fleets).toHaveLength(0);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('on %s', (platform) => {
+  afterEach(() => {
+    setPlatformOverride(null);
+    setPrivacyScreenPlugin(null);
+  });
+
+  test('the identity and bank numbers keep the screen from capture while the page is open, and only then', async () => {
+    setPlatformOverride(platform);
+    const screen = new FakePrivacyScreen();
+    setPrivacyScreenPlugin(screen);
+    signIn('driver');
+    await open();
+    await secureScreenSettled();
+    expect(screen.enabled).toBe(true);
+    await inAct(() => appNavigator.reset('/'));
+    await secureScreenSettled();
+    expect(screen.enabled).toBe(false);
+    expect(screen.calls).toEqual(['enable', 'disable']);
   });
 });

@@ -8,6 +8,7 @@ import type { DriverDetailBeanEntity } from '../../model/driver_detail_bean_enti
 import type { LicenseLevelBeanEntity } from '../../model/license_level_bean_entity';
 import { UserModel, UserType } from '../../model/user_model';
 import { PageController, usePageController } from '../../navigation/page_controller';
+import { holdSecureScreen } from '../../platform/secure_screen';
 import { DriverInfoPresenter } from '../../presenter/me/driverInfo_presenter';
 import type { Complete } from '../../presenter/presenter_call';
 import { RecordRow } from '../../widgets/form_rows';
@@ -19,6 +20,11 @@ import css from '../record_pages.module.css';
 export const DRIVER_INFO_CHANGE_ROUTE = '/driverInfoChangePage';
 
 export class DriverInfoPageState extends PageController {
+  override initBaseParams(): void {
+    // The identity and bank numbers on screen: no screenshots or app-switcher card while the page is open.
+    this.onDispose(holdSecureScreen());
+  }
+
   record: DriverDetailBeanEntity | null = null;
   identity = 1;
   isModify = false;

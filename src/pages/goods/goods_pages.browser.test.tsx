@@ -267,10 +267,12 @@ describe('"/networkSouce"', () => {
   test.each([
     [{ showType: 2 }, '货源', '达成协议'],
     [{ showType: 7 }, '货源', '未报价'],
-    [undefined, null, '未报价'],
+    // Opened with no argument it is still a page: its title and a way back.
+    [undefined, '货源', '未报价'],
   ])('%j: app bar %s, tab %s', async (args, title, tab) => {
     await openPage({ name: '/networkSouce', component: NetworkSoucePage }, args);
     expect(textEl('货源') ? '货源' : null).toBe(title);
+    expect(inTop('[data-testid=app-bar-back]')).toHaveLength(1);
     expect(inTop('[role=tab][aria-selected=true]')[0].textContent).toBe(tab);
   });
 });

@@ -1,5 +1,5 @@
 // The network-supply orders in four quote states ("未报价", "已报价", "达成协议", "未达成协议"):
-// tab 0 of the goods hall and, with an app bar, the page "/networkSouce" {showType}. All four
+// tab 0 of the goods hall and, with an app bar, the page "/networkSouce" {showType?}. All four
 // tabs load on open (a tab's list view renders when it is first shown); each show of a tab reloads it; a filter applies to all four (the range line
 // then tells the truth for every tab) and reloads the one shown.
 import { IonPage } from '@ionic/react';
@@ -116,7 +116,8 @@ export default function NetworkSoucePage() {
   const [state, page] = usePageController(() => new NetworkSoucePageState());
   return page.build(
     <IonPage className={css.page}>
-      {state.showType !== null ? WidgetFatory.createMyAppBar('货源', page.context) : null}
+      {/* As a page of its own it always has its title and back (the goods hall shows the view bare). */}
+      {WidgetFatory.createMyAppBar('货源', page.context)}
       <NetworkSouceView model={state.model} />
     </IonPage>,
   );

@@ -50,7 +50,9 @@ describe('first load', () => {
     expect([calls.grab[0].lat, calls.grab[0].lon]).toEqual([fix.lat84(), fix.lon84()]);
     expect(calls.grab[0].lat).toBeGreaterThan(30);
     expect(calls.receive).toHaveLength(0);
-    await expect.element(page.getByText('暂无数据')).toBeVisible();
+    // Waiting for the first answer is loading, not an empty list.
+    await expect.element(page.getByTestId('list-loading')).toBeVisible();
+    expect(document.body.textContent).not.toContain('暂无数据');
     await answer(calls.grab[0], true, rows(3, 'g'));
     expect(cards().map((c) => c.dataset.kind)).toEqual(['grab', 'grab', 'grab']);
     await expect.element(page.getByText('运费： ¥1250.5').first()).toBeVisible();

@@ -180,7 +180,8 @@ describe('captcha and SMS code', () => {
     await open();
     await toSmsMode(captchaAnswer('s-1'));
     expect(byText('密码登录', form())).not.toBeNull();
-    await tapLabel('密码登录');
+    // The label under the circle switches too, not only the circle.
+    await inAct(() => byText('密码登录', form())!.click());
     expect(field('请输入您的登录密码')).toBeTruthy();
     await toSmsMode(captchaAnswer('s-2'));
     expect(await backend.query(CAPTCHA)).toEqual([{ login: 'true' }, { login: 'true' }]);

@@ -279,8 +279,9 @@ function LoginForm({ state }: { state: LoginState }) {
           立即注册
         </span>
       </div>
-      <div className={css.modeSwitch}>
-        <span role="button" aria-label={modeLabel} onClick={() => state.switchMode()} className={css.modeButton}>
+      {/* The circle and its label are one control: a tap on either switches the mode. */}
+      <div role="button" aria-label={modeLabel} onClick={() => state.switchMode()} className={css.modeSwitch}>
+        <span className={css.modeButton}>
           <Asset src={state.mode === 1 ? 'assets/imgnew/smscode_login_entry.png' : 'assets/imgnew/pwd_login_entry.png'} width={20} height={20} />
         </span>
         <span className={css.modeLabel}>{modeLabel}</span>

@@ -10,6 +10,7 @@ import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_mana
 import { EventBusConstants } from '../../contanst/EventBusConstants';
 import { pop } from '../../navigation/navigator';
 import { PageController, usePageController } from '../../navigation/page_controller';
+import { holdSecureScreen } from '../../platform/secure_screen';
 import { PlatformFlags } from '../../platform/platform_flags';
 import { LoginPresenter } from '../../presenter/login/login_presenter';
 import { PoliceVerficationPresenter, REPORT_FAILED, REPORT_PASSED } from '../../presenter/login/police_verfication_presenter';
@@ -23,6 +24,11 @@ import pages from '../record_pages.module.css';
 export const NAME_PATTERN = /[\u4e00-\u9fa5]{2,5}$/;
 
 export class FaceRecognizePageState extends PageController {
+  override initBaseParams(): void {
+    // The identity number on screen: no screenshots or app-switcher card while the page is open.
+    this.onDispose(holdSecureScreen());
+  }
+
   title = '人脸核身';
   readonly idCard = new TextEditingController();
   readonly name = new TextEditingController();

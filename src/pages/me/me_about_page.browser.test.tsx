@@ -3,7 +3,8 @@ import { ChannelNames } from '../../native_plugin/channel_names';
 import { fixedDeviceInfo, setDeviceInfoProvider } from '../../platform/device_info';
 import { setPlatformOverride } from '../../platform/platform_flags';
 import { VersionCheckPresenter } from '../../presenter/version/version_check_presenter';
-import { settings } from '../../settings';
+import { overrideSettings, settings } from '../../settings';
+import jsQR from 'jsqr';
 import { webHost } from '../../web_host/web_host';
 import { inAct } from '../../test/nav_harness';
 import { byText, expectToast, idle, signinPageRun, tap } from '../login/signin_page_harness';
@@ -104,5 +105,37 @@ describe('Android', () => {
     await expectToast('更新地址无效，请稍后再试');
     expect(downloads()).toEqual([]);
     expect(output().text()).toContain(`[ERROR]:apkDown refused: http://${apkHost()}/`);
+  });
+});
+
+describe('the download code', () => {
+  /** What a phone's scanner reads from the page's code: drawn to a canvas and decoded. */
+  async function scan(): Promise<string | null> {
+    const svg = top().querySelector('svg[aria-label=扫码下载]');
+    if (!svg) return null;
+    const picture = new Image();
+    picture.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(new XMLSerializer().serializeToString(svg))}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 260;
+    const g = canvas.getContext('2d')!;
+    g.drawImage(picture, 0, 0, 260, 260);
+    const pixels = g.getImageData(0, 0, 260, 260);
+    return jsQR(pixels.data, pixels.width, pixels.height)?.data ?? null;
+  }
+
+  const before = settings.appDownloadUrl;
+  afterEach(() => overrideSettings({ appDownloadUrl: before }));
+
+  test.each([
+    ['the configured address', 'https://apps.example.test/velmora-driver?from=about', 'https://apps.example.test/velmora-driver?from=about'],
+    ['no address: no code', '', null],
+    ['not a web address: no code', 'javascript:alert(1)', null],
+  ])('%s', async (_name, address, read) => {
+    overrideSettings({ appDownloadUrl: address });
+    await open('android', '3.8.4');
+    expect(await scan()).toBe(read);
+    // The 130 px code sits where the picture stood.
+    if (read !== null) expect(top().querySelector('svg[aria-label=扫码下载]')!.getBoundingClientRect().width).toBe(130);
   });
 });

@@ -17,6 +17,7 @@ import { plainText } from '../../utils/redact';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { Log } from '../../wex_debug/log';
 import { isNeedShowCheckUpdataUI, isStorePageUrl, isVersionNew } from './version_rules';
+import { QrCode, webAddressCode } from '../../widgets/qr_code';
 import css from './me_about_page.module.css';
 
 export const NO_UPDATE = '当前版本,不用更新';
@@ -27,6 +28,8 @@ export class MeAboutPageState extends PageController {
   /** The store's record (iOS only). */
   storeVersion: VersionModel | null = null;
   buildNumber = '';
+  /** The download address as a code a phone can scan; none when no address is configured. */
+  readonly downloadCode = webAddressCode(settings.appDownloadUrl);
 
   initBaseParams(): void {
     if (!PlatformFlags.isIOS()) return;
@@ -131,7 +134,7 @@ export default function MeAboutPage() {
             备案号：{settings.icpRecordNumber}
           </button>
           <div className={css.intro}>{settings.aboutIntro}</div>
-          <img className={css.code} src="assets/img/me_about_code.png" alt="" />
+          {state.downloadCode ? <QrCode className={css.code} code={state.downloadCode} width={130} label="扫码下载" /> : null}
           {state.showsCheck ? (
             <button type="button" className={css.check} onClick={() => state.checkUpdate()}>
               检测更新

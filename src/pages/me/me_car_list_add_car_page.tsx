@@ -5,6 +5,7 @@ import { DialogUtil } from '../../comm_base_framework/core/utils/dialog_utils';
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter, TextEditingController, TextInputType } from '../../comm_base_framework/core/widgets/text_input';
 import { pop } from '../../navigation/navigator';
 import { PageController, usePageController } from '../../navigation/page_controller';
+import { holdSecureScreen } from '../../platform/secure_screen';
 import { DictionaryPresenter } from '../../presenter/dictionary/dictionary_presenter';
 import { VehiclePresenter } from '../../presenter/vehicle_info/vehicle_presenter';
 import { type JsonMap, jsonInt, parseIntText } from '../../utils/json_codec';
@@ -25,6 +26,11 @@ function integerId(value: unknown): ReturnType<typeof jsonInt> | null {
 }
 
 export class MeCarListAddCarPageState extends PageController {
+  override initBaseParams(): void {
+    // The identity number on screen: no screenshots or app-switcher card while the page is open.
+    this.onDispose(holdSecureScreen());
+  }
+
   title = '添加车辆';
   readonly name = new TextEditingController();
   readonly phone = new TextEditingController();

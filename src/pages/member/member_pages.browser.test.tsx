@@ -78,6 +78,9 @@ describe('member centre', () => {
     expect(stackNames()).toHaveLength(3);
     await page.getByText('地图', { exact: true }).click();
     await expect.element(page.getByTestId('picture-box')).toBeVisible();
+    await page.getByRole('button', { name: '关闭' }).click();
+    await expect.element(page.getByTestId('picture-box')).not.toBeInTheDocument();
+    expect(stackNames()).toHaveLength(3);
   });
 
   test.each([

@@ -7,6 +7,7 @@ import { CustomButton } from '../../comm_base_framework/core/widgets/custom_butt
 import { CustomText } from '../../comm_base_framework/core/widgets/custom_text';
 import { LengthLimitingTextInputFormatter, TextEditingController, TextInputType } from '../../comm_base_framework/core/widgets/text_input';
 import { UserModel } from '../../model/user_model';
+import { EditGuard } from '../../navigation/back_guard';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { ModifyPasswordPresenter } from '../../presenter/modifypassword/modifypassword_presenter';
 import { WidgetFatory } from '../../widgets/widget_factory';
@@ -62,6 +63,7 @@ export class ModifyPasswordState extends PageController {
   preVisible = false;
   newVisible = false;
   againVisible = false;
+  override readonly edits = new EditGuard(() => Object.values(this.inputs).map((input) => input.text));
 
   constructor() {
     super();

@@ -8,6 +8,7 @@ import { CustomButton } from '../../comm_base_framework/core/widgets/custom_butt
 import { CustomText } from '../../comm_base_framework/core/widgets/custom_text';
 import { LengthLimitingTextInputFormatter, TextEditingController, TextInputType } from '../../comm_base_framework/core/widgets/text_input';
 import { strValue } from '../../extension/map_extension';
+import { EditGuard } from '../../navigation/back_guard';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { RegisterPresenter } from '../../presenter/register/register_presenter';
 import { DataUtil } from '../../utils/data_util';
@@ -70,6 +71,7 @@ export class ForgetPwdState extends PageController {
   newVisible = false;
   confirmVisible = false;
   readonly captcha = new CaptchaCode(this, 'reset');
+  override readonly edits = new EditGuard(() => Object.values(this.inputs).map((input) => input.text));
 
   constructor() {
     super();
@@ -106,6 +108,8 @@ export class ForgetPwdState extends PageController {
     const done = this.answer(
       () => {
         base.showToastTip('修改密码成功，可以去登录啦');
+        // Saved: back meanwhile closes without asking.
+        this.edits.settle();
         base.delayPop();
       },
       { progress: true },

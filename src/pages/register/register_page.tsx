@@ -5,6 +5,7 @@ import { StringUtils } from '../../comm_base_framework/core/utils/string_utils';
 import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
 import { TextEditingController, TextInputType } from '../../comm_base_framework/core/widgets/text_input';
 import { AdConfigModel, AdPosition } from '../../model/adConfig_model';
+import { EditGuard, popFromBack } from '../../navigation/back_guard';
 import { pop } from '../../navigation/navigator';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { pushOrNotFound } from '../../navigation/only_page';
@@ -42,6 +43,7 @@ export class RegisterState extends PageController {
   agreementTicked = false;
   readonly banner = AdConfigModel.config4Position(AdPosition.zhuce);
   readonly captcha = new CaptchaCode(this, 'register');
+  override readonly edits = new EditGuard(() => Object.values(this.inputs).map((input) => input.text));
 
   constructor() {
     super();
@@ -85,6 +87,7 @@ export class RegisterState extends PageController {
       {
         failed: () => {
           base.showToastTip('您注册成功,请登录');
+          this.edits.settle();
           base.delayPop();
         },
       },
@@ -130,7 +133,7 @@ export function RegisterPage() {
           </div>
         </div>
         {/* Above the banner's carousel, which stacks itself over the page. */}
-        <div role="button" aria-label="返回" onClick={() => pop()} className={css.back}>
+        <div role="button" aria-label="返回" onClick={() => void popFromBack()} className={css.back}>
           <Asset src="assets/img/ic_back_top.png" width={12} height={22} className={css.backIcon} />
         </div>
       </div>

@@ -145,6 +145,18 @@ describe('reloads', () => {
     expect(current).toHaveLength(2);
     expect(TaskAutoManager.shareManager().cityWaybillID).toBe('');
   });
+
+  test('a captain back from "待执行运单" (a waybill cancelled there): the counts are asked again and follow the list', async () => {
+    signIn('captain');
+    await mount();
+    await inAct(() => counters[0](true, mapOf({ waitExecuteTaskCount: 4 }), '查询成功'));
+    await click(tile('待执行运单(4)'));
+    expect(stackNames()).toEqual(['/task', '/taskWaitting']);
+    await inAct(() => appNavigator.pop(true));
+    expect(counters).toHaveLength(2);
+    await inAct(() => counters[1](true, mapOf({ waitExecuteTaskCount: 3 }), '查询成功'));
+    expect(titles()).toContain('待执行运单(3)');
+  });
 });
 
 test.each([

@@ -163,7 +163,8 @@ export class TaskPageState extends PageController {
       { title: `干线运单待指派${n('gxAssignWaybillCount')}`, icon: 'assets/imgnew/ganxianyundandaizhipai.png', onTap: () => this.open('/citytask', { title: '干线运单待指派', taskType: 1 }) },
       { title: `城配运单待指派${n('cpAssignWaybillCount')}`, icon: 'assets/imgnew/chengpeiganxiandaizhipai.png', onTap: () => this.open('/citytask', { title: '城配运单待指派', taskType: 2 }) },
       { title: '工程运单', icon: 'assets/imgnew/gongchengyundan.png', onTap: () => this.open('/projectDriverTask', { title: '工程运单' }, true) },
-      { title: `待执行运单${n('waitExecuteTaskCount')}`, icon: 'assets/imgnew/daizhixingyundan.png', onTap: () => this.open('/taskWaitting') },
+      // Its waybills may be cancelled or ended there: the counts are asked again on return.
+      { title: `待执行运单${n('waitExecuteTaskCount')}`, icon: 'assets/imgnew/daizhixingyundan.png', onTap: () => this.open('/taskWaitting', undefined, true) },
       { title: '正在执行运单', icon: 'assets/imgnew/zhengzaizhixingyundan.png', onTap: () => this.open('/taskCaptainExecting', { title: '执行中运单' }) },
       { title: '已完成运单', icon: 'assets/imgnew/yiwanchengyundan.png', onTap: () => this.open('/taskFinish') },
       { title: '待回单', icon: 'assets/imgnew/daihuidan.png', onTap: () => this.open('/taskWaitReceipt', { title: '订单回单' }) },

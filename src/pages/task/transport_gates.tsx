@@ -27,7 +27,7 @@ export const AGREEMENT_TITLE = '合同签署';
 
 /**
  * The location gate before a waybill action. iOS: the host's location authorisation must be 3
- * (always), else a settings dialog and false; elsewhere the permission check, with its prompts.
+ * (always), else the location-off or the settings dialog and false; elsewhere the permission check, with its prompts.
  */
 export function locationGate(context: BuildContext | null | undefined): Promise<boolean> {
   if (!PlatformFlags.isIOS()) return PermissionsHelper.locationPermissionIsOK(context);
@@ -38,7 +38,10 @@ export function locationGate(context: BuildContext | null | undefined): Promise<
         resolve(true);
         return;
       }
-      void DialogUtil.showAlertDialog(context, IOS_LOCATION_ALWAYS_DIALOG, '确定', null, () => undefined, { height: 150 });
+      // Location services off read as "denied" on iOS: they get their own dialog.
+      void PermissionsHelper.iosLocationNotAlways(context, () => {
+        void DialogUtil.showAlertDialog(context, IOS_LOCATION_ALWAYS_DIALOG, '确定', null, () => undefined, { height: 150 });
+      });
       resolve(false);
     });
   });

@@ -8,6 +8,7 @@ import { UsNumberTextInputFormatter } from '../../comm_base_framework/core/utils
 import { TextField } from '../../comm_base_framework/core/widgets/text_field';
 import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter, TextEditingController, TextInputType } from '../../comm_base_framework/core/widgets/text_input';
 import { VehSourceModel } from '../../model/veh_source_model';
+import { EditGuard } from '../../navigation/back_guard';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { pushNamed } from '../../navigation/navigator';
 import { VehSourcePresenter } from '../../presenter/veh_source/veh_source_presenter';
@@ -54,6 +55,12 @@ export class VehSourceDetialPageState extends PageController {
   readonly volume = new TextEditingController();
   readonly weight = new TextEditingController();
   private saving = false;
+  override readonly edits = new EditGuard(() => [
+    [this.start, this.end].map((place) => (place ? [place.province.name, place.city.name, place.district.name] : null)),
+    [this.carType, this.carLength].map((choice) => choice?.value ?? null),
+    this.volume.text,
+    this.weight.text,
+  ]);
 
   constructor() {
     super();
@@ -75,6 +82,8 @@ export class VehSourceDetialPageState extends PageController {
       this.carType = new SelectModel(copy.carTypeStr ?? '', copy.carType === null ? undefined : String(copy.carType));
       this.volume.text = copy.carVolume === null ? '' : realText(copy.carVolume);
       this.weight.text = copy.carWeight === null ? '' : realText(copy.carWeight);
+      // An edit's own values are where the form starts: back on it asks only after a change.
+      this.edits.settle();
     }
     this.notify();
   }
@@ -171,8 +180,9 @@ export class VehSourceDetialPageState extends PageController {
     const done = this.answerMessage(
       () => {
         page.showToastTip(okText);
-        // Closing: no second save meanwhile.
+        // Closing: no second save meanwhile, and back closes without asking.
         this.saving = true;
+        this.edits.settle();
         page.delayPop({ obj: { refresh: 1 } });
       },
       {

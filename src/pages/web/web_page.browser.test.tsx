@@ -5,6 +5,10 @@ import { flush, inAct, pageFrame, renderApp } from '../../test/nav_harness';
 import { appNavigator } from '../../navigation/navigator';
 import { overrideSettings, settings } from '../../settings';
 import { recordingUrlOpener, setUrlOpener } from '../../platform/url_opener';
+import { setPlatformOverride } from '../../platform/platform_flags';
+import { setInAppBrowserPlugin } from '../../platform/in_app_browser';
+import { FakeInAppBrowser } from '../../platform/native_view_fakes';
+import { toastStore } from '../../overlay/toast';
 
 // A page of the test server: it posts on the script channel as its query asks.
 const CHANNEL_FRAME = new URL('./test_pages/channel_frame.html', import.meta.url).href;
@@ -136,5 +140,101 @@ describe('"Toaster" script channel', () => {
     // The same frame still speaks on "Toaster".
     f.src = `${CHANNEL_FRAME}?post=${encodeURIComponent('真的')}`;
     await waitFor(() => expect(snackBar()?.textContent).toBe('真的'));
+  });
+});
+
+describe.each(['android', 'ios'] as const)('on %s: a native web view of its own', (platform) => {
+  let browser: FakeInAppBrowser;
+  beforeEach(() => {
+    setPlatformOverride(platform);
+    browser = new FakeInAppBrowser(platform);
+    setInAppBrowserPlugin(browser);
+  });
+  afterEach(() => {
+    setPlatformOverride(null);
+    setInAppBrowserPlugin(null);
+  });
+
+  const onlyView = () => {
+    expect(browser.views.size).toBe(1);
+    return [...browser.views.values()][0];
+  };
+  const viewSnackBar = () => onlyView().document.querySelector('[role=status]');
+
+  test('opens the escaped address under the title; no frame of a remote page anywhere', async () => {
+    await openWebPage({ url: 'https://www.velmora.example/协议 页.html?q=中&x=%E4%B8%AD', title: '用户协议' });
+    await waitFor(() => expect(browser.views.size).toBe(1));
+    const view = onlyView();
+    expect(view.url).toBe('https://www.velmora.example/%E5%8D%8F%E8%AE%AE%20%E9%A1%B5.html?q=%E4%B8%AD&x=%E4%B8%AD');
+    expect(browser.toolbarTitle(view.id)).toBe('用户协议');
+    expect(document.querySelectorAll('iframe')).toHaveLength(0);
+  });
+
+  test('with only a url the view has an empty title', async () => {
+    await openWebPage({ url: 'https://www.velmora.example/app/service.html' });
+    await waitFor(() => expect(browser.views.size).toBe(1));
+    expect(browser.toolbarTitle(onlyView().id)).toBe('');
+  });
+
+  test('a "Toaster" message shows its text in a snack bar at the bottom of the view; other messages do nothing', async () => {
+    await openWebPage({ url: 'https://www.velmora.example/app/sign.html', title: '合同' });
+    await waitFor(() => expect(browser.views.size).toBe(1));
+    const { id } = onlyView();
+    browser.postFromPage(id, { channel: 'Other', message: '别的频道' });
+    browser.postFromPage(id, '只是文字');
+    browser.postFromPage(id, { channel: 'Toaster', message: 5 });
+    await flush();
+    expect(viewSnackBar()).toBeNull();
+    const text = '</div><b>"已保存"</b>\u2028';
+    browser.postFromPage(id, { channel: 'Toaster', message: text });
+    await waitFor(() => expect(viewSnackBar()?.textContent).toBe(text));
+    expect(viewSnackBar()!.children).toHaveLength(0);
+    expect((viewSnackBar() as HTMLElement).style.bottom).toBe('0px');
+    // The page's own examples post inside "detail"; a newer message replaces the bar.
+    browser.postFromPage(id, { detail: { channel: 'Toaster', message: '第二条' } });
+    await waitFor(() => expect(viewSnackBar()?.textContent).toBe('第二条'));
+    expect(onlyView().document.querySelectorAll('[role=status]')).toHaveLength(1);
+  });
+
+  test('a "weixin:" or "alipays:" link is refused: the page stays, nothing opens', async () => {
+    await openWebPage({ url: 'https://www.velmora.example/pay.html' });
+    await waitFor(() => expect(browser.views.size).toBe(1));
+    const view = onlyView();
+    for (const link of ['weixin://dl/business/?t=abc', 'alipays://platformapi/startapp?appId=1']) browser.navigate(view.id, link);
+    expect(view.url).toBe('https://www.velmora.example/pay.html');
+    expect(browser.openedOutside).toEqual([]);
+    // Other navigations happen inside the view.
+    browser.navigate(view.id, 'https://www.velmora.example/pay/done.html');
+    expect(view.url).toBe('https://www.velmora.example/pay/done.html');
+    expect(appNavigator.top?.settings.name).toBe('/webPage');
+  });
+
+  test('closing the view closes the page; closing the page closes its view and leaves no listener', async () => {
+    await openWebPage({ url: 'https://www.velmora.example/a.html' });
+    await waitFor(() => expect(browser.views.size).toBe(1));
+    browser.userCloses(onlyView().id);
+    await waitFor(() => expect(appNavigator.top?.settings.name).toBe('/'));
+    expect(browser.listenerCount()).toBe(0);
+
+    await inAct(() => void appNavigator.pushNamed('/webPage', { url: 'https://www.velmora.example/b.html' }));
+    await waitFor(() => expect(browser.views.size).toBe(1));
+    await inAct(() => appNavigator.reset('/'));
+    await waitFor(() => expect(browser.views.size).toBe(0));
+    expect(browser.listenerCount()).toBe(0);
+  });
+
+  test('a foreign address goes to the system browser and no view opens; a view that fails to open closes the page', async () => {
+    const opener = recordingUrlOpener();
+    setUrlOpener(opener);
+    await openWebPage({ url: 'https://ads.example.com/x', title: '广告' });
+    await waitFor(() => expect(appNavigator.top?.settings.name).toBe('/'));
+    expect(opener.opened).toEqual(['https://ads.example.com/x']);
+    expect(browser.views.size).toBe(0);
+
+    browser.failOpen = 'No Activity found';
+    await inAct(() => void appNavigator.pushNamed('/webPage', { url: 'https://www.velmora.example/a.html' }));
+    await waitFor(() => expect(appNavigator.top?.settings.name).toBe('/'));
+    expect(toastStore.getSnapshot()?.text).toBe('无法打开该网页');
+    expect(browser.listenerCount()).toBe(0);
   });
 });

@@ -29,7 +29,7 @@ describe('vehicle sources', () => {
       driverId,
       startCityCode: '510100', startCountyCode: '510107', startProvinceCode: '510000', startCity: '成都市', startCounty: '武侯区', startProvince: '四川省',
       endCityCode: '500100', endCountyCode: '500112', endProvinceCode: '500000', endCity: '重庆市', endCounty: '渝北区', endProvince: '重庆市',
-      carType: '1', carLength: '5', carWeight: jsonReal(18), carVolume: jsonReal(55.5), isRecommend: jsonInt(1),
+      carType: '3', carLength: '96', carWeight: jsonReal(18), carVolume: jsonReal(55.5), isRecommend: jsonInt(1),
     };
     expect(await messageOf((done) => new VehSourcePresenter().saveVehSource(body, done))).toEqual([true, '保存成功']);
     const [, after] = await query();

@@ -5,6 +5,7 @@ import type { BuildContext } from '../../navigation/build_context';
 import { openConfirmDialog, screenHeight } from '../../overlay/dialog_frame';
 import { openOverlay } from '../../overlay/overlay_store';
 import { AppImage } from '../../widgets/app_image';
+import css from './dialog_util.module.css';
 
 export interface CoreAlertOptions {
   barrierDismissible?: boolean;
@@ -82,11 +83,12 @@ export class DialogUtil {
       barrierDismissible,
       backDismissible: true,
       render: (close) => (
-        <div
-          data-testid="picture-box"
-          style={{ width: 'calc(100% - 80px)', height: screenHeight() - 80, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
-        >
-          <div onClick={() => close()} style={{ pointerEvents: 'auto', borderRadius: 8, overflow: 'hidden', maxWidth: '100%', maxHeight: '100%', display: 'flex' }}>
+        <div data-testid="picture-box" className={css.box} style={{ height: screenHeight() - 80 }}>
+          {/* A tap on the picture or beside it closes it too, but nothing on screen says so: the cross does. */}
+          <button type="button" aria-label="关闭" className={css.close} onClick={() => close()}>
+            <span aria-hidden="true">×</span>
+          </button>
+          <div onClick={() => close()} className={css.picture}>
             {typeof image === 'string' ? (
               <AppImage src={image} style={{ maxWidth: '100%', maxHeight: screenHeight() - 80, objectFit: 'contain', display: 'block' }} />
             ) : (

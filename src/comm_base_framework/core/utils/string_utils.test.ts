@@ -29,6 +29,13 @@ describe.each([
   });
 });
 
+test.each([
+  ['400-000-0000', '400-\u2060000-\u20600000'],
+  ['4000000000', '4000000000'],
+])('keepWhole(%j)', (text, expected) => {
+  expect(StringUtils.keepWhole(text)).toBe(expected);
+});
+
 describe('checkPwd', () => {
   test.each([
     ['123456', false],

@@ -1,4 +1,5 @@
 const ZWSP = '\u200B';
+const WORD_JOINER = '\u2060';
 
 const PASSWORD =
   /^(?![\d]+$)(?![a-zA-Z]+$)(?![~!@#\\$%^&*()_+|<>,.?/:;[\]{}]+$)[\da-zA-Z~!@#\\$%^&*()_+|<>,.?/:;[\]{}]{6,15}$/;
@@ -12,6 +13,11 @@ export class StringUtils {
   /** 6 to 15 digits, letters and symbols, not all of one kind. */
   static checkPwd(text: string | null | undefined): boolean {
     return text != null && PASSWORD.test(text);
+  }
+
+  /** A word joiner after every hyphen keeps a number such as "400-000-0000" on one line. */
+  static keepWhole(text: string): string {
+    return text.replaceAll('-', `-${WORD_JOINER}`);
   }
 
   /** A zero-width space after every code point lets a label wrap anywhere. */

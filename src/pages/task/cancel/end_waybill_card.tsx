@@ -1,6 +1,6 @@
 // What the cancel-transport and the confirm-abnormal-end pages share: the waybill card with its
-// route, the photo heading with the hotline, the bottom bar, and the monitoring stop that follows
-// a successful end.
+// route, the photo heading with the hotline, the bottom bar, and what stops after a successful
+// end (monitoring and automatic check-in).
 import { IonContent, IonPage } from '@ionic/react';
 import type { ReactElement, ReactNode } from 'react';
 import { CustomButton } from '../../../comm_base_framework/core/widgets/custom_button';
@@ -12,6 +12,7 @@ import type { BuildContext } from '../../../navigation/build_context';
 import type { PageStateUtilities } from '../../../navigation/page_state';
 import { settings } from '../../../settings';
 import { realText } from '../../../utils/json_codec';
+import { TaskAutoManager } from '../../../utils/task_auto_manager';
 import { ColorsUtil } from '../../../wex_core/util/colors_util';
 import { CopyOrderBottomSheet } from '../../../widgets/copy_order_bottom_sheet';
 import { Log } from '../../../wex_debug/log';
@@ -133,9 +134,10 @@ export function EndPage(p: { title: string; context: BuildContext; nodata: React
   );
 }
 
-/** A waybill ended on its page: its monitoring stops, `tip` shows and the page closes with `result`. */
+/** A waybill ended on its page: its monitoring and check-ins stop, `tip` shows and the page closes with `result`. */
 export function waybillEnded(page: PageStateUtilities, task: TaskModel, remark: string, tip: string, result?: unknown): void {
   stopMonitoring(task, remark);
+  TaskAutoManager.shareManager().cityWaybillEnded(task.id);
   page.showToastTip(tip);
   pop(result);
 }

@@ -119,6 +119,13 @@ describe('position and photos', () => {
     await mount();
     await click(chip('位置上报'));
     await advance(7000);
+    // The pin is a finger-sized target, and the address itself opens the map as well.
+    const pin = document.querySelector('[aria-label=地图选点]')!.getBoundingClientRect();
+    expect(Math.min(pin.width, pin.height)).toBeGreaterThanOrEqual(44);
+    await click(document.querySelector('[data-testid=event-address]'));
+    expect(appNavigator.top!.settings.name).toBe('/clickMapSelectPage');
+    await inAct(() => appNavigator.pop());
+    await flush();
     await click(document.querySelector('[aria-label=地图选点]'));
     const args = appNavigator.top!.settings.arguments as { lat: number; lon: number; address: string };
     const [lat, lon] = LatLonUtils.gps84_To_bd09(LocationUtils.shareInstance().lat84(), LocationUtils.shareInstance().lon84());
@@ -144,5 +151,39 @@ describe('position and photos', () => {
     await report();
     expect([toastText(), saves.length]).toEqual([UPLOAD_PENDING, 0]);
     expectPhotoGrid(4);
+  });
+});
+
+describe('the remark hint', () => {
+  test('the hotline in it never breaks at a hyphen, at any width of the field', async () => {
+    await mount();
+    await click(chip('堵车'));
+    const field = document.querySelector<HTMLTextAreaElement>('textarea')!;
+    const hint = field.placeholder;
+    expect(hint.replaceAll('\u2060', '')).toBe('请输入实际情况，如需客服服务请拨打电话400-000-0000');
+    // The hint laid out as the field lays it out, over the widths of 320 to 414 px screens.
+    const probe = document.createElement('div');
+    const style = getComputedStyle(field);
+    Object.assign(probe.style, { font: style.font, letterSpacing: style.letterSpacing, whiteSpace: 'pre-wrap', overflowWrap: style.overflowWrap, position: 'absolute', left: '0', top: '0' });
+    probe.textContent = hint;
+    document.body.append(probe);
+    try {
+      const text = probe.firstChild!;
+      const at = hint.indexOf('400');
+      const top = (i: number) => {
+        const range = document.createRange();
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        return range.getBoundingClientRect().top;
+      };
+      const split: number[] = [];
+      for (let width = 250; width <= 390; width += 1) {
+        probe.style.width = `${width}px`;
+        if (top(at) !== top(hint.length - 1)) split.push(width);
+      }
+      expect(split).toEqual([]);
+    } finally {
+      probe.remove();
+    }
   });
 });

@@ -16,6 +16,7 @@ import { ExpEventPresenter } from '../../../presenter/event/exp_event_presenter'
 import { WaybillPresenter } from '../../../presenter/waybill/waybill_presenter';
 import { settings } from '../../../settings';
 import { dialogUtils } from '../../../utils/dialogUtils';
+import { StringUtils } from '../../../comm_base_framework/core/utils/string_utils';
 import { type JsonMap, jsonInt, jsonReal } from '../../../utils/json_codec';
 import { LocationUtils } from '../../../utils/location_utils';
 import { VOSKSelectItem } from '../../../widgets/vosk_select_item';
@@ -255,8 +256,13 @@ export default function ExpEventUploadPage() {
           {type?.value === 1 ? (
             <div className={css.position}>
               <span className={css.rowLabel}>我的位置</span>
-              <span className={css.address} data-testid="event-address">{state.address}</span>
-              <img role="button" aria-label="地图选点" className={css.mapIcon} src="assets/img/ic_location.png" alt="" onClick={() => state.openMap()} />
+              {/* The address opens the map too; the pin is a whole finger's target around its small picture. */}
+              <span role="button" className={css.address} data-testid="event-address" onClick={() => state.openMap()}>
+                {state.address}
+              </span>
+              <button type="button" aria-label="地图选点" className={css.mapPick} onClick={() => state.openMap()}>
+                <img className={css.mapIcon} src="assets/img/ic_location.png" alt="" />
+              </button>
             </div>
           ) : null}
           {type?.row ? <SelectRow state={state} label={type.row.label} keyName={type.row.dicKey} /> : null}
@@ -273,7 +279,7 @@ export default function ExpEventUploadPage() {
               controller={state.remark}
               maxLines={4}
               keyboardType={TextInputType.multiline}
-              decoration={{ hintText: `请输入实际情况，如需客服服务请拨打电话${settings.serviceHotline}`, border: { style: { border: 'none' } }, focusedBorder: { style: { border: 'none' } } }}
+              decoration={{ hintText: `请输入实际情况，如需客服服务请拨打电话${StringUtils.keepWhole(settings.serviceHotline)}`, border: { style: { border: 'none' } }, focusedBorder: { style: { border: 'none' } } }}
             />
           </div>
           <div className={css.photos}>

@@ -14,6 +14,7 @@ import { TaskPresenter } from '../../../presenter/task/task_presenter';
 import { type JsonMap, type JsonValue, jsonInt, jsonReal } from '../../../utils/json_codec';
 import { LocationUtils } from '../../../utils/location_utils';
 import { PermissionsHelper } from '../../../utils/permissions_helper';
+import { TaskAutoManager } from '../../../utils/task_auto_manager';
 import { DialogUtil } from '../../../wex_core/util/dialog_util';
 import { pushOrNotFound } from '../../../navigation/only_page';
 import { locationGate, logActionFix } from '../transport_gates';
@@ -168,6 +169,11 @@ export class NodeActions {
       },
       { progress: true, settle: this.done },
     );
-    void new TaskPresenter().submitSignGoods(signOffBody(task, node, orderLoadList), signed);
+    // The sign-off ends the transport once the backend takes it: no check-in may follow it.
+    const settle = TaskAutoManager.shareManager().endingCityWaybill(this.waybill.currentWaybillId());
+    void new TaskPresenter().submitSignGoods(signOffBody(task, node, orderLoadList), (ok, map, message) => {
+      settle(ok);
+      signed(ok, map, message);
+    });
   }
 }

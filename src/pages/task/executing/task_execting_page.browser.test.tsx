@@ -207,9 +207,11 @@ describe('node actions', () => {
     expect(harness.logLines.map(([t, no]) => [t.replace(/时长:[\d.]+/, '时长:'), no])).toEqual([['本次获取定位失败0.0,0.0 时长:_到达卸货地', `YD20240605000101,${ID}`]]);
   });
 
-  test('sign-off: the 18 keys, then stop, toast, close with {refresh: 1} after 1 s, no reload on its own event', async () => {
+  test('sign-off: the 18 keys, then stop, toast, close with {refresh: 1} after 1 s, no reload on its own event; check-in ends with it', async () => {
     harness.fix.give = false;
     await driverWith(detail([node('11', { selectFlag: 1, nodeType: 2, customAreaId: 9902, customAreaName: '重庆寸滩保税港仓库' })]), buttons([5022, '签收']));
+    // Opened without the task tab (the home tab's prompt after a restart), check-in reports for this waybill.
+    expect(TaskAutoManager.shareManager().cityWaybillID).toBe(ID);
     await click(barButton('签收'));
     await tapDialogButton('确认');
     const load = [{ orderId: '1801234567890100001', goodsList: [] }];
@@ -224,6 +226,7 @@ describe('node actions', () => {
     expect(String(body.time)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
     const queried = current.length;
     await inAct(() => signs[0].cb(true, {}, '查询成功'));
+    expect(TaskAutoManager.shareManager().cityWaybillID).toBe('');
     expect(events).toEqual([`stop:${SIGNED_OFF_REMARK}`, 'com.task.need.refresh']);
     expect(toastText()).toBe('签收成功');
     expect(current).toHaveLength(queried);

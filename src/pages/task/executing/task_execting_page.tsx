@@ -100,7 +100,11 @@ export class TaskExectingPageState extends PageController {
           this.currentTaskMap = map;
           this.notify();
           this.refreshController.callRefresh();
-          TaskAutoManager.shareManager().startUpLoadLocIfNeed();
+          // Reached without the task tab (the home tab's prompt after a restart), check-in would
+          // have no waybill to report for: it is this one.
+          const auto = TaskAutoManager.shareManager();
+          auto.setCityWaybillID(strValue(map ?? {}, 'waybillId'));
+          auto.startUpLoadLocIfNeed();
         } else if (this.popOnce) {
           this.popOnce = false;
           this.page.delayPop();
