@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { journeyUser, onPage, startSignedIn } from './shell_support';
-import { PHONE, hurriedTap, sentWith } from './touch_support';
+import { DOUBLE_TAP_MS, PHONE, hurriedTap, sentWith } from './touch_support';
 
 // A single driver settles: the bill tabs with their counts, confirms a waiting bill, finds it
 // under "待付款", reads its 45 waybill lines to the end, then searches the bills of today. On a
@@ -78,7 +78,7 @@ test('bills by state, a confirmation, the waybill lines of a bill and the bill s
   // Back home, "查询" → "账单查询": yesterday's bills, then today's at once.
   await detail.getByTestId('app-bar-back').tap();
   // The next back sits where this one was: a tap there at once would be a double tap, held back.
-  await page.waitForTimeout(400);
+  await page.waitForTimeout(DOUBLE_TAP_MS);
   await bills.getByTestId('app-bar-back').tap();
   await page.getByTestId('home-page').getByText('查询', { exact: true }).tap();
   await onPage(page, '/bottommenu').getByText('账单查询', { exact: true }).tap();

@@ -4,6 +4,12 @@ import { backend } from './shell_support';
 /** A phone's screen: touch input, a mobile viewport of 375 px. */
 export const PHONE = { hasTouch: true, isMobile: true, viewport: { width: 375, height: 667 } } as const;
 
+/**
+ * A tap where the previous one landed, less than this after it and after the screen changed, is
+ * that tap's double and does nothing (the app's tap guard); a journey faster than a hand waits.
+ */
+export const DOUBLE_TAP_MS = 300;
+
 async function centre(target: Locator): Promise<{ x: number; y: number }> {
   await expect(target).toBeVisible();
   await target.scrollIntoViewIfNeeded();
