@@ -10,6 +10,9 @@ const LEAVES = [
   'src/utils/json_codec.ts',
   'src/utils/redact.ts',
   'src/settings.ts',
+  'src/loopback.ts',
+  'src/setting_defaults.ts',
+  'src/release_defaults.ts',
   'src/development_values.ts',
   'src/content_policy.ts',
   'src/wex_debug/log.ts',
@@ -199,6 +202,20 @@ function twinBlocks() {
   ];
 }
 
+const AXIOS_MESSAGE = 'Load axios through loadAxios and refuseRedirects of comm_base_framework/core/http/axios_loader.ts: a followed redirect carries the request elsewhere.';
+const isAxios = (node) => typeof node?.value === 'string' && /^axios(\/|$)/.test(node.value);
+const axiosThroughLoader = {
+  meta: { type: 'problem', schema: [] },
+  create: (context) => ({
+    ImportDeclaration: (node) => {
+      if (isAxios(node.source) && node.importKind !== 'type' && !node.specifiers.every((s) => s.importKind === 'type')) context.report({ node, message: AXIOS_MESSAGE });
+    },
+    ImportExpression: (node) => {
+      if (isAxios(node.source)) context.report({ node, message: AXIOS_MESSAGE });
+    },
+  }),
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-webhost/', 'bench/peer/dist/', 'bench/peer/dist-tuned/', 'android/', 'ios/', 'node_modules/', 'test-results/', 'playwright-report/', 'scripts/*.d.mts'] },
   js.configs.recommended,
@@ -245,6 +262,14 @@ export default tseslint.config(
         { selector: 'ImportExpression[source.value=/web_host\\//]', message: 'Load the in-browser host through platform/platform_choice.ts.' },
       ],
     },
+  },
+  {
+    // Every HTTP client gets axios through axios_loader.ts, which refuses redirects; type imports
+    // load nothing and stay allowed.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/comm_base_framework/core/http/axios_loader.ts'],
+    plugins: { velmora: { rules: { 'axios-through-loader': axiosThroughLoader } } },
+    rules: { 'velmora/axios-through-loader': 'error' },
   },
   {
     // vitest's own waits give up after 1 s, which a loaded machine outlasts.

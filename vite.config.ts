@@ -1,7 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { pictureNames } from './scripts/pictures.mjs';
-import { developmentValuesLeft } from './src/development_values.js';
+import { developmentValuesIn, developmentValuesLeft, isLoopbackBuild } from './src/development_values.js';
 import { contentSecurityPolicy } from './src/content_policy.js';
 import { settingsFrom } from './src/settings.js';
 
@@ -101,6 +101,33 @@ function contentPolicy(mode: string): Plugin {
   };
 }
 
+/**
+ * A release build (a host off loopback) takes its settings' defaults from release_defaults.ts:
+ * the development values (the stand-in's host, keys, placeholders) exist only in loopback builds,
+ * where nothing can fall back to them by mistake and no scanner finds them.
+ */
+function releaseDefaults(): Plugin {
+  const defaults = /[\\/]src[\\/]setting_defaults\.(ts|js)$/;
+  return {
+    name: 'velmora-release-defaults',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!importer || !/setting_defaults/.test(source)) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return resolved && defaults.test(resolved.id) ? resolved.id.replace(defaults, '/src/release_defaults.ts') : resolved;
+    },
+    // And a check that none slipped in through another module.
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        const text = file.type === 'chunk' ? file.code : typeof file.source === 'string' ? file.source : '';
+        const found = developmentValuesIn(text);
+        if (found.length > 0) this.error(`the release build's ${file.fileName} holds development values: ${found.join(', ')}`);
+      }
+    },
+  };
+}
+
 /** A build for a backend off loopback must not ship a development key or secret. */
 function checkReleaseSettings(mode: string): void {
   const left = developmentValuesLeft(loadEnv(mode, process.cwd(), 'VITE_'));
@@ -113,8 +140,17 @@ function checkReleaseSettings(mode: string): void {
 export default defineConfig(({ mode, command }) => {
   const webHost = command === 'serve' || webHostSetting(mode);
   if (command === 'build') checkReleaseSettings(mode);
+  const release = command === 'build' && !isLoopbackBuild(loadEnv(mode, process.cwd(), 'VITE_'));
   return {
-    plugins: [react(), pictureNames(), preloadStartupChunks(), contentPolicy(mode), noIonicReactInEntry(), ...(webHost ? [] : [noWebHostInBuild()])],
+    plugins: [
+      react(),
+      pictureNames(),
+      preloadStartupChunks(),
+      contentPolicy(mode),
+      noIonicReactInEntry(),
+      ...(webHost ? [] : [noWebHostInBuild()]),
+      ...(release ? [releaseDefaults()] : []),
+    ],
     // Always a literal, so the build can drop the host's loaders when it is off.
     define: { 'import.meta.env.VITE_WEB_HOST': JSON.stringify(webHost ? 'true' : 'false') },
     // The journeys' server (mode "e2e") keeps its own dependency cache, so it runs beside `npm start`.

@@ -39,6 +39,8 @@ async function photo(page: Page, caption: string, fileName: string, recognise = 
 test('register, fill the driver record from recognised photos, pass the face check, land on login', async ({ page }) => {
   test.setTimeout(120_000);
   const phone = `16${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
+  const printed: string[] = [];
+  page.on('console', (m) => printed.push(m.text()));
   await page.goto('/');
   await page.getByRole('button', { name: /^跳过 \d$/ }).click();
   await page.getByText('同意', { exact: true }).click();
@@ -99,9 +101,26 @@ test('register, fill the driver record from recognised photos, pass the face che
   await expect(page.locator('[data-route]:not(.ion-page-hidden)')).toHaveCount(1);
   await page.screenshot(shot('6-login'));
 
+  // A wrong password: the failed sign-in prints its request line.
+  await page.getByText('同意', { exact: true }).click();
+  await login.getByPlaceholder('请输入您的账号').fill(phone);
+  await login.getByPlaceholder('请输入您的登录密码').fill('wrong-pass-9');
+  await login.getByText('我已阅读并同意').click();
+  await login.getByText('登录', { exact: true }).click();
+  await expect(page.getByTestId('toast')).toHaveText('账号或密码错误');
+
   const state = await standIn();
   expect(state.faceReports?.at(-1)?.callStatus).toBe(1);
-  const lines = JSON.stringify(state.logLines ?? []);
-  expect(lines).not.toContain(ID_NUMBER);
-  expect(lines).not.toContain('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8');
+  const uploaded = state.logLines ?? [];
+  expect(uploaded.length).toBeGreaterThan(0);
+  // The failed sign-in's line keeps the account it names.
+  expect(printed.filter((l) => l.includes(phone)).length).toBeGreaterThan(0);
+  const requests = (await (await fetch(`${backend}/__control/requests`)).json()) as { headers: Record<string, string> }[];
+  const signed = requests.flatMap((r) => ['token', 'secret', 'sign'].map((h) => r.headers[h] ?? '')).filter((v) => v.length >= 8);
+  expect(signed.length).toBeGreaterThan(0);
+  const lines = [...printed, ...uploaded.map((l) => JSON.stringify(l))];
+  for (const secret of [ID_NUMBER, 'abc12345', 'wrong-pass-9', PHOTO.toString('base64').slice(0, 40), ...new Set(signed)]) {
+    expect(lines.filter((l) => l.includes(secret)), secret).toEqual([]);
+  }
+  expect(lines.filter((l) => /data:image|base64,|iVBORw0K/.test(l))).toEqual([]);
 });

@@ -34,3 +34,13 @@ test('a real build allows its own configured hosts and nothing else', () => {
   expect(directives['object-src']).toEqual(["'none'"]);
   expect(policy.replaceAll('https://*.maps.example.com', '')).not.toMatch(/unsafe-eval|\*/);
 });
+
+test('picture hosts are shown and nothing more: no frame, no request, only https origins', () => {
+  const policy = contentSecurityPolicy(
+    settingsFrom({ VITE_API_HOST: 'https://api.velmora.example', VITE_PICTURE_HOSTS: 'https://img.cdn.example, https://*.pics.example.com,http://plain.example,https://x.example/a.png' }),
+  );
+  const directives = Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+  expect(directives['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.velmora.example', 'https://webapi.amap.com', 'https://img.cdn.example', 'https://*.pics.example.com']);
+  expect(policy).not.toMatch(/plain\.example|x\.example/);
+  for (const name of ['connect-src', 'frame-src', 'script-src']) expect(directives[name].join(' ')).not.toContain('cdn.example');
+});

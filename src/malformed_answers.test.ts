@@ -332,15 +332,25 @@ describe(`mutated fixtures through the JSON type registry, seed ${SEED}`, () => 
       for (let i = 0; i < MUTATIONS_PER_TYPE; i++) {
         const json = i === 0 ? fixture : mutated(r, fixture);
         const Type = type as unknown as new () => object;
-        let outcome: string;
+        let outcome = '';
+        let record: unknown;
         try {
-          const record = JsonConvert._getFromJson(type, new Type(), json);
+          record = JsonConvert._getFromJson(type, new Type(), json);
           if (!(record instanceof Type)) throw new Error(`read gave no ${type.name}`);
-          encodeJson(JsonConvert._getToJson(type, record));
-          outcome = 'read and written';
         } catch (e) {
+          record = null;
           outcome = e instanceof TypeError ? 'TypeError' : `unexpected ${String(e)}`;
           if (!(e instanceof TypeError)) problems.push(`${type.name} ${encodeJson(json).slice(0, 200)}: ${String(e)}`);
+        }
+        if (record !== null) {
+          // What was read writes back, numbers out of range as null.
+          try {
+            const written = encodeJson(JsonConvert._getToJson(type, record));
+            outcome = /[\d.]e\+?\d{3}/i.test(written) ? 'unexpected: a number out of range written' : 'read and written';
+          } catch (e) {
+            outcome = `unexpected write failure ${String(e)}`;
+          }
+          if (outcome.startsWith('unexpected')) problems.push(`${type.name} ${encodeJson(json).slice(0, 200)}: ${outcome}`);
         }
         const key = `${type.name} ${outcome.startsWith('unexpected') ? 'unexpected' : outcome}`;
         counts[key] = (counts[key] ?? 0) + 1;

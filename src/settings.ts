@@ -1,18 +1,11 @@
-// Deployment settings, compiled in from VITE_* variables. The defaults are development values that
-// point at the local stand-in backend; no real key or secret is committed. A build for a real
-// backend sets the hosts and keys (see README).
+// Deployment settings, compiled in from VITE_* variables. In a loopback build the defaults are
+// development values that point at the local stand-in backend; no real key or secret is
+// committed. A build for a real backend sets the hosts, keys and deployment values (see README)
+// and carries none of the development ones.
 
-import {
-  DEV_AMAP_ANDROID_KEY,
-  DEV_AMAP_IOS_KEY,
-  DEV_DES_IV,
-  DEV_DES_KEY,
-  DEV_HOST,
-  DEV_RSA_PUBLIC_KEY,
-  DEV_SMS_SIGN_KEY,
-  isLoopbackUrl,
-  STAND_IN_FACE_KEYS,
-} from './development_values.js';
+import { isLoopbackUrl } from './loopback.js';
+// A release build gets release_defaults.ts here (vite.config.ts): no development value ships.
+import { settingDefaults } from './setting_defaults.js';
 
 export { isLoopbackUrl };
 
@@ -45,13 +38,6 @@ export function standInFaceHost(backendUrl: string): string {
   return backendUrl.replace('//127.0.0.1', '//localhost');
 }
 
-// A development introduction; a deployment supplies the operator's own.
-const DEV_ABOUT_INTRO = [
-  '\u3000\u3000Velmora是一家专注同城货运的物流服务平台，为货主、车队和司机提供订单撮合、运输执行与结算服务。',
-  '\u3000\u3000Velmora司机是平台面向司机、车队长和承运商的移动应用：接单抢单、执行运单、上传回单、查看账单与收入，一部手机即可完成。',
-  '\u3000\u3000我们致力于让每一趟运输更透明、更高效、更安心。',
-].join('\n\n');
-
 export interface Settings {
   /** 1 production, 2 development, 3 check; any other value counts as production. */
   environment: number;
@@ -70,6 +56,8 @@ export interface Settings {
   mapSdkOrigin: string;
   /** Further sources the map SDK loads from (its data and tile hosts), for the security policy. */
   mapSdkHosts: string[];
+  /** The https origins (a CDN) the backend's pictures come from besides its own hosts, for the security policy. */
+  pictureHosts: string[];
   faceHost: string;
   faceApiKey: string;
   faceSecretKey: string;
@@ -138,57 +126,63 @@ export function settingsFrom(env: Env): Settings {
     const v = Number.parseInt(env[name] ?? '', 10);
     return Number.isFinite(v) ? v : fallback;
   };
-  const apiHost = text('VITE_API_HOST', DEV_HOST);
+  const d = settingDefaults(text('VITE_API_HOST', '') || null);
+  const apiHost = text('VITE_API_HOST', d.VITE_API_HOST);
+  const prodHost = checkedHost('VITE_PROD_HOST', text('VITE_PROD_HOST', apiHost));
+  // What the hosts' own pages default to where a real build names each host but no VITE_API_HOST.
+  const mainHost = apiHost || prodHost;
+  const faceOnLoopback = isLoopbackUrl(text('VITE_FACE_HOST', apiHost));
   return {
     environment: int('VITE_ENVIRONMENT', 1),
-    prodHost: checkedHost('VITE_PROD_HOST', text('VITE_PROD_HOST', apiHost)),
+    prodHost,
     devHost: checkedHost('VITE_DEV_HOST', text('VITE_DEV_HOST', apiHost)),
     checkHost: checkedHost('VITE_CHECK_HOST', text('VITE_CHECK_HOST', apiHost)),
     checkUploadHost: checkedHost('VITE_CHECK_UPLOAD_HOST', text('VITE_CHECK_UPLOAD_HOST', apiHost), true),
     webPagesHost: checkedHost('VITE_WEB_PAGES_HOST', text('VITE_WEB_PAGES_HOST', apiHost)),
-    recognitionReferer: text('VITE_RECOGNITION_REFERER', `${apiHost}/`),
-    amapAndroidKey: text('VITE_AMAP_ANDROID_KEY', DEV_AMAP_ANDROID_KEY),
-    amapIosKey: text('VITE_AMAP_IOS_KEY', DEV_AMAP_IOS_KEY),
+    recognitionReferer: text('VITE_RECOGNITION_REFERER', `${mainHost}/`),
+    amapAndroidKey: text('VITE_AMAP_ANDROID_KEY', d.VITE_AMAP_ANDROID_KEY),
+    amapIosKey: text('VITE_AMAP_IOS_KEY', d.VITE_AMAP_IOS_KEY),
     mapSdkOrigin: text('VITE_AMAP_SDK_ORIGIN', 'https://webapi.amap.com'),
     mapSdkHosts: text('VITE_AMAP_SDK_HOSTS', '').split(',').map((h) => h.trim()).filter(Boolean),
+    pictureHosts: text('VITE_PICTURE_HOSTS', '').split(',').map((h) => h.trim()).filter(Boolean),
     faceHost: checkedHost('VITE_FACE_HOST', text('VITE_FACE_HOST', standInFaceHost(apiHost))),
-    faceApiKey: text('VITE_FACE_API_KEY', isLoopbackUrl(text('VITE_FACE_HOST', apiHost)) ? STAND_IN_FACE_KEYS.faceApiKey : ''),
-    faceSecretKey: text('VITE_FACE_SECRET_KEY', isLoopbackUrl(text('VITE_FACE_HOST', apiHost)) ? STAND_IN_FACE_KEYS.faceSecretKey : ''),
-    desKey: text('VITE_DES_KEY', DEV_DES_KEY),
-    desIv: text('VITE_DES_IV', DEV_DES_IV),
-    rsaPublicKey: text('VITE_RSA_PUBLIC_KEY', DEV_RSA_PUBLIC_KEY).replace(/\\n/g, '\n'),
-    smsSignKey: text('VITE_SMS_SIGN_KEY', DEV_SMS_SIGN_KEY),
-    iosStoreId: text('VITE_IOS_STORE_ID', '1000000000'),
+    faceApiKey: text('VITE_FACE_API_KEY', faceOnLoopback ? d.VITE_FACE_API_KEY : ''),
+    faceSecretKey: text('VITE_FACE_SECRET_KEY', faceOnLoopback ? d.VITE_FACE_SECRET_KEY : ''),
+    desKey: text('VITE_DES_KEY', d.VITE_DES_KEY),
+    desIv: text('VITE_DES_IV', d.VITE_DES_IV),
+    rsaPublicKey: text('VITE_RSA_PUBLIC_KEY', d.VITE_RSA_PUBLIC_KEY).replace(/\\n/g, '\n'),
+    smsSignKey: text('VITE_SMS_SIGN_KEY', d.VITE_SMS_SIGN_KEY),
+    iosStoreId: text('VITE_IOS_STORE_ID', d.VITE_IOS_STORE_ID),
     storeLookupHost: checkedHost('VITE_STORE_LOOKUP_HOST', text('VITE_STORE_LOOKUP_HOST', apiHost)),
-    apkDownloadHosts: text('VITE_APK_DOWNLOAD_HOSTS', new URL(apiHost).host).split(',').map((h) => h.trim()).filter(Boolean),
+    apkDownloadHosts: text('VITE_APK_DOWNLOAD_HOSTS', new URL(mainHost).host).split(',').map((h) => h.trim()).filter(Boolean),
     versionName: text('VITE_VERSION_NAME', '1.0.0'),
     buildNumber: text('VITE_BUILD_NUMBER', '1'),
     iosLogVersionName: text('VITE_IOS_VERSION_NAME', '3.7.2'),
     androidLogVersionName: text('VITE_ANDROID_VERSION_NAME', '3.8.4'),
     debugProxyHost: text('VITE_DEBUG_PROXY_HOST', ''),
-    serviceHotline: text('VITE_SERVICE_HOTLINE', '400-000-0000'),
-    refundRulesUrl: text('VITE_REFUND_RULES_URL', `${apiHost}/devassets/refund_rules.html`),
-    jgTestNotePrefix: text('VITE_JG_TEST_NOTE_PREFIX', 'T202401010800VLM'),
-    jgTestStartCode: text('VITE_JG_TEST_START_CODE', '510104'),
-    jgTestEndCode: text('VITE_JG_TEST_END_CODE', '510113'),
-    jgTestStartLat: text('VITE_JG_TEST_START_LAT', '30.657420'),
-    jgTestStartLon: text('VITE_JG_TEST_START_LON', '104.080989'),
-    jgTestEndLat: text('VITE_JG_TEST_END_LAT', '30.878330'),
-    jgTestEndLon: text('VITE_JG_TEST_END_LON', '104.251350'),
-    jgTestStartAddress: text('VITE_JG_TEST_START_ADDRESS', '四川省成都市锦江区东大街100号'),
-    jgTestEndAddress: text('VITE_JG_TEST_END_ADDRESS', '四川省成都市青白江区物流大道88号'),
-    storePageHosts: text('VITE_STORE_PAGE_HOSTS', 'apps.apple.com,apps.example.test').split(',').map((h) => h.trim()).filter(Boolean),
+    serviceHotline: text('VITE_SERVICE_HOTLINE', d.VITE_SERVICE_HOTLINE),
+    refundRulesUrl: text('VITE_REFUND_RULES_URL', d.VITE_REFUND_RULES_URL),
+    jgTestNotePrefix: text('VITE_JG_TEST_NOTE_PREFIX', d.VITE_JG_TEST_NOTE_PREFIX),
+    jgTestStartCode: text('VITE_JG_TEST_START_CODE', d.VITE_JG_TEST_START_CODE),
+    jgTestEndCode: text('VITE_JG_TEST_END_CODE', d.VITE_JG_TEST_END_CODE),
+    jgTestStartLat: text('VITE_JG_TEST_START_LAT', d.VITE_JG_TEST_START_LAT),
+    jgTestStartLon: text('VITE_JG_TEST_START_LON', d.VITE_JG_TEST_START_LON),
+    jgTestEndLat: text('VITE_JG_TEST_END_LAT', d.VITE_JG_TEST_END_LAT),
+    jgTestEndLon: text('VITE_JG_TEST_END_LON', d.VITE_JG_TEST_END_LON),
+    jgTestStartAddress: text('VITE_JG_TEST_START_ADDRESS', d.VITE_JG_TEST_START_ADDRESS),
+    jgTestEndAddress: text('VITE_JG_TEST_END_ADDRESS', d.VITE_JG_TEST_END_ADDRESS),
+    storePageHosts: text('VITE_STORE_PAGE_HOSTS', d.VITE_STORE_PAGE_HOSTS).split(',').map((h) => h.trim()).filter(Boolean),
     webPageHosts: text('VITE_WEB_PAGE_HOSTS', '').split(',').map((h) => h.trim().toLowerCase()).filter(Boolean),
-    icpRecordNumber: text('VITE_ICP_RECORD_NUMBER', '蜀ICP备00000000号-1'),
+    icpRecordNumber: text('VITE_ICP_RECORD_NUMBER', d.VITE_ICP_RECORD_NUMBER),
     icpQueryUrl: text('VITE_ICP_QUERY_URL', 'https://beian.miit.gov.cn/'),
-    appDownloadUrl: text('VITE_APP_DOWNLOAD_URL', 'https://apps.example.test/velmora-driver'),
-    aboutIntro: text('VITE_ABOUT_INTRO', DEV_ABOUT_INTRO).replace(/\\n/g, '\n'),
-    menuBannerUrl: text('VITE_MENU_BANNER_URL', `${apiHost}/devassets/ad/menu-1.svg`),
-    travelMiniProgramId: text('VITE_TRAVEL_MINI_PROGRAM_ID', 'gh_dev_travel000'),
+    appDownloadUrl: text('VITE_APP_DOWNLOAD_URL', d.VITE_APP_DOWNLOAD_URL),
+    aboutIntro: text('VITE_ABOUT_INTRO', d.VITE_ABOUT_INTRO).replace(/\\n/g, '\n'),
+    menuBannerUrl: text('VITE_MENU_BANNER_URL', d.VITE_MENU_BANNER_URL),
+    travelMiniProgramId: text('VITE_TRAVEL_MINI_PROGRAM_ID', d.VITE_TRAVEL_MINI_PROGRAM_ID),
     travelMiniProgramName: text('VITE_TRAVEL_MINI_PROGRAM_NAME', '旅游分销商城'),
     mallMerchantName: text('VITE_MALL_MERCHANT_NAME', '合作商城'),
     carCareMerchantName: text('VITE_CAR_CARE_MERCHANT_NAME', '汽车养护商户'),
-    carCareMiniProgramId: text('VITE_CAR_CARE_MINI_PROGRAM_ID', 'gh_dev_carcare00'),
+    carCareMiniProgramId: text('VITE_CAR_CARE_MINI_PROGRAM_ID', d.VITE_CAR_CARE_MINI_PROGRAM_ID),
     carCareMiniProgramName: text('VITE_CAR_CARE_MINI_PROGRAM_NAME', '汽车养护服务'),
     goodsPublisherName: text('VITE_GOODS_PUBLISHER_NAME', 'Velmora物流'),
   };
@@ -211,7 +205,8 @@ export function useBackend(baseUrl: string): void {
     checkUploadHost: baseUrl,
     webPagesHost: baseUrl,
     faceHost: standInFaceHost(baseUrl),
-    ...STAND_IN_FACE_KEYS,
+    faceApiKey: settingDefaults(baseUrl).VITE_FACE_API_KEY,
+    faceSecretKey: settingDefaults(baseUrl).VITE_FACE_SECRET_KEY,
     storeLookupHost: baseUrl,
     recognitionReferer: `${baseUrl}/`,
     apkDownloadHosts: [new URL(baseUrl).host],

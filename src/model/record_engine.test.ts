@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { decodeJson, encodeJson } from '../utils/json_codec';
 import { defineRecord, f, recordClass } from './record_engine';
+import { CarrierListBeanEntity } from './carrier_list_bean_entity';
 
 const read = (text: string) => decodeJson(text);
 
@@ -103,5 +104,22 @@ describe('record engine', () => {
     ])('%s fails the read at once', (_name, text) => {
       expect(() => Lazy.fromJson(read(text))).toThrow(TypeError);
     });
+  });
+});
+
+describe('a number with no JSON form', () => {
+  test.each([
+    ['a map-typed field holding it writes as null', '{"otherObject": -1e400}', '"otherObject":null'],
+    ['inside a map-typed field it writes as null', '{"otherObject": {"a": 1e400, "b": [2, -1e400], "c": "x"}}', '"otherObject":{"a":null,"b":[2,null],"c":"x"}'],
+    ['a number in range stays as it was', '{"otherObject": {"a": 1.50, "b": 1e-400, "c": 123456789012345678901234567890}}', '"otherObject":{"a":1.50,"b":1e-400,"c":123456789012345678901234567890}'],
+  ])('%s', (_name, text, written) => {
+    const record = new CarrierListBeanEntity().fromJson(decodeJson(text) as never);
+    expect(encodeJson(record.toJson())).toContain(written);
+  });
+
+  test('a list and a scalar map field of a record', () => {
+    const Row = recordClass(defineRecord([f.list('xs'), f.json('m')], { flavour: 'app' }));
+    const row = Row.fromJson(decodeJson('{"xs": [1, 1e400, "a"], "m": -1e400}') as never);
+    expect(encodeJson(row.toJSON())).toBe('{"xs":[1,null,"a"],"m":null}');
   });
 });

@@ -535,14 +535,39 @@ function writeValue(field: Field, value: unknown): unknown {
     case 'list':
     case 'texts':
     case 'ints':
-      return [...(value as unknown[])];
+      return finiteOnly([...(value as unknown[])]);
     case 'record':
       return nestedWrite(field.ref!, value);
     case 'records':
       return (value as unknown[]).map((element) => (element === null ? null : nestedWrite(field.ref!, element)));
     default:
-      return value;
+      return finiteOnly(value);
   }
+}
+
+/**
+ * A number out of range ("-1e400" kept in a map or a list, or -Infinity set there) is written as
+ * null wherever it sits, as a real field's is: the backend would read it as no number at all, and
+ * the JSON writer refuses a non-finite one.
+ */
+function finiteOnly(value: unknown): unknown {
+  if (!holdsNonFinite(value)) return value;
+  if (Array.isArray(value)) return value.map(finiteOnly);
+  if (isPlainMap(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, finiteOnly(v)]));
+  return null;
+}
+
+function holdsNonFinite(value: unknown): boolean {
+  if (typeof value === 'number') return !Number.isFinite(value);
+  if (isJsonNumber(value)) return isRealText(value.value) && !Number.isFinite(Number(value.value));
+  if (Array.isArray(value)) return value.some(holdsNonFinite);
+  return isPlainMap(value) && Object.values(value).some(holdsNonFinite);
+}
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
 }
 
 function nestedWrite<T>(ref: RecordRef<T>, value: T): WrittenMap {

@@ -14,12 +14,12 @@ const other = inject('otherOriginUrl');
 const SIGNED = { token: 'tok-redirect', timestamp: '1714492800123', secret: 'sec-redirect', sign: 'ABCDEF' };
 let seq = 0;
 
-async function post(url: string, body: unknown): Promise<void> {
+export async function post(url: string, body: unknown): Promise<void> {
   const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   expect(res.status).toBe(200);
 }
 
-async function requestsAt(origin: string, path: string): Promise<unknown[]> {
+export async function requestsAt(origin: string, path: string): Promise<unknown[]> {
   return (await fetch(`${origin}/__control/requests?path=${encodeURIComponent(path)}`)).json();
 }
 

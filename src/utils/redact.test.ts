@@ -38,7 +38,9 @@ describe('redactSecrets on maps', () => {
   });
 
   test('a key that only contains a listed name is not a secret', () => {
-    expect(redactSecrets({ tokenType: 'a', passwordHint: 'b', sign: 'c' })).toEqual({ tokenType: 'a', passwordHint: 'b', sign: 'c' });
+    expect(redactSecrets({ tokenType: 'a', passwordHint: 'b', signStatus: 'c', sign: 'd', idCardNo: '110101199003074514' })).toEqual({
+      tokenType: 'a', passwordHint: 'b', signStatus: 'c', sign: '***', idCardNo: '***',
+    });
   });
 
   test('masks a number-valued secret in decoded JSON', () => {
@@ -60,7 +62,17 @@ describe('redactText', () => {
       '{"a":"{\\"b\\":\\"{\\\\\\"pwd\\\\\\":\\\\\\"p1\\\\\\"}\\"}"}',
       '{"a":"{\\"b\\":\\"{\\\\\\"pwd\\\\\\":\\\\\\"***\\\\\\"}\\"}"}',
     ],
-    ['key-value texts inside string values', '{"m":"token: abc, 请重试","q":"a=1&password=p"}', '{"m":"token: ***, 请重试","q":"a=1&password=***"}'],
+    ['key-value texts inside string values', '{"m":"token: abc, code: 5","q":"a=1&password=p"}', '{"m":"token: ***, code: 5","q":"a=1&password=***"}'],
+    ['a comma and a blank end a plain value', '{"m":"token: abc, 请重试"}', '{"m":"token: ***, 请重试"}'],
+    // Whole values, whatever they hold.
+    ['a data URL in the text form of a map', 'result:{image: data:image/png;base64,iVBORw0KGgo+/=, sessionId: 7}', 'result:{image: ***, sessionId: 7}'],
+    ['a data URL at the end of a map', 'result:{code: 1, result: {image: data:image/png;base64,iVBOR,w0K}}', 'result:{code: 1, result: {image: ***}}'],
+    ['commas inside a plain value', 'data:{password: a,b,c}', 'data:{password: ***}'],
+    ['a nested map and a list under a listed key', '{idCardPic: {url: a, b: [1, 2]}, licensePic: [x, y], name: 张三}', '{idCardPic: ***, licensePic: ***, name: 张三}'],
+    ['JSON: a map, a list and quotes under a listed key', '{"image":{"a":"}","b":[1,{"c":2}]},"pwd":["x,y"],"sign":"A\\"B,C","n":1}', '{"image":***,"pwd":***,"sign":"***","n":1}'],
+    ['braces and quotes in a plain value', "{secret: a}b{c'd\"e, account: 1380}", "{secret: ***}b{c'd\"e, account: 1380}"],
+    ['the identity number and the signature', '{idCardNo: 110101199003074514, idCard: 500112199001011234}\nheaders:{"sign":"ABC123","timestamp":"1"}', '{idCardNo: ***, idCard: ***}\nheaders:{"sign":"***","timestamp":"1"}'],
+    ['the signature in a query', 'phone=138&sign=AB12&x=1', 'phone=138&sign=***&x=1'],
     ['"key: value" and "key = value" texts', 'token: abc\npassword = p2 secret="s 1"', 'token: ***\npassword = *** secret="***"'],
     ['a JSON text cut short, still escaped', '{"m":"{\\"token\\":\\"abc\\",\\"x', '{"m":"{\\"token\\":\\"***\\",\\"x'],
     ['a query inside a JSON string keeps the closing quote', '{"url":"https://h/a?token=t1","n":1}', '{"url":"https://h/a?token=***","n":1}'],

@@ -13,6 +13,9 @@ const SECRET_KEYS = [
   'client_secret',
   'validationCode',
   'idCardNum',
+  'idCardNo',
+  // The request signature (a header, and the SMS-code requests' body).
+  'sign',
   // The typed captcha answer of the SMS-code requests and the reset's password.
   'captchaCode',
   'userPassword',
@@ -41,13 +44,90 @@ const KEYS = SECRET_KEYS.join('|');
 /** A text without any listed name has nothing to mask. */
 const ANY_KEY = new RegExp(`(?:${KEYS})`, 'i');
 // "key": value and 'key': value (JSON and similar texts)
-const QUOTED = new RegExp(`(?<![\\w])(["'])(${KEYS})\\1(\\s*[:=]\\s*)("(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*'|[^,}\\]\\s]+)`, 'gi');
+const QUOTED = new RegExp(`(?<![\\w])(["'])(?:${KEYS})\\1\\s*[:=]\\s*`, 'gi');
 // \"key\": \"value\" (a JSON text still escaped inside a text that is cut short, so not decodable)
 const ESCAPED = new RegExp(`(\\\\+")(${KEYS})\\1(\\s*:\\s*)(\\1.*?\\1|[^,}\\]\\s\\\\]+)`, 'gi');
-// key=value and key = value (queries and form bodies); a quote ends the value (a query inside a JSON text)
-const ASSIGNED = new RegExp(`(?<![\\w])(${KEYS})(\\s*=\\s*)("(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*'|[^&\\s"']+)`, 'gi');
+// key=value and key = value (queries and form bodies)
+const ASSIGNED = new RegExp(`(?<![\\w])(?:${KEYS})\\s*=\\s*`, 'gi');
 // key: value (the plain text form of maps, header dumps)
-const COLON = new RegExp(`(?<![\\w"'\\\\])(${KEYS})(\\s*:\\s*)([^,}\\]\\r\\n\\s][^,}\\]\\r\\n]*)`, 'gi');
+const COLON = new RegExp(`(?<![\\w"'\\\\])(?:${KEYS})\\s*:\\s*`, 'gi');
+
+type ValueStyle = 'json' | 'query' | 'plain';
+
+/**
+ * The end of the value that starts at `from`. A quoted value ends at its closing quote, a list or
+ * map at its closing bracket (quotes and brackets inside skipped), whatever they hold: commas,
+ * braces, quotes, a data URL. A bare value ends where its style ends one: JSON at a comma,
+ * bracket or blank; a query at "&", a blank or a quote (a query inside a JSON text); the text form
+ * of a map at the line's end, a bracket it did not open, or a comma and a blank (the text form's
+ * separator; a comma alone, as in a data URL, is part of the value).
+ */
+function valueEnd(text: string, from: number, style: ValueStyle): number {
+  const first = text[from];
+  if (first === '"' || first === "'") {
+    const close = quoteEnd(text, from);
+    if (close !== -1 || style !== 'plain') return close === -1 ? text.length : close + 1;
+  }
+  if (first === '{' || first === '[') return bracketEnd(text, from);
+  let depth = 0;
+  for (let i = from; i < text.length; i++) {
+    const c = text[i];
+    if (style === 'json' && (c === ',' || c === '}' || c === ']' || /\s/.test(c))) return i;
+    if (style === 'query' && (c === '&' || c === '"' || c === "'" || /\s/.test(c))) return i;
+    if (style !== 'plain') continue;
+    if (c === '\r' || c === '\n') return i;
+    if (c === '{' || c === '[') depth++;
+    else if (c === '}' || c === ']') {
+      if (depth === 0) return i;
+      depth--;
+    } else if (c === ',' && depth === 0 && /\s/.test(text[i + 1] ?? ' ')) return i;
+  }
+  return text.length;
+}
+
+/** The index of the quote closing the one at `from`, or -1. */
+function quoteEnd(text: string, from: number): number {
+  const q = text[from];
+  for (let i = from + 1; i < text.length; i++) {
+    if (text[i] === '\\') i++;
+    else if (text[i] === q) return i;
+  }
+  return -1;
+}
+
+/** Just past the bracket closing the one at `from` (the text's end when none does). */
+function bracketEnd(text: string, from: number): number {
+  let depth = 0;
+  for (let i = from; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') {
+      const close = quoteEnd(text, i);
+      if (close !== -1) i = close;
+    } else if (c === '{' || c === '[') depth++;
+    else if (c === '}' || c === ']') {
+      if (--depth === 0) return i + 1;
+    }
+  }
+  return text.length;
+}
+
+/** Every value after a match of `keyAndSeparator` masked whole; empty values stay (they reveal nothing). */
+function maskValues(text: string, keyAndSeparator: RegExp, style: ValueStyle): string {
+  let out = '';
+  let copied = 0;
+  keyAndSeparator.lastIndex = 0;
+  for (let m = keyAndSeparator.exec(text); m !== null; m = keyAndSeparator.exec(text)) {
+    const start = m.index + m[0].length;
+    const end = valueEnd(text, start, style);
+    const value = text.slice(start, end);
+    if (value.trim() === '' || value === '""' || value === "''") continue;
+    const masked = value.startsWith('"') || value.startsWith("'") ? `${value[0]}${REDACTED}${value[0]}` : REDACTED;
+    out += text.slice(copied, start) + masked;
+    copied = end;
+    keyAndSeparator.lastIndex = Math.max(end, start + 1);
+  }
+  return copied === 0 ? text : out + text.slice(copied);
+}
 /** Texts inside texts deeper than this are masked whole when they hold a listed name. */
 const MAX_NESTED_TEXTS = 8;
 
@@ -80,19 +160,12 @@ function redactAt(text: string, level: number): string {
   // Literals masked inside are set aside while the patterns run, so that nothing is masked twice
   // (a pattern must not run across a literal's end quote).
   const setAside: string[] = [];
-  const masked = redactLiterals(text, level, setAside)
-    .replace(QUOTED, (_m, q: string, key: string, sep: string, value: string) => `${q}${key}${q}${sep}${quotedLike(value)}`)
-    .replace(ESCAPED, (_m, q: string, key: string, sep: string, value: string) => {
-      return `${q}${key}${q}${sep}${value.startsWith(q) ? `${q}${REDACTED}${q}` : REDACTED}`;
-    })
-    .replace(ASSIGNED, (_m, key: string, sep: string, value: string) => `${key}${sep}${quotedLike(value)}`)
-    .replace(COLON, (_m, key: string, sep: string) => `${key}${sep}${REDACTED}`);
+  let masked = maskValues(redactLiterals(text, level, setAside), QUOTED, 'json');
+  masked = masked.replace(ESCAPED, (_m, q: string, key: string, sep: string, value: string) => {
+    return `${q}${key}${q}${sep}${value.startsWith(q) ? `${q}${REDACTED}${q}` : REDACTED}`;
+  });
+  masked = maskValues(maskValues(masked, ASSIGNED, 'query'), COLON, 'plain');
   return setAside.length === 0 ? masked : masked.replace(SET_ASIDE, (m, i: string) => setAside[Number(i)] ?? m);
-}
-
-/** The mask, in quotes when the value was quoted. */
-function quotedLike(value: string): string {
-  return value.startsWith('"') || value.startsWith("'") ? `${value[0]}${REDACTED}${value[0]}` : REDACTED;
 }
 
 const SET_ASIDE = /"\uE000(\d+)\uE001"/g;

@@ -1,4 +1,4 @@
-import { plainText, redactText } from '../utils/redact';
+import { redactText, redactedText } from '../utils/redact';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -57,9 +57,9 @@ export class Log {
 
   /** The default handler: "yyyy-MM-dd HH:mm:ss[LEVEL]:message", secrets masked. */
   static printToConsole(level: LogLevel, message: unknown): void {
-    const text = plainText(message);
     // Checked again here so the handler can be called directly.
     if (level < Log.dealLevel) return;
-    console.log(`${localTimestamp(new Date())}[${Log.levelDescrption(level)}]:${redactText(text)}`);
+    // A map is masked before it is written out, so a value is masked whole whatever it holds.
+    console.log(`${localTimestamp(new Date())}[${Log.levelDescrption(level)}]:${redactText(redactedText(message))}`);
   }
 }

@@ -18,19 +18,12 @@ import { Log } from '../../wex_debug/log';
 import { type AreaChoice, areaText, showAreaPicker } from '../../widgets/area_picker';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import css from './veh_source_detial_page.module.css';
+import { amountError } from './veh_source_amounts';
 
 export const NUMBER_FORMATTERS = [new LengthLimitingTextInputFormatter(5), new UsNumberTextInputFormatter(2), FilteringTextInputFormatter.allow(/[0-9.]/)];
 const DECIMAL = TextInputType.numberWithOptions({ decimal: true });
 const NONE = Object.freeze({ style: Object.freeze({ border: 'none' }) });
 const NO_BORDER = Object.freeze({ hintText: '请输入', border: NONE, enabledBorder: NONE, focusedBorder: NONE });
-
-/** The first failing check of an amount, or null when it passes. */
-export function amountError(text: string, empty: string, range: string): string | null {
-  if (text === '') return empty;
-  const n = Number(text);
-  if (!Number.isFinite(n) || n < 1 || n > 100) return range;
-  return null;
-}
 
 const named = (province: string | null, city: string | null, district: string | null): AreaChoice => ({
   province: { code: '', name: province ?? '' },

@@ -1,8 +1,9 @@
 // The outside face-verification service: a client-credentials token and the person-verify call.
 // A plain client of its own, not the backend's managers: nothing of the signed-in user's
 // credentials goes to the outside host, and nothing of what is sent (keys, token, face photo,
-// identity number, name) is ever printed.
-import axios from 'axios';
+// identity number, name) is ever printed. Like the managers it refuses every redirect: a followed
+// one would hand the face photo, the identity number and the name to whatever origin it names.
+import { isAxiosError, loadAxios, refuseRedirects } from '../../comm_base_framework/core/http/axios_loader';
 import { settings } from '../../settings';
 import { type JsonMap, type JsonValue, decodeJson, encodeJson } from '../../utils/json_codec';
 
@@ -19,9 +20,10 @@ const TIMEOUT_MS = 15_000;
 export const FACE_FAILED = '网络连接失败,请检查网络后重试!';
 
 function failureText(e: unknown): string {
-  if (axios.isAxiosError(e)) {
-    if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT') return '请求超时,请稍后再试!';
-    if (e.response) return `接口调用失败(HTTP ${e.response.status}),请稍后再试!`;
+  if (isAxiosError(e)) {
+    const { code, response } = e as { code?: string; response?: { status: number } };
+    if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') return '请求超时,请稍后再试!';
+    if (response) return `接口调用失败(HTTP ${response.status}),请稍后再试!`;
   }
   return FACE_FAILED;
 }
@@ -29,7 +31,9 @@ function failureText(e: unknown): string {
 async function send(method: 'GET' | 'POST', path: string, query: Record<string, string>, body: JsonMap | null): Promise<FaceAnswer> {
   const url = `${settings.faceHost}${path}?${new URLSearchParams(query).toString()}`;
   try {
+    const axios = await loadAxios();
     const answer = await axios.request<string>({
+      ...refuseRedirects(),
       method,
       url,
       data: body === null ? undefined : encodeJson(body),

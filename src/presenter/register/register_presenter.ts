@@ -6,7 +6,7 @@ import { HttpUrlHelper } from '../../contanst/HttpUrlHelper';
 import { settings } from '../../settings';
 import { EncryptUtil } from '../../utils/encrypt_util';
 import { type JsonMap, type JsonValue } from '../../utils/json_codec';
-import { plainText, redactText } from '../../utils/redact';
+import { redactedText } from '../../utils/redact';
 import { type MessageComplete, call, messageOnly, optionalMap } from '../presenter_call';
 
 export type CaptchaCallback = (ok: boolean, answer: JsonMap, message: string) => void;
@@ -53,7 +53,7 @@ export class RegisterPresenter {
       read: (result) => {
         const answer: JsonMap = optionalMap(result) ?? {};
         if (captchaImageBase64(answer) === null) throw new TypeError('captcha picture does not decode');
-        console.log(`result:${redactText(plainText(answer))}`);
+        console.log(`result:${redactedText(answer)}`);
         return answer;
       },
       message: CODE_SENT,

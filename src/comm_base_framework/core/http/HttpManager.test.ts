@@ -262,7 +262,7 @@ describe('HttpManager requests on the wire', () => {
     const headers = { token: 'tk', secret: 'sc', timestamp: '1767225600123', sign: 'S', Referer: 'r' };
     await outcome((cb) => http().postForm1(url, headers, { account: '13800000001', passWord: 'dev123456', validationCode: 1234 }, cb));
     expect(printed[0]).toBe(
-      `【业务异常】{"code":0,"message":"密码错误"}\r\n${url},headers:{"timestamp":"1767225600123","sign":"S","Referer":"r"},queryParameters:null,data:{account: 13800000001, passWord: ***, validationCode: ***}`,
+      `【业务异常】{"code":0,"message":"密码错误"}\r\n${url},headers:{"timestamp":"1767225600123","sign":"***","Referer":"r"},queryParameters:null,data:{account: 13800000001, passWord: ***, validationCode: ***}`,
     );
     const refused = 'http://127.0.0.1:1/login';
     await outcome((cb) => http().postForm(refused, null, { account: 'a', pwd: 'secret-pwd' }, cb));
