@@ -1,6 +1,6 @@
 // Opening a page by name when the build may not have it: the shell's "页面不存在" page stands in.
 // Kept apart from that page's view so start-up can navigate without loading it.
-import { pushNamed, pushNamedAndRemoveUntil, pushReplacementNamed } from './navigator';
+import { appNavigator, pushNamed, pushNamedAndRemoveUntil, pushReplacementNamed } from './navigator';
 import { getRoute } from './route_table';
 import type { PushArgs, RouteCall, RouteName } from './route_args';
 
@@ -26,4 +26,9 @@ export function showOnly<N extends RouteName>(name: N, ...args: PushArgs<N>): Pr
 export function pushCall(call: RouteCall): Promise<unknown> {
   // The table's type pairs each name with its arguments; the spread cannot see that pairing.
   return pushOrNotFound(call.name, ...([call.args] as PushArgs<RouteCall['name']>));
+}
+
+/** Whether a page of `name` is on the stack (shown or under another page). */
+export function isOpen(name: string): boolean {
+  return appNavigator.stack.some((entry) => entry.settings.name === name);
 }
