@@ -13,7 +13,6 @@ export enum BigImageType {
   localImage = 'localImage',
 }
 
-
 /** The title: "图片", with "(current/count)" once there is a photo. */
 export function bigImageTitle(position: number, count: number): string {
   return count >= 1 ? `图片(${position + 1}/${count})` : '图片';
