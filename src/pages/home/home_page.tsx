@@ -11,6 +11,7 @@ import type { Vehicle_info_model } from '../../model/vehicle_info_model';
 import { UserModel } from '../../model/user_model';
 import type { BuildContext } from '../../navigation/build_context';
 import { appNavigator } from '../../navigation/navigator';
+import { pageList, quietFailure } from '../../navigation/page_answer';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { PlatformFlags } from '../../platform/platform_flags';
 import { urlOpener } from '../../platform/url_opener';
@@ -23,7 +24,7 @@ import { keepCurrentVehicle, queryDriverCurrentVeh, type AppStartup } from '../.
 import { LocationUtils } from '../../utils/location_utils';
 import { PermissionsHelper } from '../../utils/permissions_helper';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
-import { PagedList, type RefreshController } from '../../widgets/paged_list';
+import { answerRows, type PagedList, type RefreshController } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import BottomMenuPage, { menuGap } from '../menu/bottom_menu_page';
@@ -44,13 +45,15 @@ export class HomePageState extends PageController {
   // The two lists keep their own rows and paging; `dataList` is the one shown. The tab does not
   // follow them: the list view follows the shown one, so an answer renders the rows alone, not the
   // banner and the entries above them.
-  readonly grabList = new PagedList<HomeListModel>({
-    fetch: ({ page }, answer) => void this.goodsPresenter.requestGrabOrderList(page, this.lon, this.lat, (ok, rows) => answer({ ok, rows })),
+  readonly grabList = pageList<HomeListModel>(this, {
+    ...quietFailure,
+    fetch: ({ page }, answer) => void this.goodsPresenter.requestGrabOrderList(page, this.lon, this.lat, answerRows(answer)),
     onRefresh: () => this.onRefresh(),
     onLoad: () => this.onLoad(),
   });
-  readonly receiveList = new PagedList<HomeListModel>({
-    fetch: ({ page }, answer) => void this.goodsPresenter.requestList('', page, this.lon, this.lat, (ok, rows) => answer({ ok, rows })),
+  readonly receiveList = pageList<HomeListModel>(this, {
+    ...quietFailure,
+    fetch: ({ page }, answer) => void this.goodsPresenter.requestList('', page, this.lon, this.lat, answerRows(answer)),
     onRefresh: () => this.onRefresh(),
     onLoad: () => this.onLoad(),
   });
