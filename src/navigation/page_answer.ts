@@ -1,5 +1,5 @@
-// The one way a page takes a request's answer: nothing once the page has closed, the loading
-// dialog hidden, a failure's message as a toast, then the page's own step with the result.
+// The one way a page takes a request's answer (`pageList` for a list's): nothing once the page
+// has closed, the loading dialog hidden, a failure's message as a toast, then the page's own step.
 //
 //   page.showProgressDialog({ msg: '保存中...' });
 //   void presenter.save(body, this.answer(() => { page.showToastTip('保存成功'); page.delayPop(); }, { progress: true }));

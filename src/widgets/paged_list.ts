@@ -1,5 +1,6 @@
 // The app's one paging mechanism: every paged list (a page's list, each tab of a tabbed list)
-// is a `PagedList`, shown by `PagedListView`.
+// is a `PagedList`, built by a page through `pageList` (navigation/page_answer.ts) and shown by
+// `PagedListView`.
 import { ServiceType } from '../comm_base_framework/core/AppEnum';
 import { Observable } from '../navigation/observable';
 
