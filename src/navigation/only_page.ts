@@ -1,6 +1,6 @@
 // Opening a page by name when the build may not have it: the shell's "页面不存在" page stands in.
 // Kept apart from that page's view so start-up can navigate without loading it.
-import { pushNamed, pushNamedAndRemoveUntil, pushReplacementNamed } from './navigator';
+import { appNavigator, pushNamed, pushNamedAndRemoveUntil, pushReplacementNamed } from './navigator';
 import { getRoute } from './route_table';
 
 /** The shell's own page for a named page this build does not have. */
@@ -19,4 +19,9 @@ export function replaceOrNotFound(name: string, args?: unknown): Promise<unknown
 /** Makes the page of `name` the only page (the login page, the main tab panel). */
 export function showOnly(name: string, args?: unknown): Promise<unknown> {
   return getRoute(name) ? pushNamedAndRemoveUntil(name, null, args) : pushNamedAndRemoveUntil(NOT_FOUND_ROUTE, null, { route: name });
+}
+
+/** Whether a page of `name` is on the stack (shown or under another page). */
+export function isOpen(name: string): boolean {
+  return appNavigator.stack.some((entry) => entry.settings.name === name);
 }

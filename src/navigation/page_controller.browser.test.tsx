@@ -277,3 +277,56 @@ describe('usePageController', () => {
     expect(pageFrame('/core')!.querySelector('[data-keyboard-dismisser]')).toBeNull();
   });
 });
+
+describe('exclusive: a write runs once at a time', () => {
+  let writer: PageController;
+  function WritePage() {
+    const [state, page] = usePageController(() => new PageController());
+    useLayoutEffect(() => {
+      writer = state;
+    }, [state]);
+    return page.build(<div>保存</div>);
+  }
+  async function openWriter() {
+    await renderApp([{ name: '/', component: () => <div>首页</div> }, { name: '/write', component: WritePage }]);
+    await inAct(() => void pushNamed('/write'));
+  }
+
+  test('while its promise is pending, while the loading dialog shows, and once a success closes the page', async () => {
+    await openWriter();
+    const runs: string[] = [];
+    let finish!: () => void;
+    writer.exclusive(() => new Promise<void>((r) => (finish = () => (runs.push('done'), r()))));
+    writer.exclusive(() => runs.push('second'));
+    await inAct(() => finish());
+    writer.exclusive(() => runs.push('after'));
+    // A step that answers nothing is over when it returns.
+    writer.exclusive(() => runs.push('again'));
+    expect(runs).toEqual(['done', 'after', 'again']);
+
+    writer.exclusive(() => writer.page.showProgressDialog({ msg: '正在保存...' }));
+    writer.exclusive(() => runs.push('under the loading dialog'));
+    await inAct(() => writer.page.hideProgressDialog());
+    writer.exclusive(() => runs.push('after the answer'));
+    expect(runs.at(-1)).toBe('after the answer');
+
+    startFakePageTimers();
+    writer.page.delayPop();
+    writer.exclusive(() => runs.push('while closing'));
+    expect(runs).not.toContain('while closing');
+    await advance(1000);
+    expect(appNavigator.top!.settings.name).toBe('/');
+  });
+
+  test('a step that throws frees the lock and stays loud', async () => {
+    await openWriter();
+    expect(() =>
+      writer.exclusive(() => {
+        throw new Error('broken');
+      }),
+    ).toThrow('broken');
+    const runs: string[] = [];
+    writer.exclusive(() => runs.push('next'));
+    expect(runs).toEqual(['next']);
+  });
+});

@@ -7,6 +7,7 @@ import { appNavigator, pushNamed } from '../navigation/navigator';
 import { pressBackButton } from '../navigation/back_button';
 import { useBuildContext, type BuildContext } from '../navigation/build_context';
 import { flush, inAct, renderApp } from '../test/nav_harness';
+import { HURRIED_GAPS_MS, tapTwice } from '../test/hurried_taps';
 import { recordingUrlOpener, setUrlOpener } from '../platform/url_opener';
 
 const routes = [
@@ -125,6 +126,23 @@ describe('confirm dialogs', () => {
     await expect(done).resolves.toBe(expected);
     expect(calls).toEqual([expected]);
     expect(document.querySelector('.vm-dialog')).toBeNull();
+  });
+
+  // A hurried double tap on either button: answered once; the second tap neither closes the dialog
+  // the answer opened (a success notice, a next question) nor reaches the page.
+  const hurried = confirmCases.flatMap((c) => HURRIED_GAPS_MS.flatMap((gap) => [0, 1].map((b) => ({ c, gap, b, name: c.name, label: c.buttons[b] }))));
+  test.each(hurried)('$name: "$label" tapped twice $gap ms apart answers once', async ({ c, gap, b }) => {
+    const ctx = await setUp();
+    const calls: unknown[] = [];
+    await inAct(() => {
+      void c.open(ctx, (ok) => {
+        calls.push(ok);
+        void CoreDialogUtil.showAlertDialog(ctx, '提示', '确定', null, () => void calls.push('notice closed'), { message: '已提交' });
+      });
+    });
+    await tapTwice(button(c.buttons[b]), gap);
+    expect([calls, document.querySelectorAll('.vm-dialog').length, appNavigator.stack.length]).toEqual([[b === 1], 1, 1]);
+    expect(document.querySelector('.vm-dialog')!.textContent).toContain('已提交');
   });
 
   test('core: a dialog that is not barrier-dismissible closes only through a button', async () => {

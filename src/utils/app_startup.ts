@@ -12,7 +12,7 @@ import { UserModel, UserRelyType, UserType } from '../model/user_model';
 import type { Vehicle_info_model } from '../model/vehicle_info_model';
 import { AppUpload } from '../native_plugin/app_upload';
 import { JGTranMonitor } from '../native_plugin/jg_tran_monitor';
-import { pushOrNotFound } from '../navigation/only_page';
+import { isOpen, pushOrNotFound } from '../navigation/only_page';
 import { pageAnswer, type PageOwner } from '../navigation/page_answer';
 import type { PageStateUtilities } from '../navigation/page_state';
 import { deviceInfoProvider } from '../platform/device_info';
@@ -196,7 +196,8 @@ export class AppStartup implements PageOwner {
             if (!goOn) return;
             const running = this.resumeOrStop(list);
             if (!running) return;
-            if ((await PermissionsHelper.locationPermissionIsOK(this.page.context)) && this.isMounted()) {
+            // The driver may have opened the transport already in the 10 s before the check.
+            if ((await PermissionsHelper.locationPermissionIsOK(this.page.context)) && this.isMounted() && !isOpen('/taskExecting')) {
               void pushOrNotFound('/taskExecting', { data: running.toJSON() });
             }
           },

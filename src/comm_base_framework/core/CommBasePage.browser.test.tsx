@@ -4,6 +4,7 @@ import { advance, flush, inAct, pageFrame, renderApp, startFakePageTimers } from
 import { appNavigator, pushNamed } from '../../navigation/navigator';
 import { pressBackButton } from '../../navigation/back_button';
 import { useBuildContext } from '../../navigation/build_context';
+import { overlayStore } from '../../overlay/overlay_store';
 
 let log: string[] = [];
 // Each page's state by its stack entry; `top()` is the state of the page on top.
@@ -191,6 +192,25 @@ describe('utilities', () => {
     await inAct(() => appNavigator.pop());
     await advance(1000);
     expect(appNavigator.stack.map((e) => e.settings.name)).toEqual(['/', '/web']);
+    // Nothing of the closing page is left over the one below.
+    expect(overlayStore.getSnapshot()).toEqual([]);
+  });
+
+  test('a page that closes itself after a second takes no tap meanwhile; one below the top covers nothing', async () => {
+    await renderPages();
+    await openPage();
+    const closing = top();
+    closing.delayPop();
+    expect(overlayStore.getSnapshot().map((o) => o.options.kind)).toEqual(['loading']);
+    await advance(1000);
+    expect(overlayStore.getSnapshot()).toEqual([]);
+    await openPage();
+    const under = top();
+    await inAct(() => {
+      void pushNamed('/web');
+    });
+    under.delayPop();
+    expect(overlayStore.getSnapshot()).toEqual([]);
   });
 
   test('showToastTip shows a centred toast for about a second; an empty or absent text shows nothing', async () => {

@@ -141,7 +141,7 @@ export class ProjectTaskPageController extends PageController {
     if (this.orders.rows.length !== 1 && !filled(order.waybillId)) return null;
     const carrier = UserModel.getCurrentUser()?.relyType === UserRelyType.Carrier;
     if ((order.signContract ?? 0) >= 1 || carrier) {
-      return filled(order.waybillId) ? { text: '单趟结束', run: (o) => this.stopTransport(o) } : { text: '单趟开始', run: (o) => void this.startTransport(o) };
+      return filled(order.waybillId) ? { text: '单趟结束', run: (o) => this.stopTransport(o) } : { text: '单趟开始', run: (o) => this.exclusive(() => this.startTransport(o)) };
     }
     return { text: '签署协议', run: (o) => this.onTaskSignWaybillContract(o) };
   }
@@ -179,7 +179,7 @@ export class ProjectTaskPageController extends PageController {
   stopTransport(order: EngineerOrderModel): void {
     new LocationUtils().startLocation();
     void this.showConfirmDialog((closed, values) => {
-      if (closed && values) void this.endTrip(order, values[0], values[1]);
+      if (closed && values) this.exclusive(() => this.endTrip(order, values[0], values[1]));
     });
   }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { HURRIED_GAPS_MS, tapTwice } from '../../test/hurried_taps';
 import { waitFor } from '../../test/wait_for';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
@@ -293,6 +294,19 @@ describe('fixed-price grabs', () => {
     await inAct(() => grabCalls[1].answer(true, grabRows(19, 'h'), ''));
     expect(visibleLayer('[data-testid=goods-receive-item]')).toHaveLength(39);
     expect(loadMoreOff()).toBe(true);
+  });
+
+  test.each(HURRIED_GAPS_MS)('"抢单" and "确定" each tapped twice %i ms apart: one question, one grab, one page', async (gap) => {
+    signIn();
+    const grab = vi.spyOn(TaskPresenter.prototype, 'submitGrabTransport').mockImplementation((_o, _lat, _lon, cb) => (cb(true, {}, ''), Promise.resolve()));
+    await openHall();
+    await tapText('一口价');
+    await inAct(() => grabCalls[0].answer(true, grabRows(2), ''));
+    await tapTwice(visibleLayer('[data-testid=goods-receive-item]')[0].querySelector<HTMLElement>('[data-testid=goods-receive-item] > div:last-child > *'), gap);
+    expect(document.querySelectorAll('[role=dialog]')).toHaveLength(1);
+    await tapTwice([...document.querySelectorAll('[role=dialog] button')].find((b) => b.textContent === '确定'), gap);
+    await flush();
+    expect([grab.mock.calls.length, appNavigator.stack.map((e) => e.settings.name).filter((n) => n === '/taskWaitting')]).toEqual([1, ['/taskWaitting']]);
   });
 
   test('no vehicle: a toast and a vehicle query, the next confirmation grabs; "取消" sends nothing; the return reloads page 1', async () => {

@@ -99,7 +99,7 @@ export class TaskWaittingPageState extends PageController {
   /** The location gate. */
   checkPermission(task: TaskModel): void {
     void locationGate(this.page.context).then((ok) => {
-      if (ok && this.isMounted()) this.startTransport(task);
+      if (ok && this.isMounted()) this.exclusive(() => this.startTransport(task));
     });
   }
 

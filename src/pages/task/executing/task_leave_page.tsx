@@ -124,7 +124,7 @@ export default function TaskLeavePage() {
           </div>
         </IonContent>
       )}
-      {WidgetFatory.createFooterButton('提交', () => void state.submitAction())}
+      {WidgetFatory.createFooterButton('提交', () => state.exclusive(() => state.submitAction()))}
     </IonPage>,
   );
 }
