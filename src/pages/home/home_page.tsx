@@ -212,16 +212,9 @@ export class HomePageState extends PageController {
       return;
     }
     this.page.showProgressDialog({ msg: '报价中...' });
-    const noVehicle = () => {
-      this.page.hideProgressDialog();
-      this.page.showToastTip(NO_VEHICLE_FOR_QUOTE);
-    };
-    // The vehicle is kept for the user also when the tab has closed meanwhile.
+    // The quote goes under the same dialog; no vehicle (or no answer) ends it with the toast.
     const withVehicle = this.answer<Vehicle_info_model | null>((vehicle) => {
-      if (!vehicle) {
-        noVehicle();
-        return;
-      }
+      if (!vehicle) return;
       const vehicleId = vehicle.vehicleID === null ? null : String(vehicle.vehicleID);
       void new NetworkSupplyPresenter().requestBaoJia(
         price,
@@ -233,10 +226,11 @@ export class HomePageState extends PageController {
           this.refreshController.callRefresh();
         }, { progress: true }),
       );
-    }, { failed: noVehicle });
+    }, { progress: 'on-failure', failed: () => this.page.showToastTip(NO_VEHICLE_FOR_QUOTE) });
+    // The vehicle is kept for the user also when the tab has closed meanwhile.
     void new VehicleInfoPresenter().getVehicleInfoData((ok, vehicle, message) => {
       keepCurrentVehicle(ok, vehicle);
-      withVehicle(ok, vehicle, message);
+      withVehicle(ok && vehicle !== null, vehicle, message);
     });
   }
 
