@@ -239,6 +239,19 @@ const axiosThroughLoader = {
   }),
 };
 
+// A page's list answers in one form: `pageList` builds it, with the page's steps on its answers.
+const LIST_MESSAGE = "Build a page's list with pageList of navigation/page_answer.ts: it takes the answers' loading dialog, toast and steps.";
+const oneListForm = {
+  meta: { type: 'problem', schema: [] },
+  create: (context) => ({
+    NewExpression: (node) => {
+      if (node.callee.type === 'Identifier' && node.callee.name === 'PagedList') context.report({ node, message: LIST_MESSAGE });
+    },
+  }),
+};
+
+const velmora = { rules: { 'axios-through-loader': axiosThroughLoader, 'one-list-form': oneListForm } };
+
 export default tseslint.config(
   { ignores: ['dist/', 'dist-webhost/', 'bench/peer/dist/', 'bench/peer/dist-tuned/', 'android/', 'ios/', 'node_modules/', 'test-results/', 'playwright-report/', 'scripts/*.d.mts'] },
   js.configs.recommended,
@@ -304,8 +317,14 @@ export default tseslint.config(
     // load nothing and stay allowed.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/comm_base_framework/core/http/axios_loader.ts'],
-    plugins: { velmora: { rules: { 'axios-through-loader': axiosThroughLoader } } },
+    plugins: { velmora },
     rules: { 'velmora/axios-through-loader': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/navigation/page_answer.ts', ...TEST_FILES],
+    plugins: { velmora },
+    rules: { 'velmora/one-list-form': 'error' },
   },
   {
     // vitest's own waits give up after 1 s, which a loaded machine outlasts.

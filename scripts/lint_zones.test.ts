@@ -36,3 +36,13 @@ describe('layer zones', () => {
     expect(await zoneMessages(file, `${code}\nexport const probe = 1;\n`)).toEqual([]);
   });
 });
+
+describe('one form for a list', () => {
+  const listMessages = async (code: string) =>
+    (await eslint.lintText(`${code}\nexport const probe = 1;\n`, { filePath: 'src/pages/zz_probe.ts' }))[0].messages.filter((m) => m.ruleId === 'velmora/one-list-form');
+
+  test('a page building its own PagedList fails; pageList passes', async () => {
+    expect(await listMessages("import { PagedList } from '../widgets/paged_list';\nexport const list = new PagedList<number>({ fetch: () => undefined });")).toHaveLength(1);
+    expect(await listMessages("import { pageList } from '../navigation/page_answer';\nexport const make = (owner: Parameters<typeof pageList>[0]) => pageList<number>(owner, { fetch: () => undefined });")).toEqual([]);
+  });
+});

@@ -13,11 +13,11 @@ import { VehicleInfoPresenter } from '../../presenter/vehicle_info/vehicle_info_
 import { LocationUtils } from '../../utils/location_utils';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
 import { CopyOrderBottomSheet } from '../../widgets/copy_order_bottom_sheet';
-import { PagedList } from '../../widgets/paged_list';
+import { answerRows, type PagedList } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { rowKeys } from '../home/home_list_item';
 import { pushOrNotFound } from '../../navigation/only_page';
-import { pageAnswer, pageListAnswer, quietFailure, type PageOwner } from '../../navigation/page_answer';
+import { pageAnswer, pageList, quietFailure, type PageOwner } from '../../navigation/page_answer';
 import { goodsItem } from './goods_receive_item';
 import css from './goods_pages.module.css';
 import { keepCurrentVehicle } from '../../utils/app_startup';
@@ -28,12 +28,14 @@ export class WaitReceiveWaybillModel {
   readonly list: PagedList<HomeListModel>;
 
   constructor(private readonly owner: PageOwner) {
-    this.list = new PagedList<HomeListModel>({
+    this.list = pageList<HomeListModel>(this.owner, {
+      progress: true,
+      ...quietFailure,
       fetch: ({ page, type }, answer) => {
         if (type === ServiceType.Default) this.owner.page.showProgressDialog({ msg: '加载中...' });
         const location = new LocationUtils();
         location.startLocation();
-        void new GoodsPresenter().requestGrabOrderList(page, location.lon84(), location.lat84(), pageListAnswer(this.owner, answer, undefined, { progress: true, ...quietFailure }));
+        void new GoodsPresenter().requestGrabOrderList(page, location.lon84(), location.lat84(), answerRows(answer));
       },
     });
   }

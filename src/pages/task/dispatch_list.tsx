@@ -13,6 +13,7 @@ import { CustomButton } from '../../comm_base_framework/core/widgets/custom_butt
 import { ACCENT_COLOR, CANCEL_GREY, LABEL_COLOR, WHITE_COLOR } from '../../contanst/app_color';
 import type { DataModel, OrderGoodsPOListModel, WaybillNodeListModel } from '../../model/TemporaryListResponse';
 import type { BuildContext } from '../../navigation/build_context';
+import { pageList, quietFailure, type PageOwner } from '../../navigation/page_answer';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import type { TaskListCallback } from '../../presenter/task/city_task_presenter';
 import { dialogUtils } from '../../utils/dialogUtils';
@@ -20,7 +21,7 @@ import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_mana
 import { ListChangeEvents } from '../../contanst/list_change_events';
 import { realText } from '../../utils/json_codec';
 import { CopyOrderBottomSheet } from '../../widgets/copy_order_bottom_sheet';
-import { PagedList, reloadIdleLists, type NoMoreInput } from '../../widgets/paged_list';
+import { reloadIdleLists, type PagedList, type NoMoreInput } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { TabBar } from '../../widgets/tab_bar';
 import { WidgetFatory } from '../../widgets/widget_factory';
@@ -52,11 +53,13 @@ export class DispatchTabState {
   readonly list: PagedList<DataModel>;
 
   constructor(
+    owner: PageOwner,
     public status: number,
     fetch: TabFetch,
   ) {
-    this.list = new PagedList<DataModel>({
+    this.list = pageList<DataModel>(owner, {
       fetch: (request, answer) => fetch(request.page, this.status, (ok, response) => answer({ ok, rows: ok ? (response?.data ?? []) : null })),
+      ...quietFailure,
       noMore: dispatchNoMore,
     });
   }

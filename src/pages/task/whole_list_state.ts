@@ -4,8 +4,8 @@
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import type { Complete } from '../../presenter/presenter_call';
 import { PageController } from '../../navigation/page_controller';
-import { pageListAnswer } from '../../navigation/page_answer';
-import { type NoMoreRule, PagedList } from '../../widgets/paged_list';
+import { pageList } from '../../navigation/page_answer';
+import { answerRows, type NoMoreRule, type PagedList } from '../../widgets/paged_list';
 
 export abstract class WholeListState<T> extends PageController {
   abstract title: string;
@@ -15,8 +15,9 @@ export abstract class WholeListState<T> extends PageController {
 
   constructor(noMore: NoMoreRule<T>) {
     super();
-    this.list = this.own(new PagedList<T>({
-      fetch: (request, answer) => this.query(pageListAnswer(this, answer, undefined, request.type === ServiceType.Default ? { progress: true } : {})),
+    this.list = this.own(pageList<T>(this, {
+      fetch: (_request, answer) => this.query(answerRows(answer)),
+      progress: (request) => request.type === ServiceType.Default,
       noMore,
     }));
   }

@@ -15,7 +15,7 @@ export class CityTaskPageState extends DispatchListState<TaskTabItemState> {
   }
 
   protected makeTab(status: number): TaskTabItemState {
-    return new TaskTabItemState(status, this.taskType);
+    return new TaskTabItemState(this, status, this.taskType);
   }
 
   override initPageData(): void {
