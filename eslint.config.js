@@ -17,6 +17,10 @@ const LEAVES = [
   'src/content_policy.ts',
   'src/wex_debug/log.ts',
   'src/comm_base_framework/core/http/form_codec.ts',
+  'src/contanst/argb.ts',
+  'src/comm_base_framework/core/utils/ColorsUtil.ts',
+  'src/comm_base_framework/core/utils/convert.ts',
+  'src/wex_core/util/convert_util.ts',
 ];
 // What the in-browser host may import besides itself: the contracts it implements and two pure helpers.
 const HOST_CONTRACTS = [
@@ -29,6 +33,9 @@ const HOST_CONTRACTS = [
   'src/comm_base_framework/core/utils/forge_loader.ts',
 ];
 const RECORDS = ['src/model/**', 'src/generated/json/**'];
+// What a record may import besides records and leaves.
+const MAP_READERS = ['src/extension/map_extension.ts', 'src/comm_base_framework/core/extension/map_extension.ts', 'src/wex_core/extension/map_extension.ts'];
+const PREFERENCES = 'src/utils/shared_preferences_util.ts';
 const HTTP = ['src/comm_base_framework/core/http/**', 'src/wex_core/network/**', 'src/presenter/**'];
 const PLATFORM = ['src/platform/**', 'src/native_plugin/**'];
 const SCREENS = [
@@ -46,15 +53,29 @@ const SCREENS = [
   'src/wex_core/widgets/**',
   'src/wex_core/dialog/**',
   'src/wex_core/util/dialog_util.tsx',
+  'src/utils/dialogUtils.tsx',
 ];
-const SHELL = ['src/main.tsx', 'src/real_run_app.tsx', 'src/App.tsx', 'src/app_routes.ts', 'src/main_tab_panel.tsx', 'src/app_sinks.ts', 'src/startup_config.ts'];
+// The views among the screens: what draws, as against the navigator the services open pages with.
+const VIEWS = SCREENS.filter((s) => s !== 'src/navigation/**');
+// Services draw through utils/service_ui.ts, never by importing a view; the app's dialog routines
+// (utils/dialogUtils.tsx) are a view themselves.
+const SERVICES = ['src/utils/!(dialogUtils).{ts,tsx}', ...PLATFORM, 'src/presenter/**'];
+const SHELL = ['src/main.tsx', 'src/app_service_ui.tsx', 'src/real_run_app.tsx', 'src/App.tsx', 'src/app_routes.ts', 'src/main_tab_panel.tsx', 'src/app_sinks.ts', 'src/startup_config.ts'];
+
+// Files that may load the in-browser host, and the imports that load it.
+const HOST_LOADERS = ['src/web_host/**', 'src/platform/platform_choice.ts', 'src/platform/development_host.ts', 'src/platform/dev_checkin_hook.ts', 'src/**/*.test.{ts,tsx}', 'src/**/*test_support.{ts,tsx}', 'src/test/**'];
+const HOST_IMPORTS = [
+  { selector: 'ImportDeclaration[source.value=/web_host\\//]', message: 'Load the in-browser host through platform/platform_choice.ts.' },
+  { selector: 'ImportExpression[source.value=/web_host\\//]', message: 'Load the in-browser host through platform/platform_choice.ts.' },
+];
 
 function layerZones() {
   const zone = (target, from, message, except) => ({ target, from, message, ...(except ? { except } : {}) });
   const features = readdirSync('src/presenter', { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name);
   return [
     ...[...RECORDS, ...HTTP, ...PLATFORM, ...SCREENS, 'src/web_host/**'].map((from) => zone(LEAVES, from, 'A leaf imports no record, presenter, platform layer or screen.')),
-    ...[...HTTP, ...PLATFORM, ...SCREENS, ...SHELL].map((from) => zone(RECORDS, from, 'A record imports only leaves, the map value readers and the preferences store.')),
+    zone(RECORDS, 'src/**', 'A record imports only leaves, the map value readers and the preferences store.', [...RECORDS, ...LEAVES, ...MAP_READERS, PREFERENCES].map((p) => (p.includes('*') ? p : `${p}*`))),
+    ...VIEWS.map((from) => zone(SERVICES, from, 'A service draws through utils/service_ui.ts (installed by start-up), never by importing a view.')),
     ...[...HTTP, ...SCREENS, ...SHELL].map((from) => zone('src/contanst/**', from, 'Constants import no HTTP manager, presenter or screen; start-up wiring lives in startup_config.ts.')),
     ...[...SCREENS, ...SHELL].map((from) => zone(HTTP, from, 'HTTP and presenters never import a screen or the shell.')),
     ...features.map((name) =>
@@ -88,7 +109,7 @@ const TWINS = [
       'src/pages/task/task_waitting_page.tsx',
       'src/pages/task/transport_gates.tsx',
       'src/pages/task/waybill_card.tsx',
-      'src/utils/app_startup.ts',
+      'src/app_service_ui.tsx',
     ],
   },
   {
@@ -109,9 +130,8 @@ const TWINS = [
     module: 'src/widgets/dialog_util/dialog_func.tsx',
     message: 'A twin dialog helper: new code uses the core package\'s `DialogUtil` (wex_core/util/dialog_util.tsx).',
     keptBy: [
-      'src/native_plugin/camera_permission_util.ts',
+      'src/app_service_ui.tsx',
       'src/pages/task/cancel/remark_dialog.tsx',
-      'src/utils/ImagePickerUtil.tsx',
     ],
   },
   {
@@ -192,13 +212,16 @@ const TWINS = [
   },
 ];
 
-function twinBlocks() {
-  const restriction = (twins) => twins.map((t) => ({ group: [`**/${t.module.replace(/^src\//, '').replace(/\.tsx?$/, '')}`], message: t.message }));
-  const rule = (twins) => ({ 'no-restricted-imports': twins.length > 0 ? ['error', { patterns: restriction(twins) }] : 'off' });
+// A zone per twin, on the resolved path: every spelling of the import is caught, a same-folder
+// `./dialog_util/dialog_func` as much as `../widgets/dialog_util/dialog_func`. The files keeping a
+// twin get the layer zones without that twin's.
+function zoneBlocks() {
+  const twinZone = (t) => ({ target: 'src/**', from: t.module, message: t.message });
+  const rule = (twins) => ({ 'import-x/no-restricted-paths': ['error', { zones: [...layerZones(), ...twins.map(twinZone)] }] });
   const keepers = [...new Set(TWINS.flatMap((t) => t.keptBy))];
   return [
-    { files: ['src/**/*.{ts,tsx}'], ignores: TEST_FILES, rules: rule(TWINS) },
-    ...keepers.map((file) => ({ files: [file], rules: rule(TWINS.filter((t) => !t.keptBy.includes(file))) })),
+    { files: ['src/**/*.{ts,tsx}'], ignores: TEST_FILES, plugins: { 'import-x': importX }, rules: rule(TWINS) },
+    ...keepers.map((file) => ({ files: [file], ignores: TEST_FILES, rules: rule(TWINS.filter((t) => !t.keptBy.includes(file))) })),
   ];
 }
 
@@ -215,6 +238,19 @@ const axiosThroughLoader = {
     },
   }),
 };
+
+// A page's list answers in one form: `pageList` builds it, with the page's steps on its answers.
+const LIST_MESSAGE = "Build a page's list with pageList of navigation/page_answer.ts: it takes the answers' loading dialog, toast and steps.";
+const oneListForm = {
+  meta: { type: 'problem', schema: [] },
+  create: (context) => ({
+    NewExpression: (node) => {
+      if (node.callee.type === 'Identifier' && node.callee.name === 'PagedList') context.report({ node, message: LIST_MESSAGE });
+    },
+  }),
+};
+
+const velmora = { rules: { 'axios-through-loader': axiosThroughLoader, 'one-list-form': oneListForm } };
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-webhost/', 'bench/peer/dist/', 'bench/peer/dist-tuned/', 'android/', 'ios/', 'node_modules/', 'test-results/', 'playwright-report/', 'scripts/*.d.mts'] },
@@ -242,24 +278,37 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: false }] },
   },
+  // The layer table of ARCHITECTURE.md: a part imports only the parts below it. Tests and their
+  // helpers may import anything.
+  ...zoneBlocks(),
   {
-    // The layer table of ARCHITECTURE.md: a part imports only the parts below it. Tests and their
-    // helpers may import anything.
+    // The session's fields have one writer each: the user through UserModel, the vehicle through
+    // keepCurrentVehicle (ARCHITECTURE.md, "One session").
     files: ['src/**/*.{ts,tsx}'],
-    ignores: TEST_FILES,
-    plugins: { 'import-x': importX },
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: layerZones() }] },
+    ignores: [...TEST_FILES, 'src/model/user_model.ts', 'src/utils/app_startup.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/signed_in_session'], importNames: ['setSessionUser', 'setSessionVehicle', 'endSession'], message: 'Write the session through UserModel (setCurrentUser, clearUser) or keepCurrentVehicle.' }] }],
+    },
   },
-  ...twinBlocks(),
   {
     // The in-browser host is loaded through platform/platform_choice.ts alone (tests may import it).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/web_host/**', 'src/platform/platform_choice.ts', 'src/platform/development_host.ts', 'src/platform/dev_checkin_hook.ts', 'src/**/*.test.{ts,tsx}', 'src/**/*test_support.{ts,tsx}', 'src/test/**'],
+    ignores: HOST_LOADERS,
+    rules: { 'no-restricted-syntax': ['error', ...HOST_IMPORTS] },
+  },
+  {
+    // The app pushes pages through the typed functions (navigation/route_args.ts); the navigator's
+    // own methods take any name, for the navigation layer and tests.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...HOST_LOADERS, 'src/navigation/**'],
     rules: {
       'no-restricted-syntax': [
         'error',
-        { selector: 'ImportDeclaration[source.value=/web_host\\//]', message: 'Load the in-browser host through platform/platform_choice.ts.' },
-        { selector: 'ImportExpression[source.value=/web_host\\//]', message: 'Load the in-browser host through platform/platform_choice.ts.' },
+        ...HOST_IMPORTS,
+        {
+          selector: 'MemberExpression[object.name="appNavigator"][property.name=/^(pushNamed|pushReplacementNamed|pushNamedAndRemoveUntil|reset)$/]',
+          message: 'Push by route name with pushNamed / pushOrNotFound: they check the name and its arguments.',
+        },
       ],
     },
   },
@@ -268,8 +317,14 @@ export default tseslint.config(
     // load nothing and stay allowed.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/comm_base_framework/core/http/axios_loader.ts'],
-    plugins: { velmora: { rules: { 'axios-through-loader': axiosThroughLoader } } },
+    plugins: { velmora },
     rules: { 'velmora/axios-through-loader': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/navigation/page_answer.ts', ...TEST_FILES],
+    plugins: { velmora },
+    rules: { 'velmora/one-list-form': 'error' },
   },
   {
     // vitest's own waits give up after 1 s, which a loaded machine outlasts.

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { pictureNames } from './scripts/pictures.mjs';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath, chromiumArgs } from './scripts/chromium.mjs';
+import { tapRepeatedly } from './src/test/tap_commands.js';
 
 process.env.TZ = 'Asia/Shanghai';
 
@@ -75,6 +76,7 @@ export default defineConfig({
             enabled: true,
             headless: true,
             screenshotFailures: false,
+            commands: { tapRepeatedly },
             provider: playwright({
               launchOptions: { executablePath: chromiumPath(), args: chromiumArgs() },
               contextOptions: { timezoneId: 'Asia/Shanghai', locale: 'zh-CN' },

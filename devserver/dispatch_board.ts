@@ -6,8 +6,7 @@
 import { LosslessNumber, parse as losslessParse } from 'lossless-json';
 import { encode, failure } from './protocol';
 import { fixture } from './server';
-
-type AnyMap = Record<string, any>;
+import type { BodyMap as AnyMap } from './protocol';
 
 const STATUS_NAMES: Record<number, string> = { 100: '待指派', 300: '待运输', 400: '运输中', 500: '已完成', 600: '异常结束' };
 const BUSI_NAMES: Record<number, string> = { 1: '干线', 2: '城配', [-2]: '全网' };

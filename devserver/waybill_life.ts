@@ -9,8 +9,7 @@ import { randomBytes } from 'node:crypto';
 import { LosslessNumber, parse as losslessParse } from 'lossless-json';
 import { encode, failure } from './protocol';
 import { fixture } from './server';
-
-type AnyMap = Record<string, any>;
+import type { BodyMap as AnyMap } from './protocol';
 
 export type ContractState = 'signed' | 'unsigned' | 'new' | 'carrier';
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backend, fillPasswordSignIn, journeyUser, onPage, openByName, startSignedIn } from './shell_support';
+import { DOUBLE_TAP_MS } from './touch_support';
 
 // A driver in a hurry on a 375 px touch screen: back on a half-filled form asks before dropping
 // it (the app bar's back and the browser's), a slow list says it is loading rather than empty,
@@ -21,6 +22,8 @@ async function backIsAsked(page: Page, route: string, back: () => Promise<unknow
   await back();
   await expect(question(page)).toBeVisible();
   await page.screenshot(shot(`${name}-asked`));
+  // The last "取消" sat where this one does: a tap there at machine speed would be its double.
+  await page.waitForTimeout(DOUBLE_TAP_MS);
   await question(page).getByText('取消', { exact: true }).tap();
   await expect(question(page)).toHaveCount(0);
   await expect(onPage(page, route).getByPlaceholder(typed.field).first()).toHaveValue(typed.text);

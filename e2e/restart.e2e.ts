@@ -56,11 +56,28 @@ test('a restart during a transport: back to the executing page, check-ins resume
   const restartedAt = Date.now();
   await page.reload();
   await expect(onPage(page, '/mainTabPanel')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('notice-dialog').getByText('我知道了').tap();
+  // The system notice and the transport prompt come in either order (the prompt at the first
+  // refresh or 10 s after the first load): answer the one on top, until both are answered.
+  const notice = page.getByTestId('notice-dialog');
   const prompt = page.locator('[role=dialog]').filter({ hasText: '温馨提示:存在运输中的任务请前往执行中任务查看' });
-  await expect(prompt).toBeVisible({ timeout: 15_000 });
-  await page.screenshot(shot('3-prompt'));
-  await prompt.getByText('确定', { exact: true }).tap();
+  const pending = new Set(['notice', 'prompt']);
+  while (pending.size > 0) {
+    const top = page.locator('[data-testid=overlay-barrier][data-overlay-kind=dialog]').last();
+    await expect(top).toBeVisible({ timeout: 15_000 });
+    if ((await top.getByTestId('notice-dialog').count()) > 0) {
+      await notice.getByText('我知道了').tap();
+      await expect(notice).toHaveCount(0);
+      pending.delete('notice');
+    } else {
+      await expect(top).toContainText('温馨提示:存在运输中的任务请前往执行中任务查看');
+      await page.screenshot(shot('3-prompt'));
+      await prompt.getByText('确定', { exact: true }).tap();
+      await expect(prompt).toHaveCount(0);
+      pending.delete('prompt');
+    }
+    // A tap at the same place right after the screen changed counts as a double tap.
+    await page.waitForTimeout(350);
+  }
 
   await expect(executing.getByText('运单号：YD20240605000101')).toBeVisible({ timeout: 15_000 });
   await expect(executing.getByTestId('node-buttons').getByText('到达装货地', { exact: true })).toBeVisible();

@@ -1,12 +1,14 @@
-// The app's route table: every page reached by name, in one ordered list. A page that is not built
-// yet has no entry in `appPages` and stays unregistered; the feature that builds it adds one line
-// there (lazily loaded; only the launch page is in the entry).
+// The app's route table: every page reached by name, in one ordered list, each loaded lazily (only
+// the launch page is in the entry). The names and their arguments are typed in
+// navigation/route_args.ts: a name there without a page here, or a page without a name, fails the
+// typecheck.
 import type { ComponentType } from 'react';
 import { lazyPage, registerRoutes, type RouteDef } from './navigation/route_table';
+import type { RouteName } from './navigation/route_args';
 import { LaunchPage } from './pages/launch/launch_page';
 
 /** The home screen of the root: the launch page. */
-export const HOME_ROUTE = '/';
+export const HOME_ROUTE = '/' satisfies RouteName;
 
 /** Every route name of the app, in the table's order. */
 export const APP_ROUTE_NAMES = [
@@ -83,12 +85,20 @@ export const APP_ROUTE_NAMES = [
   '/taskCancelTransport',
   '/TaskSureAbnormal',
   '/jgmonitorTest',
-] as const;
+] as const satisfies readonly RouteName[];
 
 export type AppRouteName = (typeof APP_ROUTE_NAMES)[number];
 
-/** The pages built so far, by route name. Read at registration, so import order never matters. */
-function appPages(): Partial<Record<AppRouteName, ComponentType<any>>> {
+// Routes the shell registers itself: the launch page, the not-found page and the dev demo.
+type ShellRouteName = '/' | '/pageNotFound' | '/devNavDemo' | '/devNavDemoDetail';
+// Every typed route has its place in the table (the page record then needs its page); a name left
+// out shows in the error.
+type Unlisted = Exclude<RouteName, ShellRouteName | AppRouteName>;
+const everyRouteListed: [Unlisted] extends [never] ? true : Unlisted = true;
+void everyRouteListed;
+
+/** Every route's page, by route name. Read at registration, so import order never matters. */
+function appPages(): Record<AppRouteName, ComponentType<any>> {
   return {
     // Loaded while the launch page counts down (it preloads both).
     '/mainTabPanel': lazyPage(() => import('./main_tab_panel').then((m) => ({ default: m.MainTabPanel }))),
@@ -167,13 +177,10 @@ function appPages(): Partial<Record<AppRouteName, ComponentType<any>>> {
   };
 }
 
-/** Registers the home screen and every built page, in the table's order. */
+/** Registers the home screen and every page, in the table's order. */
 export function registerAppRoutes(): void {
   const pages = appPages();
   const defs: RouteDef[] = [{ name: HOME_ROUTE, component: LaunchPage }];
-  for (const name of APP_ROUTE_NAMES) {
-    const component = pages[name];
-    if (component) defs.push({ name, component });
-  }
+  for (const name of APP_ROUTE_NAMES) defs.push({ name, component: pages[name] });
   registerRoutes(defs);
 }

@@ -8,7 +8,7 @@ import { TaskAutoManager } from './utils/task_auto_manager';
 import { UserModel } from './model/user_model';
 import { SharedPreferencesUtil } from './utils/shared_preferences_util';
 import { eventBus } from './comm_base_framework/core/eventbus/event_bus_manager';
-import { appNavigator, pushNamed } from './navigation/navigator';
+import { appNavigator } from './navigation/navigator';
 import { pressBackButton } from './navigation/back_button';
 import { overlayStore } from './overlay/overlay_store';
 import { toastStore } from './overlay/toast';
@@ -165,7 +165,7 @@ describe('token expiry', () => {
     await mountPanel();
     TaskAutoManager.shareManager();
     await advance(100);
-    await inAct(() => void pushNamed('/deep'));
+    await inAct(() => void appNavigator.pushNamed('/deep'));
     await inAct(async () => {
       eventBus.fire('com.token.invalid');
       await Promise.resolve();
@@ -176,7 +176,7 @@ describe('token expiry', () => {
     expect(UserModel.getCurrentUser()?.isVaild()).toBe(false);
     expect(TaskAutoManager.reset).toHaveBeenCalledTimes(1);
 
-    await inAct(() => void pushNamed('/deep'));
+    await inAct(() => void appNavigator.pushNamed('/deep'));
     await inAct(() => eventBus.fire('com.token.invalid'));
     await flush();
     expect(stackNames()).toEqual(['/login', '/deep']);
@@ -211,7 +211,7 @@ describe('press-twice exit', () => {
   test('with a page above the panel, back closes that page and shows no tip', async () => {
     setAppExit(recordingAppExit());
     await mountPanel();
-    await inAct(() => void pushNamed('/deep'));
+    await inAct(() => void appNavigator.pushNamed('/deep'));
     await inAct(() => pressBackButton());
     expect(stackNames()).toEqual(['/mainTabPanel']);
     expect(toastText()).toBeNull();

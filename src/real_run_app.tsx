@@ -13,6 +13,8 @@ import { navBackImage } from './wex_core/widgets/nav_back_image';
 import { printUncaught } from './app_zone';
 import { installAppShell, MyAppPage } from './App';
 import { afterFirstPaint } from './navigation/after_first_paint';
+import { installServiceUi } from './utils/service_ui';
+import { appServiceUi } from './app_service_ui';
 import { installBrowserHistoryIfBrowser } from './navigation/browser_history';
 
 export const NAV_BACK_IMAGE = 'assets/img/ic_back_top.png';
@@ -47,6 +49,7 @@ export const defaultStartupSteps: StartupSteps = {
   setAppConfig: () => {
     installJsonRegistry();
     setAppConfig(appSinks);
+    installServiceUi(appServiceUi);
     // The monitoring SDK and its waybill records are not needed before the first screen: they load
     // once it has been painted, long before a page can ask for a position.
     afterFirstPaint(() => void import('./native_plugin/jg_tran_monitor').then((m) => m.JGTranMonitor.attachToLocation(), printUncaught));

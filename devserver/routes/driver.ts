@@ -1,6 +1,7 @@
 import { LosslessNumber, parse as losslessParse } from 'lossless-json';
 import { DRIVER_SEGMENT, bodyMap, encode, failure, tokenInvalid } from '../protocol';
 import { type DevApi, type DevState, type DevUser, fixture } from '../server';
+import type { BodyMap as AnyMap } from '../protocol';
 
 // The signed-in user's driver record ("/applet/personal/getDriverDetail", known by the signed
 // headers), its save and the avatar. Each user starts from one of three records of
@@ -8,8 +9,6 @@ import { type DevApi, type DevState, type DevUser, fixture } from '../server';
 // or a driver, with the user's own name, phone, driver id and fleet id. A save replaces the
 // user's record and puts it back to "waiting for audit"; a changed name or identity number also
 // clears its face check.
-
-type AnyMap = Record<string, any>;
 
 function recordKind(user: DevUser): 'captain' | 'newUser' | 'driver' {
   if (Number(String(user.role ?? 1)) >= 2) return 'captain';

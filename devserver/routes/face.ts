@@ -1,13 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import { SEGMENTS, RawAnswer, bodyMap, encode, intOf, text } from '../protocol';
 import { type DevApi, fixture } from '../server';
+import type { BodyMap as AnyMap } from '../protocol';
 
 // The outside face-verification service, on an origin of its own ("localhost" rather than the
 // backend's "127.0.0.1"): a client-credentials token and the person check, scored by the name
 // (`fixtures/face.json`). It answers plain JSON, no envelope, and refuses requests that carry the
 // backend's signed headers. The backend's side: the report of each outcome ("/faceRecognition/save").
-
-type AnyMap = Record<string, any>;
 
 const json = (value: unknown) => new RawAnswer(encode(value));
 

@@ -1,5 +1,6 @@
 import { SEGMENTS, bodyMap, failure, page, str, text } from '../protocol';
 import type { DevApi, DevUser, RouteContext } from '../server';
+import type { BodyMap as AnyMap } from '../protocol';
 
 // Complaints and feedback, kept per account: the two lists (newest first, pages of the size
 // asked), the threads with the service's and the user's replies, new items, the withdrawal of a
@@ -9,7 +10,6 @@ import type { DevApi, DevUser, RouteContext } from '../server';
 // Refusals come inside a 200 answer with code 0, as the backend gives them.
 
 type Kind = 'complaint' | 'feedback';
-type AnyMap = Record<string, any>;
 
 interface Reply {
   createdTime: string;

@@ -1,6 +1,7 @@
 import { LosslessNumber, parse as losslessParse } from 'lossless-json';
 import { SEGMENTS, encode, failure, page, str as text } from '../protocol';
 import { type DevApi, type DevUser, fixture } from '../server';
+import type { BodyMap as AnyMap } from '../protocol';
 
 // The user's bills: waiting for confirmation ("/check/getBillByPage" with billStatus 2, or every
 // status with billStatus ""), unpaid and paid ("/bill/getBillPayable", payStatus 1 / 6), the
@@ -17,8 +18,6 @@ import { type DevApi, type DevUser, fixture } from '../server';
 // integer (driver type 3, when whole), with one decimal (4) or with two (5, so 8.50); page 3
 // comes without the count's unit. "/applet/personal/getIndexData" answers the totals without the
 // mileage's unit; the rankings hold six vehicles, six drivers (one without a count) and no stars.
-
-type AnyMap = Record<string, any>;
 
 const FINANCIAL_SEGMENT = 'BRONT-MS-TMS-FINANCIAL-WEB';
 const { driver: DRIVER_SEGMENT, qulm: QULM_SEGMENT } = SEGMENTS;

@@ -1,12 +1,11 @@
 import { LosslessNumber, parse as losslessParse } from 'lossless-json';
 import { SEGMENTS, bodyMap, encode, failure, tokenInvalid } from '../protocol';
 import { type DevApi, type DevUser, fixture } from '../server';
+import type { BodyMap as AnyMap } from '../protocol';
 
 // A captain's fleet: each vehicle with the driver bound to it (a driver without a vehicle has
 // vehicle id 0 and no plate). Every fleet starts from `fixtures/fleet_vehicles.json`; only the
 // captain who leads the fleet (the signed-in user's `vehTeamID`) may read or change it.
-
-type AnyMap = Record<string, any>;
 
 const { driver: DRIVER_SEGMENT, busi: BUSI_SEGMENT } = SEGMENTS;
 const NOT_YOUR_FLEET = '无权操作该车队';

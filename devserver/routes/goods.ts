@@ -2,6 +2,7 @@ import { LosslessNumber, parse as losslessParse } from 'lossless-json';
 import { DRIVER_SEGMENT, type Page, bodyMap, encode, failure, intAt, intIdAt, listAt, need, num, page as pageOfRows, realAt, realOf, text, textAt } from '../protocol';
 import { dispatchBoard } from '../dispatch_board';
 import { type DevApi, type DevUser, fixture } from '../server';
+import type { BodyMap as AnyMap } from '../protocol';
 
 // The goods hall: fixed-price free tasks to grab ("/task/querFreeTaskList"), open goods to quote on
 // ("/order/findGoodsInfoList"), grabs by a single driver ("/action/assignTask") or a fleet captain
@@ -16,8 +17,6 @@ import { type DevApi, type DevUser, fixture } from '../server';
 //
 // Tests read GET /__control/state: goodsGrabs (every accepted grab: path, waybill id, version,
 // driver), goodsOffers (every accepted quote as sent) and goodsGiveUps (order ids given up).
-
-type AnyMap = Record<string, any>;
 
 interface Lane {
   sendName: string;

@@ -1,6 +1,7 @@
 import { BAD_BODY_MESSAGE, DRIVER_SEGMENT, encode, failure, num, page, text } from '../protocol';
 import { type DevApi, type RouteContext, fixture } from '../server';
 import type { WaybillLife } from '../waybill_life';
+import type { BodyMap as AnyMap } from '../protocol';
 
 // Monitoring report states, the driver's running waybills and project orders, and the automatic
 // clock-in, with a scripted backend behind the clock-in: a city check-in within the arrival radius
@@ -16,8 +17,6 @@ import type { WaybillLife } from '../waybill_life';
 // (waybill id → last state) and reportStatusLog. They seed data of their own with
 // POST /__control/monitoring/waybill and /__control/monitoring/order (a map with "driverId");
 // POST /__control/monitoring/reset goes back to the fixture.
-
-type AnyMap = Record<string, any>;
 
 interface MonitoringFixture {
   arrivalRadiusMeters: number;

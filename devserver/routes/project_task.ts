@@ -2,6 +2,7 @@ import { LosslessNumber } from 'lossless-json';
 import { DRIVER_SEGMENT, SEGMENTS, bodyMap, failure, formInt, intAt, listAt, need, page, realAt, textAt, tokenInvalid } from '../protocol';
 import { dispatchBoard } from '../dispatch_board';
 import { type DevApi, type DevUser, type RouteContext, fixture } from '../server';
+import type { BodyMap as AnyMap } from '../protocol';
 
 // Project orders beyond their lists (served with monitoring, which picks the check-in order):
 // finished project waybills and the dispatch lists share "/action/pageQueryByCondition" and are
@@ -9,8 +10,6 @@ import { type DevApi, type DevUser, type RouteContext, fixture } from '../server
 // trip clock-ins share "/automaticClockIn/punchClockNotAuto" and are told apart by pointType
 // (1 starts a trip of the order, 2 ends the running one); delegate plans of a captain's order and
 // the end of an order's transport.
-
-type AnyMap = Record<string, any>;
 
 const BUSI_TYPES = new Set([-1, 1, 2, -2]);
 

@@ -1,12 +1,11 @@
 import { SEGMENTS, failure, page as pageOfRows } from '../protocol';
 import { type DevApi, type Handler, fixture } from '../server';
+import type { BodyMap as AnyMap } from '../protocol';
 
 // The record fixtures as the answers of the calls that read them. Each answer is read from its
 // file per request, so a caller may change what it got without touching the next answer. Paged
 // calls get the fixture's rows as the pages they ask for; a page past the rows is empty, so
 // load-more ends.
-
-type AnyMap = Record<string, any>;
 
 const { driver: DRIVER_SEGMENT, base: CHECK_IMAGE_SEGMENT } = SEGMENTS;
 

@@ -1,13 +1,12 @@
 import { LosslessNumber, parse as losslessParse } from 'lossless-json';
 import { DRIVER_SEGMENT, bodyMap, encode, failure, intAt, need, page, realAt, text, textAt } from '../protocol';
 import { type DevApi, type DevUser, fixture } from '../server';
+import type { BodyMap as AnyMap } from '../protocol';
 
 // Vehicle sources per driver: every driver starts with the fixture's sources. "/carSource/
 // saveCarSource" tells a new source (no id: place codes, dictionary ids as texts, reals and
 // isRecommend 1) from an update (the record's own keys with its id); "/carSource/deleteCarSource"
 // takes the id as a form field. Tests read GET /__control/state: vehSources (driver id → sources).
-
-type AnyMap = Record<string, any>;
 
 const RECORD_KEYS = ['startCity', 'isRecommend', 'startProvince', 'endProvince', 'carLengthStr', 'endCity', 'endCounty', 'carType', 'driverId', 'carLength', 'carTypeStr', 'id', 'startCounty', 'carWeight', 'carVolume'];
 const PLACE_KEYS = ['startCityCode', 'startCountyCode', 'startProvinceCode', 'startCity', 'startCounty', 'startProvince', 'endCityCode', 'endCountyCode', 'endProvinceCode', 'endCity', 'endCounty', 'endProvince'];

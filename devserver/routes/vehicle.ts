@@ -2,14 +2,13 @@ import { parse as losslessParse } from 'lossless-json';
 import { DRIVER_SEGMENT, bodyMap, encode, failure, tokenInvalid } from '../protocol';
 import { type DevApi, type DevUser, fixture } from '../server';
 import { driverRecordOf } from './driver';
+import type { BodyMap as AnyMap } from '../protocol';
 
 // The signed-in driver's vehicle ("/applet/Vehicle/getVehicleDetail", known by the signed
 // headers), its save and update, and the fleet ("/task/findVechileTeamByDriverId"). Every seeded
 // user drives the fixture's vehicle under a plate of its own, a captain a tractor with its
 // trailer; a newly registered user and a user marked `noVehicle` have none (the answer holds no
 // result). A save is refused with {errorType: 1} while the driver record has not been filled in.
-
-type AnyMap = Record<string, any>;
 
 const PLATES = ['川A12345', '川A6B789', '渝B3C456'];
 // The certificate photos of a seeded vehicle, pictures this stand-in serves.

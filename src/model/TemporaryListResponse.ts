@@ -197,9 +197,8 @@ export class OrderGoodsPOListModel extends recordClass(defineRecord(orderGoodsPO
 
 // Runs of a stop that the project waybill's stop declares alike.
 
-export const waybillNodeArriveFields = [
-  text('actualArriveTime'),
-  text('actualLeaveTime'),
+// The stop of the receipt and abnormal waybills (waybill_model.ts) declares these alike too.
+export const stopArriveFields = [
   int('actualOrder'),
   text('adminCode'),
   int('appArriveLat'),
@@ -213,6 +212,8 @@ export const waybillNodeArriveFields = [
   int('arriveTrigger'),
   int('corpId'),
 ] as const;
+
+export const waybillNodeArriveFields = [text('actualArriveTime'), text('actualLeaveTime'), ...stopArriveFields] as const;
 
 export const waybillNodeAreaFields = [
   int('createdUserId'),
@@ -375,14 +376,16 @@ export const extQulmPartyFields = [
 ] as const;
 
 /** A run of the extension map keys that the project and task rows' maps declare alike. */
-export const extQulmTradeFields = [
-  text('extQulmOilCard', { key: 'ext_qulm_oil_card' }),
+// The abnormal waybill's extension map has its vehicle team between the oil card and the rest.
+export const extQulmDealFields = [
   text('extQulmTransaction', { key: 'ext_qulm_transaction' }),
   text('extQulmBusiType', { key: 'ext_qulm_busi_type' }),
   text('extQulmUnloadingFee', { key: 'ext_qulm_unloading_fee' }),
   text('extQulmCarriage', { key: 'ext_qulm_carriage' }),
   text('extQulmRebateFee', { key: 'ext_qulm_rebate_fee' }),
 ] as const;
+
+export const extQulmTradeFields = [text('extQulmOilCard', { key: 'ext_qulm_oil_card' }), ...extQulmDealFields] as const;
 
 export const waybillRowLineFields = [
   text('goodsType'),

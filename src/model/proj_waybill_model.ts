@@ -26,29 +26,32 @@ export { MainStatusVO };
 
 const { text, int, real, list } = f;
 
+// The runs the abnormal waybill's extension map (task_abnormal_model.ts) declares alike; it has a
+// vehicle team besides and the core package's readers, so it stays a record of its own.
+export const extendMapHeadFields = [
+  text('extStr8', { key: 'ext_str8' }),
+  text('extStr7', { key: 'ext_str7' }),
+  text('extStr9', { key: 'ext_str9' }),
+  text('extStr4', { key: 'ext_str4' }),
+  text('extStr3', { key: 'ext_str3' }),
+  text('extQulmLoadingFee', { key: 'ext_qulm_loading_fee' }),
+  text('extStr6', { key: 'ext_str6' }),
+] as const;
+
+export const extendMapTailFields = [
+  text('extStr2', { key: 'ext_str2' }),
+  text('id'),
+  text('extQulmOvertimeFee', { key: 'ext_qulm_overtime_fee' }),
+  text('extQulmVolume', { key: 'ext_qulm_volume' }),
+  text('extQulmOtherFee', { key: 'ext_qulm_other_fee' }),
+  int('corpId', { key: 'corp_id' }),
+  text('extQulmMileage', { key: 'ext_qulm_mileage' }),
+  text('extQulmExceptionFee', { key: 'ext_qulm_exception_fee' }),
+  text('extQulmWeight', { key: 'ext_qulm_weight' }),
+] as const;
+
 export class ExtendMap extends recordClass(
-  defineRecord(
-    [
-      text('extStr8', { key: 'ext_str8' }),
-      text('extStr7', { key: 'ext_str7' }),
-      text('extStr9', { key: 'ext_str9' }),
-      text('extStr4', { key: 'ext_str4' }),
-      text('extStr3', { key: 'ext_str3' }),
-      text('extQulmLoadingFee', { key: 'ext_qulm_loading_fee' }),
-      text('extStr6', { key: 'ext_str6' }),
-      ...extQulmTradeFields,
-      text('extStr2', { key: 'ext_str2' }),
-      text('id'),
-      text('extQulmOvertimeFee', { key: 'ext_qulm_overtime_fee' }),
-      text('extQulmVolume', { key: 'ext_qulm_volume' }),
-      text('extQulmOtherFee', { key: 'ext_qulm_other_fee' }),
-      int('corpId', { key: 'corp_id' }),
-      text('extQulmMileage', { key: 'ext_qulm_mileage' }),
-      text('extQulmExceptionFee', { key: 'ext_qulm_exception_fee' }),
-      text('extQulmWeight', { key: 'ext_qulm_weight' }),
-    ],
-    { flavour: 'base' },
-  ),
+  defineRecord([...extendMapHeadFields, ...extQulmTradeFields, ...extendMapTailFields], { flavour: 'base' }),
 ) {}
 
 export class WaybillNodeListModel extends recordClass(

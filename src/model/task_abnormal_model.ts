@@ -4,7 +4,8 @@
 import { defineRecord, f, recordClass } from './record_engine';
 import { startEmpty } from './record_defaults';
 import { coreNodeHeadFields, coreNodePlanFields, coreNodeTailFields } from './waybill_model';
-import { orderInfoReceivingFields, orderInfoShippingFields, orderInfoTransportFields, waybillRowCountFields } from './TemporaryListResponse';
+import { extQulmDealFields, orderInfoReceivingFields, orderInfoShippingFields, orderInfoTransportFields, waybillRowCountFields } from './TemporaryListResponse';
+import { extendMapHeadFields, extendMapTailFields } from './proj_waybill_model';
 import { isNoDateText, showTimeOfMillis } from './node_time';
 import { intValue as coreIntValue } from '../wex_core/extension/map_extension';
 
@@ -18,29 +19,11 @@ function rawList<N extends string>(name: N) {
 export class ExtendMap extends recordClass(
   defineRecord(
     [
-      text('extStr8', { key: 'ext_str8' }),
-      text('extStr7', { key: 'ext_str7' }),
-      text('extStr9', { key: 'ext_str9' }),
-      text('extStr4', { key: 'ext_str4' }),
-      text('extStr3', { key: 'ext_str3' }),
-      text('extQulmLoadingFee', { key: 'ext_qulm_loading_fee' }),
-      text('extStr6', { key: 'ext_str6' }),
+      ...extendMapHeadFields,
       text('extQulmOilCard', { key: 'ext_qulm_oil_card' }),
       text('extQulmVehicleTeamId', { key: 'ext_qulm_vehicle_team_id' }),
-      text('extQulmTransaction', { key: 'ext_qulm_transaction' }),
-      text('extQulmBusiType', { key: 'ext_qulm_busi_type' }),
-      text('extQulmUnloadingFee', { key: 'ext_qulm_unloading_fee' }),
-      text('extQulmCarriage', { key: 'ext_qulm_carriage' }),
-      text('extQulmRebateFee', { key: 'ext_qulm_rebate_fee' }),
-      text('extStr2', { key: 'ext_str2' }),
-      text('id'),
-      text('extQulmOvertimeFee', { key: 'ext_qulm_overtime_fee' }),
-      text('extQulmVolume', { key: 'ext_qulm_volume' }),
-      text('extQulmOtherFee', { key: 'ext_qulm_other_fee' }),
-      int('corpId', { key: 'corp_id' }),
-      text('extQulmMileage', { key: 'ext_qulm_mileage' }),
-      text('extQulmExceptionFee', { key: 'ext_qulm_exception_fee' }),
-      text('extQulmWeight', { key: 'ext_qulm_weight' }),
+      ...extQulmDealFields,
+      ...extendMapTailFields,
     ],
     { flavour: 'core', initialised: true },
   ),

@@ -3,6 +3,7 @@ import { UserModel, UserRelyType, UserType } from './user_model';
 import { SharedPreferencesUtil, memoryBackend } from '../utils/shared_preferences_util';
 import { decodeJson, encodeJson, type JsonMap } from '../utils/json_codec';
 import { fixedDeviceInfo, setDeviceInfoProvider } from '../platform/device_info';
+import { FaceRecognizeState } from '../utils/face_image';
 
 /** A login answer as the backend sends it: the driver record travels as JSON text. */
 function answer(otherInfo: string | null, extra: Record<string, unknown> = {}): JsonMap {
@@ -114,6 +115,12 @@ describe('UserModel current user', () => {
     expect(after.isVaild()).toBe(false);
     await SharedPreferencesUtil.flush();
     expect(secure.data.get('user_info')).not.toContain('"t"');
+  });
+
+  test('clearUser drops the face photo too', () => {
+    expect(FaceRecognizeState.setbase64FaceImage('iVBORw0KGgoAAAANSUhEUg==')).toBe(true);
+    UserModel.clearUser();
+    expect([FaceRecognizeState._base64FaceImage, FaceRecognizeState._faceImage]).toEqual([null, null]);
   });
 
   test('clearUser with nothing cached writes nothing', async () => {

@@ -2,8 +2,8 @@
 // flags derived from the driver record (`otherInfo`) on every read.
 import { type Int, type JsonMap, decodeJson, encodeJson, isJsonMap, jsonInt } from '../utils/json_codec';
 import { boolValue, intValue, strValue } from '../extension/map_extension';
-import { FaceRecognizeState } from '../utils/face_image';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
+import { endSession, onSignedInUserChange, sessionUser, setSessionUser, vehicleOf } from './signed_in_session';
 import type { Vehicle_info_model } from './vehicle_info_model';
 
 export enum UserType {
@@ -51,11 +51,8 @@ function decodeOtherInfo(text: string): JsonMap | null {
   }
 }
 
+/** The signed-in user's record; who is signed in is kept by the session (signed_in_session.ts). */
 export class UserModel {
-  private static _currentUser: UserModel | null = null;
-  /** Token of the signed-in user last seen ("" for nobody); undefined before the first look. */
-  private static _signedInToken: string | undefined = undefined;
-  private static readonly _signedInListeners = new Set<() => void>();
 
   account = '';
   userId = '';
@@ -75,8 +72,10 @@ export class UserModel {
   autoUploadLocEnable = false;
   isFaceVerified = false;
   otherInfo: JsonMap = {};
-  /** The driver's current vehicle, held in memory only. */
-  currentVehicle: Vehicle_info_model | null = null;
+  /** The driver's current vehicle, held in memory only by the session (`keepCurrentVehicle`) while this is the user in force. */
+  get currentVehicle(): Vehicle_info_model | null {
+    return vehicleOf(this);
+  }
 
   static fromJson(map: AnyMap): UserModel {
     const u = new UserModel();
@@ -136,17 +135,16 @@ export class UserModel {
 
   /** The cached user; while none is cached, the stored one (kept once found). */
   static getCurrentUser(): UserModel | null {
-    if (!UserModel._currentUser) {
-      UserModel._currentUser = UserModel.stored();
-      UserModel.noteSignedIn(UserModel._currentUser);
-    }
-    return UserModel._currentUser;
+    const cached = sessionUser();
+    if (cached) return cached;
+    const stored = UserModel.stored();
+    setSessionUser(stored, { nobodySignedIn: true });
+    return stored;
   }
 
   /** null only drops the cache (the next read takes the stored record again); it signs nobody out. */
   static setCurrentUser(user: UserModel | null): void {
-    UserModel._currentUser = user;
-    if (user) UserModel.noteSignedIn(user);
+    setSessionUser(user);
   }
 
   /**
@@ -155,16 +153,7 @@ export class UserModel {
    * done for the previous user (automatic check-in) stops here, so no caller has to remember it.
    */
   static onSignedInUserChange(fn: () => void): () => void {
-    UserModel._signedInListeners.add(fn);
-    return () => void UserModel._signedInListeners.delete(fn);
-  }
-
-  private static noteSignedIn(user: UserModel | null): void {
-    const token = user?.isVaild() ? user.token : '';
-    const before = UserModel._signedInToken;
-    UserModel._signedInToken = token;
-    if (before === undefined || before === token) return;
-    for (const fn of [...UserModel._signedInListeners]) fn();
+    return onSignedInUserChange(fn);
   }
 
   /** The stored user, or null when none is stored or its text does not read. */
@@ -187,15 +176,13 @@ export class UserModel {
 
   /** Keeps only the cached user's account in the store and drops the cache (and any face photo). */
   static clearUser(): void {
-    FaceRecognizeState.clear();
-    const cached = UserModel._currentUser;
+    const cached = sessionUser();
     if (cached) {
       const empty = UserModel.fromJson({});
       empty.account = cached.account;
       empty.save();
     }
-    UserModel._currentUser = null;
-    UserModel.noteSignedIn(null);
+    endSession();
   }
 
   isVaild(): boolean {

@@ -5,34 +5,14 @@ import { defineRecord, f, recordClass } from './record_engine';
 import { startEmpty } from './record_defaults';
 import { isJsonMap } from '../utils/json_codec';
 import { showTimeOfMillis } from './node_time';
+import { stopArriveFields, waybillNodeAreaFields, waybillNodeTailFields } from './TemporaryListResponse';
 import { ConvertUtil } from '../wex_core/util/convert_util';
 
 const { text, int, list, texts } = f;
 
 // Runs of a stop that the abnormal waybill's stop declares alike (core package readers, initialised).
 
-export const coreNodeHeadFields = [
-  int('actualOrder'),
-  text('adminCode'),
-  int('appArriveLat'),
-  int('appArriveLon'),
-  int('appLeaveLat'),
-  int('appLeaveLon'),
-  int('arrive'),
-  int('arriveActualTimeDiff'),
-  int('arriveExamineTime'),
-  int('arriveState'),
-  int('arriveTrigger'),
-  int('corpId'),
-  int('createdUserId'),
-  text('customAreaAddress'),
-  text('customAreaCode'),
-  int('customAreaId'),
-  text('customAreaName'),
-  int('customAreaVersion'),
-  text('humidityValue'),
-  int('id'),
-] as const;
+export const coreNodeHeadFields = [...stopArriveFields, ...waybillNodeAreaFields, text('humidityValue'), int('id')] as const;
 
 export const coreNodePlanFields = [
   int('modifiedUserId'),
@@ -49,18 +29,7 @@ export const coreNodePlanFields = [
   text('receviceCustomerPhone'),
 ] as const;
 
-export const coreNodeTailFields = [
-  int('selectFlag'),
-  text('sendPersonName'),
-  text('sendPersonPhone'),
-  int('stayTime'),
-  text('tempValue'),
-  int('unloadOrderCount'),
-  int('valid'),
-  text('waybillId'),
-  text('waybillNo'),
-  text('waybillNodeName'),
-] as const;
+export const coreNodeTailFields = [int('selectFlag'), text('sendPersonName'), text('sendPersonPhone'), ...waybillNodeTailFields] as const;
 
 const nodeSchema = defineRecord(
   [

@@ -6,8 +6,8 @@ import { PlatformFlags } from '../platform/platform_flags';
 import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { plainText } from '../utils/redact';
 import { settings } from '../settings';
-import { DialogUtil } from '../wex_core/util/dialog_util';
 import { Log } from '../wex_debug/log';
+import { serviceUi } from '../utils/service_ui';
 
 export const UPDATE_FOUND = '发现新版本';
 export const UPDATE_NOW = '立即更新';
@@ -76,7 +76,7 @@ export class AppUpload {
       if (!(e instanceof MissingPluginException)) throw e;
       // No installer on this phone: the system browser downloads the package, so an update can still be installed.
       Log.Er(`apkDown: ${plainText(e)}`);
-      void DialogUtil.showAlertDialog(null, `${UPDATE_FOUND}${verName}`, UPDATE_NOW, '取消', (ok: boolean) => {
+      void serviceUi().alert(null, `${UPDATE_FOUND}${verName}`, UPDATE_NOW, '取消', (ok: boolean) => {
         if (ok) urlOpener().open(apkUrl).catch((err: unknown) => Log.Er(`open apk url: ${plainText(err)}`));
       }, { message: updateContent });
       return null;

@@ -1,9 +1,8 @@
 import { ChannelNames } from './channel_names';
 import { EventChannel, MethodChannel } from './method_channel';
 import type { BuildContext } from '../navigation/build_context';
-import type { OverlayHandle } from '../overlay/overlay_store';
 import { PlatformFlags } from '../platform/platform_flags';
-import { DialogFunctionUtil } from '../widgets/dialog_util/dialog_func';
+import { serviceUi, type ShownOverlay } from '../utils/service_ui';
 
 /** The permission note of the photo picker, and the host's call that closes it (Android). */
 export class CameraPermissionUtil {
@@ -11,7 +10,7 @@ export class CameraPermissionUtil {
 
   readonly eventChannel = new EventChannel(ChannelNames.cameraPermissionEvent);
   readonly methodChannel = new MethodChannel(ChannelNames.cameraPermissionChannel);
-  private note: OverlayHandle<unknown> | null = null;
+  private note: ShownOverlay | null = null;
 
   static shareInstance(): CameraPermissionUtil {
     CameraPermissionUtil.__cameraPermissionUtil ??= new CameraPermissionUtil();
@@ -30,7 +29,7 @@ export class CameraPermissionUtil {
 
   /** Shows the note "相机" / "相册" before the phone's own prompt may come up. */
   showNote(context: BuildContext | null | undefined, name: string): void {
-    this.note = DialogFunctionUtil.showTopDialog(context, name);
+    this.note = serviceUi().permissionNote(context, name);
   }
 
   isNoteShowing(): boolean {

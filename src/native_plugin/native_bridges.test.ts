@@ -13,23 +13,23 @@ import { fixedDeviceInfo, setDeviceInfoProvider } from '../platform/device_info'
 import { overrideSettings, settings } from '../settings';
 import { recordingUrlOpener, setUrlOpener } from '../platform/url_opener';
 import { Log, LogLevel } from '../wex_debug/log';
+import { installFakeServiceUi } from '../test/fake_service_ui';
 
 // The user's choice in the mini-program confirmation.
-const dialog = vi.hoisted(() => ({ answer: true, titles: [] as string[], buttons: [] as [string, string | null][] }));
-vi.mock('../wex_core/util/dialog_util', () => ({
-  DialogUtil: {
-    showAlertDialog: async (_ctx: unknown, title: string, ok: string, cancel: string | null, goOnNext: (ok: boolean) => void) => {
-      dialog.titles.push(title);
-      dialog.buttons.push([ok, cancel]);
-      goOnNext(dialog.answer);
-    },
-  },
-}));
+const dialog = { answer: true, titles: [] as string[], buttons: [] as [string, string | null][] };
 
 const logged: [LogLevel, unknown][] = [];
 const savedHosts = settings.apkDownloadHosts;
 
 beforeEach(async () => {
+  installFakeServiceUi({
+    alert: async (_ctx: unknown, title: string, ok: string, cancel: string | null, goOnNext: (ok: boolean) => void) => {
+      dialog.titles.push(title);
+      dialog.buttons.push([ok, cancel]);
+      goOnNext(dialog.answer);
+      return dialog.answer;
+    },
+  });
   setDeviceInfoProvider(fixedDeviceInfo({}, { version: '1.0.0', buildNumber: '1' }));
   SharedPreferencesUtil.setBackends({ plain: memoryBackend(), secure: memoryBackend() });
   await SharedPreferencesUtil.getInstance();

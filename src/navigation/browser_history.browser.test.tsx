@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { appNavigator, pushNamed, pushNamedAndRemoveUntil } from './navigator';
+import { appNavigator } from './navigator';
 import { installBrowserHistory } from './browser_history';
 import { flush, inAct, renderApp } from '../test/nav_harness';
 import { openOverlay } from '../overlay/overlay_store';
@@ -43,8 +43,8 @@ describe('browser history', () => {
   test('one entry per pushed page; browser back pops one page; forward entries are dropped', async () => {
     const start = history.length;
     await inAct(() => {
-      void pushNamed('/a', { record: new Map([['k', 1]]) });
-      void pushNamed('/b');
+      void appNavigator.pushNamed('/a', { record: new Map([['k', 1]]) });
+      void appNavigator.pushNamed('/b');
     });
     await settled(['/', '/a', '/b']);
     expect(history.length).toBe(start + 2);
@@ -64,7 +64,7 @@ describe('browser history', () => {
 
   test('browser back is the app back: a dialog closes first, a loading dialog refuses, and history stays in line', async () => {
     await inAct(() => {
-      void pushNamed('/a');
+      void appNavigator.pushNamed('/a');
     });
     await settled(['/', '/a']);
     let dialog!: Promise<unknown>;
@@ -96,18 +96,18 @@ describe('browser history', () => {
 
   test("the app's own pops and stack replacements take their history entries back", async () => {
     await inAct(() => {
-      void pushNamed('/a');
-      void pushNamed('/b');
+      void appNavigator.pushNamed('/a');
+      void appNavigator.pushNamed('/b');
     });
     await settled(['/', '/a', '/b']);
     await inAct(() => appNavigator.pop());
     await settled(['/', '/a']);
     await inAct(() => {
-      void pushNamedAndRemoveUntil('/b', null);
+      void appNavigator.pushNamedAndRemoveUntil('/b', null);
     });
     await settled(['/b']);
     await inAct(() => {
-      void pushNamed('/a');
+      void appNavigator.pushNamed('/a');
     });
     await settled(['/b', '/a']);
     history.back();
@@ -173,7 +173,7 @@ describe('browser history', () => {
       // Once the app moves again (the way out was blocked), the history follows it again.
       vi.restoreAllMocks();
       await inAct(() => {
-        void pushNamed('/a');
+        void appNavigator.pushNamed('/a');
       });
       await settled(['/', '/a']);
     });

@@ -43,7 +43,7 @@ function DemoListPage() {
 
 function DemoDetailPage() {
   const base = useCommBaseState();
-  const args = base.getPageArguments<{ title: string; task: DemoWaybill }>();
+  const args = base.getPageArguments('/devNavDemoDetail');
   const save = () => {
     base.showToastTip('保存成功');
     base.delayPop({ obj: { refresh: 1 } });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { appNavigator, pushNamed, pushNamedAndRemoveUntil, pushReplacementNamed, withName } from './navigator';
+import { appNavigator, withName } from './navigator';
 import { useBuildContext } from './build_context';
 import { BackPriority, pressBackButton, registerBackHandler } from './back_button';
 import { guardBack, popFromBack } from './back_guard';
@@ -57,7 +57,7 @@ describe('navigator', () => {
 
     let pushed!: Promise<unknown>;
     await inAct(() => {
-      pushed = pushNamed('/detail', { task });
+      pushed = appNavigator.pushNamed('/detail', { task });
     });
     await expect.element(screen.getByText('详情 运单YD001')).toBeVisible();
     expect(appNavigator.top?.settings.arguments).toEqual({ task });
@@ -79,16 +79,16 @@ describe('navigator', () => {
     let first!: Promise<unknown>;
     let second!: Promise<unknown>;
     await inAct(() => {
-      first = pushNamed('/a');
+      first = appNavigator.pushNamed('/a');
     });
     await inAct(() => {
-      second = pushReplacementNamed('/b', undefined, 'replaced');
+      second = appNavigator.pushReplacementNamed('/b', undefined, 'replaced');
     });
     await expect(first).resolves.toBe('replaced');
     expect(appNavigator.stack.map((e) => e.settings.name)).toEqual(['/', '/b']);
 
     await inAct(() => {
-      void pushNamedAndRemoveUntil('/detail', null, { task: new Waybill('YD002') });
+      void appNavigator.pushNamedAndRemoveUntil('/detail', null, { task: new Waybill('YD002') });
     });
     await expect(second).resolves.toBeUndefined();
     expect(appNavigator.stack.map((e) => e.settings.name)).toEqual(['/detail']);
@@ -98,11 +98,11 @@ describe('navigator', () => {
   test('remove-until keeps the pages up to the named one', async () => {
     await renderApp(routes);
     await inAct(() => {
-      void pushNamed('/a');
-      void pushNamed('/b');
+      void appNavigator.pushNamed('/a');
+      void appNavigator.pushNamed('/b');
     });
     await inAct(() => {
-      void pushNamedAndRemoveUntil('/detail', withName('/'));
+      void appNavigator.pushNamedAndRemoveUntil('/detail', withName('/'));
     });
     expect(appNavigator.stack.map((e) => e.settings.name)).toEqual(['/', '/detail']);
   });
@@ -111,7 +111,7 @@ describe('navigator', () => {
     await renderApp(routes);
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(appNavigator.pop('x')).toBe(false);
-    await expect(pushNamed('/nowhere')).resolves.toBeUndefined();
+    await expect(appNavigator.pushNamed('/nowhere')).resolves.toBeUndefined();
     expect(error).toHaveBeenCalled();
     expect(appNavigator.stack.map((e) => e.settings.name)).toEqual(['/']);
   });
@@ -125,7 +125,7 @@ describe('back button', () => {
     try {
       let pushed!: Promise<unknown>;
       await inAct(() => {
-        pushed = pushNamed('/a');
+        pushed = appNavigator.pushNamed('/a');
       });
       const context = { route: appNavigator.top! };
       const loading = new LoadingDialogBase(context);
@@ -166,7 +166,7 @@ describe('back button', () => {
   test('a dialog that refuses the back button keeps the page underneath', async () => {
     const screen = await renderApp(routes);
     await inAct(() => {
-      void pushNamed('/a');
+      void appNavigator.pushNamed('/a');
     });
     await inAct(() => {
       openOverlay({ kind: 'dialog', barrierDismissible: false, backDismissible: false, render: () => <div>必须确定</div> });
@@ -180,7 +180,7 @@ describe('back button', () => {
   test('a guard decides: a page no longer on top when it answers stays, a failing guard keeps its page', async () => {
     await renderApp(routes);
     await inAct(() => {
-      void pushNamed('/a');
+      void appNavigator.pushNamed('/a');
     });
     let answer!: (leave: boolean) => void;
     const unguardA = guardBack(appNavigator.top!, () => new Promise<boolean>((r) => (answer = r)));
@@ -191,7 +191,7 @@ describe('back button', () => {
     // While /a's guard is asking, a second back asks nothing more, and a page opens on top.
     expect(await popFromBack()).toBe(false);
     await inAct(() => {
-      void pushNamed('/b');
+      void appNavigator.pushNamed('/b');
     });
     answer(true);
     expect([await popped, appNavigator.stack.map((e) => e.settings.name)]).toEqual([false, ['/', '/a', '/b']]);

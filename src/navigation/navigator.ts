@@ -1,4 +1,5 @@
 import { getRoute } from './route_table';
+import type { PushArgs, RouteName } from './route_args';
 
 /** Name and arguments of a pushed page, as the caller gave them. */
 export interface RouteSettings {
@@ -224,24 +225,32 @@ function strip(entry: RouteEntry): RouteEntry {
 /** The app's one navigator. */
 export const appNavigator = new AppNavigator();
 
-export function pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
-  return appNavigator.pushNamed<T>(name, args);
+// The app's pushes: a name of the route table and the arguments its page takes (route_args.ts).
+// The navigator's own methods take any name, for tests and the shell.
+
+export function pushNamed<N extends RouteName, R = unknown>(name: N, ...args: PushArgs<N>): Promise<R | undefined> {
+  return appNavigator.pushNamed<R>(name, args[0]);
 }
 
 export function pop(result?: unknown): boolean {
   return appNavigator.pop(result);
 }
 
-export function pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
-  return appNavigator.pushReplacementNamed<T>(name, args, result);
+/** Replaces the top page; the replaced page's push settles with `result`. */
+export function pushReplacementNamed<N extends RouteName, R = unknown>(
+  name: N,
+  args: PushArgs<N>[0],
+  result?: unknown,
+): Promise<R | undefined> {
+  return appNavigator.pushReplacementNamed<R>(name, args, result);
 }
 
-export function pushNamedAndRemoveUntil<T = unknown>(
-  name: string,
+export function pushNamedAndRemoveUntil<N extends RouteName, R = unknown>(
+  name: N,
   predicate: RoutePredicate | null,
-  args?: unknown,
-): Promise<T | undefined> {
-  return appNavigator.pushNamedAndRemoveUntil<T>(name, predicate, args);
+  ...args: PushArgs<N>
+): Promise<R | undefined> {
+  return appNavigator.pushNamedAndRemoveUntil<R>(name, predicate, args[0]);
 }
 
 export function canPop(): boolean {
@@ -249,6 +258,6 @@ export function canPop(): boolean {
 }
 
 /** Predicate for `popUntil` / `pushNamedAndRemoveUntil`: stops at the page of `name`. */
-export function withName(name: string): RoutePredicate {
+export function withName(name: RouteName): RoutePredicate {
   return (entry) => entry.settings.name === name;
 }

@@ -1,6 +1,10 @@
 import { describe, expect, test } from 'vitest';
+import { ServiceType } from '../comm_base_framework/core/AppEnum';
+import type { PageRequest, PageResult } from '../widgets/paged_list';
 import type { PageStateUtilities } from './page_state';
-import { pageAnswer, pageListAnswer, pageMessageAnswer, pageResultAnswer, quietFailure, type AnswerHandling, type PageOwner } from './page_answer';
+import { pageAnswer, pageList, pageMessageAnswer, quietFailure, type AnswerHandling, type PageListOptions, type PageOwner } from './page_answer';
+
+let log: string[] = [];
 
 function owner(open: boolean): PageOwner & { log: string[] } {
   const log: string[] = [];
@@ -49,27 +53,51 @@ describe('pageAnswer', () => {
   });
 });
 
-describe('list answers', () => {
-  test.each([
-    { open: true, ok: true, expected: ['list:true:1,2', 'hide', 'ok:1,2'] },
-    { open: true, ok: false, expected: ['list:false:', 'hide', 'toast:失败了'] },
-    // The list takes the answer even while the page is away: it decides itself what still applies.
-    { open: false, ok: false, expected: ['list:false:'] },
-  ])('a request answer, page open: $open, ok: $ok', ({ open, ok, expected }) => {
-    const o = owner(open);
-    const callback = pageListAnswer<number[] | null>(o, (r) => o.log.push(`list:${r.ok}:${r.rows?.join(',') ?? ''}`), (rows) => o.log.push(`ok:${rows?.join(',')}`), {
-      progress: true,
+describe('pageList', () => {
+  type Answer = (result: PageResult<number>) => void;
+
+  function list(o: PageOwner & { log: string[] }, handling: Partial<PageListOptions<number, PageResult<number>>> = {}) {
+    const pending: Answer[] = [];
+    const paged = pageList<number>(o, {
+      fetch: (_request, answer) => pending.push(answer),
+      succeeded: (result, request) => o.log.push(`ok:${result.rows?.join(',')}:${request.page}`),
+      ...handling,
     });
-    callback(ok, ok ? [1, 2] : null, ok ? '成功' : '失败了');
+    return { paged, pending };
+  }
+
+  test.each([
+    { name: 'a success: the dialog goes, the page step runs', ok: true, handling: { progress: true as const }, expected: ['hide', 'ok:1,2:1'] },
+    { name: "a failure: its message as a toast", ok: false, handling: { progress: true as const }, expected: ['hide', 'toast:失败了'] },
+    { name: 'a failure the page handles', ok: false, handling: { failed: (m: string) => log.push(`failed:${m}`) }, expected: ['failed:失败了'] },
+    { name: 'a quiet failure', ok: false, handling: { ...quietFailure }, expected: [] },
+    { name: 'a dialog only for a first load: none on a pull', ok: true, handling: { progress: (r: PageRequest) => r.type === ServiceType.Default }, expected: ['ok:1,2:1'] },
+  ])('$name', ({ ok, handling, expected }) => {
+    const o = owner(true);
+    log = o.log;
+    const { paged, pending } = list(o, handling);
+    paged.refresh(ServiceType.Refresh);
+    pending[0](ok ? { ok, rows: [1, 2] } : { ok, message: '失败了' });
     expect(o.log).toEqual(expected);
+    expect(paged.rows).toEqual(ok ? [1, 2] : []);
   });
 
-  test('the answer that applied: its own message is the toast', () => {
+  test('a superseded answer hides its dialog, and only the latest one reaches the page', () => {
     const o = owner(true);
-    const step = pageResultAnswer<{ ok: boolean; message?: string; total: number }>(o, (r) => o.log.push(`ok:${r.total}`));
-    step({ ok: true, total: 3 });
-    step({ ok: false, message: '查询失败', total: 0 });
-    step({ ok: false, total: 0 });
-    expect(o.log).toEqual(['ok:3', 'toast:查询失败', 'toast:']);
+    const { paged, pending } = list(o, { progress: (r) => r.type === ServiceType.Default });
+    paged.refresh(ServiceType.Default);
+    paged.refresh(ServiceType.Refresh);
+    pending[0]({ ok: false, message: '超时' });
+    pending[1]({ ok: true, rows: [3] });
+    expect(o.log).toEqual(['hide', 'ok:3:1']);
+    expect(paged.rows).toEqual([3]);
+  });
+
+  test('once the page has closed nothing reaches it', () => {
+    const o = owner(false);
+    const { paged, pending } = list(o, { progress: true });
+    paged.refresh();
+    pending[0]({ ok: false, message: '失败了' });
+    expect(o.log).toEqual([]);
   });
 });

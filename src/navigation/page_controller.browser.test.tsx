@@ -7,7 +7,7 @@ import { corePageFlavour } from '../wex_core/page/base_state_page';
 import { PagedList, type PageResult } from '../widgets/paged_list';
 import { PagedListView } from '../widgets/paged_list_view';
 import { advance, flush, inAct, pageFrame, renderApp, startFakePageTimers } from '../test/nav_harness';
-import { appNavigator, pushNamed } from './navigator';
+import { appNavigator } from './navigator';
 import { PageController, usePageController } from './page_controller';
 import { lazyPage, preloadRoute } from './route_table';
 
@@ -159,7 +159,7 @@ async function open(name = '/notice') {
   startFakePageTimers();
   await inAct(() => {
     startedAt = Date.now();
-    void pushNamed(name);
+    void appNavigator.pushNamed(name);
   });
 }
 
@@ -248,7 +248,7 @@ describe('usePageController', () => {
       startFakePageTimers();
       // Outside act, as in the app: React alone decides when the body shows.
       startedAt = Date.now();
-      void pushNamed('/lazy');
+      void appNavigator.pushNamed('/lazy');
       for (let i = 0; i < 120 && log.length === 0; i++) await new Promise((r) => requestAnimationFrame(r));
       expect(log).toEqual(['initBaseParams:below shown']);
       expect(pageFrame('/lazy')!.querySelector('[data-testid=lazy-body]')).not.toBeNull();
@@ -266,7 +266,7 @@ describe('usePageController', () => {
     let loads = 0;
     const flaky = lazyPage(() => (++loads === 1 ? Promise.reject(new Error('chunk')) : Promise.resolve({ default: LazyBody })));
     await renderApp([...routes, { name: '/flaky', component: flaky }]);
-    await inAct(() => void pushNamed('/flaky'));
+    await inAct(() => void appNavigator.pushNamed('/flaky'));
     await expect.poll(() => pageFrame('/flaky')?.querySelector('[data-testid=lazy-body]') ?? null).not.toBeNull();
     expect(loads).toBe(2);
   });
@@ -275,5 +275,58 @@ describe('usePageController', () => {
     await open('/core');
     expect(pageFrame('/core')!.querySelector('[data-testid=core-body]')).not.toBeNull();
     expect(pageFrame('/core')!.querySelector('[data-keyboard-dismisser]')).toBeNull();
+  });
+});
+
+describe('exclusive: a write runs once at a time', () => {
+  let writer: PageController;
+  function WritePage() {
+    const [state, page] = usePageController(() => new PageController());
+    useLayoutEffect(() => {
+      writer = state;
+    }, [state]);
+    return page.build(<div>保存</div>);
+  }
+  async function openWriter() {
+    await renderApp([{ name: '/', component: () => <div>首页</div> }, { name: '/write', component: WritePage }]);
+    await inAct(() => void appNavigator.pushNamed('/write'));
+  }
+
+  test('while its promise is pending, while the loading dialog shows, and once a success closes the page', async () => {
+    await openWriter();
+    const runs: string[] = [];
+    let finish!: () => void;
+    writer.exclusive(() => new Promise<void>((r) => (finish = () => (runs.push('done'), r()))));
+    writer.exclusive(() => runs.push('second'));
+    await inAct(() => finish());
+    writer.exclusive(() => runs.push('after'));
+    // A step that answers nothing is over when it returns.
+    writer.exclusive(() => runs.push('again'));
+    expect(runs).toEqual(['done', 'after', 'again']);
+
+    writer.exclusive(() => writer.page.showProgressDialog({ msg: '正在保存...' }));
+    writer.exclusive(() => runs.push('under the loading dialog'));
+    await inAct(() => writer.page.hideProgressDialog());
+    writer.exclusive(() => runs.push('after the answer'));
+    expect(runs.at(-1)).toBe('after the answer');
+
+    startFakePageTimers();
+    writer.page.delayPop();
+    writer.exclusive(() => runs.push('while closing'));
+    expect(runs).not.toContain('while closing');
+    await advance(1000);
+    expect(appNavigator.top!.settings.name).toBe('/');
+  });
+
+  test('a step that throws frees the lock and stays loud', async () => {
+    await openWriter();
+    expect(() =>
+      writer.exclusive(() => {
+        throw new Error('broken');
+      }),
+    ).toThrow('broken');
+    const runs: string[] = [];
+    writer.exclusive(() => runs.push('next'));
+    expect(runs).toEqual(['next']);
   });
 });

@@ -20,6 +20,7 @@ import type { Complete, MessageComplete } from '../presenter/presenter_call';
 export class PageController extends Observable {
   private bound: PageStateUtilities | null = null;
   private readonly disposers: (() => void)[] = [];
+  private acting = false;
 
   /** The page utilities; only from set-up on (never in a constructor or during render). */
   get page(): PageStateUtilities {
@@ -54,6 +55,33 @@ export class PageController extends Observable {
   /** Whether the page closes the soft keyboard on a tap outside a field; read once. */
   hasKeyboardCtrl(): boolean {
     return true;
+  }
+
+  /**
+   * Runs a write (or a push) of the page, unless one is still running: a second tap while the
+   * first one's work is on its way (a permission asked, a photo read, the request under the loading
+   * dialog) starts nothing. The action runs at once, in the tap; it runs until the promise it
+   * answers settles (until it returns, for one that answers none), while the page's loading
+   * dialog shows, and once a success closes the page (`delayPop`). Bind write buttons as `onClick={() => state.exclusive(() => state.save())}`.
+   */
+  exclusive(action: () => unknown): void {
+    if (this.acting || this.bound?.loading?.isShowing || this.bound?.closing) return;
+    this.acting = true;
+    const release = () => {
+      this.acting = false;
+    };
+    let running: unknown;
+    try {
+      running = action();
+    } finally {
+      if (!isThenable(running)) release();
+    }
+    // A failure stays as loud as it was unwrapped.
+    if (isThenable(running))
+      running.then(release, (e: unknown) => {
+        release();
+        throw e;
+      });
   }
 
   /** False before set-up and once the page has closed: late answers check it and drop out. */
@@ -109,6 +137,10 @@ export class PageController extends Observable {
   dispose(): void {
     for (const cleanUp of this.disposers.splice(0)) cleanUp();
   }
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function';
 }
 
 /**

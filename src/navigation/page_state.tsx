@@ -1,10 +1,12 @@
 import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from './build_context';
 import { appNavigator } from './navigator';
+import type { RouteArgs, RouteName } from './route_args';
 import { hideKeyboard, KeyboardDismisser } from './keyboard';
 import { Observable, useListenable } from './observable';
 import { showToastTip } from '../overlay/toast';
 import type { LoadingDialogBase, ShowLoadingOptions } from '../overlay/loading_dialog';
+import { openOverlay, type OverlayHandle } from '../overlay/overlay_store';
 
 /** Delay between set-up and the first load of a page. */
 export const FIRST_LOAD_DELAY_MS = 100;
@@ -41,8 +43,13 @@ export interface PageStateUtilities {
   setNodataView(options?: NoDataOptions): void;
   /** Closes this page after a second, handing `obj` to the page below. */
   delayPop(options?: DelayPopOptions): void;
-  /** The arguments the page was pushed with; undefined when it was pushed without. */
-  getPageArguments<T = unknown>(): T | undefined;
+  /** A `delayPop` is under way: the page is done and takes no further write. */
+  readonly closing: boolean;
+  /**
+   * The arguments the page was pushed with, typed by its route name (a page on several routes
+   * names them all); undefined when it was pushed without.
+   */
+  getPageArguments<N extends RouteName>(route: N): RouteArgs[N] | undefined;
   hideKeyboard(): void;
   showToastTip(tips?: string | null): void;
   /** False once the page has closed: a late answer must not touch it any more. */
@@ -74,6 +81,8 @@ export class PageStateImpl extends Observable implements PageStateUtilities {
   loading: LoadingDialogBase | undefined;
   mounted = false;
   noDataText: string | null = null;
+  closing = false;
+  private shield: OverlayHandle<never> | undefined;
   readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -126,8 +135,24 @@ export class PageStateImpl extends Observable implements PageStateUtilities {
   }
 
   delayPop({ obj, milliseconds = DELAY_POP_MS }: DelayPopOptions = {}): void {
+    this.closing = true;
+    // The page is done (its success toast shows): a tap on it until it closes would send its write
+    // again. An invisible barrier of the page takes those taps; it goes with the page.
+    const page = this.context.route;
+    if (page && appNavigator.isTop(page) && !this.shield?.isOpen()) {
+      this.shield = openOverlay<never>({
+        kind: 'loading',
+        owner: page,
+        barrierDismissible: false,
+        backDismissible: false,
+        barrierColor: 'transparent',
+        render: () => null,
+      });
+    }
     const timer = setTimeout(() => {
       this.timers.delete(timer);
+      this.closing = false;
+      this.shield?.close();
       // Only this page closes: if the user already left it, the page below stays.
       const route = this.context.route;
       if (!route || !appNavigator.isTop(route)) return;
@@ -137,8 +162,8 @@ export class PageStateImpl extends Observable implements PageStateUtilities {
     this.timers.add(timer);
   }
 
-  getPageArguments<T = unknown>(): T | undefined {
-    return this.context.route?.settings.arguments as T | undefined;
+  getPageArguments<N extends RouteName>(_route: N): RouteArgs[N] | undefined {
+    return this.context.route?.settings.arguments as RouteArgs[N] | undefined;
   }
 
   hideKeyboard(): void {
@@ -165,6 +190,7 @@ export class PageStateImpl extends Observable implements PageStateUtilities {
     this.mounted = false;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
+    this.shield?.close();
     this.hideProgressDialog();
   }
 }

@@ -1,7 +1,8 @@
-import { useMemo, useSyncExternalStore, type MouseEvent } from 'react';
+import { useEffect, useMemo, useSyncExternalStore, type MouseEvent } from 'react';
 import { BuildContextReact } from '../navigation/build_context';
 import { overlayStore, type OverlayItem } from './overlay_store';
 import { toastStore } from './toast';
+import { installTapGuard } from './tap_guard';
 import './overlay.css';
 
 // Above Ionic's own overlays (about 20 000), so a loading dialog also covers a sheet.
@@ -40,8 +41,12 @@ function ToastLayer() {
   );
 }
 
-/** The one host of dialogs, sheets, loading dialogs and toasts; mounted once beside the pages. */
+/**
+ * The one host of dialogs, sheets, loading dialogs and toasts; mounted once beside the pages. It
+ * keeps a hurried second tap off the screen the first one opened (`tap_guard.ts`).
+ */
 export function OverlayHost() {
+  useEffect(() => installTapGuard(), []);
   const items = useSyncExternalStore(overlayStore.subscribe, overlayStore.getSnapshot);
   return (
     <>

@@ -3,10 +3,11 @@ import { DialogUtil as CoreDialogUtil } from '../wex_core/util/dialog_util';
 import { DialogUtil as BaseDialogUtil } from '../comm_base_framework/core/utils/dialog_utils';
 import { dialableNumber, dialogUtils } from '../utils/dialogUtils';
 import { DialogFunctionUtil } from '../widgets/dialog_util/dialog_func';
-import { appNavigator, pushNamed } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { pressBackButton } from '../navigation/back_button';
 import { useBuildContext, type BuildContext } from '../navigation/build_context';
 import { flush, inAct, renderApp } from '../test/nav_harness';
+import { HURRIED_GAPS_MS, tapTwice } from '../test/hurried_taps';
 import { recordingUrlOpener, setUrlOpener } from '../platform/url_opener';
 
 const routes = [
@@ -127,6 +128,23 @@ describe('confirm dialogs', () => {
     expect(document.querySelector('.vm-dialog')).toBeNull();
   });
 
+  // A hurried double tap on either button: answered once; the second tap neither closes the dialog
+  // the answer opened (a success notice, a next question) nor reaches the page.
+  const hurried = confirmCases.flatMap((c) => HURRIED_GAPS_MS.flatMap((gap) => [0, 1].map((b) => ({ c, gap, b, name: c.name, label: c.buttons[b] }))));
+  test.each(hurried)('$name: "$label" tapped twice $gap ms apart answers once', async ({ c, gap, b }) => {
+    const ctx = await setUp();
+    const calls: unknown[] = [];
+    await inAct(() => {
+      void c.open(ctx, (ok) => {
+        calls.push(ok);
+        void CoreDialogUtil.showAlertDialog(ctx, '提示', '确定', null, () => void calls.push('notice closed'), { message: '已提交' });
+      });
+    });
+    await tapTwice(button(c.buttons[b]), gap);
+    expect([calls, document.querySelectorAll('.vm-dialog').length, appNavigator.stack.length]).toEqual([[b === 1], 1, 1]);
+    expect(document.querySelector('.vm-dialog')!.textContent).toContain('已提交');
+  });
+
   test('core: a dialog that is not barrier-dismissible closes only through a button', async () => {
     const ctx = await setUp();
     const go = vi.fn();
@@ -170,7 +188,7 @@ describe('confirm dialogs', () => {
   test('a dialog still open when its page closes answers false', async () => {
     await setUp();
     await inAct(() => {
-      void pushNamed('/page');
+      void appNavigator.pushNamed('/page');
     });
     const go = vi.fn();
     let done!: Promise<boolean>;
@@ -337,7 +355,7 @@ describe('other routines', () => {
   test('a bottom sheet sits at the bottom and closes itself through DialogFunctionUtil.pop, leaving the page', async () => {
     const ctx = await setUp();
     await inAct(() => {
-      void pushNamed('/page');
+      void appNavigator.pushNamed('/page');
     });
     function Sheet() {
       const sheetContext = useBuildContext();

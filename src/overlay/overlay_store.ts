@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { appNavigator, type RouteEntry } from '../navigation/navigator';
 import { BackPriority, registerBackHandler } from '../navigation/back_button';
+import { screenChanged } from './tap_guard';
 
 export type OverlayKind = 'loading' | 'dialog' | 'sheet';
 
@@ -43,6 +44,7 @@ const listeners = new Set<() => void>();
 
 function publish(next: readonly OverlayItem[]): void {
   items = next;
+  screenChanged();
   for (const l of [...listeners]) l();
 }
 
@@ -86,6 +88,14 @@ export function topOverlay(): OverlayItem | undefined {
 export function closeAllOverlays(): void {
   for (const item of [...items].reverse()) item.close();
 }
+
+// A page pushed or popped is another screen under the finger, like an overlay opened or closed.
+let stackVersion = appNavigator.getSnapshot().stackVersion;
+appNavigator.subscribe(() => {
+  const { stackVersion: now } = appNavigator.getSnapshot();
+  if (now !== stackVersion) screenChanged();
+  stackVersion = now;
+});
 
 // A page that leaves takes its dialogs with it, so nothing stays behind over another page.
 appNavigator.onRemoved((entry) => {

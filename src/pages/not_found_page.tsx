@@ -1,5 +1,6 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { canPop, pop } from '../navigation/navigator';
+import { popFromBack } from '../navigation/back_guard';
+import { canPop } from '../navigation/navigator';
 import { PageController, usePageController } from '../navigation/page_controller';
 import css from './not_found_page.module.css';
 
@@ -9,7 +10,7 @@ export class PageNotFoundState extends PageController {
   canGoBack = false;
 
   override initBaseParams(): void {
-    const args = this.page.getPageArguments<{ route?: unknown }>();
+    const args = this.page.getPageArguments('/pageNotFound');
     this.missing = typeof args?.route === 'string' ? args.route : undefined;
     this.canGoBack = canPop();
     this.notify();
@@ -25,7 +26,7 @@ export function PageNotFound() {
         <IonToolbar>
           {state.canGoBack ? (
             <IonButtons slot="start">
-              <IonButton onClick={() => pop()}>返回</IonButton>
+              <IonButton onClick={() => void popFromBack()}>返回</IonButton>
             </IonButtons>
           ) : null}
           <IonTitle>页面不存在</IonTitle>

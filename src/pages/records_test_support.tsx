@@ -3,7 +3,7 @@
 import type { ComponentType } from 'react';
 import { userEvent } from 'vitest/browser';
 import { advance, flush, inAct, renderApp, startFakePageTimers } from '../test/nav_harness';
-import { appNavigator, pushNamed } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { toastStore } from '../overlay/toast';
 import { namedStub } from '../shell_test_support';
 
@@ -15,7 +15,7 @@ export async function openPage(route: Route, args?: unknown, others: Route[] = [
   startFakePageTimers();
   let result!: Promise<unknown>;
   await inAct(() => {
-    result = pushNamed(route.name, args);
+    result = appNavigator.pushNamed(route.name, args);
   });
   await advance(100);
   return { result };

@@ -14,6 +14,7 @@ import { TaskAutoManager } from '../utils/task_auto_manager';
 import { phoneLocation } from '../web_host/location_sim';
 import { MonitoringSdkSim } from '../web_host/monitoring_sdk_sim';
 import { webHost } from '../web_host/web_host';
+import { keepCurrentVehicle } from '../utils/app_startup';
 
 export interface DevSignIn {
   account: string;
@@ -49,9 +50,9 @@ export function createCheckinDevHook(): CheckinDevHook {
         autoUploadLocEnable: u.autoUploadLocEnable ?? true,
         otherInfo: JSON.stringify({ driverId: u.driverId, name: u.name ?? '', relyOnObjInt: 1, extendMap: { ext_is_team_leader: 1 } }),
       });
-      user.currentVehicle = Vehicle_info_model.fromJson({ vehicleNo: u.vehicleNo ?? '' });
       user.save();
       UserModel.setCurrentUser(user);
+      keepCurrentVehicle(true, Vehicle_info_model.fromJson({ vehicleNo: u.vehicleNo ?? '' }));
       sim ??= new MonitoringSdkSim(webHost);
       sim.install();
     },

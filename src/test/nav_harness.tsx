@@ -10,6 +10,7 @@ import { appNavigator } from '../navigation/navigator';
 import { clearRoutesForTest, registerRoutes } from '../navigation/route_table';
 import { closeAllOverlays } from '../overlay/overlay_store';
 import { clearToast } from '../overlay/toast';
+import { resetTapGuard } from '../overlay/tap_guard';
 
 type ActGlobal = typeof globalThis & { IS_REACT_ACT_ENVIRONMENT?: boolean };
 
@@ -51,6 +52,7 @@ export async function renderApp(routes: { name: string; component: ComponentType
     closeAllOverlays();
     clearToast();
   });
+  resetTapGuard();
   clearRoutesForTest();
   registerRoutes(routes);
   appNavigator.reset(routes[0].name);

@@ -3,11 +3,11 @@ import { cameraOutline, imagesOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { BuildContext } from '../navigation/build_context';
 import { CameraPermissionUtil } from '../native_plugin/camera_permission_util';
-import { DialogFunctionUtil } from '../widgets/dialog_util/dialog_func';
 import { permissions } from '../platform/permissions';
 import { photoPicker } from '../platform/photo_picker';
 import { Log } from '../wex_debug/log';
 import { plainText } from './redact';
+import { serviceUi } from './service_ui';
 
 const row: CSSProperties = { height: 60, display: 'flex', alignItems: 'center', gap: 12, padding: '0 20px', fontSize: 15, color: '#333333', cursor: 'pointer' };
 
@@ -16,12 +16,12 @@ export class ImagePickerUtil {
   context: BuildContext | null = null;
   /** Gets the picked file, or null when the user backed out of the camera or the library. */
   callback: ((file: File | null) => void) | null = null;
-  private closeSheet: ((value?: boolean) => void) | null = null;
+  private closeSheet: (() => void) | null = null;
 
   /** Completes once the sheet is open; the choice reaches `callback` later. */
   async pickImage(title: string): Promise<void> {
     const hasTitle = title !== '';
-    const sheet = DialogFunctionUtil.bottomSheetDialog(
+    const sheet = serviceUi().bottomSheet(
       this.context,
       <div data-testid="image-picker-sheet" style={{ width: '100%', height: hasTitle ? 180 : 120, background: '#fff', borderRadius: '8px 8px 0 0', overflow: 'hidden' }}>
         {hasTitle && (
@@ -31,7 +31,7 @@ export class ImagePickerUtil {
         {this._takePhotoItem('从相册选择', false)}
       </div>,
     );
-    this.closeSheet = (value) => sheet.close(value);
+    this.closeSheet = () => sheet.close();
   }
 
   _takePhotoItem(text: string, isCamera: boolean) {
@@ -44,7 +44,7 @@ export class ImagePickerUtil {
   }
 
   async _getImage(isCamera: boolean): Promise<void> {
-    this.closeSheet?.(false);
+    this.closeSheet?.();
     this.closeSheet = null;
     const tips = CameraPermissionUtil.shareInstance();
     let file: File | null;

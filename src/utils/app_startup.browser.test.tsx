@@ -236,6 +236,19 @@ describe('unfinished-transport check', () => {
     expect(args.data.waybillNo).toBe('YD002');
   });
 
+  test('"确定" while the transport is already open resumes monitoring and opens no second page', async () => {
+    sim.running.add('YD002');
+    await mountPanel();
+    void appNavigator.pushNamed('/taskExecting', { data: { waybillNo: 'YD002' } });
+    await advance(0);
+    await checkWith([task('YD002', 400, 1)]);
+    webHost.calls.length = 0;
+    await tapDialogButton('确定');
+    await advance(0);
+    expect(sdkNotes('sendLocation')).toEqual([['YD002']]);
+    expect(stackNames()).toEqual([PANEL, '/taskExecting']);
+  });
+
   test('the dialog comes once: a later check resumes and stops without asking, and starts a waybill of report state 3', async () => {
     sim.running.add('YD001');
     await mountPanel();

@@ -12,7 +12,7 @@ import { UserModel, UserRelyType, UserType } from '../model/user_model';
 import type { Vehicle_info_model } from '../model/vehicle_info_model';
 import { AppUpload } from '../native_plugin/app_upload';
 import { JGTranMonitor } from '../native_plugin/jg_tran_monitor';
-import { pushOrNotFound } from '../navigation/only_page';
+import { isOpen, pushOrNotFound } from '../navigation/only_page';
 import { pageAnswer, type PageOwner } from '../navigation/page_answer';
 import type { PageStateUtilities } from '../navigation/page_state';
 import { deviceInfoProvider } from '../platform/device_info';
@@ -22,14 +22,12 @@ import { DriverInfoPresenter } from '../presenter/me/driverInfo_presenter';
 import { ProjectTaskPresenter } from '../presenter/project_task/project_task_presenter';
 import { VehicleInfoPresenter } from '../presenter/vehicle_info/vehicle_info_presenter';
 import { WaybillPresenter } from '../presenter/waybill/waybill_presenter';
-import { DialogUtil } from '../wex_core/util/dialog_util';
 import { Log } from '../wex_debug/log';
-import { showDropDownMenu } from '../widgets/DisclaimerDialog';
-import { showNoticeDialog } from '../widgets/notice_dialog';
-import { dialogUtils } from './dialogUtils';
 import { PermissionsHelper } from './permissions_helper';
 import { plainText } from './redact';
+import { serviceUi } from './service_ui';
 import { SharedPreferencesUtil } from './shared_preferences_util';
+import { setSessionVehicle } from '../model/signed_in_session';
 
 const IN_TRANSPORT_CHECK_DELAY_MS = 10_000;
 export const TRANSPORT_RUNNING_TITLE = '温馨提示:存在运输中的任务请前往执行中任务查看';
@@ -40,9 +38,8 @@ export function transportEndedTitle(waybillNo: string): string {
 }
 
 /** A good answer becomes the signed-in user's current vehicle (also none); a failure keeps the old one. */
-export function keepCurrentVehicle(ok: boolean, vehicle: Vehicle_info_model | null): void {
-  const user = UserModel.getCurrentUser();
-  if (ok && user) user.currentVehicle = vehicle;
+export function keepCurrentVehicle(ok: boolean, vehicle: Vehicle_info_model | null | undefined): void {
+  if (ok && UserModel.getCurrentUser()) setSessionVehicle(vehicle ?? null);
 }
 
 /** Asks the backend for the driver's current vehicle and keeps it on the signed-in user. */
@@ -82,7 +79,7 @@ export class AppStartup implements PageOwner {
     if (EnvConfig.isAndroidStore()) void AppConfig.asyncdebviceFlag();
     if (agreement !== '1') {
       this.agreementShown = true;
-      showDropDownMenu((accepted) => {
+      serviceUi().agreement((accepted) => {
         if (accepted && this.projectDialogPending && this.isMounted()) this.showProjectDialog();
       }, this.page.context);
     }
@@ -133,7 +130,7 @@ export class AppStartup implements PageOwner {
 
   private showProjectDialog(): void {
     this.projectDialogPending = false;
-    void dialogUtils.showAlertTitleDialog(this.page.context, '运输任务', PROJECT_PROMPT, '去运输', '取消', (ok) => {
+    void serviceUi().titledAlert(this.page.context, '运输任务', PROJECT_PROMPT, '去运输', '取消', (ok) => {
       if (ok) void pushOrNotFound('/projectDriverTask', { title: '工程订单' });
     });
   }
@@ -151,7 +148,7 @@ export class AppStartup implements PageOwner {
   private showNotice(): void {
     new ConfigPresenter().getSystemMessage(
       pageAnswer(this, (text) => {
-        if (text !== '') showNoticeDialog(this.page.context, text);
+        if (text !== '') serviceUi().notice(this.page.context, text);
       }, { failed: ignore }),
     );
   }
@@ -190,7 +187,7 @@ export class AppStartup implements PageOwner {
           return;
         }
         this.transportDialogShown = true;
-        void DialogUtil.showAlertDialog(
+        void serviceUi().alert(
           this.page.context,
           inTransport ? TRANSPORT_RUNNING_TITLE : transportEndedTitle(waybillNo),
           '确定',
@@ -199,7 +196,8 @@ export class AppStartup implements PageOwner {
             if (!goOn) return;
             const running = this.resumeOrStop(list);
             if (!running) return;
-            if ((await PermissionsHelper.locationPermissionIsOK(this.page.context)) && this.isMounted()) {
+            // The driver may have opened the transport already in the 10 s before the check.
+            if ((await PermissionsHelper.locationPermissionIsOK(this.page.context)) && this.isMounted() && !isOpen('/taskExecting')) {
               void pushOrNotFound('/taskExecting', { data: running.toJSON() });
             }
           },

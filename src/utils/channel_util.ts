@@ -3,9 +3,9 @@ import { ChannelNames } from '../native_plugin/channel_names';
 import { MethodChannel, MissingPluginException } from '../native_plugin/method_channel';
 import { permissions } from '../platform/permissions';
 import { PlatformFlags } from '../platform/platform_flags';
-import { DialogUtil } from '../wex_core/util/dialog_util';
 import { Log } from '../wex_debug/log';
 import { plainText } from './redact';
+import { serviceUi } from './service_ui';
 
 /** What a driver is told when this phone has no face capture. */
 export const LIVENESS_MISSING = '本机暂不支持人脸核身';
@@ -54,7 +54,7 @@ export class ChannelUtil {
   }
 
   static async openMiniProgram(context: BuildContext | null | undefined, path: string, ghId: string, name: string): Promise<void> {
-    await DialogUtil.showAlertDialog(context, `即将打开“${name}”小程序`, '允许', '取消', (ok: boolean) => {
+    await serviceUi().alert(context, `即将打开“${name}”小程序`, '允许', '取消', (ok: boolean) => {
       if (!ok) return;
       const channel = PlatformFlags.isIOS() ? ChannelUtil.navCoreChannel : ChannelUtil.appChannel;
       notAwaited('openWeiXinMiniProgram', channel.invokeMethod('openWeiXinMiniProgram', { path, ghId }));

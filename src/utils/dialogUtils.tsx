@@ -61,22 +61,12 @@ export class dialogUtils {
     goOnNext: GoOnNext,
     { barrierDismissible = true }: { barrierDismissible?: boolean } = {},
   ): Promise<boolean> {
-    const result = await openConfirmDialog(context, {
-      height: 190,
-      title,
-      titleBold: false,
-      content: content ? (
-        <div data-testid="dialog-message" style={{ color: '#666666', textAlign: 'center' }}>
-          {content}
-        </div>
-      ) : null,
-      buttons: twoButtons(okTitle, cancelTitle),
-      dividerColor: DIVIDER,
-      barrierDismissible,
-      backDismissible: true,
-    });
-    await goOnNext(result);
-    return result;
+    const body = content ? (
+      <div data-testid="dialog-message" style={{ color: '#666666', textAlign: 'center' }}>
+        {content}
+      </div>
+    ) : null;
+    return dialogUtils.showAlertDialog(context, title, okTitle, cancelTitle, goOnNext, { barrierDismissible, body, height: 190 });
   }
 
   /**

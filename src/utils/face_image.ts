@@ -1,6 +1,7 @@
 // The face photo handed from the liveness capture to the face verification page. It stays in
 // memory only (never in a URL, the history or a log line), and only until that page closes or
 // the user signs out.
+import { onSignOut } from '../model/signed_in_session';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
@@ -28,6 +29,8 @@ export class FaceRecognizeState {
     FaceRecognizeState._faceImage = null;
   }
 }
+
+onSignOut(() => FaceRecognizeState.clear());
 
 /** The liveness capture's text without its line breaks. */
 export function dealBase64Img(text: string): string {

@@ -17,22 +17,23 @@ import {
   LOCATION_SERVICE_OFF_TEXT,
   PermissionsHelper,
 } from './permissions_helper';
+import { installFakeServiceUi } from '../test/fake_service_ui';
 
 // The dialogs as the helper opens them, and the button the user taps.
 const dialogs = vi.hoisted(() => ({ shown: [] as unknown[][], answer: true }));
-vi.mock('../wex_core/util/dialog_util', () => ({
-  DialogUtil: {
-    showAlertDialog: async (_ctx: unknown, title: string, ok: string, cancel: string | null, goOnNext: (ok: boolean) => void, opts?: { height?: number }) => {
-      dialogs.shown.push([title, ok, cancel, opts?.height]);
-      goOnNext(dialogs.answer);
-    },
-  },
-}));
+async function recordAlert(_ctx: unknown, title: string, ok: string, cancel: string | null, goOnNext: (ok: boolean) => void, opts?: { height?: number }) {
+  dialogs.shown.push([title, ok, cancel, opts?.height]);
+  goOnNext(dialogs.answer);
+  return dialogs.answer;
+}
+// The transport gates (a page's) open the core dialog themselves; services through the service ui.
+vi.mock('../wex_core/util/dialog_util', () => ({ DialogUtil: { showAlertDialog: (...args: Parameters<typeof recordAlert>) => recordAlert(...args) } }));
 
 const logged: string[] = [];
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
+  installFakeServiceUi({ alert: recordAlert });
   setDeviceInfoProvider(fixedDeviceInfo({}));
   SharedPreferencesUtil.setBackends({ plain: memoryBackend(), secure: memoryBackend() });
   await SharedPreferencesUtil.getInstance();

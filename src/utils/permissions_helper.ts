@@ -2,10 +2,10 @@ import type { BuildContext } from '../navigation/build_context';
 import { AppUpload } from '../native_plugin/app_upload';
 import { permissions } from '../platform/permissions';
 import { PlatformFlags } from '../platform/platform_flags';
-import { DialogUtil } from '../wex_core/util/dialog_util';
 import { Log } from '../wex_debug/log';
 import { LocationUtils } from './location_utils';
 import { plainText } from './redact';
+import { serviceUi } from './service_ui';
 
 export const LOCATION_SOURCE_SETTINGS = 'android.settings.LOCATION_SOURCE_SETTINGS';
 export const LOCATION_SERVICE_OFF_TEXT = '为确保执行任务安全和数据完整，请开启定位并选择始终允许定位';
@@ -55,7 +55,7 @@ function openAppPermissionPage(ok: boolean): void {
 }
 
 function showLocationOff(context: BuildContext | null | undefined): void {
-  void DialogUtil.showAlertDialog(context, LOCATION_SERVICE_OFF_TEXT, '去设置', '取消', openLocationSwitch, { height: 120 });
+  void serviceUi().alert(context, LOCATION_SERVICE_OFF_TEXT, '去设置', '取消', openLocationSwitch, { height: 120 });
 }
 
 /**
@@ -148,9 +148,9 @@ export class PermissionsHelper {
   /** Completes as soon as the dialog is shown. */
   static async alertOpenLocationPermissionSet(context: BuildContext | null | undefined): Promise<void> {
     if (PlatformFlags.isIOS()) {
-      void DialogUtil.showAlertDialog(context, LOCATION_ALWAYS_IOS_TEXT, '确定', null, () => undefined, { height: 150 });
+      void serviceUi().alert(context, LOCATION_ALWAYS_IOS_TEXT, '确定', null, () => undefined, { height: 150 });
     } else {
-      void DialogUtil.showAlertDialog(context, LOCATION_ALWAYS_ANDROID_TEXT, '去设置', '取消', openAppPermissionPage, { height: 180 });
+      void serviceUi().alert(context, LOCATION_ALWAYS_ANDROID_TEXT, '去设置', '取消', openAppPermissionPage, { height: 180 });
     }
   }
 
@@ -171,7 +171,7 @@ export class PermissionsHelper {
           if ((await permissions().requestCamera()) === 'granted') next();
           return;
         case 'permanentlyDenied':
-          await DialogUtil.showAlertDialog(context, CAMERA_DENIED_TEXT, '去设置', '取消', (ok: boolean) => {
+          await serviceUi().alert(context, CAMERA_DENIED_TEXT, '去设置', '取消', (ok: boolean) => {
             if (ok) permissions().openAppSettings().catch(logged('openAppSettings'));
           });
           return;

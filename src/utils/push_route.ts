@@ -6,9 +6,10 @@ import { PlatformFlags } from '../platform/platform_flags';
 import { UserModel } from '../model/user_model';
 import { intValue, strValue } from '../extension/map_extension';
 import { decodeJson, encodeJson, isJsonMap, type JsonMap } from './json_codec';
-import { DialogUtil } from '../wex_core/util/dialog_util';
 import { printUncaught } from '../app_zone';
 import { pushOrNotFound } from '../navigation/only_page';
+import type { TitledRoute } from '../navigation/route_args';
+import { serviceUi } from './service_ui';
 
 /** The message types the backend sends. */
 export const PushMessageType = Object.freeze({
@@ -24,7 +25,7 @@ export const PushMessageType = Object.freeze({
 const TEAM_BUSINESS_TYPE = 11;
 
 /** The route a message opens for `user`, or null when it opens nothing. */
-export function pushRouteFor(message: JsonMap, user: UserModel | null): string | null {
+export function pushRouteFor(message: JsonMap, user: UserModel | null): TitledRoute | null {
   const businessType = intValue(message, 'business_type');
   switch (strValue(message, 'message_type')) {
     case PushMessageType.payment:
@@ -69,7 +70,7 @@ function showInFrontMessage(context: BuildContext | null, message: JsonMap): voi
   const aps = message.aps;
   if (!isJsonMap(aps)) return;
   const text = strValue(aps, 'alert');
-  void DialogUtil.showAlertDialog(context, text, '查看', '关闭', (ok: boolean) => {
+  void serviceUi().alert(context, text, '查看', '关闭', (ok: boolean) => {
     if (ok) dealReviceMessage(message);
   }, { height: pushDialogHeight(text, screenWidth()) });
 }

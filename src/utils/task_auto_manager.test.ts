@@ -19,6 +19,7 @@ import { MonitoringSdkSim } from '../web_host/monitoring_sdk_sim';
 import { webHost } from '../web_host/web_host';
 import { Log } from '../wex_debug/log';
 import { freshMonitorLayers, restoreMonitorLayers } from '../native_plugin/monitor_test_support';
+import { keepCurrentVehicle } from './app_startup';
 
 const SDK = ChannelNames.locationSdk;
 const sim = new MonitoringSdkSim(webHost);
@@ -82,8 +83,8 @@ function signIn({ autoUpload = true, vehicle = true, relyOnObjInt = 1, account =
     autoUploadLocEnable: autoUpload,
     otherInfo: JSON.stringify({ driverId: '20001', name: '张师傅', relyOnObjInt, extendMap: { ext_is_team_leader: 1 } }),
   });
-  if (vehicle) user.currentVehicle = Vehicle_info_model.fromJson({ vehicleNo: '川A12345' });
   UserModel.setCurrentUser(user);
+  if (vehicle) keepCurrentVehicle(true, Vehicle_info_model.fromJson({ vehicleNo: '川A12345' }));
   return user;
 }
 

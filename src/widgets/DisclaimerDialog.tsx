@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { settings } from '../settings';
-import { appNavigator, type RouteEntry } from '../navigation/navigator';
+import { appNavigator, pushNamed, type RouteEntry } from '../navigation/navigator';
+import type { PushArgs, RouteArgs, RouteName } from '../navigation/route_args';
 import type { BuildContext } from '../navigation/build_context';
 import { openOverlay } from '../overlay/overlay_store';
 import { UserModel } from '../model/user_model';
@@ -11,7 +12,7 @@ import css from './DisclaimerDialog.module.css';
 
 
 /** The pages the two links open, on the operator's web host. */
-export function agreementLinks(): { service: Record<string, string>; privacy: Record<string, string> } {
+export function agreementLinks(): { service: RouteArgs['/webPage']; privacy: RouteArgs['/webPage'] } {
   const host = settings.webPagesHost;
   return {
     service: { url: `${host}/app/service.html`, title: '用户协议' },
@@ -50,11 +51,11 @@ export class PopController {
    * Opens a page above the popup. Every layer sits above the pages, so the layer steps aside
    * while the page is open and comes back, unchanged, when it closes.
    */
-  async _openAbove(name: string, args: unknown): Promise<void> {
+  async _openAbove<N extends RouteName>(name: N, ...args: PushArgs<N>): Promise<void> {
     const close = this.close;
     this.close = null;
     close?.();
-    await appNavigator.pushNamed(name, args);
+    await pushNamed(name, ...args);
     if (this.closed) return;
     if (this.owner && !appNavigator.contains(this.owner)) return;
     this.reopen?.();
@@ -89,7 +90,7 @@ export function DropDownMenu({ popController, callback }: DropDownMenuProps) {
   }, []);
 
   const links = agreementLinks();
-  const open = (page: Record<string, string>) => void popController._openAbove('/webPage', page);
+  const open = (page: RouteArgs['/webPage']) => void popController._openAbove('/webPage', page);
 
   const accept = () => {
     const account = UserModel.getCurrentUser()?.account ?? '';

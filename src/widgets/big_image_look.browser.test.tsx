@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Swiper as SwiperClass } from 'swiper';
-import { pushNamed } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { inAct, pageFrame, renderApp } from '../test/nav_harness';
 import BigImageLookPage, { BigImageType } from './big_image_look';
 
@@ -11,7 +11,7 @@ async function open(args: unknown) {
     { name: '/', component: () => <div>首页</div> },
     { name: '/bigImage', component: BigImageLookPage },
   ]);
-  await inAct(() => void pushNamed('/bigImage', args));
+  await inAct(() => void appNavigator.pushNamed('/bigImage', args));
   const frame = () => pageFrame('/bigImage')!;
   return {
     title: () => frame().textContent,

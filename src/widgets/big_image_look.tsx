@@ -13,14 +13,6 @@ export enum BigImageType {
   localImage = 'localImage',
 }
 
-export interface BigImageArguments {
-  imageType?: BigImageType;
-  imgUrlLst?: readonly string[] | null;
-  /** Photos on the phone. */
-  imgLocalLst?: readonly (File | Blob)[] | null;
-  position?: number;
-}
-
 /** The title: "图片", with "(current/count)" once there is a photo. */
 export function bigImageTitle(position: number, count: number): string {
   return count >= 1 ? `图片(${position + 1}/${count})` : '图片';
@@ -32,7 +24,7 @@ function LocalImage({ file }: { file: File | Blob }) {
 }
 
 export class BigImageLookState extends PageController {
-  imgUrlLst: readonly string[] = [];
+  imgUrlLst: readonly (string | null)[] = [];
   imgLocalLst: readonly (File | Blob)[] = [];
   position = 0;
   imageType = BigImageType.networkImage;
@@ -41,8 +33,8 @@ export class BigImageLookState extends PageController {
   ready = false;
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<BigImageArguments>() ?? {};
-    this.imageType = args.imageType ?? BigImageType.networkImage;
+    const args = this.page.getPageArguments('/bigImage') ?? {};
+    this.imageType = args.imageType === BigImageType.localImage ? BigImageType.localImage : BigImageType.networkImage;
     this.imgUrlLst = args.imgUrlLst ?? [];
     this.imgLocalLst = args.imgLocalLst ?? [];
     this.count = this.imageType === BigImageType.networkImage ? this.imgUrlLst.length : this.imgLocalLst.length;

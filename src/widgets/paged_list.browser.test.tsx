@@ -140,7 +140,7 @@ describe('PagedList', () => {
         } else {
           const [k, n, total] = step;
           const { request, answer } = requests[k];
-          answer(n === 'fail' ? { ok: false } : { ok: true, rows: Array.from({ length: n }, (_, i) => `${k}.${i}`), total });
+          answer(n === 'fail' ? { ok: false } : { ok: true, rows: Array.from({ length: n }, (_, i) => `${k}.${i}`), totalRecords: total });
           expect(request.pageSize).toBe(20);
         }
       });

@@ -1,5 +1,6 @@
 // The app's one paging mechanism: every paged list (a page's list, each tab of a tabbed list)
-// is a `PagedList`, shown by `PagedListView`.
+// is a `PagedList`, built by a page through `pageList` (navigation/page_answer.ts) and shown by
+// `PagedListView`.
 import { ServiceType } from '../comm_base_framework/core/AppEnum';
 import { Observable } from '../navigation/observable';
 
@@ -13,15 +14,24 @@ export interface PageRequest {
   readonly type: ServiceType;
 }
 
-/** A list answer: `rows` of the page on success; `total` when the backend counts the rows. */
+/**
+ * A list answer: `rows` of the page on success; `totalRecords` when the backend counts the rows;
+ * `message` the backend's, a failure's toast.
+ */
 export interface PageResult<T> {
   readonly ok: boolean;
   readonly rows?: readonly T[] | null;
-  readonly total?: number | null;
+  readonly totalRecords?: number | null;
+  readonly message?: string;
 }
 
 /** Asks the backend for a page; calls `answer` once (a presenter callback usually does). */
 export type PageFetch<T> = (request: PageRequest, answer: (result: PageResult<T>) => void) => void;
+
+/** A presenter's `(ok, rows, message)` callback answering a list's request. */
+export function answerRows<T>(answer: (result: PageResult<T>) => void): (ok: boolean, rows: readonly T[] | null, message: string) => void {
+  return (ok, rows, message) => answer({ ok, rows, message });
+}
 
 /** What a "no more" rule sees of an answer: the answer, the rows now held, the page size. */
 export interface NoMoreInput<T> {
@@ -44,7 +54,7 @@ export const NoMore = Object.freeze({
     input.result.ok && input.result.rows ? input.result.rows.length < input.request.pageSize : failedLoadMore(input),
   /** No more once the rows held reach the answer's total. */
   totalReached: (input: NoMoreInput<unknown>): boolean =>
-    input.result.ok && input.result.rows ? input.rows.length >= (input.result.total ?? 0) : failedLoadMore(input),
+    input.result.ok && input.result.rows ? input.rows.length >= (input.result.totalRecords ?? 0) : failedLoadMore(input),
   /** A list of one page: every answer ends it. */
   always: (): boolean => true,
 });
@@ -126,7 +136,7 @@ export interface PagedListOptions<T> {
   onRefresh?: () => void;
   /** What a scroll to the end runs; `loadMore()` by default. */
   onLoad?: () => void;
-  /** Runs after each answer that applied (success or failure), with it. */
+  /** Runs after each answer that applied (success or failure), with it; pages pass `pageList`'s steps instead. */
   onAnswer?: (result: PageResult<T>, request: PageRequest) => void;
 }
 

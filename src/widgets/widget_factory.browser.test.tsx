@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { render } from 'vitest-browser-react';
 import { WidgetFatory } from './widget_factory';
 import { flush, inAct, renderApp } from '../test/nav_harness';
-import { appNavigator, pushNamed } from '../navigation/navigator';
+import { appNavigator } from '../navigation/navigator';
 import { AdConfigModel } from '../model/adConfig_model';
 import { TextEditingController } from '../comm_base_framework/core/widgets/text_input';
 
@@ -28,7 +28,7 @@ async function show(node: () => React.ReactNode) {
     { name: '/webPage', component: WebPage },
   ]);
   await inAct(() => {
-    void pushNamed('/host');
+    void appNavigator.pushNamed('/host');
   });
   unsubscribe = appNavigator.subscribe(() => {
     const top = appNavigator.top;

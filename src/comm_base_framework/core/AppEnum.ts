@@ -1,6 +1,6 @@
 /** The kind of a page load. */
 export enum ServiceType {
-  /** First or explicit load: loading dialog, paging from page 1. */
+  /** First or explicit load, paging from page 1; the caller shows its loading dialog (the list shows none). */
   Default = 'Default',
   /** Pull-to-refresh: paging from page 1, no dialog. */
   Refresh = 'Refresh',

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { useCommBaseState, type CommBaseState } from './CommBasePage';
 import { advance, flush, inAct, pageFrame, renderApp, startFakePageTimers } from '../../test/nav_harness';
-import { appNavigator, pushNamed } from '../../navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { pressBackButton } from '../../navigation/back_button';
 import { useBuildContext } from '../../navigation/build_context';
+import { overlayStore } from '../../overlay/overlay_store';
 
 let log: string[] = [];
 // Each page's state by its stack entry; `top()` is the state of the page on top.
@@ -62,7 +63,7 @@ async function openPage(name = '/page'): Promise<{ popped: Promise<unknown> }> {
   let popped!: Promise<unknown>;
   await inAct(() => {
     startedAt = Date.now();
-    popped = pushNamed(name);
+    popped = appNavigator.pushNamed(name);
   });
   return { popped };
 }
@@ -184,13 +185,32 @@ describe('utilities', () => {
   test('delayPop never closes the page below when the user already left', async () => {
     await renderPages();
     await inAct(() => {
-      void pushNamed('/web');
+      void appNavigator.pushNamed('/web');
     });
     await openPage();
     top().delayPop({ obj: 1 });
     await inAct(() => appNavigator.pop());
     await advance(1000);
     expect(appNavigator.stack.map((e) => e.settings.name)).toEqual(['/', '/web']);
+    // Nothing of the closing page is left over the one below.
+    expect(overlayStore.getSnapshot()).toEqual([]);
+  });
+
+  test('a page that closes itself after a second takes no tap meanwhile; one below the top covers nothing', async () => {
+    await renderPages();
+    await openPage();
+    const closing = top();
+    closing.delayPop();
+    expect(overlayStore.getSnapshot().map((o) => o.options.kind)).toEqual(['loading']);
+    await advance(1000);
+    expect(overlayStore.getSnapshot()).toEqual([]);
+    await openPage();
+    const under = top();
+    await inAct(() => {
+      void appNavigator.pushNamed('/web');
+    });
+    under.delayPop();
+    expect(overlayStore.getSnapshot()).toEqual([]);
   });
 
   test('showToastTip shows a centred toast for about a second; an empty or absent text shows nothing', async () => {
@@ -231,11 +251,11 @@ describe('utilities', () => {
   test('getPageArguments answers what the page was pushed with, undefined without', async () => {
     await renderPages();
     await openPage();
-    expect(top().getPageArguments()).toBeUndefined();
+    expect(top().getPageArguments('/webPage')).toBeUndefined();
     const args = { title: '标题', task: new Date(0) };
     await inAct(() => {
-      void pushNamed('/page', args);
+      void appNavigator.pushNamed('/page', args);
     });
-    expect(top().getPageArguments()).toBe(args);
+    expect(top().getPageArguments('/webPage')).toBe(args);
   });
 });

@@ -9,6 +9,7 @@ import { appNavigator, pushNamed } from '../../navigation/navigator';
 import { ProjectTaskPresenter } from '../../presenter/project_task/project_task_presenter';
 import type { Complete } from '../../presenter/presenter_call';
 import { namedStub } from '../../shell_test_support';
+import { HURRIED_GAPS_MS, tapTwice } from '../../test/hurried_taps';
 import { mapOf, taskPageHarness, tapDialogButton, tapText, toastText } from '../task/task_test_support';
 
 taskPageHarness('captain');
@@ -153,5 +154,45 @@ describe('the dispatch plan', () => {
     await inAct(() => saves[0].cb(true, '保存成功'));
     await flush();
     expect([toastText(), top().name]).toEqual(['指派成功', '/projectTask']);
+  });
+});
+
+describe('a hurried double tap', () => {
+  const button = (text: string, scope = document as ParentNode) => [...scope.querySelectorAll<HTMLElement>('[role=button], button')].filter((b) => b.textContent?.trim() === text).at(-1);
+
+  test.each(HURRIED_GAPS_MS.flatMap((gap) => [[gap, false], [gap, true]] as const))(
+    'the plan\'s "确定" %i ms apart (answered at once: %s) saves once and closes one page',
+    async (gap, atOnce) => {
+      const saves: ((ok: boolean, m: string) => void)[] = [];
+      vi.spyOn(ProjectTaskPresenter.prototype, 'queryDelegateTask').mockImplementation(async (_id, cb) => cb(true, [plan('1', 10)], '查询成功'));
+      vi.spyOn(ProjectTaskPresenter.prototype, 'saveDelegateDriverTask').mockImplementation(async (_plans, _id, cb) => {
+        saves.push(cb);
+        if (atOnce) cb(true, '保存成功');
+      });
+      await renderApp([namedStub('/projectTask'), { name: '/projectTaskDispatch', component: ProjectTaskDispatchPage }, namedStub('/selectVehDispatch')]);
+      await inAct(() => void pushNamed('/projectTaskDispatch', { title: '指派工程运单', task: order({ id: '77' }) }));
+      await advance(100);
+      await tapTwice(button('确定', pageFrame('/projectTaskDispatch')!), gap);
+      if (!atOnce) await inAct(() => saves[0](true, '保存成功'));
+      await flush();
+      expect([saves.length, appNavigator.stack.map((e) => e.settings.name)]).toEqual([1, ['/projectTask']]);
+    },
+  );
+
+  test.each(HURRIED_GAPS_MS)('"结束计划"\'s "确定" %i ms apart ends once and opens nothing', async (gap) => {
+    const lists: Complete<EngineerOrderModel[] | null>[] = [];
+    const ends: unknown[] = [];
+    vi.spyOn(ProjectTaskPresenter.prototype, 'queryTasks').mockImplementation(async (_s, _c, _p, cb) => void lists.push(cb));
+    vi.spyOn(ProjectTaskPresenter.prototype, 'saveEndTransport').mockImplementation(async (_id, cb) => void ends.push(cb));
+    await renderApp([{ name: '/projectTask', component: ProjectTaskPage }, namedStub('/projectTaskDispatch')]);
+    await advance(100);
+    await tapText('运输中', '[role=tab]');
+    await inAct(() => lists.at(-1)!(true, [order({ id: '3' })], '查询成功'));
+    await flush();
+    await tapTwice(button('结束计划'), gap);
+    expect(document.querySelectorAll('[role=dialog]')).toHaveLength(1);
+    await tapTwice(button('确定', document.querySelector('[role=dialog]')!), gap);
+    await flush();
+    expect([ends.length, appNavigator.stack.map((e) => e.settings.name)]).toEqual([1, ['/projectTask']]);
   });
 });

@@ -41,7 +41,7 @@ export class ProjectTaskDispatchPageState extends PageController {
   task: EngineerOrderModel | null = null;
 
   override initPageData(): void {
-    const { title, task } = routeArgs(this.page.getPageArguments());
+    const { title, task } = routeArgs(this.page.getPageArguments('/projectTaskDispatch'));
     if (typeof title === 'string') this.title = title;
     this.task = (task as EngineerOrderModel | undefined) ?? null;
     this.notify();

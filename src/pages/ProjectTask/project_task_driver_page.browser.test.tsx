@@ -15,6 +15,7 @@ import { TaskAutoManager } from '../../utils/task_auto_manager';
 import { Log } from '../../wex_debug/log';
 import { namedStub } from '../../shell_test_support';
 import { dialogText, mapOf, taskPageHarness, tapDialogButton, tapText, toastText } from '../task/task_test_support';
+import { keepCurrentVehicle } from '../../utils/app_startup';
 
 const harness = taskPageHarness();
 
@@ -134,7 +135,7 @@ describe('the end-trip dialog', () => {
 
   test('both texts are needed, 取消 keeps them, an answer empties them and stops monitoring', async () => {
     await mount();
-    UserModel.getCurrentUser()!.currentVehicle = Vehicle_info_model.fromJson(mapOf({ vehicleNo: '川A12345' }));
+    keepCurrentVehicle(true, Vehicle_info_model.fromJson(mapOf({ vehicleNo: '川A12345' })));
     await answerOrders([order({ id: '7', signContract: 1, waybillId: 'T7', waybillNo: 'GCYD7' })]);
     const stopped = vi.spyOn(JGTranMonitor, 'stopLoaction').mockImplementation(() => undefined);
     await tapText('单趟结束');
@@ -201,7 +202,7 @@ describe('trips', () => {
 
   test('no current vehicle: asked for first, still none: logged and skipped', async () => {
     await mount();
-    UserModel.getCurrentUser()!.currentVehicle = null;
+    keepCurrentVehicle(true, null);
     const started = vi.spyOn(JGTranMonitor, 'startLocation').mockImplementation(() => undefined);
     const logged = vi.spyOn(Log, 'I');
     await answerOrders([order({ id: '5', signContract: 1 })]);

@@ -22,7 +22,7 @@ import type { ProjWaybillModel } from '../../model/proj_waybill_model';
 import { UserModel, UserRelyType } from '../../model/user_model';
 import { JGTranMonitor } from '../../native_plugin/jg_tran_monitor';
 import { PageController, usePageController } from '../../navigation/page_controller';
-import { pageListAnswer } from '../../navigation/page_answer';
+import { pageList } from '../../navigation/page_answer';
 import { openOverlay } from '../../overlay/overlay_store';
 import { showToastTip } from '../../overlay/toast';
 import { ProjectTaskPresenter } from '../../presenter/project_task/project_task_presenter';
@@ -34,13 +34,14 @@ import { chooseProjectOrder, engineerOrderNote, TaskAutoManager } from '../../ut
 import { corePageFlavour } from '../../wex_core/page/base_state_page';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
 import { Log } from '../../wex_debug/log';
-import { PagedList, type PageRequest, type PageResult } from '../../widgets/paged_list';
+import { answerRows, type PageRequest, type PageResult } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { TabBar } from '../../widgets/tab_bar';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { ContractGate, logActionFix } from '../task/transport_gates';
 import css from './project_task_driver.module.css';
 import { rowKeys } from '../../widgets/row_keys';
+import { keepCurrentVehicle } from '../../utils/app_startup';
 
 export const DRIVER_TABS = ['正在进行订单', '已完成运单'] as const;
 export const NO_VALID_FIX = '未获取到有效位置，请稍后操作';
@@ -72,11 +73,11 @@ export class ProjectTaskPageController extends PageController {
   tripStarted = 0;
   readonly weight = new TextEditingController();
   readonly volume = new TextEditingController();
-  readonly orders = new PagedList<EngineerOrderModel>({
+  readonly orders = pageList<EngineerOrderModel>(this, {
     fetch: (request, answer) => this.queryDealProj(request, answer),
-    onAnswer: (result, request) => this.afterOrders(result, request),
+    succeeded: (result, request) => this.afterOrders(result, request),
   });
-  readonly waybills = new PagedList<ProjWaybillModel>({ fetch: (request, answer) => this.queryFinlishWaybills(request, answer) });
+  readonly waybills = pageList<ProjWaybillModel>(this, { fetch: (request, answer) => this.queryFinlishWaybills(request, answer) });
 
   constructor() {
     super();
@@ -112,11 +113,10 @@ export class ProjectTaskPageController extends PageController {
   }
 
   private queryDealProj(request: PageRequest, answer: (result: PageResult<EngineerOrderModel>) => void): void {
-    void new ProjectTaskPresenter().queryTasks(-3, false, request.page, pageListAnswer(this, answer));
+    void new ProjectTaskPresenter().queryTasks(-3, false, request.page, answerRows(answer));
   }
 
   private afterOrders(result: PageResult<EngineerOrderModel>, request: PageRequest): void {
-    if (!result.ok) return;
     const first = this.orders.rows[0];
     if (first) this.sendJGMonitorStart(first);
     if (request.page !== 1 || this.selectedTab !== 0) return;
@@ -126,13 +126,12 @@ export class ProjectTaskPageController extends PageController {
   }
 
   private queryFinlishWaybills(request: PageRequest, answer: (result: PageResult<ProjWaybillModel>) => void): void {
-    void new ProjectTaskPresenter().queryFinishWaybills(request.page, pageListAnswer(this, answer));
+    void new ProjectTaskPresenter().queryFinishWaybills(request.page, answerRows(answer));
   }
 
   queryDriverCurrentVeh(done?: () => void): void {
     void new VehicleInfoPresenter().getVehicleInfoData((ok, vehicle) => {
-      const user = UserModel.getCurrentUser();
-      if (ok && user) user.currentVehicle = vehicle ?? null;
+      keepCurrentVehicle(ok, vehicle);
       done?.();
     });
   }
@@ -142,7 +141,7 @@ export class ProjectTaskPageController extends PageController {
     if (this.orders.rows.length !== 1 && !filled(order.waybillId)) return null;
     const carrier = UserModel.getCurrentUser()?.relyType === UserRelyType.Carrier;
     if ((order.signContract ?? 0) >= 1 || carrier) {
-      return filled(order.waybillId) ? { text: '单趟结束', run: (o) => this.stopTransport(o) } : { text: '单趟开始', run: (o) => void this.startTransport(o) };
+      return filled(order.waybillId) ? { text: '单趟结束', run: (o) => this.stopTransport(o) } : { text: '单趟开始', run: (o) => this.exclusive(() => this.startTransport(o)) };
     }
     return { text: '签署协议', run: (o) => this.onTaskSignWaybillContract(o) };
   }
@@ -180,7 +179,7 @@ export class ProjectTaskPageController extends PageController {
   stopTransport(order: EngineerOrderModel): void {
     new LocationUtils().startLocation();
     void this.showConfirmDialog((closed, values) => {
-      if (closed && values) void this.endTrip(order, values[0], values[1]);
+      if (closed && values) this.exclusive(() => this.endTrip(order, values[0], values[1]));
     });
   }
 

@@ -9,12 +9,12 @@ import type { EngineerOrderModel } from '../../model/engineer_order_model';
 import type { BuildContext } from '../../navigation/build_context';
 import { pushNamed } from '../../navigation/navigator';
 import { PageController, usePageController } from '../../navigation/page_controller';
-import { pageListAnswer } from '../../navigation/page_answer';
+import { pageList } from '../../navigation/page_answer';
 import { ProjectTaskPresenter } from '../../presenter/project_task/project_task_presenter';
 import { dialogUtils } from '../../utils/dialogUtils';
 import { realText } from '../../utils/json_codec';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
-import { PagedList, reloadIdleLists, type PageRequest, type PageResult } from '../../widgets/paged_list';
+import { reloadIdleLists, type PagedList, type PageRequest, type PageResult } from '../../widgets/paged_list';
 import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_manager';
 import { ListChangeEvents } from '../../contanst/list_change_events';
 import { PagedListView } from '../../widgets/paged_list_view';
@@ -51,7 +51,11 @@ export class ProjectTaskPageState extends PageController {
   title = '工程运单待指派';
   selectedTab = 0;
   readonly lists = CAPTAIN_TABS.map(
-    (tab) => this.own(new PagedList<EngineerOrderModel>({ fetch: (request, answer) => this.fetch(tab.operatStatus, request, answer) })),
+    (tab) =>
+      this.own(pageList<EngineerOrderModel>(this, {
+        fetch: (request, answer) => this.fetch(tab.operatStatus, request, answer),
+        progress: (request) => request.type === ServiceType.Default,
+      })),
   );
 
   override initBaseParams(): void {
@@ -62,7 +66,7 @@ export class ProjectTaskPageState extends PageController {
   }
 
   override initPageData(): void {
-    const { title } = routeArgs(this.page.getPageArguments());
+    const { title } = routeArgs(this.page.getPageArguments('/projectTask'));
     if (typeof title === 'string') this.title = title;
     this.notify();
     this.lists[0].refresh(ServiceType.Refresh);
@@ -86,10 +90,9 @@ export class ProjectTaskPageState extends PageController {
   }
 
   private fetch(operatStatus: number, request: PageRequest, answer: (result: PageResult<EngineerOrderModel>) => void): void {
-    const done = pageListAnswer(this, answer, undefined, request.type === ServiceType.Default ? { progress: true } : {});
     void new ProjectTaskPresenter().queryTasks(operatStatus, true, request.page, (ok, rows, message) => {
       if (ok && operatStatus === -1) for (const row of rows ?? []) row.orderStatusName = '待指派';
-      done(ok, rows, message);
+      answer({ ok, rows, message });
     });
   }
 

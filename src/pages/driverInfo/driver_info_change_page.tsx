@@ -129,7 +129,7 @@ export class DriverInfoChangePageState extends PageController {
   }
 
   override initPageData(): void {
-    ({ isModify: this.isModify, needToGoLogin: this.needToGoLogin } = openingFlags(this.page.getPageArguments<unknown>()));
+    ({ isModify: this.isModify, needToGoLogin: this.needToGoLogin } = openingFlags(this.page.getPageArguments('/driverInfoChangePage')));
     this.load();
     if (PlatformFlags.isAndroid()) void AppUpload.registSDK();
   }
@@ -278,7 +278,7 @@ export class DriverInfoChangePageState extends PageController {
     this.notify();
   }
 
-  submit(): void {
+  submit(): Promise<void> | undefined {
     const values = this.values();
     const failed = checkStep(3, values, this.isModify);
     if (failed) {
@@ -292,7 +292,7 @@ export class DriverInfoChangePageState extends PageController {
       return;
     }
     writeDriverRecord(record, values, { isModify: this.isModify, vehTeamID: UserModel.getCurrentUser()?.vehTeamID ?? '' });
-    void PermissionsHelper.processPermissions(this.page.context, () => this.saveInfo(record));
+    return PermissionsHelper.processPermissions(this.page.context, () => this.saveInfo(record));
   }
 
   saveInfo(record: DriverDetailBeanEntity): void {
@@ -425,7 +425,7 @@ export default function DriverInfoChangePage() {
         <div className={css.buttonArea}>
           <CustomButton
             text={state.stepIndex === 3 ? '提交' : '下一步'}
-            onBtnClick={() => (state.stepIndex === 3 ? state.submit() : state.next())}
+            onBtnClick={() => (state.stepIndex === 3 ? state.exclusive(() => state.submit()) : state.next())}
             height={50}
             radius={6}
             textSize={16}

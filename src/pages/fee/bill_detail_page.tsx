@@ -3,18 +3,17 @@
 import { IonPage } from '@ionic/react';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import type { WaybillDetailItemData } from '../../model/bill_detail_model';
-import { usePageController } from '../../navigation/page_controller';
+import { pageList } from '../../navigation/page_answer';
+import { PageController, usePageController } from '../../navigation/page_controller';
 import { FeePresenter } from '../../presenter/fee/fee_presenter';
 import { amountText } from '../../utils/finance_text';
-import type { PagedList, PageRequest } from '../../widgets/paged_list';
+import type { PagedList, PageRequest, PageResult } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { WidgetFatory } from '../../widgets/widget_factory';
-import { FinanceListController, type MessageAnswer } from './finance_list';
 import styles from './bill_detail_page.module.css';
 
 export const BILL_DETAIL_TITLE = '运单明细';
 
-type CostAnswer = MessageAnswer<WaybillDetailItemData>;
 
 /** The seven label/value rows of a waybill card. */
 export function waybillRows(item: WaybillDetailItemData): [string, string][] {
@@ -59,17 +58,17 @@ export function WaybillCostCard({ item, position }: { item: WaybillDetailItemDat
   );
 }
 
-export class BillDetailtPageState extends FinanceListController {
+export class BillDetailtPageState extends PageController {
   receivableBillId = '';
   readonly list: PagedList<WaybillDetailItemData>;
 
   constructor() {
     super();
-    this.list = this.ownList<WaybillDetailItemData>({ fetch: (request, answer) => this.fetch(request, answer) });
+    this.list = this.own(pageList<WaybillDetailItemData>(this, { fetch: (request, answer) => this.fetch(request, answer) }));
   }
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<Record<string, unknown>>();
+    const args = this.page.getPageArguments('/billDetial');
     if (args && Object.keys(args).length > 0) {
       const id = args.receivableBillId;
       this.receivableBillId = id === null || id === undefined ? '' : String(id);
@@ -82,7 +81,7 @@ export class BillDetailtPageState extends FinanceListController {
     else this.list.refresh(type);
   }
 
-  private fetch(request: PageRequest, answer: (result: CostAnswer) => void): void {
+  private fetch(request: PageRequest, answer: (result: PageResult<WaybillDetailItemData>) => void): void {
     void new FeePresenter().queryWaybillDetailList(request.page, this.receivableBillId, (ok, record, message) =>
       answer({ ok, rows: ok ? (record?.data ?? []) : null, message }),
     );

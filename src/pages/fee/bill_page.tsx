@@ -7,7 +7,8 @@ import { IonPage } from '@ionic/react';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import { CustomButton } from '../../comm_base_framework/core/widgets/custom_button';
 import type { FeeModel } from '../../model/fee_model';
-import { usePageController } from '../../navigation/page_controller';
+import { pageList } from '../../navigation/page_answer';
+import { PageController, usePageController } from '../../navigation/page_controller';
 import { pushNamed } from '../../navigation/navigator';
 import { BillType, FeePresenter } from '../../presenter/fee/fee_presenter';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
@@ -19,7 +20,6 @@ import { PagedListView } from '../../widgets/paged_list_view';
 import { TabBar } from '../../widgets/tab_bar';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { BillCard, billListStatus } from './bill_card';
-import { FinanceListController, type MessageAnswer } from './finance_list';
 import styles from './bill_page.module.css';
 import { rowKeys } from '../../widgets/row_keys';
 
@@ -28,14 +28,13 @@ export const CONFIRM_TITLE = '确认账单';
 export const CONFIRM_MESSAGE = '是否继续确认账单?';
 export const CONFIRM_PROGRESS = '正在提交请稍等';
 
-export type BillAnswer = MessageAnswer<FeeModel>;
 
 /** Opens a bill's waybill costs; nothing comes back and the list stays as it is. */
 export function openBillDetail(bill: FeeModel): void {
   void pushNamed('/billDetial', { receivableBillId: bill.id ?? '' });
 }
 
-export class BillPageState extends FinanceListController {
+export class BillPageState extends PageController {
   title = '';
   currentIndex = 0;
   /** The range and keyword the header reported last. */
@@ -50,11 +49,11 @@ export class BillPageState extends FinanceListController {
   constructor() {
     super();
     this.lists = BILL_TABS.map((_label, tab) =>
-      this.ownList<FeeModel>({
+      this.own(pageList<FeeModel>(this, {
         fetch: (request, answer) => this.fetch(tab, request, answer),
         noMore: NoMore.totalReached,
-        onAnswer: (result) => this.onAnswer(tab, result),
-      }),
+        succeeded: (result) => this.counted(tab, result),
+      })),
     );
   }
 
@@ -65,7 +64,7 @@ export class BillPageState extends FinanceListController {
   }
 
   override initPageData(): void {
-    const title = this.page.getPageArguments<{ title?: unknown }>()?.title;
+    const title = this.page.getPageArguments('/bill')?.title;
     if (typeof title === 'string') this.title = title;
     this.started = true;
     this.notify();
@@ -129,19 +128,18 @@ export class BillPageState extends FinanceListController {
     void new FeePresenter().saveConfirmBill(bill.id ?? '', done);
   }
 
-  private fetch(tab: number, request: PageRequest, answer: (result: BillAnswer) => void): void {
+  private fetch(tab: number, request: PageRequest, answer: (result: PageResult<FeeModel>) => void): void {
     if (this.begin === null || this.end === null) {
       answer({ ok: false, message: '' });
       return;
     }
     void new FeePresenter().getBills(tab, this.begin, this.end, this.keyword, request.page, (ok, list, total, message) =>
-      answer({ ok, rows: list, total, message }),
+      answer({ ok, rows: list, totalRecords: total, message }),
     );
   }
 
-  private onAnswer(tab: number, result: PageResult<FeeModel>): void {
-    if (!result.ok) return;
-    this.counts.set(tab, result.total ?? 0);
+  private counted(tab: number, result: PageResult<FeeModel>): void {
+    this.counts.set(tab, result.totalRecords ?? 0);
     this.notify();
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { advance, flush, inAct, renderApp, startFakePageTimers } from '../../test/nav_harness';
+import { HURRIED_GAPS_MS, tapTwice } from '../../test/hurried_taps';
 import { namedStub, stackNames } from '../../shell_test_support';
 import { appNavigator } from '../../navigation/navigator';
 import { toastStore } from '../../overlay/toast';
@@ -213,6 +214,19 @@ describe('bill list', () => {
     await answer(confirmed, bills(1, 'a'), 1);
     expect(tabs()).toEqual(['待确认(1)', '待付款(4)', '已付款(1)']);
     expect(cardIds()).toEqual(['a0']);
+  });
+
+  test.each(HURRIED_GAPS_MS)('"确认账单" and its "确定" each tapped twice %i ms apart: one question, one confirmation', async (gap) => {
+    await open('/bill', BillPage, {});
+    await answer(billCalls[0], bills(3, 'u', { billStatus: 3 }), 3);
+    await answer(billCalls[1], bills(1, 'p', { billStatus: 4 }), 1);
+    await answer(billCalls[2], bills(2, 'a'), 2);
+    const leaf = (text: string, scope: ParentNode) => [...scope.querySelectorAll('*')].find((e) => e.children.length === 0 && e.textContent === text);
+    await tapTwice(leaf('确认账单', cards()[0]), gap);
+    expect(document.querySelectorAll('[role=dialog]')).toHaveLength(1);
+    await tapTwice(leaf('确定', document.querySelector('[role=dialog]')!), gap);
+    await inAct(() => confirms[0]?.answer(true, '确认成功'));
+    expect([confirms.map((c) => c.id), toastText(), document.querySelectorAll('[role=dialog]').length]).toEqual([['a0'], '确认成功', 0]);
   });
 
   test.each([

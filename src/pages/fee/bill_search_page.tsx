@@ -4,15 +4,15 @@ import { IonPage } from '@ionic/react';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import { AppColor } from '../../contanst/app_color';
 import type { FeeModel } from '../../model/fee_model';
-import { usePageController } from '../../navigation/page_controller';
+import { pageList } from '../../navigation/page_answer';
+import { PageController, usePageController } from '../../navigation/page_controller';
 import { FeePresenter } from '../../presenter/fee/fee_presenter';
 import { HeaderSearchView } from '../../widgets/header_search_view';
-import type { PagedList, PageRequest } from '../../widgets/paged_list';
+import type { PagedList, PageRequest, PageResult } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { BillCard } from './bill_card';
-import { type BillAnswer, openBillDetail } from './bill_page';
-import { FinanceListController } from './finance_list';
+import { openBillDetail } from './bill_page';
 import styles from './bill_page.module.css';
 import { rowKeys } from '../../widgets/row_keys';
 
@@ -22,7 +22,7 @@ export function billSearchStatus(bill: FeeModel) {
   return WidgetFatory.createLableChip(name, AppColor.billStateColor(name), { height: 25, radius: 6, padding: '0 8px' });
 }
 
-export class BillSearchPageState extends FinanceListController {
+export class BillSearchPageState extends PageController {
   title = '';
   begin: Date | null = null;
   end: Date | null = null;
@@ -32,11 +32,11 @@ export class BillSearchPageState extends FinanceListController {
 
   constructor() {
     super();
-    this.list = this.ownList<FeeModel>({ fetch: (request, answer) => this.fetch(request, answer) });
+    this.list = this.own(pageList<FeeModel>(this, { fetch: (request, answer) => this.fetch(request, answer) }));
   }
 
   override initPageData(): void {
-    const title = this.page.getPageArguments<{ title?: unknown }>()?.title;
+    const title = this.page.getPageArguments('/billSearch')?.title;
     if (typeof title === 'string') this.title = title;
     this.started = true;
     this.notify();
@@ -55,13 +55,13 @@ export class BillSearchPageState extends FinanceListController {
     if (this.started) this.list.refreshController.callRefresh();
   }
 
-  private fetch(request: PageRequest, answer: (result: BillAnswer) => void): void {
+  private fetch(request: PageRequest, answer: (result: PageResult<FeeModel>) => void): void {
     if (this.begin === null || this.end === null) {
       answer({ ok: false, message: '' });
       return;
     }
     void new FeePresenter().getDriverBills(this.begin, this.end, this.keyword, request.page, (ok, list, total, message) =>
-      answer({ ok, rows: list, total, message }),
+      answer({ ok, rows: list, totalRecords: total, message }),
     );
   }
 }

@@ -7,13 +7,13 @@ import type { DataModel } from '../../model/NetworkApplyResponse';
 import { UserModel, UserType } from '../../model/user_model';
 import { useBuildContext } from '../../navigation/build_context';
 import { Observable } from '../../navigation/observable';
-import { pageAnswer, type PageOwner } from '../../navigation/page_answer';
+import { pageAnswer, pageList, type PageOwner } from '../../navigation/page_answer';
 import { NETWORK_PAGE_SIZE, NetworkSupplyPresenter } from '../../presenter/goods/network_supply_presenter';
 import { VehicleInfoPresenter } from '../../presenter/vehicle_info/vehicle_info_presenter';
 import type { Vehicle_info_model } from '../../model/vehicle_info_model';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
 import { CopyOrderBottomSheet } from '../../widgets/copy_order_bottom_sheet';
-import { type NoMoreInput, PagedList } from '../../widgets/paged_list';
+import type { NoMoreInput, PagedList } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { showConfirmDialog } from '../home/home_dialogs';
 import { rowKeys } from '../home/home_list_item';
@@ -57,25 +57,21 @@ export class GoodsListTab extends Observable {
     public isInitOften = false,
   ) {
     super();
-    this.list = new PagedList<DataModel>({
+    this.list = pageList<DataModel>(this.owner, {
       pageSize: NETWORK_PAGE_SIZE,
       fetch: ({ page }, answer) => {
-        const forPage = pageAnswer(this.owner, () => undefined, {
-          failed: (message) => {
-            if (!(this.isInitOften && !this.isNetwork)) this.owner.page.showToastTip(message);
-          },
-        });
         const readAfter = this.held;
         this.held = undefined;
         void this.presenter.requestList(this.isNetwork, page, (ok, result, message) => {
-          forPage(ok, result, message);
-          answer({ ok, rows: result?.data ?? [], total: result?.totalRecords == null ? null : Number(result.totalRecords) });
+          answer({ ok, rows: result?.data ?? [], totalRecords: result?.totalRecords == null ? null : Number(result.totalRecords), message });
         }, { appType: this.tabType, startTime: this.beginDate, endTime: this.endDate, startAndEndStr: this.sp, readAfter });
       },
       noMore: (input) => quoteListEnds(this.isNetwork, input),
-      onAnswer: (result) => {
-        if (!result.ok) return;
-        this.lastTotal = result.total === null || result.total === undefined ? '' : String(result.total);
+      failed: (message) => {
+        if (!(this.isInitOften && !this.isNetwork)) this.owner.page.showToastTip(message);
+      },
+      succeeded: (result) => {
+        this.lastTotal = result.totalRecords === null || result.totalRecords === undefined ? '' : String(result.totalRecords);
         const tab = Number.parseInt(this.tabType, 10);
         this.mTotalWatcher(this.lastTotal, Number.isNaN(tab) ? 100 : tab);
       },

@@ -71,7 +71,7 @@ export class GoodsPageState extends PageController {
   }
 
   openFilter(): void {
-    void pushNamed<GoodsFilterResult>('/searchFilter').then((result) => {
+    void pushNamed<'/searchFilter', GoodsFilterResult>('/searchFilter').then((result) => {
       if (!result || !this.isMounted()) return;
       this.network.changeSearchParams(result.startTime, result.endTime, result.startAndEndStr ?? null);
       this.notify();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { HURRIED_GAPS_MS, tapTwice } from '../../test/hurried_taps';
 import { waitFor } from '../../test/wait_for';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
@@ -23,6 +24,7 @@ import { goodsItem as grabItem } from './goods_receive_item';
 import GoodsPage from './goods_page';
 import NetworkSoucePage from './network_souce_page';
 import GoodsSearchFilterPage from './goods_search_filter_page';
+import { keepCurrentVehicle } from '../../utils/app_startup';
 
 const json = (value: unknown) => decodeJson(encodeJson(value)) as JsonMap;
 const point = (n: number) => ({ areaName: `点${n}`, position: `地址${n}` });
@@ -37,8 +39,8 @@ function signIn({ leader = false, rely = UserRelyType.Single, vehicle = true } =
   user.isTeamLeader = leader;
   user.userType = leader ? UserType.Captain : UserType.Driver;
   user.relyType = rely;
-  user.currentVehicle = vehicle ? Vehicle_info_model.fromJson(json({ vehicleID: 4502, vehicleNo: '川A12345' })) : null;
   UserModel.setCurrentUser(user);
+  keepCurrentVehicle(true, vehicle ? Vehicle_info_model.fromJson(json({ vehicleID: 4502, vehicleNo: '川A12345' })) : null);
   return user;
 }
 
@@ -320,6 +322,19 @@ describe('fixed-price grabs', () => {
     await inAct(() => grabCalls[1].answer(true, grabRows(19, 'h'), ''));
     expect(visibleLayer('[data-testid=goods-receive-item]')).toHaveLength(39);
     expect(loadMoreOff()).toBe(true);
+  });
+
+  test.each(HURRIED_GAPS_MS)('"抢单" and "确定" each tapped twice %i ms apart: one question, one grab, one page', async (gap) => {
+    signIn();
+    const grab = vi.spyOn(TaskPresenter.prototype, 'submitGrabTransport').mockImplementation((_o, _lat, _lon, cb) => (cb(true, {}, ''), Promise.resolve()));
+    await openHall();
+    await tapText('一口价');
+    await inAct(() => grabCalls[0].answer(true, grabRows(2), ''));
+    await tapTwice(visibleLayer('[data-testid=goods-receive-item]')[0].querySelector<HTMLElement>('[data-testid=goods-receive-item] > div:last-child > *'), gap);
+    expect(document.querySelectorAll('[role=dialog]')).toHaveLength(1);
+    await tapTwice([...document.querySelectorAll('[role=dialog] button')].find((b) => b.textContent === '确定'), gap);
+    await flush();
+    expect([grab.mock.calls.length, appNavigator.stack.map((e) => e.settings.name).filter((n) => n === '/taskWaitting')]).toEqual([1, ['/taskWaitting']]);
   });
 
   test('no vehicle: a toast and a vehicle query, the next confirmation grabs; "取消" sends nothing; the return reloads page 1', async () => {

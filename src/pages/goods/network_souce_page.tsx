@@ -104,7 +104,7 @@ export class NetworkSoucePageState extends PageController {
 
   override initBaseParams(): void {
     this.onDispose(() => this.model.close());
-    const args = this.page.getPageArguments<{ showType?: unknown } | null>();
+    const args = this.page.getPageArguments('/networkSouce');
     const raw = args?.showType;
     this.showType = raw === null || raw === undefined ? null : Number(raw);
     this.notify();

@@ -13,13 +13,14 @@ import { VehicleInfoPresenter } from '../../presenter/vehicle_info/vehicle_info_
 import { LocationUtils } from '../../utils/location_utils';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
 import { CopyOrderBottomSheet } from '../../widgets/copy_order_bottom_sheet';
-import { PagedList } from '../../widgets/paged_list';
+import { answerRows, type PagedList } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { rowKeys } from '../home/home_list_item';
 import { pushOrNotFound } from '../../navigation/only_page';
-import { pageAnswer, pageListAnswer, quietFailure, type PageOwner } from '../../navigation/page_answer';
+import { pageAnswer, pageList, quietFailure, type PageOwner } from '../../navigation/page_answer';
 import { goodsItem } from './goods_receive_item';
 import css from './goods_pages.module.css';
+import { keepCurrentVehicle } from '../../utils/app_startup';
 
 export const NO_VEHICLE_FOR_GRAB = '没有找到您的车辆请稍后再试';
 
@@ -28,14 +29,16 @@ export class WaitReceiveWaybillModel {
   private held: Promise<void> | undefined;
 
   constructor(private readonly owner: PageOwner) {
-    this.list = new PagedList<HomeListModel>({
+    this.list = pageList<HomeListModel>(this.owner, {
+      progress: true,
+      ...quietFailure,
       fetch: ({ page, type }, answer) => {
         if (type === ServiceType.Default) this.owner.page.showProgressDialog({ msg: '加载中...' });
         const location = new LocationUtils();
         location.startLocation();
         const readAfter = this.held;
         this.held = undefined;
-        void new GoodsPresenter().requestGrabOrderList(page, location.lon84(), location.lat84(), pageListAnswer(this.owner, answer, undefined, { progress: true, ...quietFailure }), { readAfter });
+        void new GoodsPresenter().requestGrabOrderList(page, location.lon84(), location.lat84(), answerRows(answer), { readAfter });
       },
     });
   }
@@ -81,10 +84,7 @@ export class WaitReceiveWaybillModel {
   }
 
   queryDriverCurrentVeh(): void {
-    void new VehicleInfoPresenter().getVehicleInfoData((ok, vehicle) => {
-      const user = UserModel.getCurrentUser();
-      if (ok && user) user.currentVehicle = vehicle;
-    });
+    void new VehicleInfoPresenter().getVehicleInfoData(keepCurrentVehicle);
   }
 
   close(): void {

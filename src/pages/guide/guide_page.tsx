@@ -12,7 +12,7 @@ export class GuideState extends PageController {
   pictures: readonly string[] = [];
 
   override initPageData(): void {
-    const args = nonEmptyArgs(this.page.getPageArguments());
+    const args = nonEmptyArgs(this.page.getPageArguments('/guidePage'));
     this.pictures = guidePictures(args ? strValue(args, 'name') : '');
     this.notify();
   }

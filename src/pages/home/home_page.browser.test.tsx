@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { advance, flush, inAct, renderApp } from '../../test/nav_harness';
-import HomePage from './home_page';
+import HomePage, { NO_VEHICLE_FOR_QUOTE } from './home_page';
 import { TaskPresenter } from '../../presenter/task/task_presenter';
 import { VehicleInfoPresenter } from '../../presenter/vehicle_info/vehicle_info_presenter';
 import { HomeListModel } from '../../model/home_list_model';
@@ -165,6 +165,22 @@ describe('grab and quote', () => {
     expect(grab).not.toHaveBeenCalled();
     expect(toastText()).toBe('没有找到您的车辆请稍后再试');
     expect(vi.mocked(VehicleInfoPresenter.prototype.getVehicleInfoData).mock.calls.length).toBe(asked + 1);
+  });
+
+  test.each([
+    ['no vehicle known', true],
+    ['the vehicle query failed', false],
+  ])('a quote with %s sends nothing, ends its loading dialog and says so', async (_name, ok) => {
+    vi.mocked(VehicleInfoPresenter.prototype.getVehicleInfoData).mockImplementation(async (cb) => cb(ok, null, ok ? '无数据' : '网络异常'));
+    await mountHome();
+    await inAct(() => document.querySelector<HTMLElement>('[data-testid=list-switch]')!.click());
+    await answer(calls.receive[0], true, rows(1, 'r'));
+    await click(cards()[0].querySelector('button'));
+    await page.elementLocator(document.querySelector<HTMLInputElement>('[data-testid=quote-dialog] input')!).fill('12');
+    await tapDialogButton('确定');
+    expect(calls.offers).toHaveLength(0);
+    expect(toastText()).toBe(NO_VEHICLE_FOR_QUOTE);
+    expect(document.querySelector('[data-testid=loading-dialog]')).toBeNull();
   });
 
   test('a quote closed by a tap outside sends nothing; an empty price is refused; a third decimal cannot be typed', async () => {

@@ -11,6 +11,8 @@ import type { Vehicle_info_model } from '../../model/vehicle_info_model';
 import { UserModel } from '../../model/user_model';
 import type { BuildContext } from '../../navigation/build_context';
 import { appNavigator } from '../../navigation/navigator';
+import type { TitledRoute } from '../../navigation/route_args';
+import { pageList, quietFailure } from '../../navigation/page_answer';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { PlatformFlags } from '../../platform/platform_flags';
 import { urlOpener } from '../../platform/url_opener';
@@ -23,7 +25,7 @@ import { keepCurrentVehicle, queryDriverCurrentVeh, type AppStartup } from '../.
 import { LocationUtils } from '../../utils/location_utils';
 import { PermissionsHelper } from '../../utils/permissions_helper';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
-import { PagedList, type RefreshController } from '../../widgets/paged_list';
+import { answerRows, type PagedList, type RefreshController } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import BottomMenuPage, { menuGap } from '../menu/bottom_menu_page';
@@ -45,13 +47,15 @@ export class HomePageState extends PageController {
   // The two lists keep their own rows and paging; `dataList` is the one shown. The tab does not
   // follow them: the list view follows the shown one, so an answer renders the rows alone, not the
   // banner and the entries above them.
-  readonly grabList = new PagedList<HomeListModel>({
-    fetch: ({ page }, answer) => void this.goodsPresenter.requestGrabOrderList(page, this.lon, this.lat, (ok, rows) => answer({ ok, rows })),
+  readonly grabList = pageList<HomeListModel>(this, {
+    ...quietFailure,
+    fetch: ({ page }, answer) => void this.goodsPresenter.requestGrabOrderList(page, this.lon, this.lat, answerRows(answer)),
     onRefresh: () => this.onRefresh(),
     onLoad: () => this.onLoad(),
   });
-  readonly receiveList = new PagedList<HomeListModel>({
-    fetch: ({ page }, answer) => void this.goodsPresenter.requestList('', page, this.lon, this.lat, (ok, rows) => answer({ ok, rows })),
+  readonly receiveList = pageList<HomeListModel>(this, {
+    ...quietFailure,
+    fetch: ({ page }, answer) => void this.goodsPresenter.requestList('', page, this.lon, this.lat, answerRows(answer)),
     onRefresh: () => this.onRefresh(),
     onLoad: () => this.onLoad(),
   });
@@ -210,16 +214,9 @@ export class HomePageState extends PageController {
       return;
     }
     this.page.showProgressDialog({ msg: '报价中...' });
-    const noVehicle = () => {
-      this.page.hideProgressDialog();
-      this.page.showToastTip(NO_VEHICLE_FOR_QUOTE);
-    };
-    // The vehicle is kept for the user also when the tab has closed meanwhile.
+    // The quote goes under the same dialog; no vehicle (or no answer) ends it with the toast.
     const withVehicle = this.answer<Vehicle_info_model | null>((vehicle) => {
-      if (!vehicle) {
-        noVehicle();
-        return;
-      }
+      if (!vehicle) return;
       const vehicleId = vehicle.vehicleID === null ? null : String(vehicle.vehicleID);
       void new NetworkSupplyPresenter().requestBaoJia(
         price,
@@ -231,10 +228,11 @@ export class HomePageState extends PageController {
           this.refreshController.callRefresh();
         }, { progress: true }),
       );
-    }, { failed: noVehicle });
+    }, { progress: 'on-failure', failed: () => this.page.showToastTip(NO_VEHICLE_FOR_QUOTE) });
+    // The vehicle is kept for the user also when the tab has closed meanwhile.
     void new VehicleInfoPresenter().getVehicleInfoData((ok, vehicle, message) => {
       keepCurrentVehicle(ok, vehicle);
-      withVehicle(ok, vehicle, message);
+      withVehicle(ok && vehicle !== null, vehicle, message);
     });
   }
 
@@ -246,7 +244,7 @@ export class HomePageState extends PageController {
     return pushOrNotFound('/bottommenu', { title, menuView, adKey });
   }
 
-  private leave(route: string, title: string): Promise<unknown> {
+  private leave(route: TitledRoute, title: string): Promise<unknown> {
     this.isPageShow = false;
     return pushOrNotFound(route, { title });
   }

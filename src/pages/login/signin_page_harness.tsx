@@ -128,7 +128,7 @@ export function signinPageRun(name: string): { backend: SigninBackend; stores: S
   };
 }
 
-function frame(): HTMLElement {
+export function frame(): HTMLElement {
   const top = appNavigator.top!;
   return document.querySelector(`[data-route="${top.settings.name}"]:not(.ion-page-hidden)`) as HTMLElement;
 }

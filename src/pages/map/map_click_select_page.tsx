@@ -46,7 +46,7 @@ export class MapClickSelectPageState extends PageController {
   mapController: MapController | null = null;
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<Record<string, unknown>>() ?? {};
+    const args = this.page.getPageArguments('/clickMapSelectPage') ?? {};
     this.lat = MapExtension.doubleValue(args, 'lat') ?? 0.0;
     this.lon = MapExtension.doubleValue(args, 'lon') ?? 0.0;
     this.address = MapExtension.strValue(args, 'address');

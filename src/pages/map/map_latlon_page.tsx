@@ -20,7 +20,7 @@ export class MapLatLonPageState extends PageController {
   }
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<Record<string, unknown>>() ?? {};
+    const args = this.page.getPageArguments('/locMapPage') ?? {};
     this.lat = MapExtension.doubleValue(args, 'lat') ?? 0.0;
     this.lon = MapExtension.doubleValue(args, 'lon') ?? 0.0;
     this.notify();

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, test, vi } from 'vitest';
-import { pushNamed } from '../../navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { advance, flush, inAct, pageFrame, renderApp, startFakePageTimers } from '../../test/nav_harness';
 import { HttpManager } from '../../comm_base_framework/core/http/HttpManager';
 import { LatLonUtils } from '../../comm_base_framework/core/utils/lat_lon_utils';
@@ -57,7 +57,7 @@ async function open(name: string, page: typeof MapLatLonPage, args: unknown) {
   ]);
   let result!: Promise<unknown>;
   await inAct(() => {
-    result = pushNamed(name, args);
+    result = appNavigator.pushNamed(name, args);
   });
   const frame = () => pageFrame(name)!;
   const map = () => frame().querySelector<HTMLElement>('[data-testid=map-view]')!;

@@ -20,7 +20,7 @@ export class CancellationPageState extends PageController {
   account = '';
 
   initPageData(): void {
-    const title = this.page.getPageArguments<{ title?: string }>()?.title;
+    const title = this.page.getPageArguments('/cancellationAccount')?.title;
     if (title !== undefined) this.title = title;
     this.account = UserModel.getCurrentUser()?.account ?? '';
     this.notify();

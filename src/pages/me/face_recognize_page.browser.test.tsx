@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import FaceRecognize from './face_recognize_page';
-import { flush, inAct } from '../../test/nav_harness';
-import { openPage, tapText, toast, topRoute } from '../records_test_support';
+import { advance, flush, inAct, renderApp, startFakePageTimers } from '../../test/nav_harness';
+import { HURRIED_GAPS_MS, tapTwice } from '../../test/hurried_taps';
+import { openPage, tapText, textEl, toast, topRoute } from '../records_test_support';
 import { PoliceVerficationPresenter } from '../../presenter/login/police_verfication_presenter';
 import { LoginPresenter } from '../../presenter/login/login_presenter';
 import { FaceRecognizeState } from '../../utils/face_image';
-import { pop } from '../../navigation/navigator';
+import { pop, pushNamed } from '../../navigation/navigator';
 import { captureConsole } from '../../test/console_capture';
 import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_manager';
 
@@ -106,5 +107,26 @@ describe('人脸核身', () => {
     // The identity check says which rule failed.
     expect(output.lines).toContain('校验位错误');
     await inAct(() => pop());
+  });
+});
+
+describe('a hurried double tap on "核验"', () => {
+  test.each(HURRIED_GAPS_MS)('%i ms apart: one check, and the page below (the record\'s "提交" under the finger) is not tapped', async (gap) => {
+    let saves = 0;
+    const RecordPage = () => (
+      <button type="button" style={{ position: 'fixed', inset: 0 }} onClick={() => void saves++}>
+        提交
+      </button>
+    );
+    await renderApp([{ name: '/', component: RecordPage }, { name: '/faceRecognize', component: FaceRecognize }]);
+    startFakePageTimers();
+    let result!: Promise<unknown>;
+    await inAct(() => {
+      result = pushNamed('/faceRecognize', { title: '人脸核身', idCardNum: ID, name: '张师傅' });
+    });
+    await advance(100);
+    await tapTwice(textEl('核验'), gap);
+    expect(await result).toEqual({ recognize: 1 });
+    expect([steps.filter((s) => s === 'token').length, saves, topRoute().name]).toEqual([1, 0, '/']);
   });
 });

@@ -34,7 +34,7 @@ export class FaceRecognizePageState extends PageController {
   readonly name = new TextEditingController();
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<unknown>();
+    const args = this.page.getPageArguments('/faceRecognize');
     if (isJsonMap(args) && Object.keys(args).length > 0) {
       if ('title' in args) this.title = String(args.title ?? '');
       this.idCard.text = args.idCardNum === undefined || args.idCardNum === null ? '' : String(args.idCardNum);

@@ -6,14 +6,13 @@ import type { BigImageType } from '../../widgets/big_image_look';
 import type { FeedbackAnswerModel, FeedbackModel } from '../../model/feedback_model';
 import { UserModel } from '../../model/user_model';
 import { pop, pushNamed } from '../../navigation/navigator';
-import { pageResultAnswer } from '../../navigation/page_answer';
+import { pageList } from '../../navigation/page_answer';
 import { PageController, usePageController } from '../../navigation/page_controller';
-import { PagedList, NoMore } from '../../widgets/paged_list';
+import { NoMore, type PagedList } from '../../widgets/paged_list';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
-import { COMPLAINTS, FEEDBACK, type FeedbackArguments, type FeedbackKind, minePresenter } from './feedback_kinds';
+import { COMPLAINTS, FEEDBACK, type FeedbackKind, minePresenter } from './feedback_kinds';
 import { PORTRAIT } from './me_page_rules';
-import type { MessageAnswer } from '../fee/finance_list';
 import css from './feedback_detail_page.module.css';
 import { AppImage } from '../../widgets/app_image';
 import { PullToRefresh } from '../../widgets/pull_to_refresh';
@@ -33,28 +32,23 @@ export class FeedbackDetailPageState extends PageController {
   portrait = '';
   /** The thread as a list of one record, so pull-down and late answers follow the paged rules. */
   readonly thread: PagedList<FeedbackModel>;
-  private readonly answered = pageResultAnswer<MessageAnswer<FeedbackModel>>(
-    this,
-    () => {
-      const record = this.thread.rows[0];
-      if (record) this.feedback = record;
-      this.notify();
-    },
-    {
-      progress: true,
-      failed: (message) => {
-        this.page.showToastTip(message);
-        this.notify();
-      },
-    },
-  );
 
   constructor(readonly kind: FeedbackKind) {
     super();
     this.title = kind.detailTitle;
-    this.thread = new PagedList<FeedbackModel>({
+    this.thread = pageList<FeedbackModel>(this, {
       noMore: NoMore.always,
-      fetch: (_request, answer: (result: MessageAnswer<FeedbackModel>) => void) => {
+      progress: true,
+      succeeded: () => {
+        const record = this.thread.rows[0];
+        if (record) this.feedback = record;
+        this.notify();
+      },
+      failed: (message) => {
+        this.page.showToastTip(message);
+        this.notify();
+      },
+      fetch: (_request, answer) => {
         const shown = this.feedback;
         kind.loadDetail(minePresenter(), shown?.id ?? '', (ok, record, message) => {
           // The item's own photos stay those of the list row that opened the page.
@@ -62,13 +56,12 @@ export class FeedbackDetailPageState extends PageController {
           answer({ ok: ok && record !== null, rows: record ? [record] : null, message });
         });
       },
-      onAnswer: (result) => this.answered(result as MessageAnswer<FeedbackModel>),
     });
     this.own(this.thread);
   }
 
   initPageData(): void {
-    const args = this.page.getPageArguments<FeedbackArguments>();
+    const args = this.page.getPageArguments(this.kind.detailRoute);
     if (args && Object.keys(args).length > 0) {
       if (args.title !== undefined) this.title = args.title;
       this.feedback = args.feedback ?? null;

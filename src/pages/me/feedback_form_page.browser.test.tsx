@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { appNavigator } from '../../navigation/navigator';
 import { flush, inAct } from '../../test/nav_harness';
+import { HURRIED_GAPS_MS, tapOnce, tapTwice } from '../../test/hurried_taps';
 import { tapWheelOption } from '../../mydate_picker/wheel_test_support';
 import { closeAllOverlays } from '../../overlay/overlay_store';
 import { setImageCompressor } from '../../platform/image_compress';
@@ -176,5 +177,34 @@ describe('reply mode', () => {
     await expectToast('提交失败');
     await new Promise((r) => setTimeout(r, 1200));
     expect(appNavigator.top?.settings.name).toBe('/meFeedbackAdd');
+  });
+});
+
+describe('a hurried driver', () => {
+  const submitButton = () => byText('提交', top().querySelector('[data-testid=footer-view]')!);
+
+  test.each(HURRIED_GAPS_MS)('"提交" of a complaint tapped twice %i ms apart: sent once, the answer stays until "确定"', async (gap) => {
+    const { popped } = await openForm('/meComplainAddPage');
+    await chooseType('货主服务态度');
+    await typeRemark('等待超过三小时');
+    await backend.answer(`${OS}/complaint/save`, ok({ id: '1' }));
+    await tapTwice(submitButton(), gap);
+    await expect.poll(() => dialog()?.textContent).toContain('您的投诉我们已经收到,我们会及时处理');
+    await new Promise((r) => setTimeout(r, 400));
+    expect([(await backend.requests(`${OS}/complaint/save`)).length, dialog() !== null]).toEqual([1, true]);
+    await tapTwice(byText('确定', dialog()!), gap);
+    expect(await popped).toBeUndefined();
+  });
+
+  test('a reply whose form closes a second after "回复成功" takes no tap meanwhile', async () => {
+    const { popped } = await openForm('/meFeedbackAdd', { title: '意见反馈', feedback: FeedbackModel.fromJson({ id: '1', feedbackTypeStr: '运费结算问题', remark: 'x' }) });
+    await typeRemark('补充说明');
+    await backend.answer(`${OS}/feedbackInfo/submit`, ok());
+    await tapOnce(submitButton());
+    await expectToast('回复成功');
+    await new Promise((r) => setTimeout(r, 400));
+    await tapOnce(submitButton());
+    expect(await popped).toBeUndefined();
+    expect((await backend.requests(`${OS}/feedbackInfo/submit`)).length).toBe(1);
   });
 });

@@ -17,7 +17,7 @@ import { Pickers } from '../../widgets/pickers/pickers';
 import { PickerStyle } from '../../widgets/pickers/picker_style';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
-import { COMPLAINTS, FEEDBACK, type FeedbackArguments, type FeedbackKind, minePresenter } from './feedback_kinds';
+import { COMPLAINTS, FEEDBACK, type FeedbackKind, minePresenter } from './feedback_kinds';
 import { ImgListItem, formGridCount } from './img_list_item';
 import { pickAndUploadPhoto } from './pick_photo';
 import css from './feedback_form_page.module.css';
@@ -52,7 +52,7 @@ export class FeedbackFormPageState extends PageController {
   }
 
   initPageData(): void {
-    const args = this.page.getPageArguments<FeedbackArguments>();
+    const args = this.page.getPageArguments(this.kind.formRoute);
     if (args && Object.keys(args).length > 0) {
       this.feedback = args.feedback ?? null;
       if (args.title !== undefined) this.title = args.feedback ? `${args.title}回复` : args.title;

@@ -1,6 +1,5 @@
 // The complaint and feedback halves of the lists, forms and threads differ only in these texts,
 // routes and calls.
-import type { FeedbackModel } from '../../model/feedback_model';
 import { type ChangeCallback, type FeedbackCallback, type FeedbackListCallback, MinePresenter } from '../../presenter/me/mine_presenter';
 
 export interface FeedbackKind {
@@ -8,11 +7,11 @@ export interface FeedbackKind {
   listTitle: string;
   fourthHeading: string;
   addButton: string;
-  detailRoute: string;
+  detailRoute: '/meComplainDetailPage' | '/meFeedbackDetailPage';
   detailTitle: string;
   /** Whether the list reloads when its detail page closes. */
   reloadAfterDetail: boolean;
-  formRoute: string;
+  formRoute: '/meComplainAddPage' | '/meFeedbackAdd';
   formTitle: string;
   /** The type row's text while no type is chosen. */
   typePlaceholder: string;
@@ -65,12 +64,6 @@ export function minePresenter(): MinePresenter {
   const presenter = new MinePresenter();
   presenter.userType = 1;
   return presenter;
-}
-
-/** The route arguments of a detail page and of the reply form. */
-export interface FeedbackArguments {
-  title?: string;
-  feedback?: FeedbackModel;
 }
 
 /** "待回复" in blue, any other state in green. */

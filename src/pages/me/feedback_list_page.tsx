@@ -6,14 +6,13 @@ import { CustomButton } from '../../comm_base_framework/core/widgets/custom_butt
 import { argbToCss } from '../../contanst/argb';
 import type { FeedbackModel } from '../../model/feedback_model';
 import { pushNamed } from '../../navigation/navigator';
-import { pageResultAnswer } from '../../navigation/page_answer';
+import { pageList } from '../../navigation/page_answer';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { WidgetFatory } from '../../widgets/widget_factory';
-import { PagedList } from '../../widgets/paged_list';
+import { answerRows, type PagedList } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
 import { COMPLAINTS, FEEDBACK, type FeedbackKind, feedbackStatusColor, minePresenter } from './feedback_kinds';
-import type { MessageAnswer } from '../fee/finance_list';
 import css from './feedback_list_page.module.css';
 
 export interface LoadOptions {
@@ -24,15 +23,13 @@ export interface LoadOptions {
 export class FeedbackListPageState extends PageController {
   readonly title: string;
   readonly list: PagedList<FeedbackModel>;
-  private readonly answered = pageResultAnswer<MessageAnswer<FeedbackModel>>(this, () => undefined, { progress: true });
 
   constructor(readonly kind: FeedbackKind) {
     super();
     this.title = kind.listTitle;
-    this.list = new PagedList<FeedbackModel>({
-      fetch: (request, answer: (result: MessageAnswer<FeedbackModel>) => void) =>
-        kind.load(minePresenter(), request.page, (ok, rows, message) => answer({ ok, rows, message })),
-      onAnswer: (result) => this.answered(result as MessageAnswer<FeedbackModel>),
+    this.list = pageList<FeedbackModel>(this, {
+      fetch: (request, answer) => kind.load(minePresenter(), request.page, answerRows(answer)),
+      progress: true,
     });
     this.own(this.list);
   }

@@ -2,7 +2,7 @@
 // sends them, and the pages mounted over a root page with stand-ins for the pages they open.
 import { expect } from 'vitest';
 import type { ComponentType } from 'react';
-import { appNavigator, pop, pushNamed } from '../../navigation/navigator';
+import { appNavigator, pop } from '../../navigation/navigator';
 import { flush, inAct, renderApp } from '../../test/nav_harness';
 import { stubPage } from '../login/signin_page_harness';
 
@@ -28,7 +28,7 @@ export async function openPage(name: string, routes: Record<string, ComponentTyp
   ]);
   let result: Promise<unknown> = Promise.resolve();
   await inAct(() => {
-    result = pushNamed(name, args);
+    result = appNavigator.pushNamed(name, args);
   });
   await expect.poll(() => appNavigator.top?.settings.name).toBe(name);
   return { popped: result };

@@ -44,7 +44,7 @@ export class MeCarListAddCarPageState extends PageController {
   colour: SelectModel<string> | null = null;
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<Record<string, unknown>>();
+    const args = this.page.getPageArguments('/meCarListAddCarPage');
     if (args && typeof args === 'object' && Object.keys(args).length > 0 && 'title' in args) {
       this.title = String(args.title ?? '');
       this.notify();

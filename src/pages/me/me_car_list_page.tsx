@@ -8,12 +8,12 @@ import { TextField } from '../../comm_base_framework/core/widgets/text_field';
 import { TextEditingController } from '../../comm_base_framework/core/widgets/text_input';
 import type { VehModel } from '../../model/veh_model';
 import { pushNamed } from '../../navigation/navigator';
-import { pageListAnswer } from '../../navigation/page_answer';
+import { pageList } from '../../navigation/page_answer';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { VehiclePresenter } from '../../presenter/vehicle_info/vehicle_presenter';
 import { dialogUtils } from '../../utils/dialogUtils';
 import { realText } from '../../utils/json_codec';
-import { NoMore, PagedList } from '../../widgets/paged_list';
+import { answerRows, NoMore } from '../../widgets/paged_list';
 import { borderlessDecoration } from '../../widgets/form_rows';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import { pushOrNotFound } from '../../navigation/only_page';
@@ -47,14 +47,15 @@ export class MeCarListPageState extends PageController {
   /** The rows of the last successful load; `shown` is them or the last search's result. */
   full: VehModel[] = [];
   shown: VehModel[] = [];
-  readonly list = this.own(new PagedList<VehModel>({
-    fetch: (_request, answer) => void new VehiclePresenter().queryGetTeamVehicle(pageListAnswer(this, answer)),
+  readonly list = this.own(pageList<VehModel>(this, {
+    fetch: (_request, answer) => void new VehiclePresenter().queryGetTeamVehicle(answerRows(answer)),
     noMore: NoMore.always,
-    onAnswer: (result) => this.onLoaded(result.ok),
+    progress: true,
+    succeeded: () => this.onLoaded(),
   }));
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<Record<string, unknown>>();
+    const args = this.page.getPageArguments('/meCarListPage');
     if (args && typeof args === 'object' && Object.keys(args).length > 0 && 'title' in args) {
       this.title = String(args.title ?? '');
       this.notify();
@@ -67,9 +68,7 @@ export class MeCarListPageState extends PageController {
     this.list.refresh(type);
   }
 
-  private onLoaded(ok: boolean): void {
-    this.page.hideProgressDialog();
-    if (!ok) return;
+  private onLoaded(): void {
     this.full = [...this.list.rows];
     this.shown = [...this.full];
     this.notify();

@@ -20,10 +20,10 @@ export class MeEditPicPageState extends PageController {
   override readonly edits = new EditGuard(() => this.changed);
 
   initPageData(): void {
-    const args = this.page.getPageArguments<{ extHeadPicture?: string | null; title?: string }>() ?? {};
+    const args = this.page.getPageArguments('/meEditPicPage');
     // A picture uploaded in the first instants stays.
-    if (!this.changed) this.fileUrl = args.extHeadPicture ?? '';
-    if (args.title !== undefined) this.title = args.title;
+    if (!this.changed) this.fileUrl = args?.extHeadPicture ?? '';
+    if (args?.title !== undefined) this.title = args.title;
     this.notify();
   }
 

@@ -5,25 +5,24 @@
 import { IonPage } from '@ionic/react';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import type { IncomeModel } from '../../model/income_model';
-import { pageResultAnswer } from '../../navigation/page_answer';
-import { usePageController } from '../../navigation/page_controller';
+import { pageList } from '../../navigation/page_answer';
+import { PageController, usePageController } from '../../navigation/page_controller';
 import { pushNamed } from '../../navigation/navigator';
 import { INCOME_PAGE_SIZE, IncomePresenter } from '../../presenter/me/income_presenter';
 import { type IncomeRange, type IncomeTotals, incomeLines, lastSevenDays, readIncome } from './income_data';
-import type { PagedList, PageRequest } from '../../widgets/paged_list';
+import type { PagedList, PageRequest, PageResult } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { WidgetFatory } from '../../widgets/widget_factory';
-import { FinanceListController, type MessageAnswer } from '../fee/finance_list';
 import styles from './me_income_page.module.css';
 
 export const INCOME_TITLE = '应收明细';
 const FILTER_ICON = 'assets/img/icon_filter.png';
 
-interface IncomeAnswer extends MessageAnswer<IncomeModel> {
+interface IncomeAnswer extends PageResult<IncomeModel> {
   readonly totals?: IncomeTotals;
 }
 
-export class MeIncomePageState extends FinanceListController {
+export class MeIncomePageState extends PageController {
   title = INCOME_TITLE;
   bTime = '';
   eTime = '';
@@ -34,15 +33,16 @@ export class MeIncomePageState extends FinanceListController {
 
   constructor() {
     super();
-    this.list = this.ownList<IncomeModel>({
+    this.list = this.own(pageList<IncomeModel, IncomeAnswer>(this, {
       pageSize: INCOME_PAGE_SIZE,
       fetch: (request, answer) => this.fetch(request, answer),
-      onAnswer: (result) => this.onAnswer(result as IncomeAnswer),
-    });
+      progress: true,
+      succeeded: (result) => this.showTotals(result),
+    }));
   }
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<Record<string, unknown>>();
+    const args = this.page.getPageArguments('/meIncomePage');
     if (args && typeof args.title === 'string') this.title = args.title;
     const week = lastSevenDays();
     this.bTime = week.startTime;
@@ -57,7 +57,7 @@ export class MeIncomePageState extends FinanceListController {
   }
 
   async openFilter(): Promise<void> {
-    const range = await pushNamed<IncomeRange>('/incomeSearchFilterPage');
+    const range = await pushNamed<'/incomeSearchFilterPage', IncomeRange>('/incomeSearchFilterPage');
     if (!range || !this.isMounted()) return;
     this.bTime = range.startTime;
     this.eTime = range.endTime;
@@ -76,20 +76,15 @@ export class MeIncomePageState extends FinanceListController {
     });
   }
 
-  // A failure's toast comes from the list.
-  private readonly onAnswer = pageResultAnswer<IncomeAnswer>(
-    this,
-    ({ totals }) => {
-      if (!totals) return;
-      const { totalIncome, transportCount, driverType } = totals;
-      this.totalIncome = totalIncome;
-      this.transportCount = transportCount;
-      // A driver type that cannot be read keeps the one the rows are shown by.
-      if (driverType !== null) this.driverType = driverType;
-      this.notify();
-    },
-    { progress: true, failed: () => undefined },
-  );
+  private showTotals({ totals }: IncomeAnswer): void {
+    if (!totals) return;
+    const { totalIncome, transportCount, driverType } = totals;
+    this.totalIncome = totalIncome;
+    this.transportCount = transportCount;
+    // A driver type that cannot be read keeps the one the rows are shown by.
+    if (driverType !== null) this.driverType = driverType;
+    this.notify();
+  }
 }
 
 function IncomeRow({ row, driverType }: { row: IncomeModel; driverType: number }) {

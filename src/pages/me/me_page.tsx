@@ -8,6 +8,7 @@ import { strValue } from '../../extension/map_extension';
 import type { DriverDetailBeanEntity } from '../../model/driver_detail_bean_entity';
 import { UserModel } from '../../model/user_model';
 import type { Vehicle_info_model } from '../../model/vehicle_info_model';
+import type { PushArgs, RouteName, TitledRoute } from '../../navigation/route_args';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { DriverInfoPresenter } from '../../presenter/me/driverInfo_presenter';
 import { VehicleInfoPresenter } from '../../presenter/vehicle_info/vehicle_info_presenter';
@@ -95,8 +96,8 @@ export class MePageState extends PageController {
   }
 
   /** Opens an entry's page; on its return the tab shows the stored user again, without a reload. */
-  async openEntry(route: string, args?: unknown): Promise<void> {
-    await pushOrNotFound(route, args);
+  async openEntry<N extends RouteName>(route: N, ...args: PushArgs<N>): Promise<void> {
+    await pushOrNotFound(route, ...args);
     this.rebuild();
   }
 
@@ -155,7 +156,7 @@ interface EntryDef {
   hint?: (state: MePageState) => string;
 }
 
-const route = (name: string) => (state: MePageState) => void state.openEntry(name);
+const route = (name: TitledRoute) => (state: MePageState) => void state.openEntry(name);
 
 const ENTRIES = {
   info: { label: '个人资料', icon: 'gerenziliao', tap: route('/driverInfoPage'), hint: (s) => s.licenseHint },

@@ -3,12 +3,13 @@
 // a tile opens a page, a sub-menu, an information picture, a partner's mini program or a toast.
 import type { ReactNode } from 'react';
 import { AdConfigModel, AdPosition } from '../../model/adConfig_model';
+import type { RouteCall } from '../../navigation/route_args';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { settings } from '../../settings';
 import { ChannelUtil } from '../../utils/channel_util';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
 import { WidgetFatory } from '../../widgets/widget_factory';
-import { pushOrNotFound } from '../../navigation/only_page';
+import { pushCall } from '../../navigation/only_page';
 import styles from './member_page.module.css';
 
 export const MEMBER_TITLE = '会员中心';
@@ -17,7 +18,7 @@ export const TRAVEL_MINI_PROGRAM_PATH = 'pages/index/index';
 
 /** What a tile does when tapped. */
 export type TileAction =
-  | { kind: 'route'; name: string; args: Record<string, unknown> }
+  | ({ kind: 'route' } & RouteCall)
   | { kind: 'picture'; asset: string }
   | { kind: 'toast'; text: string }
   | { kind: 'miniProgram'; path: string; ghId: string; name: string }
@@ -102,7 +103,7 @@ export class MemberPageState extends PageController {
   tiles: MemberTile[] = [];
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<Record<string, unknown>>();
+    const args = this.page.getPageArguments('/memberPage');
     if (args && Object.keys(args).length > 0) {
       if (typeof args.title === 'string') this.title = args.title;
       this.dataType = dataTypeOf(args.dataType);
@@ -114,7 +115,7 @@ export class MemberPageState extends PageController {
   tap(action: TileAction): void {
     switch (action.kind) {
       case 'route':
-        void pushOrNotFound(action.name, action.args);
+        void pushCall(action);
         return;
       case 'picture':
         void DialogUtil.showPicutre(this.page.context, action.asset);

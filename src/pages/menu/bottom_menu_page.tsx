@@ -2,6 +2,7 @@
 // a car picture, and a row of tiles along the bottom.
 import type { ReactNode } from 'react';
 import { IonPage, IonRippleEffect } from '@ionic/react';
+import type { TitledRoute } from '../../navigation/route_args';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { strValue } from '../../extension/map_extension';
 import { AdConfigModel } from '../../model/adConfig_model';
@@ -26,7 +27,7 @@ export function menuGap(key: string): ReactNode {
 }
 
 function defaultTiles(): ReactNode[] {
-  const item = (title: string, picture: string, route: string, pageTitle: string) =>
+  const item = (title: string, picture: string, route: TitledRoute, pageTitle: string) =>
     _BottomMenuPageState.itemView(title, picture, () => void pushOrNotFound(route, { title: pageTitle }));
   return [
     item('车源发布', 'assets/img/home_card_01.png', '/vehSource', '发布车源'),
@@ -43,7 +44,7 @@ export class BottomMenuState extends PageController {
   tiles: readonly ReactNode[] = defaultTiles();
 
   override initPageData(): void {
-    const args = nonEmptyArgs(this.page.getPageArguments());
+    const args = nonEmptyArgs(this.page.getPageArguments('/bottommenu'));
     if (!args) return;
     if (has(args, 'title')) this.title = titleOf(args);
     this.tiles = tilesOf(args);

@@ -16,7 +16,7 @@ export class MenuState extends PageController {
   tiles: readonly ReactNode[] = [];
 
   override initPageData(): void {
-    const args = nonEmptyArgs(this.page.getPageArguments());
+    const args = nonEmptyArgs(this.page.getPageArguments('/menu'));
     if (!args) return;
     if (has(args, 'title')) this.title = titleOf(args);
     this.tiles = tilesOf(args);

@@ -6,7 +6,7 @@ import BottomMenuPage from './bottom_menu_page';
 import SearchPage from '../search/search_page';
 import NewGuidePage from '../guide/new_guide_page';
 import GuidePage from '../guide/guide_page';
-import { pushNamed, appNavigator } from '../../navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { toastStore } from '../../overlay/toast';
 import { UserModel } from '../../model/user_model';
 import { encodeJson } from '../../utils/json_codec';
@@ -29,7 +29,7 @@ const top = () => document.querySelector<HTMLElement>(`[data-route="${appNavigat
 const inTop = (selector: string) => [...top().querySelectorAll<HTMLElement>(selector)];
 
 async function open(name: string, args?: unknown) {
-  await inAct(() => void pushNamed(name, args));
+  await inAct(() => void appNavigator.pushNamed(name, args));
   await advance(100);
 }
 

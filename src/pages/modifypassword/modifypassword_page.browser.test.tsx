@@ -9,6 +9,7 @@ import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { decodeJson } from '../../utils/json_codec';
 import { webHost } from '../../web_host/web_host';
 import { inAct, renderApp } from '../../test/nav_harness';
+import { HURRIED_GAPS_MS, tapTwice } from '../../test/hurried_taps';
 import {
   DRIVER,
   expectToast,
@@ -23,6 +24,9 @@ import {
   failureAnswers,
   failureLines,
   signinPageRun,
+  byText,
+  frame,
+  toastText,
 } from '../login/signin_page_harness';
 
 const { backend, stores, output } = signinPageRun('modifypassword_page');
@@ -134,4 +138,19 @@ describe('change-password page', () => {
     expect(await backend.requests(CHANGE)).toEqual([]);
     expect(UserModel.getCurrentUser()?.token).toBe('tok-1');
   });
+});
+
+describe('a hurried double tap on "保存"', () => {
+  test.each(HURRIED_GAPS_MS.flatMap((gap) => [[gap, 'a success', ok()], [gap, 'a refusal', failureAnswers('原密码错误')[0][1]]] as const))(
+    '%i ms apart, answered with %s: sent once',
+    async (gap, _name, answer) => {
+      await open();
+      await backend.answer(CHANGE, answer);
+      await fill('old12345', 'new12345', 'new12345');
+      await tapTwice(byText('保存', frame()), gap);
+      await expect.poll(toastText).not.toBeNull();
+      await idle();
+      expect((await backend.requests(CHANGE)).length).toBe(1);
+    },
+  );
 });

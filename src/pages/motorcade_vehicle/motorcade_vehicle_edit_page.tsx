@@ -12,12 +12,6 @@ import css from '../record_pages.module.css';
 /** What the page pops after a move: the fleet list reloads on it. */
 export const MOVED = 1;
 
-interface MoveArguments {
-  title?: unknown;
-  veh?: VehModel;
-  listVeh?: VehModel[];
-}
-
 export class MotorcadeVehicleEditPageState extends PageController {
   title = '';
   current: VehModel | null = null;
@@ -25,7 +19,7 @@ export class MotorcadeVehicleEditPageState extends PageController {
   candidates: VehModel[] | null = null;
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<MoveArguments>();
+    const args = this.page.getPageArguments('/motorcadeVehicleEdit');
     if (args && typeof args === 'object' && Object.keys(args).length > 0) {
       if ('title' in args) this.title = String(args.title ?? '');
       this.current = args.veh ?? null;

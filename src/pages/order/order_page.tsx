@@ -15,7 +15,7 @@ export class OrderPageState extends PageController {
   readonly entries: never[] = [];
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<Record<string, unknown>>();
+    const args = this.page.getPageArguments('/order');
     if (args && typeof args.title === 'string') {
       this.title = args.title;
       this.notify();

@@ -4,11 +4,11 @@
 import { IonPage } from '@ionic/react';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import { strValue } from '../../comm_base_framework/core/extension/map_extension';
-import { pageResultAnswer } from '../../navigation/page_answer';
+import { pageList } from '../../navigation/page_answer';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { RankingPresenter } from '../../presenter/ranking/ranking_presenter';
 import { type JsonValue, isJsonMap } from '../../utils/json_codec';
-import { PagedList, type PageResult } from '../../widgets/paged_list';
+import { answerRows, type PagedList } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import styles from './ranking_page.module.css';
@@ -35,10 +35,6 @@ const OPERATIONS: readonly Operation[] = ['getVehicleRanking', 'getDriverRanking
 // The order the three requests leave in.
 const SEND_ORDER = [1, 0, 2] as const;
 
-interface RankingAnswer extends PageResult<JsonValue> {
-  readonly message: string;
-}
-
 export class RankingPageState extends PageController {
   /** None until the first load creates the tab bar. */
   tabIndex: number | null = null;
@@ -53,14 +49,15 @@ export class RankingPageState extends PageController {
     super();
     this.rankings = OPERATIONS.map(
       (operation, index) =>
-        new PagedList<JsonValue>({
-          fetch: (_request, answer: (result: RankingAnswer) => void) =>
-            void new RankingPresenter()[operation]((ok, list, message) => answer({ ok, rows: list, message })),
+        pageList<JsonValue>(this, {
+          fetch: (_request, answer) => void new RankingPresenter()[operation](answerRows(answer)),
           // No paging: every pull reloads the three rankings.
           noMore: () => false,
           onRefresh: () => this.queryServiceData({ type: ServiceType.Refresh }),
           onLoad: () => this.queryServiceData({ type: ServiceType.LoadMore }),
-          onAnswer: (result) => this.dealServiceResult(result as RankingAnswer, index),
+          progress: true,
+          succeeded: () => this.dealServiceResult(index, '暂无数据'),
+          failed: (message) => this.dealServiceResult(index, message, message),
         }),
     );
     for (const list of this.rankings) this.listen(list);
@@ -98,14 +95,12 @@ export class RankingPageState extends PageController {
     if (type === ServiceType.LoadMore) this.shown.refreshController.finishLoad(false);
   }
 
-  dealServiceResult(result: RankingAnswer, index: number): void {
-    const shown = (emptyText: string, failure?: string) => {
-      for (const list of this.rankings) list.refreshController.finishRefresh();
-      if (failure !== undefined) this.page.showToastTip(failure);
-      this.emptyTexts[index] = emptyText;
-      this.showEmptyText();
-    };
-    pageResultAnswer(this, () => shown('暂无数据'), { progress: true, failed: (message) => shown(message, message) })(result);
+  /** A ranking's answer: every refresher ends, a failure is toasted, and the empty view says why. */
+  dealServiceResult(index: number, emptyText: string, failure?: string): void {
+    for (const list of this.rankings) list.refreshController.finishRefresh();
+    if (failure !== undefined) this.page.showToastTip(failure);
+    this.emptyTexts[index] = emptyText;
+    this.showEmptyText();
   }
 }
 

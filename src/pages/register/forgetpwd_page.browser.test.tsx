@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { ForgetPwdPage } from './forgetpwd_page';
-import { pushNamed } from '../../navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 import { inAct, renderApp } from '../../test/nav_harness';
 import {
   DRIVER,
@@ -38,7 +38,7 @@ async function open(args?: unknown) {
     { name: '/login', component: stubPage('登录页') },
     { name: '/forgetPwdPage', component: ForgetPwdPage },
   ]);
-  await inAct(() => void pushNamed('/forgetPwdPage', args));
+  await inAct(() => void appNavigator.pushNamed('/forgetPwdPage', args));
   await expect.poll(async () => (await backend.requests(CAPTCHA)).length).toBe(1);
   await idle();
 }

@@ -81,7 +81,7 @@ export class ForgetPwdState extends PageController {
   }
 
   override initPageData(): void {
-    const args = this.page.getPageArguments();
+    const args = this.page.getPageArguments('/forgetPwdPage');
     if (isJsonMap(args) && !DataUtil.isMapEmpty(args) && Object.hasOwn(args, 'title')) {
       this.title = strValue(args, 'title');
       this.notify();

@@ -42,7 +42,7 @@ export class SearchState extends PageController {
   items: readonly ReactNode[] = [];
 
   override initPageData(): void {
-    const args = nonEmptyArgs(this.page.getPageArguments());
+    const args = nonEmptyArgs(this.page.getPageArguments('/search'));
     if (args && has(args, 'title')) this.title = titleOf(args);
     this.items = tiles();
     this.notify();

@@ -27,6 +27,8 @@ const NO_EXTENSION = { ext_qulm_transaction: null, ext_qulm_busi_type: null, id:
 
 export abstract class AssignPageState extends PageController {
   abstract readonly title: string;
+  /** The route the page is pushed on: its arguments are that route's. */
+  protected abstract readonly route: '/AssignTaskPage' | '/assignCityTaskPage';
   detail: DataModel | null = null;
   vehicle: VehModel | null = null;
   sendCarTime = '';
@@ -41,16 +43,17 @@ export abstract class AssignPageState extends PageController {
   }
 
   override initPageData(): void {
-    this.readArguments(this.page.getPageArguments<Record<string, unknown>>() ?? {});
+    const args = this.page.getPageArguments(this.route);
+    this.readArguments(args ?? {});
     this.sendCarTime = MyTimeUtils.getDateByAddHour(2);
     this.earliestTime = this.sendCarTime;
-    const detail = this.page.getPageArguments<{ detail?: DataModel }>()?.detail ?? null;
+    const detail = args?.detail ?? null;
     this.detail = detail;
     this.remark.text = detail?.assignCarRemark ?? '';
     this.notify();
   }
 
-  protected readArguments(_args: Record<string, unknown>): void {}
+  protected readArguments(_args: { title?: string }): void {}
 
   /** The picker's vehicle; back from it (no vehicle) clears the choice. */
   async chooseVehicle(): Promise<void> {

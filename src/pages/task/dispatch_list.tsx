@@ -13,6 +13,7 @@ import { CustomButton } from '../../comm_base_framework/core/widgets/custom_butt
 import { ACCENT_COLOR, CANCEL_GREY, LABEL_COLOR, WHITE_COLOR } from '../../contanst/app_color';
 import type { DataModel, OrderGoodsPOListModel, WaybillNodeListModel } from '../../model/TemporaryListResponse';
 import type { BuildContext } from '../../navigation/build_context';
+import { pageList, quietFailure, type PageOwner } from '../../navigation/page_answer';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import type { TaskListCallback } from '../../presenter/task/city_task_presenter';
 import { dialogUtils } from '../../utils/dialogUtils';
@@ -20,10 +21,11 @@ import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_mana
 import { ListChangeEvents } from '../../contanst/list_change_events';
 import { realText } from '../../utils/json_codec';
 import { CopyOrderBottomSheet } from '../../widgets/copy_order_bottom_sheet';
-import { PagedList, reloadIdleLists, type NoMoreInput } from '../../widgets/paged_list';
+import { reloadIdleLists, type PagedList, type NoMoreInput } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { TabBar } from '../../widgets/tab_bar';
 import { WidgetFatory } from '../../widgets/widget_factory';
+import type { PushArgs, RouteName } from '../../navigation/route_args';
 import { pushOrNotFound } from '../../navigation/only_page';
 import { RouteChip } from './transport_gates';
 import css from './dispatch_list.module.css';
@@ -51,11 +53,13 @@ export class DispatchTabState {
   readonly list: PagedList<DataModel>;
 
   constructor(
+    owner: PageOwner,
     public status: number,
     fetch: TabFetch,
   ) {
-    this.list = new PagedList<DataModel>({
+    this.list = pageList<DataModel>(owner, {
       fetch: (request, answer) => fetch(request.page, this.status, (ok, response) => answer({ ok, rows: ok ? (response?.data ?? []) : null })),
+      ...quietFailure,
       noMore: dispatchNoMore,
     });
   }
@@ -118,8 +122,8 @@ export abstract class DispatchListState<Tab extends DispatchTabState = DispatchT
   }
 
   /** Opens `route`; a pop with `true` reloads the tab that holds the card, then every other list. */
-  protected openAndReload(tab: DispatchTabState, route: string, args: Record<string, unknown>): void {
-    void pushOrNotFound(route, args).then((result) => {
+  protected openAndReload<N extends RouteName>(tab: DispatchTabState, route: N, ...args: PushArgs<N>): void {
+    void pushOrNotFound(route, ...args).then((result) => {
       if (result !== true) return;
       if (this.isMounted()) tab.list.refreshController.callRefresh();
       eventBus.fire(ListChangeEvents.WAYBILL_DISPATCH_CHANGED);

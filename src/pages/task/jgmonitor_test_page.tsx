@@ -61,7 +61,7 @@ export class JGmonitorTestPageState extends PageController {
   readonly controller = new JGmonitorTestController((text) => this.isMounted() && this.page.showToastTip(text));
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<{ title?: unknown }>();
+    const args = this.page.getPageArguments('/jgmonitorTest');
     if (args && Object.keys(args).length > 0 && 'title' in args) {
       this.title = String(args.title);
       this.notify();

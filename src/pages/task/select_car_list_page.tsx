@@ -18,6 +18,7 @@ const REFUSALS: Record<string, string> = { '0': NOT_AUDITED, '2': NOT_APPROVED }
 
 export class MeCarListPageState extends WholeListState<VehModel> {
   title = '选择车辆';
+  protected readonly route = '/selectCarPage';
 
   constructor() {
     super(dispatchNoMore);

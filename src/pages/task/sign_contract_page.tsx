@@ -26,12 +26,6 @@ export const SAVE_FAILED = '保存失败请重试';
 export const NO_STROKE = '请先签名';
 export const NO_VALID_FIX = '未获取到有效位置，请稍后操作';
 
-interface SignArgs {
-  waybillNo?: unknown;
-  waybillId?: unknown;
-  task?: TaskModel | null;
-}
-
 export class SignContractPageState extends PageController {
   readonly pad = new SignatureState();
   waybillNo = '';
@@ -42,7 +36,7 @@ export class SignContractPageState extends PageController {
   private starting = false;
 
   override initBaseParams(): void {
-    const args = this.page.getPageArguments<SignArgs>();
+    const args = this.page.getPageArguments('/signContract');
     if (!args || Object.keys(args).length === 0) return;
     this.waybillNo = args.waybillNo == null ? '' : String(args.waybillNo);
     this.waybillId = args.waybillId == null ? '' : String(args.waybillId);

@@ -25,6 +25,7 @@ import { Log } from '../../wex_debug/log';
 import { RefreshController } from '../../widgets/paged_list';
 import { PlusSwitch } from '../../widgets/plus_switch_widget';
 import { WidgetFatory } from '../../widgets/widget_factory';
+import type { BareRoute, PushArgs, RouteArgs } from '../../navigation/route_args';
 import { pushOrNotFound } from '../../navigation/only_page';
 import { EXECUTING_ROUTE } from './task_waitting_page';
 import css from './task_page.module.css';
@@ -144,13 +145,14 @@ export class TaskPageState extends PageController {
   }
 
   /** Opens a tile's page; `reload` reloads this page when it returns. */
-  private open(route: string, args?: unknown, reload = false): void {
-    void pushOrNotFound(route, args).then(() => {
+  private open<N extends BareRoute>(route: N, args?: RouteArgs[N], reload = false): void {
+    // A bare route's arguments may be left out: the one argument is optional for every N here.
+    void pushOrNotFound(route, ...([args] as PushArgs<N>)).then(() => {
       if (reload && this.isMounted()) this.queryServiceData();
     });
   }
 
-  private async afterLocationCheck(route: string, args?: unknown): Promise<void> {
+  private async afterLocationCheck<N extends BareRoute>(route: N, args?: RouteArgs[N]): Promise<void> {
     if (!(await PermissionsHelper.locationPermissionIsOK(this.page.context)) || !this.isMounted()) return;
     this.open(route, args, true);
   }

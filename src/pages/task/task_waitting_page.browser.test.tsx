@@ -14,6 +14,7 @@ import { eventBus } from '../../comm_base_framework/core/eventbus/event_bus_mana
 import { webHost } from '../../web_host/web_host';
 import type { JsonMap } from '../../utils/json_codec';
 import { namedStub, stackNames } from '../../shell_test_support';
+import { HURRIED_GAPS_MS, tapTwice } from '../../test/hurried_taps';
 import { click, dialogText, mapOf, taskOf, taskPageHarness, tapDialogButton, toastText } from './task_test_support';
 
 const harness = taskPageHarness();
@@ -236,5 +237,22 @@ describe('the location gate and the start', () => {
     expect(starts).toHaveLength(1);
     await inAct(() => starts[0].cb(false, null, '运单已更新，请刷新后重试'));
     expect(toastText()).toBe('运单已更新，请刷新后重试');
+  });
+});
+
+describe('a hurried double tap', () => {
+  const withCancel = () => waybill({ buttonList: [...START, { id: 5034, label: '取消运输' }] });
+  const dialogButton = (label: string) => [...document.querySelectorAll('[role=dialog] button')].find((b) => b.textContent === label);
+
+  test.each(HURRIED_GAPS_MS)('"开始运输" then "确定", each twice %i ms apart: one question, one start, nothing opened over it', async (gap) => {
+    await mount([withCancel()]);
+    await tapTwice(buttonOf(cards()[0], '开始运输'), gap);
+    expect(lookups).toHaveLength(1);
+    await answerLookup({ signStatus: 1 });
+    await tapTwice(dialogButton('确定'), gap);
+    await flush();
+    expect([starts.length, stackNames()]).toEqual([1, ['/taskWaitting']]);
+    await inAct(() => starts[0].cb(true, null, '操作成功'));
+    expect(stackNames()).toEqual(['/taskExecting']);
   });
 });

@@ -8,12 +8,12 @@ import { WaybillOpertion } from '../../contanst/enum';
 import type { ButtonListModel, TaskModel } from '../../model/task_model';
 import { UserModel, UserType } from '../../model/user_model';
 import { PageController, usePageController } from '../../navigation/page_controller';
-import { pageListAnswer, type PageOwner } from '../../navigation/page_answer';
+import { pageList, type PageOwner } from '../../navigation/page_answer';
 import { TaskPresenter } from '../../presenter/task/task_presenter';
 import { dialogUtils } from '../../utils/dialogUtils';
 import { PermissionsHelper } from '../../utils/permissions_helper';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
-import { NoMore, PagedList, type PageResult } from '../../widgets/paged_list';
+import { answerRows, NoMore, type PageResult } from '../../widgets/paged_list';
 import { pushOrNotFound, replaceOrNotFound } from '../../navigation/only_page';
 import { ContractGate, locationGate, logActionFix, positionOr } from './transport_gates';
 import { WaybillCard } from './waybill_card';
@@ -36,7 +36,7 @@ export function startRefused(owner: PageOwner, task: TaskModel): (message: strin
 }
 
 export class TaskWaittingPageState extends PageController {
-  readonly list = this.own(new PagedList<TaskModel>({ fetch: (_request, answer) => this.fetch(answer), noMore: NoMore.always }));
+  readonly list = this.own(pageList<TaskModel>(this, { fetch: (_request, answer) => this.fetch(answer), noMore: NoMore.always }));
   /** A start request is on its way: further start taps are ignored until it answers. */
   private starting = false;
 
@@ -56,7 +56,7 @@ export class TaskWaittingPageState extends PageController {
 
   private fetch(answer: (result: PageResult<TaskModel>) => void): void {
     const presenter = new TaskPresenter();
-    const done = pageListAnswer(this, answer);
+    const done = answerRows(answer);
     if (UserModel.getCurrentUser()?.userType === UserType.Captain) void presenter.queryCaptainWaitTask(done);
     else void presenter.queryWaitExecuteTasks(done);
   }
@@ -99,7 +99,7 @@ export class TaskWaittingPageState extends PageController {
   /** The location gate. */
   checkPermission(task: TaskModel): void {
     void locationGate(this.page.context).then((ok) => {
-      if (ok && this.isMounted()) this.startTransport(task);
+      if (ok && this.isMounted()) this.exclusive(() => this.startTransport(task));
     });
   }
 

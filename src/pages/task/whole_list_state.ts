@@ -4,17 +4,20 @@
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import type { Complete } from '../../presenter/presenter_call';
 import { PageController } from '../../navigation/page_controller';
-import { pageListAnswer } from '../../navigation/page_answer';
-import { type NoMoreRule, PagedList } from '../../widgets/paged_list';
+import { pageList } from '../../navigation/page_answer';
+import { answerRows, type NoMoreRule, type PagedList } from '../../widgets/paged_list';
 
 export abstract class WholeListState<T> extends PageController {
   abstract title: string;
+  /** The route the page is pushed on: its arguments are that route's. */
+  protected abstract readonly route: '/selectCarPage' | '/taskCaptainExecting';
   readonly list: PagedList<T>;
 
   constructor(noMore: NoMoreRule<T>) {
     super();
-    this.list = this.own(new PagedList<T>({
-      fetch: (request, answer) => this.query(pageListAnswer(this, answer, undefined, request.type === ServiceType.Default ? { progress: true } : {})),
+    this.list = this.own(pageList<T>(this, {
+      fetch: (_request, answer) => this.query(answerRows(answer)),
+      progress: (request) => request.type === ServiceType.Default,
       noMore,
     }));
   }
@@ -23,7 +26,7 @@ export abstract class WholeListState<T> extends PageController {
   protected abstract query(callback: Complete<T[] | null>): void;
 
   override initPageData(): void {
-    const title = this.page.getPageArguments<{ title?: unknown }>()?.title;
+    const title = this.page.getPageArguments(this.route)?.title;
     if (typeof title === 'string') {
       this.title = title;
       this.notify();

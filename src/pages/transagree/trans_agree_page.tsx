@@ -4,14 +4,15 @@
 import { IonPage } from '@ionic/react';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import type { TransListEntity } from '../../model/trans_list_entity';
-import { pageListAnswer } from '../../navigation/page_answer';
+import { pageList } from '../../navigation/page_answer';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { pushNamed } from '../../navigation/navigator';
 import { PlatformFlags } from '../../platform/platform_flags';
 import { PDFPresenter, TransPresenter } from '../../presenter/transagree/trans_presenter';
 import { ChannelUtil, isWebUrl } from '../../utils/channel_util';
-import { PagedList } from '../../widgets/paged_list';
+import { answerRows } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
+import { rowKeys } from '../../widgets/row_keys';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import css from './trans_agree_page.module.css';
 
@@ -19,8 +20,8 @@ export const NO_AGREEMENT = '没有获取到协议';
 
 export class TransAgreePageState extends PageController {
   private readonly presenter = new TransPresenter();
-  readonly list = this.own(new PagedList<TransListEntity>({
-    fetch: ({ page }, answer) => void this.presenter.requestList(page, pageListAnswer(this, answer)),
+  readonly list = this.own(pageList<TransListEntity>(this, {
+    fetch: ({ page }, answer) => void this.presenter.requestList(page, answerRows(answer)),
   }));
 
   override initPageData(): void {
@@ -90,7 +91,7 @@ export default function TransAgreePage() {
         <PagedListView
           list={state.list}
           className={css.list}
-          renderRow={(item, i) => <TransAgreeListItem key={`${item.transportContractId}-${i}`} item={item} onTap={() => state.reviewContract(item.transportContractId === null ? null : Number(item.transportContractId))} />}
+          renderRow={(item, i) => <TransAgreeListItem key={rowKeys(state.list.rows, (c) => c.transportContractId)[i]} item={item} onTap={() => state.reviewContract(item.transportContractId === null ? null : Number(item.transportContractId))} />}
         />
       </div>
     </IonPage>,

@@ -62,7 +62,7 @@ export class VehSourceDetialPageState extends PageController {
   }
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<{ title?: string; data?: VehSourceModel } | null>();
+    const args = this.page.getPageArguments('/vehSourceDetial');
     if (args?.title) this.title = args.title;
     const record = args?.data;
     if (record) {
@@ -93,7 +93,7 @@ export class VehSourceDetialPageState extends PageController {
   }
 
   chooseTypeLength(): void {
-    void pushNamed<SelectModel<string>[]>('/vehTypeLength', { title: '车型车长', carType: this.carType, carLength: this.carLength }).then((result) => {
+    void pushNamed<'/vehTypeLength', SelectModel<string>[]>('/vehTypeLength', { title: '车型车长', carType: this.carType, carLength: this.carLength }).then((result) => {
       if (!Array.isArray(result) || result.length !== 2 || !this.isMounted()) return;
       [this.carType, this.carLength] = result;
       this.notify();

@@ -4,13 +4,13 @@
 import { IonPage } from '@ionic/react';
 import { ServiceType } from '../../comm_base_framework/core/AppEnum';
 import type { VehSourceModel } from '../../model/veh_source_model';
-import { pageListAnswer } from '../../navigation/page_answer';
+import { pageList } from '../../navigation/page_answer';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { pushNamed } from '../../navigation/navigator';
 import { VehSourcePresenter } from '../../presenter/veh_source/veh_source_presenter';
 import { realText } from '../../utils/json_codec';
 import { DialogUtil } from '../../wex_core/util/dialog_util';
-import { PagedList } from '../../widgets/paged_list';
+import { answerRows } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { PlusSwitch } from '../../widgets/plus_switch_widget';
 import { WidgetFatory } from '../../widgets/widget_factory';
@@ -22,25 +22,25 @@ const place = (p: string | null, c: string | null, d: string | null) => `${p ?? 
 
 export class VehSourcePageState extends PageController {
   title = '发布车源';
-  readonly list = this.own(new PagedList<VehSourceModel>({
+  readonly list = this.own(pageList<VehSourceModel>(this, {
     fetch: ({ page }, answer) => {
       this.page.setNodataView({ strMsg: '' });
-      const emptyText = (text: string) => {
-        if (this.list.rows.length === 0) this.page.setNodataView({ strMsg: text });
-      };
-      const done = pageListAnswer(this, answer, () => emptyText('暂无数据'), {
-        progress: true,
-        failed: (message) => {
-          this.page.showToastTip(message);
-          emptyText(message);
-        },
-      });
-      void new VehSourcePresenter().queryVehSource(page, done);
+      void new VehSourcePresenter().queryVehSource(page, answerRows(answer));
+    },
+    progress: true,
+    succeeded: () => this.emptyText('暂无数据'),
+    failed: (message) => {
+      this.page.showToastTip(message);
+      this.emptyText(message);
     },
   }));
 
+  private emptyText(text: string): void {
+    if (this.list.rows.length === 0) this.page.setNodataView({ strMsg: text });
+  }
+
   override initPageData(): void {
-    const title = this.page.getPageArguments<{ title?: string } | null>()?.title;
+    const title = this.page.getPageArguments('/vehSource')?.title;
     if (title) this.title = title;
     this.queryServiceData(ServiceType.Refresh);
   }

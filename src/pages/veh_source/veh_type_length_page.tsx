@@ -20,7 +20,7 @@ export class VehTypeLengthPageState extends PageController {
   carLength: Entry | null = null;
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<{ title?: string; carType?: Entry | null; carLength?: Entry | null } | null>();
+    const args = this.page.getPageArguments('/vehTypeLength');
     if (args?.title) this.title = args.title;
     this.queryServiceData(args?.carType ?? null, args?.carLength ?? null);
   }

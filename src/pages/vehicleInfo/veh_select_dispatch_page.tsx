@@ -11,10 +11,10 @@ import type { VehModel } from '../../model/veh_model';
 import type { ProjDispatchModel } from '../../model/proj_dispatch_model';
 import { plannedVehicle } from '../ProjectTask/dispatch_plan_rule';
 import { pop } from '../../navigation/navigator';
-import { pageListAnswer } from '../../navigation/page_answer';
+import { pageList } from '../../navigation/page_answer';
 import { PageController, usePageController } from '../../navigation/page_controller';
 import { VehiclePresenter } from '../../presenter/vehicle_info/vehicle_presenter';
-import { NoMore, PagedList } from '../../widgets/paged_list';
+import { NoMore } from '../../widgets/paged_list';
 import { PagedListView } from '../../widgets/paged_list_view';
 import { WidgetFatory } from '../../widgets/widget_factory';
 import css from './veh_select_dispatch_page.module.css';
@@ -27,19 +27,18 @@ export class VehSelectDispatchPageState extends PageController {
   title = '选择车辆';
   task: EngineerOrderModel | null = null;
   private planned: (vehicle: VehModel) => boolean = () => false;
-  readonly list = this.own(new PagedList<VehModel>({
+  readonly list = this.own(pageList<VehModel>(this, {
     fetch: (_request, answer) => {
-      const marked = ({ ok, rows }: { ok: boolean; rows: VehModel[] | null }) => {
+      void new VehiclePresenter().queryCanDispatchVeh(this.task?.id ?? '', (ok, rows, message) => {
         for (const v of rows ?? []) v.isSelect = this.planned(v);
-        answer({ ok, rows });
-      };
-      void new VehiclePresenter().queryCanDispatchVeh(this.task?.id ?? '', pageListAnswer(this, marked));
+        answer({ ok, rows, message });
+      });
     },
     noMore: NoMore.always,
   }));
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<{ title?: unknown; task?: EngineerOrderModel; plans?: unknown }>();
+    const args = this.page.getPageArguments('/selectVehDispatch');
     if (args && Object.keys(args).length > 0) {
       if (typeof args.title === 'string') this.title = args.title;
       this.task = args.task ?? null;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import VehicleModifyPage from './vehicle_info_modify_page';
 import { flush, inAct } from '../../test/nav_harness';
-import { dialogTitle, openPage, pickEntry, rowInput, tap, tapText, toast, topRoute, typeInto } from '../records_test_support';
+import { dialogTitle, openPage, pickEntry, rowInput, tap, tapText, textEl, toast, topRoute, typeInto } from '../records_test_support';
+import { HURRIED_GAPS_MS, tapTwice } from '../../test/hurried_taps';
 import { DictionaryPresenter } from '../../presenter/dictionary/dictionary_presenter';
 import { DriverInfoPresenter } from '../../presenter/me/driverInfo_presenter';
 import { ImageUploadPresenter } from '../../presenter/upload/image_upload_presenter';
@@ -253,6 +254,22 @@ describe('the save', () => {
     await tapText('提交');
     await inAct(() => saves[0][1](false, 200, '车牌号已存在'));
     expect([toast(), topRoute().name, appNavigator.stack.length]).toEqual(['车牌号已存在', '/modifyVehicleInfo', 2]);
+  });
+
+  test.each(HURRIED_GAPS_MS.flatMap((gap) => [[gap, 'saved'], [gap, 'refused with its question']] as const))('"提交" tapped twice %i ms apart, %s: sent once', async (gap, outcome) => {
+    await atStep2();
+    await tapTwice(textEl('提交'), gap);
+    expect(saves).toHaveLength(1);
+    if (outcome === 'saved') {
+      await inAct(() => saves[0][1](true, 1, '车辆数据保存成功'));
+      await flush();
+      expect([toast(), appNavigator.stack.map((e) => e.settings.name)]).toEqual(['车辆信息保存成功', ['/']]);
+    } else {
+      await inAct(() => saves[0][1](false, 2, '司机信息未完善,请先完善司机资料'));
+      // The question the answer opened stays; one hurried "查看" opens one page.
+      await tapTwice([...document.querySelectorAll('.vm-dialog-button')].find((b) => b.textContent === '查看'), gap);
+      expect([saves.length, appNavigator.stack.map((e) => e.settings.name)]).toEqual([1, ['/', '/modifyVehicleInfo', '/driverInfoPage']]);
+    }
   });
 
   test('opened without a record: an empty one, saved as new', async () => {

@@ -129,7 +129,7 @@ export class VechileModifyPageSate extends PageController {
   }
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<unknown>();
+    const args = this.page.getPageArguments('/modifyVehicleInfo');
     // Opened without a record, the page edits an empty one (saved as a new vehicle).
     this.record = Vehicle_info_model.fromJson(isJsonMap(args) ? args : {});
     this.setDefaultValue();

@@ -87,7 +87,7 @@ export class WebState extends PageController {
   }
 
   private argumentMap(): Record<string, unknown> | null {
-    const args = this.page.getPageArguments<unknown>();
+    const args = this.page.getPageArguments('/webPage');
     return typeof args !== 'object' || args === null || Array.isArray(args) ? null : (args as Record<string, unknown>);
   }
 

@@ -10,6 +10,7 @@ import { asMap } from '../../model/record_fixtures';
 import { Log } from '../../wex_debug/log';
 import type { Vehicle_info_model } from '../../model/vehicle_info_model';
 import { answerOf, presenterStandIn, signInSeeded as signIn } from '../presenter_test_support';
+import { keepCurrentVehicle } from '../../utils/app_startup';
 
 const { script, bodies, requests } = presenterStandIn();
 const DRIVER = '/weixin/BRONT-MS-TMS-APPLETS-DRIVER';
@@ -45,9 +46,9 @@ describe('current vehicle', () => {
 
 describe('grab', () => {
   test('a single driver takes the order with the own vehicle; the send time has minutes, no seconds', async () => {
-    const user = signIn(0, 4, 0);
+    signIn(0, 4, 0);
     const [, vehicle] = await answerOf<Vehicle_info_model | null>((done) => new VehicleInfoPresenter().getVehicleInfoData(done));
-    user.currentVehicle = vehicle;
+    keepCurrentVehicle(true, vehicle);
     const order = await freeTask();
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2024, 4, 6, 7, 8, 59));

@@ -4,7 +4,7 @@ import { useBaseState } from './base_state_view';
 import { Controller } from './controller';
 import { useCommBaseState } from '../page/base_state_page';
 import { advance, inAct, pageFrame, renderApp, startFakePageTimers } from '../../test/nav_harness';
-import { appNavigator, pushNamed } from '../../navigation/navigator';
+import { appNavigator } from '../../navigation/navigator';
 
 let log: string[] = [];
 let startedAt = 0;
@@ -46,7 +46,7 @@ async function open(name: string) {
   log = [];
   await inAct(() => {
     startedAt = Date.now();
-    void pushNamed(name);
+    void appNavigator.pushNamed(name);
   });
 }
 

@@ -11,6 +11,7 @@ import { FileUploadModel } from '../../../model/file_upload_model';
 import { appNavigator } from '../../../navigation/navigator';
 import { setMultiPhotoPicker, type PhotoAsset } from '../../../platform/multi_photo_picker';
 import { namedStub, stackNames } from '../../../shell_test_support';
+import { HURRIED_GAPS_MS, tapTwice } from '../../../test/hurried_taps';
 import { click, mapOf, taskOf, taskPageHarness, tapText, toastText } from '../task_test_support';
 
 taskPageHarness();
@@ -155,5 +156,36 @@ describe('the cancel-transport page', () => {
     await inAct(() => appNavigator.pop());
     await tapText('取消', '[data-testid=end-buttons] [role=button], [data-testid=end-buttons] button');
     expect([popped, stackNames()]).toEqual([undefined, ['/']]);
+  });
+});
+
+describe('a hurried double tap on "取消运输"', () => {
+  const cases = HURRIED_GAPS_MS.flatMap((gap) => [
+    [gap, 'answers still on their way', false],
+    [gap, 'answers at once', true],
+  ] as const);
+  test.each(cases)('%i ms apart, %s: one upload and one cancellation', async (gap, _name, answerAtOnce) => {
+    const calls = await mount();
+    await pickTwo();
+    await chooseReason(calls);
+    const photo = () => [FileUploadModel.fromJson(mapOf({ fileUrl: 'https://img.example/p1.png' }))];
+    if (answerAtOnce) {
+      vi.spyOn(ImageUploadPresenter.prototype, 'doUpload').mockImplementation(async (files, cb) => {
+        calls.uploads.push({ names: files.map((f) => f.name), cb });
+        cb(true, photo(), '');
+      });
+      vi.spyOn(TaskPresenter.prototype, 'submitCancalTransport').mockImplementation(async (id, urls, remark, cb) => {
+        calls.cancels.push({ args: [id, [...urls], remark], cb: cb as never });
+        cb(true, null as never, '查询成功');
+      });
+    }
+    const button = [...document.querySelectorAll('[data-testid=end-buttons] [role=button], [data-testid=end-buttons] button')].find((b) => b.textContent?.trim() === '取消运输');
+    await tapTwice(button, gap);
+    await waitFor(() => expect(calls.uploads).toHaveLength(1));
+    if (!answerAtOnce) await inAct(() => calls.uploads[0].cb(true, photo(), ''));
+    await waitFor(() => expect(calls.cancels).toHaveLength(1));
+    if (!answerAtOnce) await inAct(() => calls.cancels[0].cb(true, null, '查询成功'));
+    await flush();
+    expect([calls.uploads.length, calls.cancels.length, stackNames()]).toEqual([1, 1, ['/']]);
   });
 });

@@ -38,7 +38,7 @@ export class TaskCancelTransportPageState extends PageController {
   }
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<{ title?: unknown; task?: TaskModel | null }>();
+    const args = this.page.getPageArguments('/taskCancelTransport');
     if (!args || Object.keys(args).length === 0) return;
     this.task = args.task ?? null;
     if ('title' in args) this.title = String(args.title);
@@ -141,7 +141,7 @@ export default function TaskCancelTransportPage() {
       chip="取消运输"
       photos={<XarvNinePicture imgData={state.photos} isPicker selectCallback={(list) => state.setPhotos(list)} />}
       action="取消运输"
-      onAction={() => void state.submitAction()}
+      onAction={() => state.exclusive(() => state.submitAction())}
     >
       <div role="button" className={css.remarkRow} data-testid="remark-row" onClick={() => state.chooseRemark()}>
         <span className={css.star}>*</span>

@@ -29,7 +29,7 @@ export class TaskSureAbnormalPageState extends PageController {
   private sending = false;
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<{ title?: unknown; task?: TaskModel | null }>();
+    const args = this.page.getPageArguments('/TaskSureAbnormal');
     if (args && Object.keys(args).length > 0) {
       this.task = args.task ?? null;
       if ('title' in args) this.title = String(args.title);

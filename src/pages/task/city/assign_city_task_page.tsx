@@ -3,8 +3,9 @@ import { AssignPageState, useAssignPage } from '../assign_task';
 
 export class AssignCityTaskPageState extends AssignPageState {
   title = '指派任务';
+  protected readonly route = '/assignCityTaskPage';
 
-  protected override readArguments(args: Record<string, unknown>): void {
+  protected override readArguments(args: { title?: string }): void {
     if (typeof args.title === 'string') this.title = args.title;
   }
 }

@@ -15,11 +15,11 @@ export class CityTaskPageState extends DispatchListState<TaskTabItemState> {
   }
 
   protected makeTab(status: number): TaskTabItemState {
-    return new TaskTabItemState(status, this.taskType);
+    return new TaskTabItemState(this, status, this.taskType);
   }
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<Record<string, unknown>>();
+    const args = this.page.getPageArguments('/citytask');
     if (args && Object.keys(args).length > 0) {
       const kind = Number(args.taskType);
       this.taskType = Number.isInteger(kind) ? kind : 0;

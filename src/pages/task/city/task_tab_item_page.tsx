@@ -4,15 +4,17 @@ import { CityTaskPresenter } from '../../../presenter/task/city_task_presenter';
 import { DispatchTabState, TabList } from '../dispatch_list';
 import type { CityTaskPageState } from './city_task_page';
 import { TaskItem } from './task_item';
+import type { PageOwner } from '../../../navigation/page_answer';
 
 export class TaskTabItemState extends DispatchTabState {
   readonly presenter = new CityTaskPresenter();
 
   constructor(
+    owner: PageOwner,
     status: number,
     readonly busiType: number,
   ) {
-    super(status, (curPage, s, callback) => void this.presenter.requestTaskList(curPage, busiType, s, callback));
+    super(owner, status, (curPage, s, callback) => void this.presenter.requestTaskList(curPage, busiType, s, callback));
   }
 
   changePageType(status: number): void {

@@ -4,11 +4,12 @@ import { IonPage } from '@ionic/react';
 import { LatLonUtils } from '../../../comm_base_framework/core/utils/lat_lon_utils';
 import { strValue } from '../../../extension/map_extension';
 import type { ExpEventLstModel } from '../../../model/exp_event_lst_model';
+import { pageList, quietFailure } from '../../../navigation/page_answer';
 import { PageController, usePageController } from '../../../navigation/page_controller';
 import { ExpEventPresenter } from '../../../presenter/event/exp_event_presenter';
 import type { JsonMap } from '../../../utils/json_codec';
 import { BigImageType } from '../../../widgets/big_image_look';
-import { NoMore, PagedList } from '../../../widgets/paged_list';
+import { NoMore } from '../../../widgets/paged_list';
 import { PagedListView } from '../../../widgets/paged_list_view';
 import { WidgetFatory } from '../../../widgets/widget_factory';
 import { pushOrNotFound } from '../../../navigation/only_page';
@@ -33,14 +34,15 @@ export class ExpEventListPageState extends PageController {
   waybillId = '';
   corpId = '';
   // Not paged; an answer without events keeps what is shown.
-  readonly list = this.own(new PagedList<ExpEventLstModel>({
+  readonly list = this.own(pageList<ExpEventLstModel>(this, {
+    ...quietFailure,
     fetch: (_request, answer) =>
       void new ExpEventPresenter().doGetEventList(this.waybillId, this.corpId, (ok, rows) => answer({ ok: ok && (rows?.length ?? 0) > 0, rows })),
     noMore: NoMore.always,
   }));
 
   override initPageData(): void {
-    const args = (this.page.getPageArguments<JsonMap>() ?? {}) as JsonMap;
+    const args = (this.page.getPageArguments('/expEventList') ?? {}) as JsonMap;
     this.waybillNo = strValue(args, 'waybillNo');
     this.waybillId = strValue(args, 'waybillId');
     this.corpId = strValue(args, 'corpId');

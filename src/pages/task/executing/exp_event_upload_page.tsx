@@ -88,7 +88,7 @@ export class ExpEventUploadPageState extends PageController {
   }
 
   override initPageData(): void {
-    const args = (this.page.getPageArguments<JsonMap>() ?? {}) as JsonMap;
+    const args = (this.page.getPageArguments('/expEventUpload') ?? {}) as JsonMap;
     this.waybillId = strValue(args, 'waybillId');
     this.corpId = strValue(args, 'corpId');
     for (const key of DIC_KEYS) {

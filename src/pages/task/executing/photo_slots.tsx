@@ -6,7 +6,7 @@ import type { BuildContext } from '../../../navigation/build_context';
 import { Observable, useListenable } from '../../../navigation/observable';
 import { ImageUploadPresenter } from '../../../presenter/upload/image_upload_presenter';
 import { ImagePickerUtil } from '../../../utils/ImagePickerUtil';
-import type { BigImageArguments, BigImageType } from '../../../widgets/big_image_look';
+import type { BigImageArguments } from '../../../navigation/route_args';
 import { AppImage } from '../../../widgets/app_image';
 import { pushOrNotFound } from '../../../navigation/only_page';
 import css from './photo_slots.module.css';
@@ -100,7 +100,7 @@ export function pickPhotoInto(slots: PhotoSlots, context: BuildContext, isMounte
 
 /** Opens the picture view over the grid's photos (their local files, so also while uploading). */
 function openPhotos(slots: PhotoSlots, position: number): void {
-  const args: BigImageArguments = { imageType: 'localImage' as BigImageType.localImage, imgLocalLst: slots.slots.map((s) => s.file), position };
+  const args: BigImageArguments = { imageType: 'localImage', imgLocalLst: slots.slots.map((s) => s.file), position };
   void pushOrNotFound('/bigImage', args);
 }
 

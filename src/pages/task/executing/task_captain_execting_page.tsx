@@ -23,6 +23,7 @@ import { TaskListPage } from '../task_list_page';
 
 export class TaskCaptainExectingPageState extends WholeListState<TaskModel> {
   title = '执行中运单';
+  protected readonly route = '/taskCaptainExecting';
 
   constructor() {
     super(NoMore.always);

@@ -116,7 +116,8 @@ describe('finding the waybill', () => {
     const names = () => items().map((i) => i.textContent?.match(/站点[甲乙丙丁]/)?.[0]);
     await inAct(() => details[0].cb(true, detail([node('11', { customAreaName: '站点甲' }), node('11', { customAreaName: '站点乙' }), node('12', { customAreaName: '站点丙' })]), '查询成功'));
     expect(names()).toEqual(['站点甲', '站点乙', '站点丙']);
-    await inAct(() => details[0].cb(true, detail([node('12', { customAreaName: '站点丙' }), node('11', { customAreaName: '站点丁' })]), '查询成功'));
+    await inAct(() => eventBus.fire('com.task.need.refresh'));
+    await inAct(() => details[1].cb(true, detail([node('12', { customAreaName: '站点丙' }), node('11', { customAreaName: '站点丁' })]), '查询成功'));
     expect(names()).toEqual(['站点丙', '站点丁']);
     expect(duplicateKeys.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
   });
@@ -250,6 +251,10 @@ describe('node actions', () => {
     await inAct(() => buttonAsks.at(-1)!.cb(true, buttons([5012, '离开装货地']), '查询成功'));
     await click(items()[1]);
     expect(currentIndex()).toBe(2);
+    // A reload asks the stop's buttons again (each query answers once).
+    await inAct(() => eventBus.fire('com.task.need.refresh'));
+    await inAct(() => current.at(-1)!(true, mapOf({ waybillId: ID, corpId: 21 }), '查询成功'));
+    await inAct(() => details.at(-1)!.cb(true, detail([node('11', { selectFlag: 1 }), node('12'), node('13')]), '查询成功'));
     await inAct(() => buttonAsks.at(-1)!.cb(true, buttons([5034, '取消运输']), '查询成功'));
     await click(barButton('取消运输'));
     expect(stackNames()).toEqual(['/', '/taskExecting', '/taskCancelTransport']);

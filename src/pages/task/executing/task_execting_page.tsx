@@ -8,6 +8,7 @@ import { CustomButton } from '../../../comm_base_framework/core/widgets/custom_b
 import { ACCENT_COLOR, CANCEL_GREY, LABEL_COLOR, WHITE_COLOR } from '../../../contanst/app_color';
 import { EventBusConstants } from '../../../contanst/EventBusConstants';
 import { WaybillOpertion } from '../../../contanst/enum';
+import { ServiceType } from '../../../comm_base_framework/core/AppEnum';
 import { strValue } from '../../../extension/map_extension';
 import type { ButtonModel } from '../../../model/button_model';
 import type { TaskModel } from '../../../model/task_model';
@@ -16,7 +17,7 @@ import { WaybillNodeModel } from '../../../model/waybill_node_model';
 import { AppUpload } from '../../../native_plugin/app_upload';
 import { pop } from '../../../navigation/navigator';
 import { PageController, usePageController } from '../../../navigation/page_controller';
-import { quietFailure } from '../../../navigation/page_answer';
+import { pageList, quietFailure } from '../../../navigation/page_answer';
 import { PlatformFlags } from '../../../platform/platform_flags';
 import { TaskPresenter } from '../../../presenter/task/task_presenter';
 import type { JsonMap } from '../../../utils/json_codec';
@@ -24,7 +25,7 @@ import { LocationUtils } from '../../../utils/location_utils';
 import { SharedPreferencesUtil } from '../../../utils/shared_preferences_util';
 import { TaskAutoManager } from '../../../utils/task_auto_manager';
 import { Log } from '../../../wex_debug/log';
-import { RefreshController } from '../../../widgets/paged_list';
+import { answerRows, NoMore } from '../../../widgets/paged_list';
 import { ContainNodataView } from '../../../widgets/nodata_view';
 import { WidgetFatory } from '../../../widgets/widget_factory';
 import { pushOrNotFound } from '../../../navigation/only_page';
@@ -44,11 +45,38 @@ export class TaskExectingPageState extends PageController {
   currentNode: WaybillNodeModel | null = null;
   buttons: ButtonModel[] = [];
   private popOnce = true;
-  // Only the answer to the latest detail or button query applies.
-  private detailSeq = 0;
-  private buttonSeq = 0;
   private unsubscribe: (() => void) | null = null;
-  readonly refreshController = new RefreshController(() => this.refreshCurrentTask(), () => undefined);
+  // The waybill's detail and its stop's buttons, each a list of one answer: only the latest query's
+  // answer applies.
+  private readonly detail = this.own(pageList<TaskModel>(this, {
+    noMore: NoMore.always,
+    onRefresh: () => this.refreshCurrentTask(),
+    onLoad: () => undefined,
+    fetch: (_request, answer) =>
+      void new TaskPresenter().queryExecutingWaybillDetial(this.currentCorpId(), this.currentWaybillId(), (ok, task, message) =>
+        answer({ ok, rows: task ? [task] : [], message }),
+      ),
+    succeeded: ({ rows, message }) => this.detailAnswered(rows?.[0] ?? null, message ?? ''),
+    // A failure keeps the waybill shown and asks for its buttons again.
+    failed: (message) => {
+      this.page.showToastTip(message);
+      this.detailShown();
+    },
+  }));
+  private readonly buttonList = this.own(pageList<ButtonModel>(this, {
+    noMore: NoMore.always,
+    fetch: (_request, answer) => {
+      const node = this.currentNode;
+      const version = this.detailTask?.version == null ? '' : String(this.detailTask.version);
+      void new TaskPresenter().queryButtons(this.currentWaybillId(), this.currentCorpId(), String(node?.id), version, answerRows(answer));
+    },
+    succeeded: ({ rows }) => {
+      this.buttons = [...(rows ?? [])];
+      this.notify();
+    },
+    ...quietFailure,
+  }));
+  readonly refreshController = this.detail.refreshController;
   readonly actions = new NodeActions(this);
 
   get isCaptain(): boolean {
@@ -78,7 +106,7 @@ export class TaskExectingPageState extends PageController {
     this.unsubscribe = eventBus.on((event) => {
       if (event === EventBusConstants.TASK_NEED_REFRESH) this.queryServiceData();
     });
-    const task = this.page.getPageArguments<{ task?: TaskModel | null }>()?.task;
+    const task = this.page.getPageArguments('/taskExecting')?.task;
     if (task) {
       this.argTask = task;
       this.notify();
@@ -128,53 +156,31 @@ export class TaskExectingPageState extends PageController {
       this.endRefresh();
       return;
     }
-    const seq = ++this.detailSeq;
-    const shown = () => {
-      const flagged = WaybillNodeModel.currentNode(this.detailTask?.waybillNodeList);
-      if (flagged) this.currentNode = flagged;
-      this.notify();
-      if (this.currentNode && this.detailTask?.waybillNodeList) this.refrshButtons();
+    this.detail.refresh(ServiceType.Refresh);
+  }
+
+  private detailAnswered(task: TaskModel | null, message: string): void {
+    if (!task) {
+      this.page.showToastTip(this.detailTask ? TASK_DONE : message);
+      this.page.delayPop();
       this.endRefresh();
-    };
-    const detail = this.answer(
-      (task: TaskModel | null, message) => {
-        if (!task) {
-          this.page.showToastTip(this.detailTask ? TASK_DONE : message);
-          this.page.delayPop();
-          this.endRefresh();
-          return;
-        }
-        this.detailTask = task;
-        shown();
-      },
-      {
-        // A failure keeps the waybill shown and asks for its buttons again.
-        failed: (message) => {
-          this.page.showToastTip(message);
-          shown();
-        },
-      },
-    );
-    void new TaskPresenter().queryExecutingWaybillDetial(this.currentCorpId(), id, (ok, task, message) => {
-      if (seq === this.detailSeq) detail(ok, task, message);
-    });
+      return;
+    }
+    this.detailTask = task;
+    this.detailShown();
+  }
+
+  private detailShown(): void {
+    const flagged = WaybillNodeModel.currentNode(this.detailTask?.waybillNodeList);
+    if (flagged) this.currentNode = flagged;
+    this.notify();
+    if (this.currentNode && this.detailTask?.waybillNodeList) this.refrshButtons();
+    this.endRefresh();
   }
 
   refrshButtons(): void {
-    const node = this.currentNode;
-    if (!node) return;
-    const seq = ++this.buttonSeq;
-    const version = this.detailTask?.version == null ? '' : String(this.detailTask.version);
-    const answered = this.answer(
-      (buttons: ButtonModel[] | null) => {
-        this.buttons = buttons ?? [];
-        this.notify();
-      },
-      quietFailure,
-    );
-    void new TaskPresenter().queryButtons(this.currentWaybillId(), this.currentCorpId(), String(node.id), version, (ok, buttons, message) => {
-      if (seq === this.buttonSeq) answered(ok, buttons, message);
-    });
+    if (!this.currentNode) return;
+    this.buttonList.refresh(ServiceType.Refresh);
   }
 
   /** A stop not yet reached becomes the current one, unless a departure is on offer. */
@@ -189,7 +195,7 @@ export class TaskExectingPageState extends PageController {
   onButton(button: ButtonModel): void {
     const task = this.detailTask;
     if (button.id === WaybillOpertion.CANCLE_TRANSPORT || button.id === WaybillOpertion.ABNORMAL_END_CONFIRM) {
-      const [route, title] = button.id === WaybillOpertion.CANCLE_TRANSPORT ? ['/taskCancelTransport', '取消运输'] : ['/TaskSureAbnormal', '确认异常结束'];
+      const [route, title] = button.id === WaybillOpertion.CANCLE_TRANSPORT ? (['/taskCancelTransport', '取消运输'] as const) : (['/TaskSureAbnormal', '确认异常结束'] as const);
       void pushOrNotFound(route, { title, task }).then(() => {
         if (!this.isMounted()) return;
         // The waybill may have ended there: the lists below this page ask again.

@@ -39,7 +39,7 @@ export class TaskLeavePageState extends PageController {
   }
 
   override initPageData(): void {
-    const args = this.page.getPageArguments<{ node?: WaybillNodeModel | null; task?: TaskModel | null }>();
+    const args = this.page.getPageArguments('/taskLeave');
     if (args && Object.keys(args).length > 0) {
       this.node = args.node ?? null;
       this.task = args.task ?? null;
@@ -124,7 +124,7 @@ export default function TaskLeavePage() {
           </div>
         </IonContent>
       )}
-      {WidgetFatory.createFooterButton('提交', () => void state.submitAction())}
+      {WidgetFatory.createFooterButton('提交', () => state.exclusive(() => state.submitAction()))}
     </IonPage>,
   );
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { HURRIED_GAPS_MS, tapTwice } from '../../../test/hurried_taps';
 import { userEvent } from 'vitest/browser';
 import { advance, inAct, renderApp, startFakePageTimers } from '../../../test/nav_harness';
 import { namedStub, signIn, stackNames } from '../../../shell_test_support';
@@ -130,5 +131,24 @@ describe('the appraisal', () => {
     expect(text()).toContain('上传照片（最多5张）');
     await submit();
     expect(saves).toHaveLength(0);
+  });
+});
+
+describe('a hurried double tap on "提交"', () => {
+  test.each(HURRIED_GAPS_MS.flatMap((gap) => [[gap, 'on its way'], [gap, 'at once']] as const))('%i ms apart, the answer %s: one appraisal, one page closed', async (gap, when) => {
+    if (when === 'at once') {
+      vi.spyOn(EvaluateSettingPresenter.prototype, 'saveEvaluteInfo').mockImplementation((_s, advice, urls, _list, waybillNo, id, done) => {
+        saves.push({ advice, urls, grades: [], waybillNo, id, done });
+        done(true, '请求成功');
+        return Promise.resolve();
+      });
+    }
+    const { popped } = await open();
+    await inAct(() => asked[0].done(true, setting({ evaluateGradeSettingPOS: [] }), '请求成功'));
+    const button = [...shown().querySelectorAll<HTMLElement>('[data-testid=footer-view] *')].find((e) => e.children.length === 0 && e.textContent === '提交');
+    await tapTwice(button, gap);
+    if (when === 'on its way') await inAct(() => saves[0].done(true, '请求成功'));
+    expect(await popped).toBe(true);
+    expect([saves.length, stackNames()]).toEqual([1, ['/taskFinish']]);
   });
 });

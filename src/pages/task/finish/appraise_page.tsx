@@ -65,7 +65,7 @@ export class AppraisePageState extends PageController {
   }
 
   override initPageData(): void {
-    const args = (this.page.getPageArguments<JsonMap>() ?? {}) as JsonMap;
+    const args = (this.page.getPageArguments('/Apprise') ?? {}) as JsonMap;
     this.id = strValue(args, 'id');
     this.waybillNo = strValue(args, 'waybillNo');
     this.corpId = intValue(args, 'corpId');

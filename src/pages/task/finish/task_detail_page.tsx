@@ -27,7 +27,7 @@ export class TaskDetailPageState extends PageController {
   missing = false;
 
   override initPageData(): void {
-    const args = (this.page.getPageArguments<JsonMap>() ?? {}) as JsonMap;
+    const args = (this.page.getPageArguments('/taskDetail') ?? {}) as JsonMap;
     this.corpId = strValue(args, 'corpId');
     this.id = strValue(args, 'id');
     this.page.showProgressDialog({ msg: '正在获取数据,请稍等...' });

@@ -40,7 +40,7 @@ export class ReceiptPageState extends PageController {
   }
 
   override initPageData(): void {
-    const waybill = this.page.getPageArguments<{ waybill?: WaybillModel }>()?.waybill;
+    const waybill = this.page.getPageArguments('/receipt')?.waybill;
     if (!waybill) return;
     this.waybill = waybill;
     this.kept = (waybill.orderList[0]?.urlList ?? []).filter((u): u is string => u !== null);

@@ -8,10 +8,10 @@ import type { WaybillModel } from '../../../model/waybill_model';
 import type { BuildContext } from '../../../navigation/build_context';
 import { pushOrNotFound } from '../../../navigation/only_page';
 import { PageController, usePageController } from '../../../navigation/page_controller';
-import { pageListAnswer } from '../../../navigation/page_answer';
+import { pageList } from '../../../navigation/page_answer';
 import type { JsonMap } from '../../../utils/json_codec';
 import { TaskPresenter } from '../../../presenter/task/task_presenter';
-import { NoMore, PagedList, type PageRequest, type PageResult } from '../../../widgets/paged_list';
+import { answerRows, NoMore, type PageRequest, type PageResult } from '../../../widgets/paged_list';
 import { WidgetFatory } from '../../../widgets/widget_factory';
 import { LabelRow, StopDetail } from '../finish/closed_waybill_card';
 import { RouteChip } from '../transport_gates';
@@ -28,10 +28,17 @@ export function receiptRejected(waybill: WaybillModel): boolean {
 export class TaskWaitReceiptPageState extends PageController {
   title = '';
   readonly search = new TextEditingController();
-  readonly list = this.own(new PagedList<WaybillModel>({ fetch: (request, answer) => this.fetch(request, answer), noMore: NoMore.always }));
+  readonly list = this.own(pageList<WaybillModel>(this, {
+    fetch: (request, answer) => this.fetch(request, answer),
+    noMore: NoMore.always,
+    progress: (request) => request.type === ServiceType.Default,
+    succeeded: ({ rows }) => {
+      if (rows) this.queryApprovals(rows);
+    },
+  }));
 
   override initPageData(): void {
-    const title = this.page.getPageArguments<{ title?: unknown }>()?.title;
+    const title = this.page.getPageArguments('/taskWaitReceipt')?.title;
     if (typeof title === 'string') {
       this.title = title;
       this.notify();
@@ -51,17 +58,8 @@ export class TaskWaitReceiptPageState extends PageController {
   }
 
   private fetch(request: PageRequest, answer: (result: PageResult<WaybillModel>) => void): void {
-    const dialog = request.type === ServiceType.Default;
-    if (dialog) this.page.showProgressDialog({ msg: '加载中...' });
-    const done = pageListAnswer(
-      this,
-      answer,
-      (rows) => {
-        if (rows) this.queryApprovals(rows);
-      },
-      dialog ? { progress: true } : {},
-    );
-    void new TaskPresenter().queryWaitReceiptTask(this.search.text, done);
+    if (request.type === ServiceType.Default) this.page.showProgressDialog({ msg: '加载中...' });
+    void new TaskPresenter().queryWaitReceiptTask(this.search.text, answerRows(answer));
   }
 
   /** One query per waybill, all at once; one rebuild after the last answer, failures included. */

@@ -4,12 +4,13 @@ import { TemporaryTaskPresenter } from '../../../presenter/task/temporary_task_p
 import { DispatchTabState, TabList } from '../dispatch_list';
 import type { TemporaryTaskPageState } from './temporary_task_page';
 import { TaskItem } from './task_item';
+import type { PageOwner } from '../../../navigation/page_answer';
 
 export class TaskTabItemState extends DispatchTabState {
   readonly presenter = new TemporaryTaskPresenter();
 
-  constructor(status: number) {
-    super(status, (curPage, s, callback) => void this.presenter.requestTaskList(curPage, s, callback));
+  constructor(owner: PageOwner, status: number) {
+    super(owner, status, (curPage, s, callback) => void this.presenter.requestTaskList(curPage, s, callback));
   }
 
   changePageType(status: number): void {

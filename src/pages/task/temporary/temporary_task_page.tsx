@@ -15,7 +15,7 @@ export class TemporaryTaskPageState extends DispatchListState<TaskTabItemState> 
   }
 
   protected makeTab(status: number): TaskTabItemState {
-    return new TaskTabItemState(status);
+    return new TaskTabItemState(this, status);
   }
 
   override initPageData(): void {
