@@ -44,6 +44,8 @@ test('"我的运单", the waiting waybills, the agreement signed, the start, eve
   await onPage(page, '/login').getByText('登录', { exact: true }).tap();
   const notice = page.getByTestId('notice-dialog');
   await expect(notice).toBeVisible({ timeout: 15_000 });
+  // The notice can open within the double-tap window of "登录", about where it was tapped.
+  await page.waitForTimeout(350);
   await notice.getByText('我知道了').tap();
 
   // The home tab's "订单" menu leads to "我的运单".
