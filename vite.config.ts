@@ -6,8 +6,8 @@ import { contentSecurityPolicy } from './src/content_policy.js';
 import { settingsFrom } from './src/settings.js';
 
 // The browser fallbacks of the two storage plugins are lazy chunks that start-up loads before the
-// first screen (the store opens before the root shows); announced in index.html, they download
-// with the entry instead of after it.
+// first screen (the store opens before the root shows); announced in index.html with what they
+// import, they download with the entry instead of after it.
 const STARTUP_CHUNKS = /node_modules[\\/](@capacitor[\\/]preferences|@aparajita[\\/]capacitor-secure-storage)[\\/]dist[\\/]esm[\\/]web\.js$/;
 
 function preloadStartupChunks(): Plugin {
@@ -17,10 +17,19 @@ function preloadStartupChunks(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const files = Object.values(ctx.bundle ?? {})
-          .filter((c) => c.type === 'chunk' && !c.isEntry && STARTUP_CHUNKS.test(c.facadeModuleId ?? ''))
-          .map((c) => c.fileName);
-        return files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
+        const bundle = ctx.bundle ?? {};
+        const startup = Object.values(bundle).filter((c) => c.type === 'chunk' && !c.isEntry && STARTUP_CHUNKS.test(c.facadeModuleId ?? ''));
+        // With the chunks they import (the plugins' shared base class), else fetched one round trip later.
+        const files = new Set<string>();
+        for (const chunk of startup) {
+          if (chunk.type !== 'chunk') continue;
+          files.add(chunk.fileName);
+          for (const dep of chunk.imports) {
+            const imported = bundle[dep];
+            if (imported?.type === 'chunk' && !imported.isEntry) files.add(dep);
+          }
+        }
+        return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
       },
     },
   };

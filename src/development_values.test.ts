@@ -83,4 +83,14 @@ test('a build for real hosts holds no development value: the defaults exist only
   for (const value of ['dev-face-secret-key', 'dev-face-api-key', 'http://127.0.0.1:8787', '127.0.0.1:8787', 'velmora-dev-sms-sign', 'gh_dev_', '/devassets/', ...DEV_RSA_PUBLIC_KEY.split('\n').slice(1, -1)]) {
     expect(text.includes(value), value).toBe(false);
   }
+  // The same build: what index.html announces for start-up comes with the chunks it imports, so
+  // none of them is fetched a round trip later.
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const entry = /<script type="module"[^>]* src="\/(assets\/[^"]+)"/.exec(html)![1];
+  const preloaded = [...html.matchAll(/rel="modulepreload"[^>]* href="\/(assets\/[^"]+)"/g)].map((m) => m[1]);
+  expect(preloaded.length).toBeGreaterThanOrEqual(2);
+  for (const file of preloaded) {
+    const imports = [...readFileSync(join(outDir, file), 'utf8').matchAll(/from\s*"\.\/([^"]+\.js)"/g)].map((m) => `assets/${m[1]}`);
+    for (const imported of imports) expect([entry, ...preloaded], `${file} imports ${imported}`).toContain(imported);
+  }
 }, 90_000);

@@ -2,7 +2,6 @@
 // WGS-84 for 300 s (the map SDK's GCJ-02 fixes converted, the location plugins' kept as they are). A caller is answered at once from a usable fix, else by
 // the next fix or after at most 7 s; every caller waiting when a fix arrives gets that fix, whichever
 // instance it asked through.
-import { format } from 'date-fns';
 import { LatLonUtils } from '../comm_base_framework/core/utils/lat_lon_utils';
 import { doubleValue, intValue } from '../comm_base_framework/core/extension/map_extension';
 import { strValue } from '../extension/map_extension';
@@ -10,7 +9,7 @@ import { ChannelNames } from '../native_plugin/channel_names';
 import { EventChannel, type StreamSubscription } from '../native_plugin/method_channel';
 import { COORD_TYPE_KEY, COORD_TYPE_WGS84, type LocationEvent, type LocationPlatform, type LocationSubscription, locationPlatform } from '../platform/location';
 import { PlatformFlags } from '../platform/platform_flags';
-import { Log } from '../wex_debug/log';
+import { Log, localTimestamp } from '../wex_debug/log';
 import { decodeJson, realText, type Int } from './json_codec';
 import { plainText } from './redact';
 
@@ -155,7 +154,7 @@ export class LocationUtils {
 
   static strLastLocSuccessTime(): string {
     const t = LocationUtils._lastLocSuccessTime;
-    return t ? format(t, 'yyyy-MM-dd HH:mm:ss') : '';
+    return t ? localTimestamp(t) : '';
   }
 
   strLastLocSuccessTime(): string {

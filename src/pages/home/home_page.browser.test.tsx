@@ -6,6 +6,7 @@ import { TaskPresenter } from '../../presenter/task/task_presenter';
 import { VehicleInfoPresenter } from '../../presenter/vehicle_info/vehicle_info_presenter';
 import { HomeListModel } from '../../model/home_list_model';
 import { AdConfigModel } from '../../model/adConfig_model';
+import { GoodsPresenter } from '../../presenter/goods/goods_presenter';
 import { LocationUtils } from '../../utils/location_utils';
 import { decodeJson, encodeJson, type JsonMap } from '../../utils/json_codec';
 import { namedStub } from '../../shell_test_support';
@@ -56,6 +57,23 @@ describe('first load', () => {
     await answer(calls.grab[0], true, rows(3, 'g'));
     expect(cards().map((c) => c.dataset.kind)).toEqual(['grab', 'grab', 'grab']);
     await expect.element(page.getByText('运费： ¥1250.5').first()).toBeVisible();
+  });
+
+  test('the body is built after the first load has sent its request, not during the 100 ms before it', async () => {
+    const request = vi.spyOn(GoodsPresenter.prototype, 'requestGrabOrderList');
+    const recorded = request.getMockImplementation()!;
+    const bodyAtRequest: boolean[] = [];
+    request.mockImplementation((...args) => {
+      bodyAtRequest.push(document.querySelector('[data-testid=ad-banner]') !== null);
+      return recorded(...args);
+    });
+    await renderApp([{ name: '/home', component: HomePage }]);
+    await advance(99);
+    expect(document.querySelector('[data-testid=ad-banner]')).toBeNull();
+    expect(calls.grab).toHaveLength(0);
+    await advance(1);
+    expect(bodyAtRequest).toEqual([false]);
+    await expect.element(page.getByTestId('ad-banner')).toBeInTheDocument();
   });
 });
 

@@ -64,6 +64,8 @@ export class HomePageState extends PageController {
   lon: number | null = null;
   listType: number = homeListItem.HomeListItem_GrabOrder;
   isPageShow = false;
+  /** The body is built once the first load has sent its requests. */
+  firstLoadRan = false;
 
   /** `startup`: the shell's start-up work; a tab shown on its own (in a test) runs none. */
   constructor(private readonly startup: AppStartup | null = null) {
@@ -119,6 +121,7 @@ export class HomePageState extends PageController {
 
   override initPageData(): void {
     this.isPageShow = true;
+    this.firstLoadRan = true;
     AdConfigModel.adViewHeight = (window.innerWidth * 184) / 375;
     // The first load of the goods: at once with a valid fix, else at the first fix or the wait's end.
     const loadGoods = () =>
@@ -342,7 +345,7 @@ function HomeView({ state, context }: { state: HomePageState; context: BuildCont
 
 export default function HomePage({ startup = null }: { startup?: AppStartup | null }) {
   const [state, page] = usePageController(() => new HomePageState(startup));
-  // The first load's requests leave 100 ms after set-up, while the body builds.
-  const bodyShown = useBodyAfterSetUp();
+  // The first load's requests leave 100 ms after set-up; the body builds after them.
+  const bodyShown = useBodyAfterSetUp(state.firstLoadRan);
   return page.build(bodyShown ? <HomeView state={state} context={page.context} /> : <div className={css.page} />);
 }
