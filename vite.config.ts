@@ -18,16 +18,17 @@ function preloadStartupChunks(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const bundle = ctx.bundle ?? {};
-        const startup = Object.values(bundle).filter((c) => c.type === 'chunk' && !c.isEntry && STARTUP_CHUNKS.test(c.facadeModuleId ?? ''));
+        const lazyChunk = (name: string) => {
+          const c = bundle[name];
+          return c?.type === 'chunk' && !c.isEntry ? c : null;
+        };
         // With the chunks they import (the plugins' shared base class), else fetched one round trip later.
         const files = new Set<string>();
-        for (const chunk of startup) {
-          if (chunk.type !== 'chunk') continue;
+        for (const name of Object.keys(bundle)) {
+          const chunk = lazyChunk(name);
+          if (!chunk || !STARTUP_CHUNKS.test(chunk.facadeModuleId ?? '')) continue;
           files.add(chunk.fileName);
-          for (const dep of chunk.imports) {
-            const imported = bundle[dep];
-            if (imported?.type === 'chunk' && !imported.isEntry) files.add(dep);
-          }
+          for (const dep of chunk.imports) if (lazyChunk(dep)) files.add(dep);
         }
         return [...files].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const }));
       },

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { journeyUser, onPage, startSignedIn } from './shell_support';
+import { journeyUser, onPage, startSignedIn, openMyWaybills } from './shell_support';
 
 // A captain cancels a waybill from "待执行运单" and one from "全网货源待指派": each list drops the
 // card at once and "我的运单" counts the lists again, so no tile keeps the old number.
@@ -36,9 +36,7 @@ test('a captain\'s cancels: the lists and the counts of "我的运单" follow', 
   test.setTimeout(90_000);
   const { record } = await journeyUser({ teamLeader: true });
   await startSignedIn(page, record);
-  await page.getByTestId('home-page').getByText('订单', { exact: true }).tap();
-  await page.getByText('我的运单', { exact: true }).tap();
-  const taskPage = onPage(page, '/task');
+  const taskPage = await openMyWaybills(page);
   await expect(taskPage.getByText('待执行运单(4)')).toBeVisible({ timeout: 15_000 });
   await expect(taskPage.getByText('全网货源待指派(3)')).toBeVisible();
   await page.screenshot(shot('1-counts'));

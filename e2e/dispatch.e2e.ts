@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { journeyUser, onPage, startSignedIn } from './shell_support';
+import { journeyUser, onPage, startSignedIn, openMyWaybills } from './shell_support';
 import { PHONE, hurriedTap, sentWith } from './touch_support';
 
 // A captain opens "我的运单", then the city waybills waiting for dispatch, assigns the first one to
@@ -15,9 +15,7 @@ test('a captain assigns a city waybill to an approved vehicle', async ({ page })
   const { record } = await journeyUser({ teamLeader: true });
   await startSignedIn(page, record);
 
-  await page.getByTestId('home-page').getByText('订单', { exact: true }).tap();
-  await page.getByText('我的运单', { exact: true }).tap();
-  const taskPage = onPage(page, '/task');
+  const taskPage = await openMyWaybills(page);
   await expect(taskPage.getByText('城配运单待指派(3)')).toBeVisible({ timeout: 15_000 });
   await page.screenshot(shot('1-task-page'));
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backend, fillPasswordSignIn, journeyUser, onPage, openByName, startSignedIn } from './shell_support';
+import { backend, fillPasswordSignIn, journeyUser, onPage, openByName, startSignedIn, openMyWaybills } from './shell_support';
 import { DOUBLE_TAP_MS } from './touch_support';
 
 // A driver in a hurry on a 375 px touch screen: back on a half-filled form asks before dropping
@@ -112,9 +112,7 @@ test('a slow list shows that it is loading, not "暂无数据", until its answer
     json: { code: 1, message: '请求成功', result: { data: [], totalRecords: 0, curPage: 1, pageSize: 20 } },
   });
 
-  await page.getByTestId('home-page').getByText('订单', { exact: true }).tap();
-  await page.getByText('我的运单', { exact: true }).tap();
-  const taskPage = onPage(page, '/task');
+  const taskPage = await openMyWaybills(page);
   await taskPage.getByText('已完成运单', { exact: true }).tap();
   const finished = onPage(page, '/taskFinish');
   await expect(finished.getByTestId('list-loading')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { backend, journeyUser, onPage, startSignedIn } from './shell_support';
+import { backend, journeyUser, onPage, startSignedIn, openMyWaybills } from './shell_support';
 import { PHONE, hurriedTap, sentWith } from './touch_support';
 
 // A captain opens the project orders waiting for assignment from "我的运单", finds the order's saved
@@ -29,9 +29,7 @@ test('a captain assigns two fleet vehicles to a project order', async ({ page })
   expect(res.ok).toBe(true);
   await startSignedIn(page, record);
 
-  await page.getByTestId('home-page').getByText('订单', { exact: true }).tap();
-  await page.getByText('我的运单', { exact: true }).tap();
-  const taskPage = onPage(page, '/task');
+  const taskPage = await openMyWaybills(page);
   // The count is the length of the list it opens: the one order of this captain.
   await expect(taskPage.getByText('工程运单待指派(1)')).toBeVisible({ timeout: 15_000 });
   await taskPage.getByText(/^工程运单待指派/).tap();

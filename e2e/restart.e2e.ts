@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { backend, journeyUser, onPage, startSignedIn } from './shell_support';
+import { backend, journeyUser, onPage, startSignedIn, openMyWaybills } from './shell_support';
 
 // A driver starts a transport and the app restarts (a reload; on a phone the system kills it):
 // the home tab finds the waybill in transport, its prompt leads back to the executing page, and
@@ -32,9 +32,7 @@ test('a restart during a transport: back to the executing page, check-ins resume
   await page.clock.install({ time: new Date() });
   await startSignedIn(page, record);
 
-  await page.getByTestId('home-page').getByText('订单', { exact: true }).tap();
-  await page.getByText('我的运单', { exact: true }).tap();
-  const taskPage = onPage(page, '/task');
+  const taskPage = await openMyWaybills(page);
   // Automatic check-in on: the switch is kept with the signed-in user.
   await taskPage.getByRole('button', { name: '自动打卡' }).tap();
   await expect(taskPage.getByRole('switch')).toHaveAttribute('aria-checked', 'true');

@@ -82,3 +82,10 @@ export async function declineTransportPrompt(page: Page): Promise<void> {
   const prompt = page.locator('[role=dialog]').filter({ hasText: '温馨提示:存在运输中的任务请前往执行中任务查看' });
   await page.addLocatorHandler(prompt, () => prompt.getByText('取消', { exact: true }).click());
 }
+
+/** From the home tab, "订单" then "我的运单": the waybills page. */
+export async function openMyWaybills(page: Page) {
+  await page.getByTestId('home-page').getByText('订单', { exact: true }).tap();
+  await page.getByText('我的运单', { exact: true }).tap();
+  return onPage(page, '/task');
+}

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '@playwright/test';
-import { backend, declineTransportPrompt, fillPasswordSignIn, onPage } from './shell_support';
+import { backend, declineTransportPrompt, fillPasswordSignIn, onPage, openMyWaybills } from './shell_support';
 import { PHONE, hurriedTap } from './touch_support';
 
 // A driver opens "我的运单", then the waybills waiting for transport, signs the transport
@@ -49,9 +49,7 @@ test('"我的运单", the waiting waybills, the agreement signed, the start, eve
   await notice.getByText('我知道了').tap();
 
   // The home tab's "订单" menu leads to "我的运单".
-  await page.getByTestId('home-page').getByText('订单', { exact: true }).tap();
-  await page.getByText('我的运单', { exact: true }).tap();
-  const taskPage = onPage(page, '/task');
+  const taskPage = await openMyWaybills(page);
   await expect(taskPage.getByText('我的运单', { exact: true })).toBeVisible();
   await expect(taskPage.getByText('待执行运单(4)')).toBeVisible({ timeout: 15_000 });
   await expect(taskPage.getByText('暂无')).toBeVisible();
