@@ -56,6 +56,8 @@ test('a captain assigns two fleet vehicles to a project order', async ({ page })
   await expect(picker.getByTestId('dispatch-vehicle').first()).toBeVisible({ timeout: 15_000 });
   await expect(picker.getByTestId('selected-count')).toHaveText(`已选${await plans.count()}辆`);
   await page.screenshot(shot('2a-saved-plan-ticked'));
+  // "返回" sits within the double-tap slop of "运输车辆": a tap within 300 ms of it would be the same gesture.
+  await page.waitForTimeout(350);
   await picker.getByTestId('app-bar-back').tap();
   await expect(picker).toHaveCount(0);
   while ((await plans.count()) > 0) await plans.first().getByRole('button', { name: '删除' }).tap();
